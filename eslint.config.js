@@ -1,0 +1,56 @@
+// Lint guards the layering so nobody has to remember it.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const noAlert = {
+  name: 'react-native',
+  importNames: ['Alert'],
+  message: 'Use showAlert from src/platform/alert: Alert.alert does nothing on the web.',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['node_modules/**', 'dist/**', '.expo/**', '.data/**', 'e2e/artifacts/**'],
+  },
+  {
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': ['error', { paths: [noAlert] }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Only src/server and src/platform talk to the network.' },
+        {
+          name: 'XMLHttpRequest',
+          message: 'Only src/server and src/platform talk to the network.',
+        },
+      ],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/ui',
+              from: './src/screens',
+              message: 'src/ui must not depend on screens.',
+            },
+            {
+              target: './src',
+              from: './devserver',
+              message: 'The app never imports the devserver.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/server/**', 'src/platform/**'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // Node-side code: the devserver, the e2e harness and the scripts run outside the app.
+    files: ['devserver/**', 'e2e/**', 'scripts/**', '*.config.js', '*.config.ts'],
+    rules: { 'no-restricted-globals': 'off', 'no-console': 'off' },
+  },
+]);

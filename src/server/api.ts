@@ -1,0 +1,92 @@
+import { API_BASE_URL, APP_VERSION_CODE } from '../platform/buildConfig';
+import { secureStore } from '../platform/secureStore';
+
+const TOKEN_KEY = 'lumeva_token';
+
+/** A refusal from the server: `message` is shown to the user unchanged. */
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+/** Whatever JSON object the server sent; an empty body is an empty record. */
+export type ReplyRecord = Record<string, unknown>;
+
+export function getToken(): Promise<string | null> {
+  return secureStore.getItem(TOKEN_KEY);
+}
+
+export function setToken(token: string): Promise<void> {
+  return secureStore.setItem(TOKEN_KEY, token);
+}
+
+export function clearToken(): Promise<void> {
+  return secureStore.deleteItem(TOKEN_KEY);
+}
+
+/** Parses a reply body: empty gives {}, anything else must be JSON (a parse failure is thrown). */
+export function parseReplyBody(text: string): unknown {
+  return text === '' ? {} : JSON.parse(text);
+}
+
+/** The user-facing text of a refused reply: its `error` unless absent or null. */
+export function refusalMessage(record: unknown, fallback: string): string {
+  if (record !== null && typeof record === 'object' && 'error' in record) {
+    const error = (record as { error: unknown }).error;
+    if (error !== null && error !== undefined) return String(error);
+  }
+  return fallback;
+}
+
+/** Turns a finished reply into the record or an ApiError (non-JSON bodies throw the parse failure). */
+export function settleReply<T>(status: number, text: string): T {
+  const record = parseReplyBody(text);
+  if (status >= 200 && status <= 299) return record as T;
+  throw new ApiError(refusalMessage(record, 'Error de red'), status);
+}
+
+export async function request<T = ReplyRecord>(
+  path: string,
+  method: string = 'GET',
+  body?: string | null,
+  headers?: Record<string, string> | null,
+  withToken: boolean = true,
+): Promise<T> {
+  const allHeaders: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'Bypass-Tunnel-Reminder': 'true',
+    'X-App-Version-Code': APP_VERSION_CODE,
+    ...(headers ?? {}),
+  };
+  if (withToken) {
+    const token = await getToken();
+    if (token) allHeaders.Authorization = `Bearer ${token}`;
+  }
+  let target = path;
+  if (method.toUpperCase() === 'GET') {
+    target += `${path.includes('?') ? '&' : '?'}_t=${Date.now()}`;
+  }
+  const response = await fetch(`${API_BASE_URL}${target}`, {
+    method,
+    headers: allHeaders,
+    body: body ?? undefined,
+    cache: 'no-store',
+  });
+  const text = await response.text();
+  return settleReply<T>(response.status, text);
+}
+
+export const api = {
+  get<T = ReplyRecord>(path: string): Promise<T> {
+    return request<T>(path, 'GET');
+  },
+  post<T = ReplyRecord>(path: string, body?: object | null, withToken: boolean = true): Promise<T> {
+    const text = body === undefined || body === null ? undefined : JSON.stringify(body);
+    return request<T>(path, 'POST', text, undefined, withToken);
+  },
+};
