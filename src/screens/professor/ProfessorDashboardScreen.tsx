@@ -1,0 +1,10 @@
+import { Text, View } from 'react-native';
+
+// Replaced by the screen's own issue.
+export default function ProfessorDashboardScreen() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Próximamente</Text>
+    </View>
+  );
+}
