@@ -20,15 +20,26 @@ const config: ExpoConfig = {
   slug: 'lumeva',
   version: versionName,
   orientation: 'portrait',
+  icon: './assets/icon.png',
 
   userInterfaceStyle: 'light',
 
   android: {
     package: 'test.lumeva.app',
     versionCode,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#ffffff' },
   },
   ios: { bundleIdentifier: 'test.lumeva.app' },
-  web: { name: 'Lumeva', lang: 'es' },
+  web: {
+    name: 'Lumeva',
+    lang: 'es',
+    favicon: './assets/favicon.png',
+    splash: {
+      image: './assets/lumeva-logo.png',
+      resizeMode: 'contain',
+      backgroundColor: '#ffffff',
+    },
+  },
   plugins: ['expo-secure-store', 'expo-notifications'],
   extra: {
     lumevaOrigin: env.LUMEVA_ORIGIN || 'http://localhost:8080',

@@ -1,0 +1,135 @@
+// Renders the Lumeva wordmark and the app icons derived from it into assets/.
+// The PNGs are committed; run this only to redraw them: `npx tsx scripts/make-logo.ts`.
+// Needs Chromium: /usr/bin/chromium, or the path in CHROMIUM_PATH.
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const BLUE = '#1d3fd6';
+const GREEN = '#128a0c';
+const RED = '#e8281f';
+
+const ASSETS = path.resolve(__dirname, '..', 'assets');
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+/**
+ * The wordmark in a box of the given width (height = width / 2): the word in brand blue over a
+ * bar of the three brand colours. `fill` is the share of the width the word takes.
+ */
+function wordmark(width: number, fill: number): string {
+  const height = width / 2;
+  const wordWidth = width * fill;
+  // Liberation Sans Bold "Lumeva" is about 3.66 em wide with the tracking below.
+  const fontSize = wordWidth / 3.66;
+  const barHeight = Math.max(2, fontSize * 0.11);
+  const gap = fontSize * 0.14;
+  const blockHeight = fontSize * 0.73 + gap + barHeight;
+  const baseline = (height - blockHeight) / 2 + fontSize * 0.73;
+  const barY = baseline + gap;
+  const barX = (width - wordWidth) / 2;
+  const segment = (wordWidth - 2 * barHeight * 0.6) / 3;
+  const step = segment + barHeight * 0.6;
+  const bars = [BLUE, GREEN, RED]
+    .map(
+      (colour, i) =>
+        `<rect x="${barX + i * step}" y="${barY}" width="${segment}" height="${barHeight}" rx="${barHeight / 2}" fill="${colour}"/>`,
+    )
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+    <text x="${width / 2}" y="${baseline}" text-anchor="middle" font-family="Liberation Sans, Arial, sans-serif"
+      font-weight="700" font-size="${fontSize}" letter-spacing="${-fontSize * 0.02}" fill="${BLUE}">Lumeva</text>
+    ${bars}
+  </svg>`;
+}
+
+/** A square with the wordmark centred; `fill` is the share of the side the word takes. */
+function squareWithWordmark(side: number, fill: number, background: string | null): string {
+  const mark = wordmark(side, fill);
+  return `<div style="width:${side}px;height:${side}px;display:flex;align-items:center;justify-content:center;${
+    background ? `background:${background};` : ''
+  }">${mark}</div>`;
+}
+
+/** The small mark for browser tabs: the initial over the three-colour bar, legible at 48 px. */
+function monogram(side: number): string {
+  const bar = side * 0.12;
+  const barWidth = side * 0.7;
+  const x = (side - barWidth) / 2;
+  const segment = barWidth / 3;
+  const bars = [BLUE, GREEN, RED]
+    .map(
+      (colour, i) =>
+        `<rect x="${x + i * segment}" y="${side * 0.8}" width="${segment}" height="${bar}" fill="${colour}"/>`,
+    )
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">
+    <rect width="${side}" height="${side}" rx="${side * 0.18}" fill="#ffffff"/>
+    <text x="${side / 2}" y="${side * 0.71}" text-anchor="middle" font-family="Liberation Sans, Arial, sans-serif"
+      font-weight="700" font-size="${side * 0.78}" fill="${BLUE}">L</text>
+    ${bars}
+  </svg>`;
+}
+
+type Job = { file: string; width: number; height: number; html: string; transparent: boolean };
+
+const jobs: Job[] = [
+  {
+    file: 'lumeva-logo.png',
+    width: 1200,
+    height: 600,
+    html: wordmark(1200, 0.9),
+    transparent: true,
+  },
+  {
+    file: 'icon.png',
+    width: 1024,
+    height: 1024,
+    html: squareWithWordmark(1024, 0.82, '#ffffff'),
+    transparent: false,
+  },
+  {
+    // Launchers crop adaptive icons to the central circle, so the word keeps inside it.
+    file: 'adaptive-icon.png',
+    width: 1024,
+    height: 1024,
+    html: squareWithWordmark(1024, 0.58, null),
+    transparent: true,
+  },
+  { file: 'favicon.png', width: 48, height: 48, html: monogram(48), transparent: true },
+];
+
+async function main(): Promise<void> {
+  mkdirSync(ASSETS, { recursive: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    for (const job of jobs) {
+      const page = await browser.newPage({ viewport: { width: job.width, height: job.height } });
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent">${job.html}</body></html>`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const target = path.join(ASSETS, job.file);
+      await page.screenshot({
+        path: target,
+        omitBackground: job.transparent,
+        clip: { x: 0, y: 0, width: job.width, height: job.height },
+      });
+      await page.close();
+      console.log(`${job.file} ${job.width}x${job.height}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
