@@ -1,0 +1,154 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  currentAlert,
+  enqueueAlert,
+  escapeButton,
+  settleAlert,
+  subscribeAlerts,
+} from './alertQueue';
+import type { AlertButton, AlertRequest, ShowAlert } from './types';
+
+export type { AlertButton, AlertButtonStyle, ShowAlert } from './types';
+
+// The browser has no system alert (Alert.alert does nothing there), so alerts are drawn in-app by
+// the host that App mounts once.
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  enqueueAlert(title, message, buttons);
+};
+
+type Focusable = { focus?: () => void };
+// The browser build reports hover and keyboard focus besides the press.
+type WebPressState = { pressed: boolean; hovered?: boolean; focused?: boolean };
+
+/** The button that takes the keyboard focus: the cancel one when there is a choice, else the last. */
+function focusIndex(request: AlertRequest): number {
+  const cancel = request.buttons.findIndex((button) => button.style === 'cancel');
+  return cancel >= 0 ? cancel : request.buttons.length - 1;
+}
+
+export function AlertHost() {
+  const request = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  const focusRef = useRef<View>(null);
+
+  useEffect(() => {
+    if (!request) return;
+    // Wait for the modal to be in the document before moving the focus into it.
+    const timer = setTimeout(() => (focusRef.current as Focusable | null)?.focus?.(), 0);
+    return () => clearTimeout(timer);
+  }, [request]);
+
+  if (!request) return null;
+
+  const choose = (button: AlertButton | null) => settleAlert(request, button);
+  const focused = focusIndex(request);
+  const stacked = request.buttons.length > 2;
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      aria-label={request.title}
+      onRequestClose={() => {
+        const button = escapeButton(request);
+        if (button) choose(button);
+      }}
+    >
+      <View style={styles.backdrop} testID="alert.backdrop">
+        <View style={styles.card} testID="alert.card">
+          <Text style={styles.title} role="heading">
+            {request.title}
+          </Text>
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+            {request.buttons.map((button, index) => {
+              const kind = button.style ?? 'default';
+              return (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  ref={index === focused ? focusRef : undefined}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  testID={`alert.button.${index}`}
+                  onPress={() => choose(button)}
+                  style={(state) => [
+                    styles.button,
+                    stacked && styles.buttonStacked,
+                    kind === 'default' && styles.buttonDefault,
+                    kind === 'destructive' && styles.buttonDestructive,
+                    kind === 'cancel' && styles.buttonCancel,
+                    (state.pressed || (state as WebPressState).hovered) && styles.buttonActive,
+                    (state as WebPressState).focused && styles.buttonFocused,
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      kind === 'cancel' ? styles.buttonTextCancel : styles.buttonTextFilled,
+                    ]}
+                  >
+                    {button.text}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 12,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#111827', marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, color: '#374151', marginBottom: 4 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 10,
+    marginTop: 18,
+  },
+  buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  button: {
+    minWidth: 92,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  buttonStacked: { minWidth: 0 },
+  buttonDefault: { backgroundColor: '#1d3fd6' },
+  buttonDestructive: { backgroundColor: '#b91c1c' },
+  buttonCancel: { backgroundColor: '#ffffff', borderColor: '#cbd5e1' },
+  buttonActive: { opacity: 0.85 },
+  buttonFocused: { borderColor: '#0f172a', borderWidth: 2 },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  buttonTextFilled: { color: '#ffffff' },
+  buttonTextCancel: { color: '#1f2937' },
+});
