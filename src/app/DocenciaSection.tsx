@@ -1,0 +1,31 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../session/AuthProvider';
+import { AuthStack } from './AuthStack';
+import { BRAND_BLUE } from './brand/colors';
+import { ProfessorTabs } from './ProfessorTabs';
+import { StudentTabs } from './StudentTabs';
+
+/** The teaching domain: sign-in while nobody is signed in, else the workspace of the role. */
+export function DocenciaSection() {
+  const { user, isLoading } = useAuth();
+  if (isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator
+          testID="docencia.loading"
+          size="large"
+          color={BRAND_BLUE}
+          accessibilityLabel="Cargando"
+        />
+      </View>
+    );
+  }
+  if (!user) return <AuthStack />;
+  // Any role but "professor", a missing one included, gets the student workspace.
+  return user.role === 'professor' ? <ProfessorTabs /> : <StudentTabs />;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f6fb' },
+});

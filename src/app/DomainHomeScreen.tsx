@@ -1,0 +1,84 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LumevaLogo } from './brand/LumevaLogo';
+import { tint } from './brand/colors';
+import { DOMAINS, type Domain } from './domains';
+import type { RootTabParamList } from './routes';
+
+/** The front door: one card per domain, each opening its root tab. */
+export default function DomainHomeScreen() {
+  const navigation = useNavigation<NavigationProp<RootTabParamList>>();
+  return (
+    // The root tab bar below keeps the content clear of the bottom system controls.
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.logoBox}>
+          <LumevaLogo height={64} />
+        </View>
+        {DOMAINS.map((d) => (
+          <DomainCard key={d.key} domain={d} onPress={() => navigation.navigate(d.key)} />
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function DomainCard({ domain, onPress }: { domain: Domain; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={`home.card.${domain.key}`}
+      accessibilityRole="button"
+      accessibilityLabel={domain.key}
+      accessibilityHint={domain.description}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <View style={[styles.iconBox, { backgroundColor: tint(domain.color) }]}>
+        <Text style={styles.icon}>{domain.icon}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{domain.key}</Text>
+        <Text style={styles.description}>{domain.description}</Text>
+      </View>
+      <Text style={[styles.chevron, { color: domain.color }]}>›</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f6fb' },
+  content: { paddingHorizontal: 18, paddingBottom: 24 },
+  logoBox: { alignItems: 'center', paddingTop: 20, paddingBottom: 18 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 18,
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+    marginBottom: 14,
+    borderWidth: 1,
+    borderColor: '#e6e9f2',
+    shadowColor: '#1d2a55',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  cardPressed: { opacity: 0.85, transform: [{ scale: 0.99 }] },
+  iconBox: {
+    width: 54,
+    height: 54,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  icon: { fontSize: 27, lineHeight: 34 },
+  texts: { flex: 1 },
+  title: { fontSize: 17, fontWeight: '700', color: '#111827', marginBottom: 3 },
+  description: { fontSize: 13.5, lineHeight: 19, color: '#4b5563' },
+  chevron: { fontSize: 30, lineHeight: 34, fontWeight: '600', marginLeft: 10 },
+});

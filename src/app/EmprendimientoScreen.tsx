@@ -1,0 +1,15 @@
+import ComingSoonScreen from './ComingSoonScreen';
+import { domain } from './domains';
+
+const { icon, color } = domain('Emprendimiento');
+
+export default function EmprendimientoScreen() {
+  return (
+    <ComingSoonScreen
+      icon={icon}
+      title="Emprendimiento"
+      color={color}
+      description="Muy pronto vas a poder gestionar iniciativas de emprendimiento de Lumeva desde acá."
+    />
+  );
+}

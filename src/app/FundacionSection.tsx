@@ -1,0 +1,35 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import FundacionScreen from '../screens/foundation/FundacionScreen';
+import { headerFor } from './brand/ScreenHeaderTitle';
+import { pendingRoute } from './PendingRouteScreen';
+import type { FundacionStackParamList } from './routes';
+
+// Stand-ins until their screens land.
+const FundacionSolicitudScreen = pendingRoute('Postulación a beca');
+const FundacionExpedienteScreen = pendingRoute('Mi expediente');
+
+const Stack = createNativeStackNavigator<FundacionStackParamList>();
+
+/** The foundation domain: its public home and the student's application and dossier. */
+export function FundacionSection() {
+  return (
+    <Stack.Navigator initialRouteName="FundacionHome">
+      <Stack.Screen
+        name="FundacionHome"
+        component={FundacionScreen}
+        options={{ headerShown: false, title: 'Fundación' }}
+      />
+      <Stack.Screen
+        name="FundacionSolicitud"
+        component={FundacionSolicitudScreen}
+        options={headerFor('Postulación a beca')}
+      />
+      <Stack.Screen
+        name="FundacionExpediente"
+        component={FundacionExpedienteScreen}
+        options={headerFor('Mi expediente')}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,67 @@
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LumevaLogo } from './brand/LumevaLogo';
+
+// Temporary: stands in for a route whose screen is still being built.
+export function PendingRouteScreen({
+  title,
+  withLogo = false,
+  children,
+}: {
+  title: string;
+  withLogo?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <SafeAreaView
+      style={styles.screen}
+      edges={withLogo ? ['top', 'left', 'right'] : ['left', 'right']}
+    >
+      {withLogo ? (
+        <View style={styles.logoBox}>
+          <LumevaLogo height={56} />
+        </View>
+      ) : null}
+      <View style={styles.center}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>Próximamente</Text>
+        </View>
+        {children}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** A named stand-in screen for a stack route. */
+export function pendingRoute(title: string, withLogo = false): ComponentType {
+  function Pending() {
+    return <PendingRouteScreen title={title} withLogo={withLogo} />;
+  }
+  Pending.displayName = `Pending(${title})`;
+  return Pending;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f6fb' },
+  logoBox: { alignItems: 'center', paddingTop: 20 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  title: {
+    fontSize: 22,
+    fontWeight: '800',
+    color: '#111827',
+    textAlign: 'center',
+    marginBottom: 14,
+  },
+  badge: {
+    borderRadius: 999,
+    paddingVertical: 6,
+    paddingHorizontal: 16,
+    backgroundColor: '#1d3fd61a',
+  },
+  badgeText: { fontSize: 14, fontWeight: '700', color: '#1d3fd6' },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { LumevaLogo } from './LumevaLogo';
+
+// Room the header keeps for the back control and its margins.
+const HEADER_CHROME = 120;
+
+/** The title of every stack header: the small logo and the title on one line. */
+export function ScreenHeaderTitle({ title }: { title: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.row, { maxWidth: Math.max(120, width - HEADER_CHROME) }]}>
+      <LumevaLogo height={18} style={styles.logo} />
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** Stack screen options that give a route its header title. */
+export function headerFor(title: string) {
+  return {
+    title,
+    headerTitle: () => <ScreenHeaderTitle title={title} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  logo: { marginRight: 8 },
+  title: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: '#111827' },
+});

@@ -1,0 +1,33 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BRAND_COLORS } from './colors';
+
+/** The brand band behind the status bar; as high as the top inset, so it vanishes without one. */
+export function StatusBarGradient() {
+  const { top } = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      testID="brand.statusBarGradient"
+      colors={BRAND_COLORS}
+      locations={[0, 0.5, 1]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={[styles.band, { height: top }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    // Touches pass through to whatever lies under the band.
+    pointerEvents: 'none',
+  },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, Text } from 'react-native';
+
+/** A tab's emoji icon: opaque when its tab is focused, half transparent otherwise. */
+export function TabIcon({ emoji, focused }: { emoji: string; focused: boolean }) {
+  return (
+    <Text
+      style={[styles.icon, { opacity: focused ? 1 : 0.5 }]}
+      // The tab's own label names it; the emoji would only repeat it to a screen reader.
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {emoji}
+    </Text>
+  );
+}
+
+/** The tabBarIcon option for a tab with the given emoji. */
+export function tabIcon(emoji: string) {
+  const renderIcon = ({ focused }: { focused: boolean }) => (
+    <TabIcon emoji={emoji} focused={focused} />
+  );
+  return renderIcon;
+}
+
+const styles = StyleSheet.create({
+  icon: { fontSize: 20, lineHeight: 26 },
+});

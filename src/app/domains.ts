@@ -1,0 +1,43 @@
+import type { RootTabName } from './routes';
+
+export interface Domain {
+  /** Title of the card and name of the root tab it opens. */
+  key: Exclude<RootTabName, 'Inicio'>;
+  icon: string;
+  color: string;
+  description: string;
+}
+
+/** The four domains of Lumeva, in the order the home screen lists them. */
+export const DOMAINS: readonly Domain[] = [
+  {
+    key: 'Docencia',
+    icon: '📚',
+    color: '#1d3fd6',
+    description: 'Asistencia, calificaciones, asignaciones y proyectos de tus cursos.',
+  },
+  {
+    key: 'Investigación',
+    icon: '🔬',
+    color: '#15803d',
+    description: 'Proyectos e iniciativas de investigación de Lumeva.',
+  },
+  {
+    key: 'Emprendimiento',
+    icon: '🚀',
+    color: '#b45309',
+    description: 'Iniciativas y proyectos de emprendimiento de Lumeva.',
+  },
+  {
+    key: 'Fundación',
+    icon: '🤝',
+    color: '#7c3aed',
+    description: 'Lo que Lumeva retorna a la sociedad estudiantil de nuestra casa de estudios.',
+  },
+];
+
+export function domain(key: Domain['key']): Domain {
+  const found = DOMAINS.find((d) => d.key === key);
+  if (!found) throw new Error(`Unknown domain ${key}`);
+  return found;
+}

@@ -1,0 +1,373 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LumevaLogo } from '../../app/brand/LumevaLogo';
+import type { AuthStackParamList } from '../../app/routes';
+import { VERSION_NAME } from '../../platform/buildConfig';
+import { openUrl } from '../../platform/linking';
+import { ApiError } from '../../server/api';
+import { useAuth } from '../../session/AuthProvider';
+import {
+  extractUpdateUrl,
+  isComplete,
+  type LoginSemester,
+  type LoginTipo,
+} from './LoginScreen.logic';
+
+const BLUE = '#1d3fd6';
+
+const TIPOS: { value: LoginTipo; label: string }[] = [
+  { value: 'profesor', label: 'Profesor' },
+  { value: 'estudiante', label: 'Estudiante' },
+];
+
+const SEMESTERS: { value: LoginSemester; label: string }[] = [
+  { value: '1', label: 'Primer semestre' },
+  { value: '2', label: 'Segundo semestre' },
+];
+
+/** What a failed sign-in leaves on screen: its text, and the download address of a 426. */
+function failureOutcome(failure: unknown): { error: string; updateUrl: string | null } {
+  if (failure instanceof ApiError) {
+    return {
+      error: failure.message,
+      updateUrl: failure.status === 426 ? extractUpdateUrl(failure.message) : null,
+    };
+  }
+  return { error: 'No se pudo conectar con el servidor', updateUrl: null };
+}
+
+export default function LoginScreen() {
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
+  const { login } = useAuth();
+  const [tipo, setTipo] = useState<LoginTipo | null>(null);
+  const [semester, setSemester] = useState<LoginSemester | null>(null);
+  const [usuario, setUsuario] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [updateUrl, setUpdateUrl] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+
+  const complete = isComplete({ tipo, semester, usuario, password });
+
+  function chooseTipo(value: LoginTipo) {
+    setTipo(value);
+    setSemester(null);
+    setUsuario('');
+    setPassword('');
+    setError(null);
+    setUpdateUrl(null);
+  }
+
+  async function submit() {
+    if (submitting) return;
+    setError(null);
+    setUpdateUrl(null);
+    if (tipo === null || !complete) {
+      setError('Completá todos los campos');
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await login(
+        tipo,
+        usuario.trim(),
+        password,
+        tipo === 'estudiante' ? (semester ?? undefined) : undefined,
+      );
+    } catch (failure) {
+      const outcome = failureOutcome(failure);
+      setError(outcome.error);
+      setUpdateUrl(outcome.updateUrl);
+    } finally {
+      setSubmitting(false);
+    }
+  }
+
+  const submitInert = !complete || submitting;
+
+  return (
+    // Signed out, the root tab bar sits below and keeps clear of the bottom system controls.
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.brand}>
+            <LumevaLogo height={72} />
+            <Text style={styles.tagline}>Tu vida académica, en un solo lugar</Text>
+          </View>
+
+          <View style={styles.card}>
+            <Text style={styles.title} accessibilityRole="header">
+              Bienvenido
+            </Text>
+            <Text style={styles.subtitle}>Ingresá con tu cuenta para continuar</Text>
+
+            <Text style={styles.label}>Tipo de usuario</Text>
+            <View style={styles.choiceRow}>
+              {TIPOS.map((option) => (
+                <Choice
+                  key={option.value}
+                  testID={`login.tipo.${option.value}`}
+                  label={option.label}
+                  selected={tipo === option.value}
+                  onPress={() => chooseTipo(option.value)}
+                />
+              ))}
+            </View>
+
+            {tipo === 'estudiante' ? (
+              <>
+                <Text style={styles.label}>Semestre</Text>
+                <View style={styles.choiceRow}>
+                  {SEMESTERS.map((option) => (
+                    <Choice
+                      key={option.value}
+                      testID={`login.semester.${option.value}`}
+                      label={option.label}
+                      selected={semester === option.value}
+                      onPress={() => setSemester(option.value)}
+                    />
+                  ))}
+                </View>
+              </>
+            ) : null}
+
+            {tipo !== null ? (
+              <>
+                <Text style={styles.label}>Usuario (Cédula)</Text>
+                <TextInput
+                  testID="login.usuario"
+                  accessibilityLabel="Usuario (Cédula)"
+                  style={styles.input}
+                  value={usuario}
+                  onChangeText={setUsuario}
+                  placeholder="Usuario o cédula"
+                  placeholderTextColor="#9ca3af"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="next"
+                  onSubmitEditing={() => passwordRef.current?.focus()}
+                />
+
+                <Text style={styles.label}>Contraseña</Text>
+                <View style={styles.passwordRow}>
+                  <TextInput
+                    ref={passwordRef}
+                    testID="login.password"
+                    accessibilityLabel="Contraseña"
+                    style={[styles.input, styles.passwordInput]}
+                    value={password}
+                    onChangeText={setPassword}
+                    placeholder="••••••••"
+                    placeholderTextColor="#9ca3af"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    secureTextEntry={!showPassword}
+                    returnKeyType="go"
+                    onSubmitEditing={() => void submit()}
+                  />
+                  <Pressable
+                    testID="login.password.toggle"
+                    accessibilityRole="button"
+                    accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+                    onPress={() => setShowPassword((shown) => !shown)}
+                    style={styles.eye}
+                    hitSlop={6}
+                  >
+                    <Text style={styles.eyeText}>{showPassword ? '🙈' : '👁️'}</Text>
+                  </Pressable>
+                </View>
+              </>
+            ) : null}
+
+            {error !== null ? (
+              <Text testID="login.error" style={styles.error} accessibilityLiveRegion="polite">
+                {error}
+              </Text>
+            ) : null}
+
+            {updateUrl !== null ? (
+              <Pressable
+                testID="login.update"
+                accessibilityRole="button"
+                onPress={() => void openUrl(updateUrl)}
+                style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.updateText}>Descargar la nueva versión</Text>
+              </Pressable>
+            ) : null}
+
+            <Pressable
+              testID="login.submit"
+              accessibilityRole="button"
+              accessibilityLabel="Ingresar"
+              accessibilityState={{ disabled: submitInert, busy: submitting }}
+              disabled={submitInert}
+              onPress={() => void submit()}
+              style={({ pressed }) => [
+                styles.submit,
+                !complete && styles.submitDisabled,
+                pressed && styles.pressed,
+              ]}
+            >
+              {submitting ? (
+                <ActivityIndicator testID="login.submit.spinner" size="small" color="#ffffff" />
+              ) : (
+                <Text style={styles.submitText}>Ingresar</Text>
+              )}
+            </Pressable>
+
+            <Pressable
+              testID="login.register"
+              accessibilityRole="link"
+              accessibilityLabel="Registrarse"
+              accessibilityHint="¿Eres estudiante nuevo?"
+              onPress={() => navigation.navigate('Register')}
+              style={styles.registerRow}
+            >
+              <Text style={styles.registerText}>
+                ¿Eres estudiante nuevo? <Text style={styles.registerLink}>Registrarse</Text>
+              </Text>
+            </Pressable>
+          </View>
+
+          <Text style={styles.footer}>{`Lumeva · Eyes Forward · v${VERSION_NAME}`}</Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+function Choice({
+  testID,
+  label,
+  selected,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.choice,
+        selected && styles.choiceSelected,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f6fb' },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 },
+  brand: { alignItems: 'center', marginBottom: 18 },
+  tagline: { marginTop: 8, fontSize: 15, color: '#4b5563', textAlign: 'center' },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 20,
+    padding: 20,
+    borderWidth: 1,
+    borderColor: '#e6e9f2',
+    shadowColor: '#1d2a55',
+    shadowOpacity: 0.08,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  title: { fontSize: 24, fontWeight: '800', color: '#111827' },
+  subtitle: { marginTop: 4, fontSize: 14.5, color: '#4b5563' },
+  label: { marginTop: 18, marginBottom: 8, fontSize: 14, fontWeight: '700', color: '#374151' },
+  choiceRow: { flexDirection: 'row', gap: 10 },
+  choice: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: '#d1d5db',
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  choiceSelected: { backgroundColor: BLUE, borderColor: BLUE },
+  choiceText: { fontSize: 15, fontWeight: '600', color: '#1f2937', textAlign: 'center' },
+  choiceTextSelected: { color: '#ffffff' },
+  input: {
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: '#d1d5db',
+    backgroundColor: '#f9fafb',
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: '#111827',
+  },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { flex: 1, paddingRight: 52 },
+  eye: {
+    position: 'absolute',
+    right: 4,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eyeText: { fontSize: 20, lineHeight: 26 },
+  error: { marginTop: 16, fontSize: 14.5, color: '#dc2626', fontWeight: '600' },
+  updateButton: {
+    marginTop: 12,
+    minHeight: 46,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  updateText: { color: BLUE, fontSize: 15, fontWeight: '700' },
+  submit: {
+    marginTop: 20,
+    minHeight: 50,
+    borderRadius: 12,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitDisabled: { backgroundColor: '#9ca3af' },
+  submitText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+  registerRow: { marginTop: 16, alignItems: 'center', paddingVertical: 6 },
+  registerText: { fontSize: 14.5, color: '#4b5563', textAlign: 'center' },
+  registerLink: { color: BLUE, fontWeight: '700' },
+  footer: { marginTop: 22, textAlign: 'center', fontSize: 12.5, color: '#6b7280' },
+});

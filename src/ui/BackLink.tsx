@@ -1,0 +1,26 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useOpenRootTab } from '../app/navigation';
+
+/** "‹ Lumeva": leaves a workspace for the domain home screen. */
+export function BackLink() {
+  const openRootTab = useOpenRootTab();
+  return (
+    <Pressable
+      testID="backLink"
+      accessibilityRole="link"
+      accessibilityLabel="Volver al inicio de Lumeva"
+      hitSlop={8}
+      onPress={() => openRootTab('Inicio')}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <Text style={styles.text}>‹ Lumeva</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'flex-start', paddingVertical: 4 },
+  pressed: { opacity: 0.6 },
+  text: { color: '#1d3fd6', fontSize: 15, fontWeight: '600' },
+});
