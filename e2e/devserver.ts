@@ -1,0 +1,130 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(__dirname, '..');
+
+/** The devserver and the browser agree on one zone, so "today" is the same day on both sides. */
+export const TIME_ZONE = 'America/Panama';
+
+/** A port that nothing listens on right now (the kernel picks it). */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => {
+        if (address && typeof address === 'object') done(address.port);
+        else fail(new Error('No port was assigned'));
+      });
+    });
+  });
+}
+
+function tail(text: string, lines = 40): string {
+  return text.trimEnd().split('\n').slice(-lines).join('\n');
+}
+
+/** Exports the web app with its server origin baked in (the build reads LUMEVA_ORIGIN). */
+export function exportWeb(origin: string, outDir: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', 'web', '--output-dir', outDir],
+      {
+        cwd: ROOT,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', LUMEVA_ORIGIN: origin },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let log = '';
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      if (code === 0) done();
+      else fail(new Error(`The web export failed (exit ${code}):\n${tail(log)}`));
+    });
+  });
+}
+
+export interface DevserverOptions {
+  port: number;
+  /** Folder for this instance's database and stored files; created when missing. */
+  dataDir: string;
+  webDir: string;
+  /** Frozen server time, local "YYYY-MM-DD HH:MM:SS". */
+  clock: string;
+  minVersionCode?: number;
+}
+
+export interface RunningDevserver {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+const READY_LINE = /Lumeva devserver: (http:\/\/\S+)/;
+
+/** Starts devserver/main.ts on a fresh database and resolves once it says it is listening. */
+export function startDevserver(options: DevserverOptions): Promise<RunningDevserver> {
+  mkdirSync(options.dataDir, { recursive: true });
+  const origin = `http://127.0.0.1:${options.port}`;
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'devserver', 'main.ts'), '--fresh'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        TZ: TIME_ZONE,
+        LUMEVA_PORT: String(options.port),
+        LUMEVA_HOST: '127.0.0.1',
+        LUMEVA_PUBLIC_ORIGIN: origin,
+        LUMEVA_DB: join(options.dataDir, 'lumeva.sqlite'),
+        LUMEVA_FILES_DIR: join(options.dataDir, 'files'),
+        LUMEVA_WEB_DIR: options.webDir,
+        LUMEVA_CLOCK: options.clock,
+        LUMEVA_MIN_VERSION_CODE: String(options.minVersionCode ?? 0),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+
+  let log = '';
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+
+  async function stop(): Promise<void> {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
+    const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(killer);
+  }
+
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => {
+      void stop();
+      fail(new Error(`The devserver did not start within 60 s:\n${tail(log)}`));
+    }, 60_000);
+    const onOutput = (chunk: Buffer) => {
+      log += chunk.toString();
+      if (READY_LINE.test(log)) {
+        clearTimeout(timer);
+        done({ origin, stop });
+      }
+    };
+    child.stdout?.on('data', onOutput);
+    child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      fail(error);
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      fail(new Error(`The devserver exited (${signal ?? code}) before listening:\n${tail(log)}`));
+    });
+  });
+}

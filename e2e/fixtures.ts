@@ -1,0 +1,129 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { CONTRAST_EXCEPTIONS } from './axe-exceptions';
+import { ROOT } from './devserver';
+import { deviceTime } from './settings';
+
+export { expect };
+
+export const ARTIFACTS_DIR = join(ROOT, 'e2e', 'artifacts');
+
+/** What the browser reported during one test that a flow did not ask for. */
+export interface BrowserLog {
+  /**
+   * Declares a refusal that the flow provokes on purpose (a wrong password answers 401): the
+   * browser logs every 4xx reply as a console error, and only declared ones are forgiven.
+   */
+  allowRefusal(status: number, path: string): void;
+}
+
+/** The origin of the run's shared devserver, which also serves the web build. */
+export function sharedOrigin(): string {
+  const origin = process.env.LUMEVA_E2E_ORIGIN;
+  if (!origin)
+    throw new Error('LUMEVA_E2E_ORIGIN is unset: run the flows through e2e/playwright.config.ts');
+  return origin;
+}
+
+const LOAD_FAILURE = /^Failed to load resource: the server responded with a status of (\d{3})/;
+
+export const test = base.extend<{ browserLog: BrowserLog }>({
+  // Playwright reads a fixture's needs from its first parameter, so an empty pattern is required.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(sharedOrigin());
+  },
+
+  // The device's clock starts at the server's frozen moment and then runs on, timers included.
+  context: async ({ context }, provide) => {
+    await context.clock.install({ time: deviceTime() });
+    await provide(context);
+  },
+
+  browserLog: [
+    async ({ context }, provide) => {
+      const allowed: { status: number; path: string }[] = [];
+      const problems: string[] = [];
+      context.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        const failure = LOAD_FAILURE.exec(text);
+        if (failure) {
+          const status = Number(failure[1]);
+          const url = message.location().url;
+          if (allowed.some((a) => a.status === status && url.includes(a.path))) return;
+          problems.push(`console error: ${text} (${url})`);
+          return;
+        }
+        problems.push(`console error: ${text}`);
+      });
+      context.on('weberror', (webError) => {
+        const error = webError.error();
+        problems.push(`page error: ${error.stack ?? error.message}`);
+      });
+      await provide({
+        allowRefusal(status, path) {
+          allowed.push({ status, path });
+        },
+      });
+      expect(problems, 'the browser reported errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+function contrastColors(node: NodeResult): string[] {
+  return [...node.any, ...node.all, ...node.none].flatMap((check) => {
+    const data = check.data as { fgColor?: string; bgColor?: string } | null;
+    return [data?.fgColor, data?.bgColor]
+      .filter((c): c is string => !!c)
+      .map((c) => c.toLowerCase());
+  });
+}
+
+function excused(violation: Result, node: NodeResult): boolean {
+  if (violation.id !== 'color-contrast') return false;
+  const colors = contrastColors(node);
+  return CONTRAST_EXCEPTIONS.some((exception) => colors.includes(exception.color.toLowerCase()));
+}
+
+function describe(violation: Result, node: NodeResult): string {
+  const colors =
+    violation.id === 'color-contrast' ? ` colours ${contrastColors(node).join('/')}` : '';
+  return `${violation.id} (${violation.impact}): ${violation.help}\n    at ${node.target.join(' ')}${colors}\n    ${node.html}`;
+}
+
+/** Runs axe-core (WCAG 2.1 A and AA) on what the page shows now; serious or critical findings fail. */
+export async function audit(page: Page, screenName: string): Promise<void> {
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  if (!hasAxe) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const results = (await page.evaluate(
+    (tags) =>
+      (
+        window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } }
+      ).axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
+    AXE_TAGS,
+  )) as AxeResults;
+
+  await test.info().attach(`axe ${screenName}`, {
+    body: JSON.stringify(results.violations, null, 2),
+    contentType: 'application/json',
+  });
+  const failures = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.filter((node) => !excused(v, node)).map((node) => describe(v, node)));
+  expect(failures, `accessibility of "${screenName}"`).toEqual([]);
+}
+
+/** Saves what the phone shows as e2e/artifacts/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (!/^[a-z0-9][a-z0-9.-]*$/.test(name))
+    throw new Error(`Screenshot names are dotted lower-case words: ${name}`);
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
+}

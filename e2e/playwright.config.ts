@@ -1,0 +1,29 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './chromium';
+import { TIME_ZONE } from './devserver';
+import { PHONE_VIEWPORT } from './settings';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  outputDir: './artifacts/test-results',
+  globalSetup: './global-setup.ts',
+  workers: Number(process.env.E2E_WORKERS) || 3,
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    browserName: 'chromium',
+    launchOptions: { executablePath: findChromium() },
+    viewport: PHONE_VIEWPORT,
+    hasTouch: true,
+    locale: 'es-PA',
+    timezoneId: TIME_ZONE,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+});
