@@ -1,10 +1,293 @@
-import { Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Replaced by the screen's own issue.
+import { ApiError } from '../../server/api';
+import {
+  fetchProfessorDashboard,
+  type DashboardCurso,
+  type ProfessorDashboardSummary,
+} from '../../server/dashboard';
+import { useAuth } from '../../session/AuthProvider';
+import { BackLink } from '../../ui/BackLink';
+import { useRefreshOnForeground } from '../../ui/useRefreshOnForeground';
+import { UserAvatar } from '../../ui/UserAvatar';
+import { WorkspaceHeader } from '../../ui/WorkspaceHeader';
+import { CursoCard } from './ProfessorDashboard/CursoCard';
+import {
+  asSummary,
+  countOf,
+  cursosActivosLine,
+  daysToEndLabel,
+  diaMes,
+  figureFontSize,
+  greetingLine,
+  listOf,
+  semestreLine,
+  textOf,
+} from './ProfessorDashboard/dashboardRules';
+
+const RED = '#b91c1c';
+
 export default function ProfessorDashboardScreen() {
+  const { user, logout } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [summary, setSummary] = useState<ProfessorDashboardSummary | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    try {
+      const reply = asSummary(await fetchProfessorDashboard());
+      if (reply === null) throw new Error('The dashboard reply is not an object');
+      setSummary(reply);
+      setError(null);
+    } catch (failure) {
+      // The previous summary stays; the text only shows while nothing was ever loaded.
+      setError(failure instanceof ApiError ? failure.message : 'Error de red');
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  useRefreshOnForeground(load);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  const onSalir = useCallback(() => {
+    // The session provider owns sign-out failures; nothing to report here.
+    logout().catch(() => undefined);
+  }, [logout]);
+
+  if (loading) {
+    return (
+      <View style={[styles.centered, { paddingTop: insets.top }]} testID="dashboard.loading">
+        <ActivityIndicator size="large" color="#185FA5" accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
+
+  if (error !== null && summary === null) {
+    return (
+      <View style={[styles.centered, { paddingTop: insets.top }]}>
+        <Text style={styles.error} accessibilityRole="alert" testID="dashboard.error">
+          {error}
+        </Text>
+      </View>
+    );
+  }
+
+  const now = new Date();
+  const cursos = summary ? listOf<DashboardCurso>(summary.cursos) : [];
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Próximamente</Text>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
+      ]}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      testID="dashboard.scroll"
+    >
+      <BackLink />
+
+      <WorkspaceHeader user={user} avatarSize={34}>
+        <Pressable
+          onPress={onSalir}
+          accessibilityRole="button"
+          accessibilityLabel="Salir"
+          hitSlop={8}
+          style={({ pressed }) => [styles.salir, pressed && styles.pressed]}
+          testID="dashboard.logout"
+        >
+          <Text style={styles.salirText}>Salir</Text>
+        </Pressable>
+      </WorkspaceHeader>
+
+      {summary !== null && (
+        <>
+          <View style={styles.greetingCard}>
+            <View style={styles.greetingTop}>
+              <View style={styles.avatarRing}>
+                <UserAvatar user={user} size={44} />
+              </View>
+              <View style={styles.greetingText}>
+                <Text
+                  style={styles.greeting}
+                  accessibilityRole="header"
+                  testID="dashboard.greeting"
+                >
+                  {greetingLine(user?.nombre, now)}
+                </Text>
+                <Text style={styles.greetingSub} testID="dashboard.cursosActivos">
+                  {cursosActivosLine(summary)}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.badges}>
+              <DateBadge
+                value={daysToEndLabel(summary.fin_clases, now)}
+                label="días al fin de clases"
+                testID="dashboard.finClases"
+              />
+              <DateBadge value={diaMes(summary.hoy)} label="hoy" testID="dashboard.hoy" />
+            </View>
+          </View>
+
+          <View style={styles.totalsRow}>
+            <TotalCard
+              label="Cursos Activos"
+              value={summary.total_cursos}
+              line={semestreLine(summary)}
+              color="#185FA5"
+              testID="dashboard.total.cursos"
+            />
+            <TotalCard
+              label="Estudiantes"
+              value={summary.total_estudiantes}
+              line="en todos los cursos"
+              color="#15803d"
+              testID="dashboard.total.estudiantes"
+            />
+          </View>
+          <View style={styles.totalsRow}>
+            <TotalCard
+              label="Sin Calificar"
+              value={summary.sin_calificar}
+              line="actividades vencidas"
+              color={RED}
+              testID="dashboard.total.sinCalificar"
+            />
+            <TotalCard
+              label="Entregas Sin Revisar"
+              value={summary.archivos_sin_revisar}
+              line="archivos recibidos"
+              color="#854d0e"
+              testID="dashboard.total.archivos"
+            />
+          </View>
+
+          {cursos.length === 0 ? (
+            <View style={styles.emptyCard}>
+              <Text style={styles.emptyText}>Sin cursos este semestre</Text>
+            </View>
+          ) : (
+            cursos.map((curso, index) => (
+              <CursoCard
+                key={`${textOf(curso.id)}-${index}`}
+                curso={curso}
+                index={index}
+                summary={summary}
+              />
+            ))
+          )}
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+function DateBadge({ value, label, testID }: { value: string; label: string; testID: string }) {
+  return (
+    <View style={styles.badge} testID={testID}>
+      <Text style={styles.badgeValue}>{value}</Text>
+      <Text style={styles.badgeLabel}>{label}</Text>
     </View>
   );
 }
+
+function TotalCard({
+  label,
+  value,
+  line,
+  color,
+  testID,
+}: {
+  label: string;
+  value: unknown;
+  line: string;
+  color: string;
+  testID: string;
+}) {
+  const figure = String(countOf(value));
+  const fontSize = figureFontSize(figure);
+  return (
+    <View style={[styles.totalCard, { backgroundColor: color }]} testID={testID}>
+      <Text style={styles.totalLabel}>{label.toUpperCase()}</Text>
+      <Text style={[styles.totalValue, { fontSize, lineHeight: fontSize * 1.2 }]}>{figure}</Text>
+      <Text style={styles.totalLine}>{line}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#f1f5f9',
+  },
+  error: { color: RED, fontSize: 15, textAlign: 'center', fontWeight: '600' },
+  page: { flex: 1, backgroundColor: '#f1f5f9' },
+  content: { paddingHorizontal: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  salir: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: '#fee2e2',
+  },
+  pressed: { opacity: 0.6 },
+  salirText: { color: RED, fontWeight: '700', fontSize: 14 },
+  greetingCard: {
+    backgroundColor: '#0f3b6e',
+    borderRadius: 20,
+    padding: 18,
+    marginTop: 6,
+    marginBottom: 14,
+  },
+  greetingTop: { flexDirection: 'row', alignItems: 'center' },
+  avatarRing: { borderRadius: 999, borderWidth: 2, borderColor: '#ffffff', marginRight: 14 },
+  greetingText: { flex: 1, minWidth: 0 },
+  greeting: { color: '#ffffff', fontSize: 20, fontWeight: '800' },
+  greetingSub: { color: '#dbeafe', fontSize: 13, marginTop: 4 },
+  badges: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  badge: {
+    flex: 1,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  badgeValue: { color: '#ffffff', fontSize: 22, fontWeight: '800' },
+  badgeLabel: { color: '#dbeafe', fontSize: 12, marginTop: 2 },
+  totalsRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  totalCard: { flex: 1, minWidth: 0, borderRadius: 16, padding: 14 },
+  totalLabel: { color: '#ffffff', fontSize: 11, fontWeight: '800', letterSpacing: 0.7 },
+  totalValue: { color: '#ffffff', fontWeight: '800', marginTop: 6 },
+  totalLine: { color: '#ffffff', fontSize: 12, marginTop: 2 },
+  emptyCard: {
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    paddingVertical: 28,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e2e8f0',
+  },
+  emptyText: { color: '#475569', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+});

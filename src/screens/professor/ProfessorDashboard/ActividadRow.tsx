@@ -1,0 +1,70 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { DashboardPendiente, DashboardProxima } from '../../../server/dashboard';
+import {
+  TONE_RED,
+  gradedLine,
+  pendienteMeta,
+  proximaBadge,
+  proximaMeta,
+  textOf,
+  vencidaLabel,
+  type Tone,
+} from './dashboardRules';
+
+type Props =
+  | { kind: 'proxima'; actividad: DashboardProxima; testID?: string }
+  | { kind: 'pendiente'; actividad: DashboardPendiente; testID?: string };
+
+/** One upcoming or overdue activity of a course card, with its badge at the right. */
+export function ActividadRow(props: Props) {
+  let meta: string;
+  let graded: string | null = null;
+  let badge: { label: string; tone: Tone };
+  if (props.kind === 'proxima') {
+    meta = proximaMeta(props.actividad);
+    graded = gradedLine(props.actividad.calificados, props.actividad.total_est);
+    badge = proximaBadge(props.actividad.dias_restantes);
+  } else {
+    meta = pendienteMeta(props.actividad);
+    badge = { label: vencidaLabel(props.actividad.dias_vencida), tone: TONE_RED };
+  }
+  return (
+    <View style={styles.row} testID={props.testID}>
+      <View style={styles.body}>
+        <Text style={styles.name}>{textOf(props.actividad.nom_tevaluacion)}</Text>
+        <Text style={styles.meta}>{meta}</Text>
+        {graded !== null && <Text style={styles.graded}>{graded}</Text>}
+      </View>
+      <View
+        style={[styles.badge, { backgroundColor: badge.tone.background }]}
+        testID={props.testID ? `${props.testID}.badge` : undefined}
+      >
+        <Text style={[styles.badgeText, { color: badge.tone.color }]}>{badge.label}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#f8fafc',
+    borderRadius: 10,
+    paddingVertical: 9,
+    paddingHorizontal: 11,
+  },
+  body: { flex: 1, minWidth: 0, marginRight: 10 },
+  name: { fontSize: 14, fontWeight: '600', color: '#0f172a' },
+  meta: { fontSize: 12, color: '#475569', marginTop: 2 },
+  graded: { fontSize: 11, color: '#475569', marginTop: 3, fontWeight: '600' },
+  badge: {
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+    flexShrink: 0,
+    maxWidth: 96,
+  },
+  badgeText: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,219 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type {
+  DashboardArchivos,
+  DashboardCalificacion,
+  DashboardCurso,
+  ProfessorDashboardSummary,
+} from '../../../server/dashboard';
+import { ActividadRow } from './ActividadRow';
+import {
+  archivosLine,
+  countOf,
+  courseColor,
+  courseInitials,
+  courseLists,
+  gradeActivityLine,
+  gradeTone,
+  paleTint,
+  puntosLabel,
+  sinCalificarChip,
+  studentLine,
+  textOf,
+  type Tone,
+} from './dashboardRules';
+import { SubSection } from './SubSection';
+
+const GREY_CHIP: Tone = { color: '#475569', background: '#f1f5f9' };
+
+/** The card of one course: its totals and its four lists of pending work. */
+export function CursoCard({
+  curso,
+  index,
+  summary,
+}: {
+  curso: DashboardCurso;
+  index: number;
+  summary: ProfessorDashboardSummary;
+}) {
+  const color = courseColor(index);
+  const lists = courseLists(summary, curso.c_horario);
+  const estado = sinCalificarChip(curso.sin_calificar);
+  const id = `dashboard.curso.${textOf(curso.id) || index}`;
+  const code = textOf(curso.c_horario);
+
+  return (
+    <View style={styles.card} testID={id}>
+      <View style={[styles.bar, { backgroundColor: color }]} testID={`${id}.bar`} />
+      <View style={styles.content}>
+        <View style={styles.head}>
+          <View style={[styles.initials, { backgroundColor: color }]}>
+            <Text style={styles.initialsText}>{courseInitials(curso.nombre)}</Text>
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {textOf(curso.nombre)}
+            {code !== '' && <Text style={styles.code}>{` (${code})`}</Text>}
+          </Text>
+        </View>
+
+        <View style={styles.chips}>
+          <Chip
+            label={`${countOf(curso.estudiantes)} estudiantes`}
+            tone={{ color, background: paleTint(color) }}
+          />
+          <Chip label={`${countOf(curso.actividades)} actividades`} tone={GREY_CHIP} />
+          <Chip label={estado.label} tone={estado.tone} />
+        </View>
+
+        <SubSection
+          title="Próximas actividades"
+          color="#185FA5"
+          emptyText="Sin actividades próximas"
+          testID={`${id}.proximas`}
+          rows={lists.proximas.map((actividad, i) => (
+            <ActividadRow
+              key={`${textOf(actividad.id)}-${i}`}
+              kind="proxima"
+              actividad={actividad}
+              testID={`${id}.proxima.${textOf(actividad.id) || i}`}
+            />
+          ))}
+        />
+        <SubSection
+          title="Sin calificar"
+          color="#b91c1c"
+          emptyText="¡Todo calificado!"
+          testID={`${id}.pendientes`}
+          rows={lists.pendientes.map((actividad, i) => (
+            <ActividadRow
+              key={`${textOf(actividad.id)}-${i}`}
+              kind="pendiente"
+              actividad={actividad}
+              testID={`${id}.pendiente.${textOf(actividad.id) || i}`}
+            />
+          ))}
+        />
+        <SubSection
+          title="Últimas calificaciones"
+          color="#534AB7"
+          emptyText="Sin calificaciones aún"
+          testID={`${id}.calificaciones`}
+          rows={lists.calificaciones.map((calificacion, i) => (
+            <GradeRow key={i} calificacion={calificacion} testID={`${id}.calificacion.${i}`} />
+          ))}
+        />
+        <SubSection
+          title="Entregas sin revisar"
+          color="#0F6E56"
+          emptyText="Sin entregas pendientes"
+          testID={`${id}.archivos`}
+          rows={lists.archivos.map((archivos, i) => (
+            <FilesRow key={i} archivos={archivos} testID={`${id}.archivo.${i}`} />
+          ))}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Chip({ label, tone }: { label: string; tone: Tone }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: tone.background }]}>
+      <Text style={[styles.chipText, { color: tone.color }]}>{label}</Text>
+    </View>
+  );
+}
+
+function GradeRow({
+  calificacion,
+  testID,
+}: {
+  calificacion: DashboardCalificacion;
+  testID: string;
+}) {
+  const tone = gradeTone(calificacion.puntos);
+  return (
+    <View style={styles.row} testID={testID}>
+      <View
+        style={[styles.square, { backgroundColor: tone.background }]}
+        testID={`${testID}.puntos`}
+      >
+        <Text style={[styles.squareText, { color: tone.color }]}>
+          {puntosLabel(calificacion.puntos)}
+        </Text>
+      </View>
+      <View style={styles.rowBody}>
+        <Text style={styles.rowTitle}>{studentLine(calificacion)}</Text>
+        <Text style={styles.rowMeta}>{gradeActivityLine(calificacion)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function FilesRow({ archivos, testID }: { archivos: DashboardArchivos; testID: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={[styles.square, { backgroundColor: '#ccfbf1' }]}>
+        <Text style={[styles.squareText, { color: '#0F6E56' }]}>{countOf(archivos.total)}</Text>
+      </View>
+      <View style={styles.rowBody}>
+        <Text style={styles.rowTitle}>{archivosLine(archivos.total)}</Text>
+        <Text style={styles.rowMeta}>esperando tu revisión</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    overflow: 'hidden',
+    marginBottom: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e2e8f0',
+    shadowColor: '#0f172a',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  bar: { height: 4 },
+  content: { padding: 16 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  initials: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  initialsText: { color: '#ffffff', fontWeight: '800', fontSize: 16 },
+  title: { flex: 1, fontSize: 17, fontWeight: '700', color: '#0f172a' },
+  code: { fontSize: 13, fontWeight: '500', color: '#64748b' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f8fafc',
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+  },
+  square: {
+    minWidth: 44,
+    height: 36,
+    borderRadius: 8,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  squareText: { fontSize: 14, fontWeight: '800' },
+  rowBody: { flex: 1, minWidth: 0 },
+  rowTitle: { fontSize: 14, fontWeight: '600', color: '#0f172a' },
+  rowMeta: { fontSize: 12, color: '#475569', marginTop: 2 },
+});

@@ -1,0 +1,275 @@
+// The few things the professor dashboard works out itself; every other figure comes ready-made
+// from the server. Pure functions, so they run (and are tested) without React Native.
+import type {
+  DashboardArchivos,
+  DashboardCalificacion,
+  DashboardPendiente,
+  DashboardProxima,
+  ProfessorDashboardSummary,
+} from '../../../server/dashboard';
+import { pluralS } from '../../../ui/plural';
+
+/** Shown wherever a value is missing or cannot be read. */
+export const NO_VALUE = '—';
+
+/** Course colours, taken by position in the course list and repeating after eight. */
+export const PALETTE = [
+  '#185FA5',
+  '#534AB7',
+  '#15803d',
+  '#993C1D',
+  '#854d0e',
+  '#0F6E56',
+  '#993556',
+  '#A32D2D',
+] as const;
+
+/** How many upcoming, overdue and latest-grade rows a course card shows at most. */
+export const ROWS_PER_LIST = 4;
+
+const MS_PER_DAY = 86_400_000;
+
+export interface Tone {
+  color: string;
+  background: string;
+}
+
+export const TONE_RED: Tone = { color: '#b91c1c', background: '#fee2e2' };
+export const TONE_GREEN: Tone = { color: '#15803d', background: '#dcfce7' };
+export const TONE_YELLOW: Tone = { color: '#854d0e', background: '#fef9c3' };
+export const TONE_AMBER: Tone = { color: '#92400e', background: '#fef3c7' };
+export const TONE_NEUTRAL: Tone = { color: '#475569', background: '#f1f5f9' };
+
+// ---------------------------------------------------------------------------------------------
+// Reading the reply defensively: the screen must never crash on an odd field.
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The reply as a summary, or null when it is not a JSON object at all. */
+export function asSummary(raw: unknown): ProfessorDashboardSummary | null {
+  return isRecord(raw) ? (raw as unknown as ProfessorDashboardSummary) : null;
+}
+
+/** A list field: anything but an array counts as empty, and non-object elements are skipped. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as unknown as T[]) : [];
+}
+
+/** A count as a number: numbers and numeric texts are read, anything else counts as 0. */
+export function countOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return 0;
+}
+
+/** A text field as text; numbers are shown as sent, anything else is empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A value shown exactly as sent, or the dash when it is missing. */
+export function shown(value: unknown): string {
+  const text = textOf(value);
+  return text === '' ? NO_VALUE : text;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Greeting card
+
+export function saludo(hour: number): string {
+  if (hour < 12) return 'Buenos días';
+  if (hour < 18) return 'Buenas tardes';
+  return 'Buenas noches';
+}
+
+/** "{saludo}, {nombre}!" by the device's local hour; without a name, just the greeting. */
+export function greetingLine(nombre: unknown, now: Date): string {
+  const name = textOf(nombre).trim();
+  const greeting = saludo(now.getHours());
+  return name === '' ? `${greeting}!` : `${greeting}, ${name}!`;
+}
+
+export function cursosActivosLine(summary: ProfessorDashboardSummary): string {
+  const total = countOf(summary.total_cursos);
+  const s = pluralS(total);
+  return `Tienes ${total} curso${s} activo${s} · Semestre ${shown(summary.anio)}-${shown(summary.semestre)}°`;
+}
+
+export function semestreLine(summary: ProfessorDashboardSummary): string {
+  return `${shown(summary.anio)} — ${shown(summary.semestre)}° semestre`;
+}
+
+/**
+ * Whole days from today (device clock) to the last day of classes, or null when the date is
+ * missing or unreadable. Counted in calendar days, so a daylight-saving change in between does
+ * not add or lose one.
+ */
+export function daysToEnd(finClases: unknown, now: Date): number | null {
+  if (typeof finClases !== 'string') return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(finClases.trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const end = new Date(0);
+  end.setUTCFullYear(year, month, day);
+  // Reject dates that the calendar would roll over, such as 2025-02-30.
+  if (end.getUTCFullYear() !== year || end.getUTCMonth() !== month || end.getUTCDate() !== day) {
+    return null;
+  }
+  const today = new Date(0);
+  today.setUTCFullYear(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.ceil((end.getTime() - today.getTime()) / MS_PER_DAY);
+}
+
+/** The badge text: the days left while there are any, otherwise the dash. */
+export function daysToEndLabel(finClases: unknown, now: Date): string {
+  const days = daysToEnd(finClases, now);
+  return days !== null && days > 0 ? String(days) : NO_VALUE;
+}
+
+/** "DD/MM" from the first ten characters of a date text, digits as sent; the dash when missing. */
+export function diaMes(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return NO_VALUE;
+  const [, month, day] = value.slice(0, 10).split('-');
+  if (!month || !day) return NO_VALUE;
+  return `${day}/${month}`;
+}
+
+/** Font size for a big figure, so that long numbers shrink instead of being cut. */
+export function figureFontSize(text: string): number {
+  if (text.length <= 4) return 30;
+  if (text.length <= 6) return 25;
+  if (text.length <= 9) return 20;
+  return 16;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Course cards
+
+export function courseColor(index: number): string {
+  const i = ((index % PALETTE.length) + PALETTE.length) % PALETTE.length;
+  return PALETTE[i];
+}
+
+/** The pale background of a course-coloured chip: the colour at alpha 0x18. */
+export function paleTint(color: string): string {
+  return `${color}18`;
+}
+
+/** The first two characters of the course name, in capitals. */
+export function courseInitials(nombre: unknown): string {
+  const initials = Array.from(textOf(nombre).trim()).slice(0, 2).join('').toUpperCase();
+  return initials === '' ? '?' : initials;
+}
+
+export function sinCalificarChip(sinCalificar: unknown): { label: string; tone: Tone } {
+  const count = countOf(sinCalificar);
+  return count > 0
+    ? { label: `${count} sin calificar`, tone: TONE_RED }
+    : { label: 'Al día', tone: TONE_GREEN };
+}
+
+export interface CourseLists {
+  proximas: DashboardProxima[];
+  pendientes: DashboardPendiente[];
+  calificaciones: DashboardCalificacion[];
+  archivos: DashboardArchivos[];
+}
+
+/** Ties a list element to a course by its code; a missing code never matches. */
+function sameCode(a: unknown, b: unknown): boolean {
+  const left = textOf(a);
+  return left !== '' && left === textOf(b);
+}
+
+/** The summary's lists cut down to one course, in server order. */
+export function courseLists(summary: ProfessorDashboardSummary, cHorario: unknown): CourseLists {
+  const ofCourse = <T>(list: unknown, field: keyof T & string): T[] =>
+    listOf<T>(list).filter((item) => sameCode((item as Record<string, unknown>)[field], cHorario));
+  return {
+    proximas: ofCourse<DashboardProxima>(summary.proximas, 'curso').slice(0, ROWS_PER_LIST),
+    pendientes: ofCourse<DashboardPendiente>(summary.pendientes, 'curso').slice(0, ROWS_PER_LIST),
+    calificaciones: ofCourse<DashboardCalificacion>(summary.ult_calificaciones, 'c_horario').slice(
+      0,
+      ROWS_PER_LIST,
+    ),
+    archivos: ofCourse<DashboardArchivos>(summary.arch_por_curso, 'curso'),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Activity rows
+
+export function proximaBadge(diasRestantes: unknown): { label: string; tone: Tone } {
+  const d = countOf(diasRestantes);
+  if (d === 0) return { label: 'Hoy', tone: TONE_YELLOW };
+  if (d <= 3) return { label: d <= 1 ? `${d} día` : `${d} días`, tone: TONE_RED };
+  if (d <= 7) return { label: `${d} días`, tone: TONE_AMBER };
+  return { label: `${d} días`, tone: TONE_GREEN };
+}
+
+export function proximaMeta(actividad: DashboardProxima): string {
+  const hora = textOf(actividad.h_tevaluacion);
+  const time = hora === '' ? '' : ` · ${hora.slice(0, 5)}`;
+  return `${textOf(actividad.tipo)} · ${diaMes(actividad.f_tevaluacion)}${time}`;
+}
+
+/** "{calificados}/{total_est} cal. ({pct}%)", or null when nobody is to be graded. */
+export function gradedLine(calificados: unknown, totalEst: unknown): string | null {
+  const total = countOf(totalEst);
+  if (!(total > 0)) return null;
+  const graded = countOf(calificados);
+  // graded * 100 first: an exact half then stays exact and rounds up.
+  const pct = Math.round((graded * 100) / total);
+  return `${graded}/${total} cal. (${pct}%)`;
+}
+
+export function pendienteMeta(actividad: DashboardPendiente): string {
+  return `${textOf(actividad.tipo)} · venció ${diaMes(actividad.f_tevaluacion)}`;
+}
+
+export function vencidaLabel(diasVencida: unknown): string {
+  return `hace ${countOf(diasVencida)}d`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Latest grades and files waiting
+
+/** The points as a number, or null when they cannot be read. */
+export function puntosValue(puntos: unknown): number | null {
+  if (typeof puntos === 'number') return Number.isFinite(puntos) ? puntos : null;
+  if (typeof puntos !== 'string' || puntos.trim() === '') return null;
+  const value = Number(puntos);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The points in their shortest decimal form ("85.50" shows as 85.5). */
+export function puntosLabel(puntos: unknown): string {
+  const value = puntosValue(puntos);
+  return value === null ? NO_VALUE : String(value);
+}
+
+export function gradeTone(puntos: unknown): Tone {
+  const value = puntosValue(puntos);
+  if (value === null) return TONE_NEUTRAL;
+  if (value >= 80) return TONE_GREEN;
+  if (value >= 60) return TONE_YELLOW;
+  return TONE_RED;
+}
+
+export function studentLine(calificacion: DashboardCalificacion): string {
+  return `${textOf(calificacion.est_apellido)}, ${textOf(calificacion.est_nombre)}`;
+}
+
+export function gradeActivityLine(calificacion: DashboardCalificacion): string {
+  return `${textOf(calificacion.tipo)} · ${textOf(calificacion.nom_tevaluacion)}`;
+}
+
+export function archivosLine(total: unknown): string {
+  const count = countOf(total);
+  const s = pluralS(count);
+  return `${count} archivo${s} entregado${s}`;
+}
