@@ -1,0 +1,252 @@
+/**
+ * Storage of the devserver (SQLite through better-sqlite3, foreign keys on, WAL).
+ *
+ * Tables and their purpose:
+ *   professors          teaching staff; sign in with `usuario` and a password (salted scrypt hash).
+ *   students            student accounts, one per (cedula, semester); sign in with cédula + semester.
+ *   candidates          student data that a professor loaded for a course (semester + cédula) and that
+ *                       the student later claims through self-registration; `registered` = 1 once claimed,
+ *                       `student_id` then names the account created.
+ *   academic_terms      the year's terms (anio, semestre "1"|"2"|"3") with the first day and the last
+ *                       day of classes; the current term is the one whose f_inicio..f_fin holds today.
+ *   courses             a professor's course (subject group) in one term; `c_horario` is the course
+ *                       code, unique; `active` = 1 for courses of the running term; `dias_semana` is the
+ *                       weekly schedule as ISO weekday numbers ("1,3" = Monday and Wednesday).
+ *   enrolments          a student in a course, with the attendance-marking switch `h_marcar` ("A" on,
+ *                       "I" off) and the channel from which the student signs (`firma_origen`).
+ *   evaluation_types    the weighted evaluation types of a course ("Parciales", "Tareas", "Proyecto",
+ *                       "Asistencia"...); `porcentaje` weights add up to 100 per course; the type with
+ *                       `es_asistencia` = 1 is graded from attendance, never by activities.
+ *   activities          an evaluation of a course (type, name, due date and time, maximum points <= 100).
+ *   grades              the points of one student in one activity, with the moment they were entered.
+ *   submissions         files that students handed in for an activity (stored under files/, original
+ *                       name kept as data only), with the professor's `reviewed` mark.
+ *   class_days          a day on which a course meets, with its class block (bloque_inicio..bloque_fin).
+ *   class_periods       the periods into which a class day's block is split (inicio..fin); attendance is
+ *                       marked per period.
+ *   attendance_marks    a student's mark for one period, with the time it was taken and its channel.
+ *   push_tokens         device push tokens registered by signed-in users (unique per user and token).
+ *   auth_tokens         bearer tokens, stored only as SHA-256 hashes, with the user they open.
+ *
+ * Users live in two tables; `user_kind` ("professor" | "student") + `user_id` name a user in
+ * push_tokens and auth_tokens. Dates are TEXT "YYYY-MM-DD", times "HH:MM:SS", moments
+ * "YYYY-MM-DD HH:MM:SS", all local, exactly as they travel on the wire. Uploaded files are kept
+ * as paths relative to the files directory.
+ */
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+export const SCHEMA_VERSION = 1;
+
+export const SCHEMA_SQL = `
+CREATE TABLE IF NOT EXISTS meta (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS professors (
+  id            INTEGER PRIMARY KEY,
+  usuario       TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  nombre        TEXT NOT NULL,
+  apellido      TEXT NOT NULL,
+  correo        TEXT NOT NULL DEFAULT '',
+  photo_path    TEXT,
+  created_at    TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS students (
+  id                  INTEGER PRIMARY KEY,
+  cedula              TEXT NOT NULL,
+  semester            TEXT NOT NULL CHECK (semester IN ('1', '2', '3')),
+  correo              TEXT NOT NULL,
+  password_hash       TEXT NOT NULL,
+  nombre              TEXT NOT NULL,
+  apellido            TEXT NOT NULL,
+  photo_path          TEXT,
+  photo_original_name TEXT,
+  created_at          TEXT NOT NULL,
+  UNIQUE (cedula, semester)
+);
+CREATE UNIQUE INDEX IF NOT EXISTS students_correo ON students (lower(correo));
+
+CREATE TABLE IF NOT EXISTS academic_terms (
+  id         INTEGER PRIMARY KEY,
+  anio       INTEGER NOT NULL,
+  semestre   TEXT NOT NULL CHECK (semestre IN ('1', '2', '3')),
+  f_inicio   TEXT NOT NULL,
+  fin_clases TEXT NOT NULL,
+  f_fin      TEXT NOT NULL,
+  UNIQUE (anio, semestre)
+);
+
+CREATE TABLE IF NOT EXISTS courses (
+  id           INTEGER PRIMARY KEY,
+  professor_id INTEGER NOT NULL REFERENCES professors (id),
+  term_id      INTEGER REFERENCES academic_terms (id),
+  nombre       TEXT NOT NULL,
+  c_horario    TEXT NOT NULL UNIQUE,
+  c_asignatura TEXT NOT NULL,
+  anio         INTEGER NOT NULL,
+  semestre     TEXT NOT NULL CHECK (semestre IN ('1', '2', '3')),
+  f_inicio     TEXT,
+  f_fin        TEXT,
+  dias_semana  TEXT NOT NULL DEFAULT '',
+  active       INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1)),
+  created_at   TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS courses_professor ON courses (professor_id, active);
+
+CREATE TABLE IF NOT EXISTS candidates (
+  id              INTEGER PRIMARY KEY,
+  semester        TEXT NOT NULL CHECK (semester IN ('1', '2', '3')),
+  cedula          TEXT NOT NULL,
+  nombres         TEXT NOT NULL,
+  apellidos       TEXT NOT NULL,
+  nombre_facultad TEXT NOT NULL DEFAULT '',
+  nombre_escuela  TEXT NOT NULL DEFAULT '',
+  nombre_carrera  TEXT NOT NULL DEFAULT '',
+  nombre_sede     TEXT NOT NULL DEFAULT '',
+  registered      INTEGER NOT NULL DEFAULT 0 CHECK (registered IN (0, 1)),
+  professor_id    INTEGER REFERENCES professors (id),
+  course_id       INTEGER REFERENCES courses (id),
+  student_id      INTEGER REFERENCES students (id),
+  created_at      TEXT NOT NULL,
+  registered_at   TEXT,
+  UNIQUE (semester, cedula)
+);
+
+CREATE TABLE IF NOT EXISTS enrolments (
+  id           INTEGER PRIMARY KEY,
+  course_id    INTEGER NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+  student_id   INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+  h_marcar     TEXT NOT NULL DEFAULT 'I' CHECK (h_marcar IN ('A', 'I')),
+  firma_origen TEXT NOT NULL DEFAULT 'ambos' CHECK (firma_origen IN ('app', 'web', 'ambos')),
+  created_at   TEXT NOT NULL,
+  UNIQUE (course_id, student_id)
+);
+CREATE INDEX IF NOT EXISTS enrolments_student ON enrolments (student_id);
+
+CREATE TABLE IF NOT EXISTS evaluation_types (
+  id            INTEGER PRIMARY KEY,
+  course_id     INTEGER NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+  nombre        TEXT NOT NULL,
+  porcentaje    REAL NOT NULL CHECK (porcentaje >= 0 AND porcentaje <= 100),
+  es_asistencia INTEGER NOT NULL DEFAULT 0 CHECK (es_asistencia IN (0, 1)),
+  UNIQUE (course_id, nombre)
+);
+
+CREATE TABLE IF NOT EXISTS activities (
+  id              INTEGER PRIMARY KEY,
+  course_id       INTEGER NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+  type_id         INTEGER NOT NULL REFERENCES evaluation_types (id),
+  nom_tevaluacion TEXT NOT NULL,
+  descripcion     TEXT NOT NULL DEFAULT '',
+  f_tevaluacion   TEXT NOT NULL,
+  h_tevaluacion   TEXT NOT NULL DEFAULT '23:59:00',
+  puntos          REAL NOT NULL DEFAULT 100 CHECK (puntos > 0 AND puntos <= 100),
+  acepta_archivos INTEGER NOT NULL DEFAULT 0 CHECK (acepta_archivos IN (0, 1)),
+  created_at      TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS activities_course ON activities (course_id, f_tevaluacion);
+
+CREATE TABLE IF NOT EXISTS grades (
+  id          INTEGER PRIMARY KEY,
+  activity_id INTEGER NOT NULL REFERENCES activities (id) ON DELETE CASCADE,
+  student_id  INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+  puntos      REAL NOT NULL CHECK (puntos >= 0),
+  created_at  TEXT NOT NULL,
+  updated_at  TEXT,
+  UNIQUE (activity_id, student_id)
+);
+CREATE INDEX IF NOT EXISTS grades_created ON grades (created_at);
+
+CREATE TABLE IF NOT EXISTS submissions (
+  id            INTEGER PRIMARY KEY,
+  activity_id   INTEGER NOT NULL REFERENCES activities (id) ON DELETE CASCADE,
+  student_id    INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+  stored_path   TEXT NOT NULL,
+  original_name TEXT NOT NULL,
+  mime          TEXT NOT NULL DEFAULT 'application/octet-stream',
+  size_bytes    INTEGER NOT NULL DEFAULT 0,
+  uploaded_at   TEXT NOT NULL,
+  reviewed      INTEGER NOT NULL DEFAULT 0 CHECK (reviewed IN (0, 1)),
+  reviewed_at   TEXT
+);
+CREATE INDEX IF NOT EXISTS submissions_activity ON submissions (activity_id, student_id);
+
+CREATE TABLE IF NOT EXISTS class_days (
+  id            INTEGER PRIMARY KEY,
+  course_id     INTEGER NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+  fecha         TEXT NOT NULL,
+  bloque_inicio TEXT NOT NULL,
+  bloque_fin    TEXT NOT NULL,
+  UNIQUE (course_id, fecha)
+);
+
+CREATE TABLE IF NOT EXISTS class_periods (
+  id           INTEGER PRIMARY KEY,
+  class_day_id INTEGER NOT NULL REFERENCES class_days (id) ON DELETE CASCADE,
+  inicio       TEXT NOT NULL,
+  fin          TEXT NOT NULL,
+  CHECK (inicio < fin)
+);
+CREATE INDEX IF NOT EXISTS class_periods_day ON class_periods (class_day_id, inicio);
+
+CREATE TABLE IF NOT EXISTS attendance_marks (
+  id           INTEGER PRIMARY KEY,
+  period_id    INTEGER NOT NULL REFERENCES class_periods (id) ON DELETE CASCADE,
+  student_id   INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+  hora_marcaje TEXT NOT NULL,
+  origen       TEXT NOT NULL DEFAULT 'app' CHECK (origen IN ('app', 'web', 'profesor')),
+  UNIQUE (period_id, student_id)
+);
+CREATE INDEX IF NOT EXISTS attendance_marks_student ON attendance_marks (student_id);
+
+CREATE TABLE IF NOT EXISTS push_tokens (
+  id         INTEGER PRIMARY KEY,
+  user_kind  TEXT NOT NULL CHECK (user_kind IN ('professor', 'student')),
+  user_id    INTEGER NOT NULL,
+  expo_token TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (user_kind, user_id, expo_token)
+);
+
+CREATE TABLE IF NOT EXISTS auth_tokens (
+  id         INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  user_kind  TEXT NOT NULL CHECK (user_kind IN ('professor', 'student')),
+  user_id    INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+/**
+ * Opens (and with `fresh` first deletes) the database file, applies the schema and reports whether
+ * the database still needs its seed. ":memory:" is accepted for throwaway databases.
+ */
+export function openDatabase(dbPath: string, fresh = false): { db: DB; needsSeed: boolean } {
+  if (dbPath !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+    if (fresh) {
+      for (const suffix of ['', '-wal', '-shm', '-journal']) {
+        fs.rmSync(dbPath + suffix, { force: true });
+      }
+    }
+  }
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA_SQL);
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as
+    { value: string } | undefined;
+  db.prepare(
+    "INSERT INTO meta (key, value) VALUES ('schema_version', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+  ).run(String(SCHEMA_VERSION));
+  return { db, needsSeed: !seeded };
+}
