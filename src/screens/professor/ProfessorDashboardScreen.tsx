@@ -228,8 +228,13 @@ function TotalCard({
   return (
     <View style={[styles.totalCard, { backgroundColor: color }]} testID={testID}>
       <Text style={styles.totalLabel}>{label.toUpperCase()}</Text>
-      <Text style={[styles.totalValue, { fontSize, lineHeight: fontSize * 1.2 }]}>{figure}</Text>
-      <Text style={styles.totalLine}>{line}</Text>
+      {/* Pinned to the bottom, so the figures of a row line up when one label takes two lines. */}
+      <View style={styles.totalFigure}>
+        <Text style={[styles.totalValue, { fontSize, lineHeight: Math.round(fontSize * 1.2) }]}>
+          {figure}
+        </Text>
+        <Text style={styles.totalLine}>{line}</Text>
+      </View>
     </View>
   );
 }
@@ -278,7 +283,8 @@ const styles = StyleSheet.create({
   totalsRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   totalCard: { flex: 1, minWidth: 0, borderRadius: 16, padding: 14 },
   totalLabel: { color: '#ffffff', fontSize: 11, fontWeight: '800', letterSpacing: 0.7 },
-  totalValue: { color: '#ffffff', fontWeight: '800', marginTop: 6 },
+  totalFigure: { marginTop: 'auto', paddingTop: 6 },
+  totalValue: { color: '#ffffff', fontWeight: '800' },
   totalLine: { color: '#ffffff', fontSize: 12, marginTop: 2 },
   emptyCard: {
     backgroundColor: '#ffffff',
