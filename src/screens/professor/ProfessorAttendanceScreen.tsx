@@ -1,10 +1,102 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-// Replaced by the screen's own issue.
+import type { RosterStudent } from '../../server/courses';
+import CourseChips from './ProfessorAttendance/CourseChips';
+import FirmaTodosBox from './ProfessorAttendance/FirmaTodosBox';
+import RosterRow from './ProfessorAttendance/RosterRow';
+import { BRAND_BLUE, ERROR_RED, MUTED, PAGE } from './ProfessorAttendance/theme';
+import { useAttendanceControl } from './ProfessorAttendance/useAttendanceControl';
+
+const keyOf = (student: RosterStudent) => String(student.id);
+
 export default function ProfessorAttendanceScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Próximamente</Text>
+  const control = useAttendanceControl();
+  const { courses, selected, roster, loading, rosterLoading, error, busyIds } = control;
+
+  const { selectCourse, handleToggle, cambiarFirmaEstudiante, aplicarFirmaATodos } = control;
+
+  const renderItem = useCallback(
+    ({ item }: { item: RosterStudent }) => (
+      <RosterRow
+        student={item}
+        busy={busyIds.has(String(item.id))}
+        onToggle={handleToggle}
+        onFirma={cambiarFirmaEstudiante}
+      />
+    ),
+    [busyIds, handleToggle, cambiarFirmaEstudiante],
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={BRAND_BLUE} testID="attendance.loading" />
+      </View>
+    );
+  }
+
+  if (courses.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.emptyText}>No tienes cursos activos asignados.</Text>
+      </View>
+    );
+  }
+
+  const header = (
+    <View>
+      <CourseChips courses={courses} selected={selected} onSelect={selectCourse} />
+      <FirmaTodosBox onApply={aplicarFirmaATodos} />
+      {error ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite" testID="attendance.error">
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={rosterLoading ? [] : roster}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={busyIds}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        rosterLoading ? (
+          <ActivityIndicator
+            size="large"
+            color={BRAND_BLUE}
+            style={styles.listSpinner}
+            testID="attendance.roster.loading"
+          />
+        ) : (
+          <Text style={[styles.emptyText, styles.listEmpty]}>
+            No hay estudiantes en este curso.
+          </Text>
+        )
+      }
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: PAGE,
+  },
+  page: { flex: 1, backgroundColor: PAGE },
+  content: { paddingBottom: 24 },
+  emptyText: { color: MUTED, fontSize: 15, textAlign: 'center' },
+  listEmpty: { marginTop: 24, paddingHorizontal: 24 },
+  listSpinner: { marginTop: 32 },
+  error: { color: ERROR_RED, fontSize: 14, marginHorizontal: 16, marginBottom: 10 },
+});

@@ -1,0 +1,95 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { FirmaOrigen, RosterStudent } from '../../../server/courses';
+import {
+  FIRMA_OPTIONS,
+  isMarkingOn,
+  studentName,
+  studentTodayLine,
+  switchLabel,
+} from './attendanceRules';
+import { BORDER, BRAND_BLUE, MUTED, SURFACE, TEXT } from './theme';
+
+interface Props {
+  student: RosterStudent;
+  busy: boolean;
+  onToggle(student: RosterStudent): void;
+  onFirma(student: RosterStudent, value: FirmaOrigen): void;
+}
+
+function RosterRow({ student, busy, onToggle, onFirma }: Props) {
+  const on = isMarkingOn(student.h_marcar);
+  const who = `${student.nombre} ${student.apellido}`;
+  return (
+    <View style={styles.row} testID={`attendance.row.${student.id}`}>
+      <View style={styles.top}>
+        <View style={styles.names}>
+          <Text style={styles.name}>{studentName(student)}</Text>
+          <Text style={styles.sub}>{studentTodayLine(student)}</Text>
+        </View>
+        <Switch
+          testID={`attendance.row.${student.id}.switch`}
+          accessibilityRole="switch"
+          accessibilityLabel={switchLabel(student)}
+          accessibilityState={{ checked: on, disabled: busy }}
+          value={on}
+          disabled={busy}
+          onValueChange={() => onToggle(student)}
+          trackColor={{ false: '#c4c9d4', true: '#8fa3ee' }}
+          thumbColor={on ? BRAND_BLUE : '#f4f4f6'}
+        />
+      </View>
+      <View style={styles.firma}>
+        <Text style={styles.firmaLabel}>Firma desde:</Text>
+        {FIRMA_OPTIONS.map((option) => {
+          const active = student.firma_origen === option.value;
+          return (
+            <Pressable
+              key={option.value}
+              testID={`attendance.row.${student.id}.firma.${option.value}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${option.label}, ${who}`}
+              accessibilityState={{ selected: active }}
+              onPress={() => onFirma(student, option.value)}
+              style={[styles.chip, active && styles.chipActive]}
+            >
+              <Text style={[styles.chipText, active && styles.chipTextActive]}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export default memo(RosterRow);
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: SURFACE,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: BORDER,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  names: { flex: 1, paddingRight: 8 },
+  name: { color: TEXT, fontSize: 15, fontWeight: '600' },
+  sub: { color: MUTED, fontSize: 13, marginTop: 2 },
+  firma: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  firmaLabel: { color: MUTED, fontSize: 12, marginRight: 2 },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: BORDER,
+    backgroundColor: SURFACE,
+  },
+  chipActive: { backgroundColor: BRAND_BLUE, borderColor: BRAND_BLUE },
+  chipText: { color: TEXT, fontSize: 12 },
+  chipTextActive: { color: '#ffffff', fontWeight: '700' },
+});
