@@ -1,10 +1,10 @@
-import { Text, View } from 'react-native';
+import { VERSION_NAME } from '../../platform/buildConfig';
+import { useAuth } from '../../session/AuthProvider';
+import { MenuPage } from '../../ui/MenuGrid';
+import { PROFESSOR_MENU } from './professorMenu';
 
-// Replaced by the screen's own issue.
+/** The professor's table of contents: every section, the other domains and the web pages. */
 export default function ProfessorMenuScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Próximamente</Text>
-    </View>
-  );
+  const { user } = useAuth();
+  return <MenuPage user={user} groups={PROFESSOR_MENU} versionName={VERSION_NAME} />;
 }

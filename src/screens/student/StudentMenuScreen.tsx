@@ -1,10 +1,10 @@
-import { Text, View } from 'react-native';
+import { VERSION_NAME } from '../../platform/buildConfig';
+import { useAuth } from '../../session/AuthProvider';
+import { MenuPage } from '../../ui/MenuGrid';
+import { STUDENT_MENU } from './studentMenu';
 
-// Replaced by the screen's own issue.
+/** The student's table of contents: the workspace screens, the other domains and the app download. */
 export default function StudentMenuScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Próximamente</Text>
-    </View>
-  );
+  const { user } = useAuth();
+  return <MenuPage user={user} groups={STUDENT_MENU} versionName={VERSION_NAME} />;
 }

@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MetricView } from './studentDashboardRules';
+
+/** One figure of the summary: a label, the value large (in its score colour) and a line under it. */
+export function MetricCard({ metric }: { metric: MetricView }) {
+  return (
+    <View style={styles.card} testID={`dashboard.metric.${metric.key}`}>
+      <Text style={styles.label}>{metric.label}</Text>
+      <Text
+        style={[styles.value, metric.color ? { color: metric.color } : null]}
+        adjustsFontSizeToFit
+        numberOfLines={1}
+        testID={`dashboard.metric.${metric.key}.value`}
+      >
+        {metric.value}
+      </Text>
+      <Text style={styles.line}>{metric.line}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    minHeight: 112,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#e6e9f2',
+    boxShadow: '0px 1px 3px rgba(15, 23, 42, 0.06)',
+  },
+  label: {
+    fontSize: 13,
+    lineHeight: 17,
+    fontWeight: '600',
+    color: '#475569',
+  },
+  value: {
+    marginTop: 6,
+    fontSize: 28,
+    lineHeight: 34,
+    fontWeight: '800',
+    color: '#0f172a',
+  },
+  line: {
+    marginTop: 4,
+    fontSize: 12,
+    lineHeight: 16,
+    color: '#64748b',
+  },
+});

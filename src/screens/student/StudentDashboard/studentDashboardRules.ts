@@ -1,0 +1,203 @@
+import { isTrue } from '../../../server/truth';
+
+// The figures come ready-made from the server and are shown as sent; these rules only pick
+// colours, one percentage and the texts around the values. Every field is read defensively: a
+// missing object or list reads as empty and a missing value shows as a dash.
+
+export const SCORE_GREEN = '#1a7d1a';
+export const SCORE_AMBER = '#b45309';
+export const SCORE_RED = '#e8281f';
+/** Colour of a value that cannot be read as a number: no score to colour. */
+export const SCORE_NONE = '#334155';
+
+const DASH = '—';
+
+type Fields = Record<string, unknown>;
+
+function record(value: unknown): Fields {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Fields)
+    : {};
+}
+
+function list(value: unknown): Fields[] {
+  return Array.isArray(value) ? value.map(record) : [];
+}
+
+/** A number, or numeric text, as a number; anything else is null. */
+export function toNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined && String(value).trim() !== '';
+}
+
+/** A value exactly as the server sent it, or a dash when it is missing. */
+export function shown(value: unknown): string {
+  return present(value) ? String(value) : DASH;
+}
+
+/** 80 and above green, 60 and above amber, below 60 red; both bounds inclusive. */
+export function scoreColor(value: unknown): string {
+  const n = toNumber(value);
+  if (n === null) return SCORE_NONE;
+  if (n >= 80) return SCORE_GREEN;
+  if (n >= 60) return SCORE_AMBER;
+  return SCORE_RED;
+}
+
+/** Graded share in whole percent, halves up; null when there is nothing to grade. */
+export function gradedPercent(entregadas: unknown, total: unknown): number | null {
+  const done = toNumber(entregadas);
+  const all = toNumber(total);
+  if (done === null || all === null || all <= 0) return null;
+  // Multiplying first keeps exact halves exact (29 of 200 is 14.5, not 14.4999…).
+  return Math.floor((done * 100) / all + 0.5);
+}
+
+export function gradedLine(entregadas: unknown, total: unknown): string {
+  const p = gradedPercent(entregadas, total);
+  return p === null ? 'Sin actividades' : `${p}% completado`;
+}
+
+/** Width of a progress bar in percent: the average, capped at 100 and never below 0. */
+export function barWidth(promedio: unknown): number {
+  const n = toNumber(promedio);
+  if (n === null) return 0;
+  return Math.min(100, Math.max(0, n));
+}
+
+export function weeksLine(fFin: unknown): string {
+  return present(fFin) ? `Cierra: ${String(fFin)}` : 'Sin fecha';
+}
+
+/** The course's date range, only when both the first and the last day are known. */
+export function dateRangeRow(fInicio: unknown, fFin: unknown): string | null {
+  if (!present(fInicio) || !present(fFin)) return null;
+  return `🗓️ ${String(fInicio)} — ${String(fFin)}`;
+}
+
+/** An activity is titled by its own name, or by its type when it has none. */
+export function activityTitle(nomTevaluacion: unknown, tEvaluacion: unknown): string {
+  if (present(nomTevaluacion)) return String(nomTevaluacion);
+  return shown(tEvaluacion);
+}
+
+export interface MetricView {
+  key: string;
+  label: string;
+  value: string;
+  /** Score colour, or null for values that are not scores. */
+  color: string | null;
+  line: string;
+}
+
+export interface ProximaView {
+  key: string;
+  title: string;
+  line: string;
+}
+
+export interface ProgresoView {
+  key: string;
+  nombre: string;
+  promedio: string;
+  color: string;
+  bar: number;
+  ponderacion: string;
+  count: string;
+}
+
+export interface StudentDashboardView {
+  /** The student's given name for the greeting, null when the reply has none. */
+  nombre: string | null;
+  cursoLine: string;
+  metrics: MetricView[];
+  details: string[];
+  proximas: ProximaView[];
+  progreso: ProgresoView[];
+}
+
+/** The whole page as text and colours, from whatever the summary call returned. */
+export function buildDashboardView(summary: unknown): StudentDashboardView {
+  const root = record(summary);
+  const estudiante = record(root.estudiante);
+  const curso = record(root.curso);
+  const asistencia = record(root.asistencia);
+  const nota = record(root.nota);
+  const actividades = record(root.actividades);
+
+  const porcentaje = present(asistencia.porcentaje) ? `${String(asistencia.porcentaje)}%` : DASH;
+  const metrics: MetricView[] = [
+    {
+      key: 'asistencia',
+      label: 'Asistencia',
+      value: porcentaje,
+      color: scoreColor(asistencia.porcentaje),
+      line: `${shown(asistencia.asistidos)} / ${shown(asistencia.total)} períodos`,
+    },
+    {
+      key: 'nota',
+      label: 'Nota Actual',
+      value: shown(nota.actual),
+      color: scoreColor(nota.actual),
+      line: `${shown(nota.estado)} · Máx: ${shown(nota.max_posible)}`,
+    },
+    {
+      key: 'semanas',
+      label: 'Semanas para el Final',
+      value: shown(root.semanas_restantes),
+      color: null,
+      line: weeksLine(curso.f_fin),
+    },
+    {
+      key: 'actividades',
+      label: 'Actividades Calificadas',
+      value: `${shown(actividades.entregadas)}/${shown(actividades.total)}`,
+      color: null,
+      line: gradedLine(actividades.entregadas, actividades.total),
+    },
+  ];
+
+  const details = [
+    `📘 Asignatura: ${shown(curso.nombre)}`,
+    `🎓 Profesor: ${shown(curso.profesor)}`,
+    `🔢 Código curso: ${shown(curso.codigo)}`,
+    `📅 Semestre: ${shown(curso.anio)}-${shown(curso.semestre)}°`,
+  ];
+  const range = dateRangeRow(curso.f_inicio, curso.f_fin);
+  if (range) details.push(range);
+
+  const proximas = list(root.proximas_actividades).map((a, index) => ({
+    key: `${index}-${String(a.id)}`,
+    title: activityTitle(a.nom_tevaluacion, a.t_evaluacion),
+    line: `${shown(a.t_evaluacion)} · Vence ${shown(a.f_tevaluacion)}`,
+  }));
+
+  const progreso = list(root.progreso_por_tipo).map((t, index) => ({
+    key: `${index}-${String(t.nombre)}`,
+    nombre: shown(t.nombre),
+    promedio: present(t.promedio) ? `${String(t.promedio)}%` : DASH,
+    color: scoreColor(t.promedio),
+    bar: barWidth(t.promedio),
+    ponderacion: `Ponderación: ${shown(t.ponderacion)}%`,
+    count: isTrue(t.es_asistencia)
+      ? 'Automática'
+      : `${shown(t.con_nota)} / ${shown(t.total_actividades)} act.`,
+  }));
+
+  return {
+    nombre: present(estudiante.nombre) ? String(estudiante.nombre) : null,
+    cursoLine: `${shown(curso.nombre)} · Código: ${shown(curso.codigo)} · ${shown(curso.anio)}-${shown(curso.semestre)}° semestre`,
+    metrics,
+    details,
+    proximas,
+    progreso,
+  };
+}

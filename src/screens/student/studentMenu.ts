@@ -1,0 +1,61 @@
+import type { StudentStackParamList } from '../../app/routes';
+import type { MenuGroupEntry } from '../../ui/menuEntries';
+
+type StudentRoute = Exclude<keyof StudentStackParamList, 'StudentHome'>;
+
+/** The student's sections, the app's other domains and the download page, in menu order. */
+export const STUDENT_MENU: MenuGroupEntry<StudentRoute>[] = [
+  {
+    key: 'workspace',
+    color: '#1d3fd6',
+    cards: [
+      { key: 'asistencia', title: 'Asistencia', icon: '✅', route: 'Asistencia' },
+      { key: 'calificaciones', title: 'Calificaciones', icon: '⭐', route: 'Calificaciones' },
+      { key: 'asignaciones', title: 'Mis Documentos', icon: '📎', route: 'Asignaciones' },
+      { key: 'proyectos', title: 'Proyectos', icon: '💼', route: 'Proyectos' },
+      { key: 'modulos', title: 'Módulos', icon: '🧩', route: 'Modulos' },
+    ],
+  },
+  {
+    key: 'otras_secciones',
+    title: 'Otras secciones',
+    // Each domain card keeps its own colour; the title takes a neutral one.
+    color: '#475569',
+    cards: [
+      {
+        key: 'investigacion',
+        title: 'Investigación',
+        icon: '🔬',
+        tint: '#15803d',
+        parentRoute: 'Investigación',
+      },
+      {
+        key: 'emprendimiento',
+        title: 'Emprendimiento',
+        icon: '🚀',
+        tint: '#b45309',
+        parentRoute: 'Emprendimiento',
+      },
+      {
+        key: 'fundacion',
+        title: 'Fundación',
+        icon: '🤝',
+        tint: '#7c3aed',
+        parentRoute: 'Fundación',
+      },
+    ],
+  },
+  {
+    key: 'compartir',
+    title: 'Compartir la app',
+    color: '#0891b2',
+    cards: [
+      {
+        key: 'descargar_app',
+        title: 'Descargar App',
+        icon: '📲',
+        externalPath: '/v2/descargar-app.php',
+      },
+    ],
+  },
+];

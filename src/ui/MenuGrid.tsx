@@ -1,0 +1,232 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useOpenRootTab } from '../app/navigation';
+import { showAlert } from '../platform/alert';
+import { webUrl } from '../platform/buildConfig';
+import { openUrl } from '../platform/linking';
+import type { SessionUser } from '../server/auth';
+import { BackLink } from './BackLink';
+import {
+  cardAccessibilityLabel,
+  isCardEnabled,
+  menuAction,
+  PLACEHOLDER_TITLE,
+  tintOf,
+  versionFooter,
+  type MenuCardEntry,
+  type MenuGroupEntry,
+} from './menuEntries';
+import { WorkspaceHeader } from './WorkspaceHeader';
+
+type Navigable = { navigate: (route: string) => void };
+
+/** Does what a menu card stands for: a stack route, a root tab, a web page or the placeholder alert. */
+function useMenuCardPress(): (card: MenuCardEntry) => void {
+  const navigation = useNavigation() as unknown as Navigable;
+  const openRootTab = useOpenRootTab();
+  return useCallback(
+    (card: MenuCardEntry) => {
+      const action = menuAction(card);
+      switch (action.kind) {
+        case 'route':
+          // The tabs do not know the stack's routes, so the request reaches the workspace stack.
+          navigation.navigate(action.route);
+          return;
+        case 'parent':
+          openRootTab(action.tab);
+          return;
+        case 'external':
+          void openUrl(webUrl(action.path));
+          return;
+        case 'placeholder':
+          showAlert(action.title, action.message, [{ text: 'Entendido' }]);
+      }
+    },
+    [navigation, openRootTab],
+  );
+}
+
+/**
+ * A whole workspace menu page: the link back to the domain home, the header with the user's name,
+ * the groups of cards and the app's version.
+ */
+export function MenuPage({
+  user,
+  groups,
+  versionName,
+}: {
+  user: SessionUser | null;
+  groups: MenuGroupEntry[];
+  versionName: string | null | undefined;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.pageContent, { paddingTop: insets.top + 8 }]}
+    >
+      <BackLink />
+      <WorkspaceHeader user={user} showName />
+      <MenuGrid groups={groups} />
+      <Text style={styles.footer} testID="menu.footer">
+        {versionFooter(versionName)}
+      </Text>
+    </ScrollView>
+  );
+}
+
+/** The cards of a workspace menu in titled groups, three to a row. */
+export function MenuGrid({ groups }: { groups: MenuGroupEntry[] }) {
+  const onPressCard = useMenuCardPress();
+  return (
+    <View>
+      {groups.map((group) => (
+        <View key={group.key} style={styles.group} testID={`menu.group.${group.key}`}>
+          {group.title ? (
+            <Text style={[styles.groupTitle, { color: group.color }]} accessibilityRole="header">
+              {group.title.toUpperCase()}
+            </Text>
+          ) : null}
+          <View style={styles.grid}>
+            {group.cards.map((card) => (
+              <View key={card.key} style={styles.cell}>
+                <MenuCard card={card} color={card.tint ?? group.color} onPress={onPressCard} />
+              </View>
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function MenuCard({
+  card,
+  color,
+  onPress,
+}: {
+  card: MenuCardEntry;
+  color: string;
+  onPress: (card: MenuCardEntry) => void;
+}) {
+  const enabled = isCardEnabled(card);
+  return (
+    <Pressable
+      testID={`menu.card.${card.key}`}
+      accessibilityRole="button"
+      accessibilityLabel={cardAccessibilityLabel(card)}
+      accessibilityHint={card.externalPath ? 'Se abre en el navegador' : undefined}
+      onPress={() => onPress(card)}
+      style={({ pressed }) => [
+        styles.card,
+        !enabled && styles.cardDisabled,
+        pressed && styles.cardPressed,
+      ]}
+    >
+      <View
+        style={[styles.disc, { backgroundColor: tintOf(color) }]}
+        testID={`menu.card.${card.key}.disc`}
+      >
+        <Text style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden>
+          {card.icon}
+        </Text>
+      </View>
+      <Text style={styles.title}>{card.title}</Text>
+      {enabled ? null : (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{PLACEHOLDER_TITLE}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#f4f6fb',
+  },
+  pageContent: {
+    paddingHorizontal: 16,
+    paddingBottom: 28,
+  },
+  footer: {
+    marginTop: 28,
+    textAlign: 'center',
+    fontSize: 12,
+    color: '#64748b',
+  },
+  group: {
+    marginTop: 18,
+  },
+  groupTitle: {
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    marginBottom: 8,
+    marginHorizontal: 4,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginHorizontal: -5,
+  },
+  cell: {
+    width: '33.3333%',
+    padding: 5,
+  },
+  card: {
+    flex: 1,
+    minHeight: 104,
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+    borderRadius: 16,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#e6e9f2',
+    boxShadow: '0px 1px 3px rgba(15, 23, 42, 0.06)',
+  },
+  cardDisabled: {
+    opacity: 0.55,
+  },
+  cardPressed: {
+    backgroundColor: '#f1f4fb',
+  },
+  disc: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  icon: {
+    fontSize: 24,
+    lineHeight: 30,
+    textAlign: 'center',
+  },
+  title: {
+    fontSize: 13,
+    lineHeight: 17,
+    fontWeight: '600',
+    color: '#1e293b',
+    textAlign: 'center',
+  },
+  badge: {
+    marginTop: 6,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: '#e2e8f0',
+  },
+  badgeText: {
+    fontSize: 10,
+    lineHeight: 13,
+    fontWeight: '600',
+    color: '#475569',
+  },
+});

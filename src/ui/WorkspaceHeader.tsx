@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LumevaLogo } from '../app/brand/LumevaLogo';
+import type { SessionUser } from '../server/auth';
+import { displayName } from './menuEntries';
+import { UserAvatar } from './UserAvatar';
+
+/**
+ * The top row of a workspace page: the logo at the left; at the right, optionally the user's
+ * name on one line, the avatar, then any trailing actions (such as signing out).
+ */
+export function WorkspaceHeader({
+  user,
+  showName = false,
+  avatarSize = 38,
+  children,
+}: {
+  user: SessionUser | null;
+  showName?: boolean;
+  avatarSize?: number;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.row} testID="workspace.header">
+      <LumevaLogo height={36} />
+      <View style={styles.right}>
+        {showName ? (
+          <Text
+            style={styles.name}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="workspace.header.name"
+          >
+            {displayName(user)}
+          </Text>
+        ) : null}
+        <UserAvatar user={user} size={avatarSize} />
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  right: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 10,
+    marginLeft: 16,
+    minWidth: 0,
+  },
+  name: {
+    flexShrink: 1,
+    fontSize: 15,
+    fontWeight: '600',
+    color: '#1e293b',
+    textAlign: 'right',
+  },
+});
