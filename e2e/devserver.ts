@@ -72,13 +72,16 @@ const READY_LINE = /Lumeva devserver: (http:\/\/\S+)/;
 export function startDevserver(options: DevserverOptions): Promise<RunningDevserver> {
   mkdirSync(options.dataDir, { recursive: true });
   const origin = `http://127.0.0.1:${options.port}`;
+  // The flows sign in with the seeded default password, whatever this shell has set.
+  const inherited = { ...process.env };
+  delete inherited.LUMEVA_DEMO_PASSWORD;
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', join(ROOT, 'devserver', 'main.ts'), '--fresh'],
     {
       cwd: ROOT,
       env: {
-        ...process.env,
+        ...inherited,
         TZ: TIME_ZONE,
         LUMEVA_PORT: String(options.port),
         LUMEVA_HOST: '127.0.0.1',

@@ -1,0 +1,12 @@
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_PROFESSOR,
+  DEMO_STUDENT_S1,
+  DEMO_STUDENT_S2,
+} from '../devserver/db/seed';
+
+// The seeded demo accounts; the run's devserver is started without LUMEVA_DEMO_PASSWORD.
+export const PASSWORD = DEFAULT_DEMO_PASSWORD;
+export const PROFESSOR = DEMO_PROFESSOR;
+export const STUDENT_FIRST_SEMESTER = DEMO_STUDENT_S1;
+export const STUDENT_SECOND_SEMESTER = DEMO_STUDENT_S2;

@@ -1,0 +1,54 @@
+import { audit, expect, screenshot, test } from './fixtures';
+import { DOMAINS, rootTab } from './steps';
+
+test('the home screen shows the logo and one card per domain, in order', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Lumeva' }).first()).toBeVisible();
+  const cards = page.getByRole('button', { name: new RegExp(`^(${DOMAINS.join('|')})$`) });
+  await expect(cards).toHaveCount(4);
+  await expect(cards).toHaveText(DOMAINS.map((d) => new RegExp(d)));
+  await expect(
+    page.getByText('Asistencia, calificaciones, asignaciones y proyectos de tus cursos.'),
+  ).toBeVisible();
+  await expect(rootTab(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');
+  await audit(page, 'home');
+  await screenshot(page, 'home');
+});
+
+// What each card leads to: the tab it selects and a line only that screen shows.
+const CARD_TARGETS: {
+  card: (typeof DOMAINS)[number];
+  shows: string;
+  shot: string;
+  comingSoon?: boolean;
+}[] = [
+  { card: 'Docencia', shows: 'Ingresá con tu cuenta para continuar', shot: 'login' },
+  {
+    card: 'Investigación',
+    shows: 'Muy pronto vas a poder gestionar proyectos de investigación de Lumeva desde acá.',
+    shot: 'investigacion',
+    comingSoon: true,
+  },
+  {
+    card: 'Emprendimiento',
+    shows: 'Muy pronto vas a poder gestionar iniciativas de emprendimiento de Lumeva desde acá.',
+    shot: 'emprendimiento',
+    comingSoon: true,
+  },
+  { card: 'Fundación', shows: 'Fundación', shot: 'fundacion' },
+];
+
+for (const { card, shows, shot, comingSoon } of CARD_TARGETS) {
+  test(`the "${card}" card opens its tab, and "Inicio" leads back`, async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: card, exact: true }).click();
+    await expect(rootTab(page, card)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText(shows, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Próximamente', { exact: true })).toHaveCount(comingSoon ? 1 : 0);
+    await audit(page, shot);
+    await screenshot(page, `home.${shot}`);
+
+    await rootTab(page, 'Inicio').click();
+    await expect(page.getByRole('button', { name: card, exact: true })).toBeVisible();
+  });
+}

@@ -1,0 +1,137 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { PASSWORD, PROFESSOR, STUDENT_FIRST_SEMESTER, STUDENT_SECOND_SEMESTER } from './accounts';
+import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
+import { BUILD_VERSION_CODE } from './settings';
+import {
+  expectWorkspace,
+  fillProfessorForm,
+  fillStudentForm,
+  openSignIn,
+  rootTab,
+  type SemesterLabel,
+} from './steps';
+
+const ingresar = (page: Page) => page.getByRole('button', { name: 'Ingresar' });
+
+/** What the server itself answers to a sign-in, to hold the screen to the server's own words. */
+async function serverRefusal(request: APIRequestContext, body: object): Promise<string> {
+  const reply = await request.post(`${sharedOrigin()}/api_mobile/auth_login.php`, {
+    data: body,
+    headers: { 'X-App-Version-Code': String(BUILD_VERSION_CODE) },
+  });
+  expect(reply.status(), 'the server refuses this sign-in').toBe(401);
+  const { error } = (await reply.json()) as { error?: unknown };
+  expect(typeof error === 'string' && error.length > 0, 'the refusal carries a text').toBe(true);
+  return error as string;
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Salir' }).click();
+  await expect(page.getByRole('heading', { name: 'Bienvenido' })).toBeVisible();
+  await expect(rootTab(page, 'Docencia')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Menú$/ })).toBeHidden();
+}
+
+test('a professor signs in with user and password, reaches the workspace and signs out', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await expect(ingresar(page)).toBeDisabled();
+  await fillProfessorForm(page, PROFESSOR.usuario, PASSWORD);
+  await expect(page.getByRole('button', { name: 'Primer semestre' })).toHaveCount(0);
+  await expect(ingresar(page)).toBeEnabled();
+  await audit(page, 'login, professor form');
+  await screenshot(page, 'login.professor-form');
+
+  await ingresar(page).click();
+  await expectWorkspace(page);
+  await expect(page.getByText(PROFESSOR.nombre).first()).toBeVisible();
+  await audit(page, 'professor dashboard');
+  await screenshot(page, 'login.professor-dashboard');
+
+  await signOut(page);
+  // A new sign-in starts from an empty form.
+  await expect(page.getByLabel('Usuario (Cédula)')).toHaveCount(0);
+});
+
+const STUDENTS: { who: string; cedula: string; nombre: string; semester: SemesterLabel }[] = [
+  { who: 'second semester', ...STUDENT_SECOND_SEMESTER, semester: 'Segundo semestre' },
+  { who: 'first semester', ...STUDENT_FIRST_SEMESTER, semester: 'Primer semestre' },
+];
+
+for (const student of STUDENTS) {
+  test(`a student of the ${student.who} signs in with cédula and semester`, async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Estudiante', exact: true }).click();
+    await page.getByLabel('Usuario (Cédula)').fill(student.cedula);
+    await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
+    // Without a semester the form is not complete.
+    await expect(ingresar(page)).toBeDisabled();
+    await page.getByRole('button', { name: student.semester, exact: true }).click();
+    await expect(ingresar(page)).toBeEnabled();
+    await audit(page, 'login, student form');
+    await screenshot(page, `login.student-form.s${student.semester === 'Primer semestre' ? 1 : 2}`);
+
+    await ingresar(page).click();
+    await expectWorkspace(page);
+    await expect(page.getByText(student.nombre).first()).toBeVisible();
+    await audit(page, 'student dashboard');
+    await screenshot(
+      page,
+      `login.student-dashboard.s${student.semester === 'Primer semestre' ? 1 : 2}`,
+    );
+
+    await signOut(page);
+  });
+}
+
+// Refused sign-ins: the screen shows the server's own text and keeps what was typed, so a
+// corrected retry gets in.
+const REFUSALS = [
+  {
+    name: 'a wrong password',
+    body: { tipo: 'profesor', usuario: PROFESSOR.usuario, password: 'otra-clave' },
+    fill: (page: Page) => fillProfessorForm(page, PROFESSOR.usuario, 'otra-clave'),
+    typed: PROFESSOR.usuario,
+    correct: (page: Page) => page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD),
+  },
+  {
+    name: 'a semester the student is not enrolled in',
+    body: {
+      tipo: 'estudiante',
+      usuario: STUDENT_SECOND_SEMESTER.cedula,
+      password: PASSWORD,
+      semester: '1',
+    },
+    fill: (page: Page) =>
+      fillStudentForm(page, STUDENT_SECOND_SEMESTER.cedula, 'Primer semestre', PASSWORD),
+    typed: STUDENT_SECOND_SEMESTER.cedula,
+    correct: (page: Page) =>
+      page.getByRole('button', { name: 'Segundo semestre', exact: true }).click(),
+  },
+];
+
+for (const refusal of REFUSALS) {
+  test(`sign-in with ${refusal.name} shows the server's text and keeps the form`, async ({
+    page,
+    request,
+    browserLog,
+  }) => {
+    browserLog.allowRefusal(401, '/api_mobile/auth_login.php');
+    const text = await serverRefusal(request, refusal.body);
+
+    await openSignIn(page);
+    await refusal.fill(page);
+    await ingresar(page).click();
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Usuario (Cédula)')).toHaveValue(refusal.typed);
+    await expect(page.getByRole('button', { name: 'Descargar la nueva versión' })).toHaveCount(0);
+    await audit(page, 'login, refused');
+    await screenshot(page, `login.refused.${refusal.body.tipo}`);
+
+    await refusal.correct(page);
+    await ingresar(page).click();
+    await expectWorkspace(page);
+  });
+}
