@@ -15,7 +15,7 @@ export default function DomainHomeScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.logoBox}>
-          <LumevaLogo height={64} />
+          <LumevaLogo height={76} />
         </View>
         {DOMAINS.map((d) => (
           <DomainCard key={d.key} domain={d} onPress={() => navigation.navigate(d.key)} />

@@ -15,12 +15,19 @@ const Tab = createBottomTabNavigator<RootTabParamList>();
 // A workspace brings its own tabs, so the root bar gives way while one is open.
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
 
+// Five tabs share a phone's width: the longest label ("Emprendimiento") needs the whole item.
+const ROOT_TAB_OPTIONS = {
+  headerShown: false,
+  tabBarItemStyle: { paddingHorizontal: 0 },
+  tabBarLabelStyle: { fontSize: 10, letterSpacing: -0.2 },
+} as const;
+
 /** The root of the navigation tree: one tab per domain, opening on the home tab. */
 export function RootNavigator() {
   const { user } = useAuth();
   return (
     <NavigationContainer>
-      <Tab.Navigator initialRouteName="Inicio" screenOptions={{ headerShown: false }}>
+      <Tab.Navigator initialRouteName="Inicio" screenOptions={ROOT_TAB_OPTIONS}>
         <Tab.Screen
           name="Inicio"
           component={DomainHomeScreen}

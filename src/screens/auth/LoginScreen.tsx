@@ -317,10 +317,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: 4,
   },
   choiceSelected: { backgroundColor: BLUE, borderColor: BLUE },
-  choiceText: { fontSize: 15, fontWeight: '600', color: '#1f2937', textAlign: 'center' },
+  choiceText: { fontSize: 14.5, fontWeight: '600', color: '#1f2937', textAlign: 'center' },
   choiceTextSelected: { color: '#ffffff' },
   input: {
     minHeight: 48,
