@@ -48,7 +48,9 @@ jest.mock('../screens/professor/ProfessorMenuScreen', () => ({
 }));
 jest.mock('../screens/professor/ProfessorAttendanceScreen', () => ({
   __esModule: true,
-  default: () => mockText('Asistencia del profesor'),
+  default: function ProfessorAttendance() {
+    return mockText('Asistencia del profesor');
+  },
 }));
 jest.mock('../screens/student/StudentDashboardScreen', () => ({
   __esModule: true,
@@ -60,7 +62,9 @@ jest.mock('../screens/student/StudentMenuScreen', () => ({
 }));
 jest.mock('../screens/student/StudentAttendanceScreen', () => ({
   __esModule: true,
-  default: () => mockText('Asistencia del estudiante'),
+  default: function StudentAttendance() {
+    return mockText('Asistencia del estudiante');
+  },
 }));
 function mockText(text: string) {
   const { Text: RNText } = jest.requireActual('react-native');
