@@ -7,15 +7,18 @@ export function MetricCard({ metric }: { metric: MetricView }) {
   return (
     <View style={styles.card} testID={`dashboard.metric.${metric.key}`}>
       <Text style={styles.label}>{metric.label}</Text>
-      <Text
-        style={[styles.value, metric.color ? { color: metric.color } : null]}
-        adjustsFontSizeToFit
-        numberOfLines={1}
-        testID={`dashboard.metric.${metric.key}.value`}
-      >
-        {metric.value}
-      </Text>
-      <Text style={styles.line}>{metric.line}</Text>
+      {/* Cards of a row share a height: the figures sit at the bottom so they line up. */}
+      <View style={styles.figure}>
+        <Text
+          style={[styles.value, metric.color ? { color: metric.color } : null]}
+          adjustsFontSizeToFit
+          numberOfLines={1}
+          testID={`dashboard.metric.${metric.key}.value`}
+        >
+          {metric.value}
+        </Text>
+        <Text style={styles.line}>{metric.line}</Text>
+      </View>
     </View>
   );
 }
@@ -37,8 +40,11 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: '#475569',
   },
+  figure: {
+    marginTop: 'auto',
+    paddingTop: 6,
+  },
   value: {
-    marginTop: 6,
     fontSize: 28,
     lineHeight: 34,
     fontWeight: '800',
