@@ -1,0 +1,215 @@
+/**
+ * Builds the devserver: one Fastify instance that answers the app's API under /api_mobile, the
+ * web pages the app links to, the exported web app at "/" and stored files under /files/.
+ * Every reply is empty or one JSON object; refusals carry a Spanish `error` and bad input never
+ * ends in a 500.
+ */
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { createClock, type Clock } from './clock';
+import { openDatabase } from './db/schema';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_EMAIL_DOMAIN, seedDatabase } from './db/seed';
+import { prepareFilesDir } from './files/storage';
+import { HttpError, type ServerContext } from './http';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCourseRoutes } from './routes/courses';
+import { registerDashboardRoutes } from './routes/dashboard';
+import { registerPageRoutes } from './routes/pages';
+import { registerRegistrationRoutes } from './routes/registration';
+
+export const API_PREFIX = '/api_mobile';
+
+/** Upload limit of the registration photo (and the default of other uploads). */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export interface BuildOptions {
+  dbPath: string;
+  /** Delete the database (and the seeded files) and seed anew. */
+  fresh?: boolean;
+  /** Origin used in addresses of replies and pages; default: the request's protocol and host. */
+  publicOrigin?: string;
+  /** Sign-ins of builds with a lower X-App-Version-Code get 426; 0 turns the check off. */
+  minVersionCode?: number;
+  /** A fixed local moment "YYYY-MM-DD HH:MM:SS", a clock, or nothing for the wall clock. */
+  clock?: string | Clock | null;
+  /** The exported web app served at "/". */
+  webDir?: string;
+  filesDir?: string;
+  log?: boolean;
+  demoPassword?: string;
+  emailDomain?: string;
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+// Fastify's own refusals, in Spanish, by code; anything else 4xx gets the generic text.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de contenido no admitido.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'La solicitud es demasiado grande.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH:
+    'La longitud declarada del cuerpo no coincide con la recibida.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'El cuerpo JSON está vacío.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'El cuerpo de la solicitud no es JSON válido.',
+  FST_ERR_BAD_URL: 'La dirección solicitada no es válida.',
+  FST_REQ_FILE_TOO_LARGE: 'El archivo supera el tamaño máximo de 5 MB.',
+  FST_PARTS_LIMIT: 'El formulario tiene demasiadas partes.',
+  FST_FILES_LIMIT: 'El formulario tiene demasiados archivos.',
+  FST_FIELDS_LIMIT: 'El formulario tiene demasiados campos.',
+  FST_PROTO_VIOLATION: 'El formulario no es válido.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Se esperaba un formulario multipart.',
+  FST_NO_FORM_DATA: 'Se esperaba un formulario multipart.',
+};
+
+export function buildServer(options: BuildOptions): FastifyInstance {
+  const clock = createClock(options.clock);
+  const filesDir = path.resolve(
+    options.filesDir ?? path.join(path.dirname(options.dbPath), 'files'),
+  );
+  prepareFilesDir(filesDir, Boolean(options.fresh));
+  const { db, needsSeed } = openDatabase(options.dbPath, Boolean(options.fresh));
+  const emailDomain = (options.emailDomain || DEFAULT_EMAIL_DOMAIN).toLowerCase();
+  if (needsSeed) {
+    seedDatabase(db, {
+      clock,
+      filesDir,
+      demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
+      emailDomain,
+    });
+  }
+
+  const ctx: ServerContext = {
+    db,
+    clock,
+    filesDir,
+    publicOrigin: (options.publicOrigin ?? '').replace(/\/+$/, ''),
+    minVersionCode: options.minVersionCode ?? 0,
+    emailDomain,
+  };
+
+  const app = Fastify({
+    logger: options.log ? { level: 'info' } : false,
+    // A bad address (broken percent-encoding) is a 400 in Spanish, like every other bad request.
+    frameworkErrors: (error, _req, res) => {
+      (res as unknown as FastifyReply)
+        .code(400)
+        .type('application/json; charset=utf-8')
+        .send({ error: FRAMEWORK_MESSAGES[error.code] ?? 'Solicitud no válida.' });
+    },
+  });
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // The app's markAttendance posts the JSON type with no body at all: that is an empty object.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string' },
+    (_req, body: string | Buffer, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') {
+        done(null, {});
+        return;
+      }
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new HttpError(400, 'El cuerpo de la solicitud no es JSON válido.'), undefined);
+      }
+    },
+  );
+
+  app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 },
+  });
+
+  // Metro serves the app from another loopback port during development; nobody else gets CORS.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        reply
+          .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+          .header(
+            'Access-Control-Allow-Headers',
+            'Content-Type, Authorization, X-App-Version-Code, Bypass-Tunnel-Reminder',
+          )
+          .header('Access-Control-Max-Age', '600')
+          .code(204)
+          .send();
+        return reply;
+      }
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error instanceof HttpError) {
+      return reply
+        .code(status)
+        .type('application/json; charset=utf-8')
+        .send({ error: error.message });
+    }
+    if (status >= 400 && status < 500) {
+      const code = (error as FastifyError).code;
+      const message = (code && FRAMEWORK_MESSAGES[code]) || 'Solicitud no válida.';
+      // Multipart refusals of the wrong content type come as 406; they are plain bad requests here.
+      const sent =
+        code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === 'FST_NO_FORM_DATA' ? 400 : status;
+      return reply.code(sent).type('application/json; charset=utf-8').send({ error: message });
+    }
+    req.log.error(error);
+    return reply
+      .code(500)
+      .type('application/json; charset=utf-8')
+      .send({ error: 'Error interno del servidor. Intentá de nuevo más tarde.' });
+  });
+
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).type('application/json; charset=utf-8').send({ error: 'Ruta no encontrada.' });
+  });
+
+  app.register(fastifyStatic, {
+    root: filesDir,
+    prefix: '/files/',
+    dotfiles: 'deny',
+    index: false,
+    list: false,
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Cache-Control', 'private, max-age=300');
+    },
+  });
+
+  const webDir = options.webDir ? path.resolve(options.webDir) : null;
+  const hasWeb = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasWeb) {
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      dotfiles: 'deny',
+    });
+  }
+
+  registerPageRoutes(app, ctx, { hasWeb });
+  app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerRegistrationRoutes(api, ctx);
+      registerCourseRoutes(api, ctx);
+      registerDashboardRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  return app;
+}

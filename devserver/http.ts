@@ -1,0 +1,162 @@
+/**
+ * What every endpoint shares: the server context, refusals with a Spanish `error`, input checks that
+ * answer 400 instead of failing later, and the bearer-token guard with its role check.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Clock } from './clock';
+import type { DB } from './db/schema';
+import { fileUrl } from './files/storage';
+import { hashToken } from './security';
+
+export interface ServerContext {
+  db: DB;
+  clock: Clock;
+  filesDir: string;
+  /** Origin for the addresses in replies; empty = the request's own protocol and host. */
+  publicOrigin: string;
+  minVersionCode: number;
+  emailDomain: string;
+}
+
+/** A refusal that the error handler turns into `{ error }` with its status. */
+export class HttpError extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, message: string) {
+    super(message);
+    this.name = 'HttpError';
+    this.statusCode = statusCode;
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+
+export function originOf(ctx: ServerContext, req: FastifyRequest): string {
+  if (ctx.publicOrigin) return ctx.publicOrigin;
+  return `${req.protocol}://${req.host}`;
+}
+
+export function urlOf(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  relative: string | null | undefined,
+) {
+  return fileUrl(originOf(ctx, req), relative);
+}
+
+// ---------------------------------------------------------------- input checks
+
+export type Body = Record<string, unknown>;
+
+/** The JSON body as an object; a request without a body counts as {}. */
+export function bodyOf(req: FastifyRequest): Body {
+  const body = req.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body)) {
+    throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON.');
+  }
+  return body as Body;
+}
+
+export function queryOf(req: FastifyRequest): Record<string, unknown> {
+  return (req.query ?? {}) as Record<string, unknown>;
+}
+
+interface TextRule {
+  max?: number;
+  /** Allow an empty text (after trimming when `trim` is on). */
+  allowEmpty?: boolean;
+  trim?: boolean;
+}
+
+export function requireText(source: Body, field: string, rule: TextRule = {}): string {
+  const value = source[field];
+  if (value === undefined || value === null) throw badRequest(`Falta el campo ${field}.`);
+  if (typeof value !== 'string') throw badRequest(`El campo ${field} debe ser texto.`);
+  const text = rule.trim === false ? value : value.trim();
+  if (!rule.allowEmpty && text === '') throw badRequest(`El campo ${field} no puede estar vacío.`);
+  if (text.length > (rule.max ?? 500)) throw badRequest(`El campo ${field} es demasiado largo.`);
+  return text;
+}
+
+export function requireOneOf<T extends string>(
+  source: Body,
+  field: string,
+  values: readonly T[],
+): T {
+  const value = source[field];
+  if (value === undefined || value === null) throw badRequest(`Falta el campo ${field}.`);
+  if (typeof value !== 'string' || !values.includes(value as T)) {
+    throw badRequest(
+      `El campo ${field} debe ser uno de: ${values.map((v) => `"${v}"`).join(', ')}.`,
+    );
+  }
+  return value as T;
+}
+
+/** A JSON identifier: a positive whole number. */
+export function requireId(source: Body, field: string): number {
+  const value = source[field];
+  if (value === undefined || value === null) throw badRequest(`Falta el campo ${field}.`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
+    throw badRequest(`El campo ${field} debe ser un identificador numérico.`);
+  }
+  return value;
+}
+
+/** An identifier in the query string (always text there). */
+export function queryId(query: Record<string, unknown>, field: string): number {
+  const value = query[field];
+  if (typeof value !== 'string' || !/^[1-9]\d{0,14}$/.test(value)) {
+    throw badRequest(`El parámetro ${field} debe ser un identificador numérico.`);
+  }
+  return Number(value);
+}
+
+// ---------------------------------------------------------------- sessions
+
+export type Role = 'professor' | 'student';
+
+export interface Caller {
+  kind: Role;
+  id: number;
+}
+
+const ROLE_REFUSAL: Record<Role, string> = {
+  professor: 'Esta función es solo para profesores.',
+  student: 'Esta función es solo para estudiantes.',
+};
+
+/** The signed-in user named by the bearer token, optionally of one role (401 / 403 otherwise). */
+export function requireCaller(ctx: ServerContext, req: FastifyRequest, role?: Role): Caller {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (!match) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
+  const row = ctx.db
+    .prepare('SELECT user_kind, user_id FROM auth_tokens WHERE token_hash = ?')
+    .get(hashToken(match[1])) as { user_kind: Role; user_id: number } | undefined;
+  if (!row) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
+  const table = row.user_kind === 'professor' ? 'professors' : 'students';
+  const exists = ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(row.user_id);
+  if (!exists) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
+  if (role && row.user_kind !== role) throw new HttpError(403, ROLE_REFUSAL[role]);
+  return { kind: row.user_kind, id: row.user_id };
+}
+
+/** The professor's own course, or a refusal (404 unknown, 403 someone else's). */
+export function requireOwnCourse(ctx: ServerContext, professorId: number, courseId: number) {
+  const course = ctx.db
+    .prepare('SELECT id, professor_id, active FROM courses WHERE id = ?')
+    .get(courseId) as { id: number; professor_id: number; active: number } | undefined;
+  if (!course) throw new HttpError(404, 'No se encontró el curso.');
+  if (course.professor_id !== professorId) {
+    throw new HttpError(403, 'No tenés acceso a este curso.');
+  }
+  return course;
+}
+
+/** Sends a JSON object; the type parameter holds the reply to the record that the app reads. */
+export function sendJson<T extends object>(reply: FastifyReply, payload: T, status = 200) {
+  return reply.code(status).type('application/json; charset=utf-8').send(payload);
+}

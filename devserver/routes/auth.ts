@@ -1,0 +1,145 @@
+/** Sign-in of professors and students, and the push tokens of signed-in devices. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { LoginReply, SessionUser } from '../../src/server/auth';
+import { nowText } from '../clock';
+import {
+  bodyOf,
+  HttpError,
+  originOf,
+  requireCaller,
+  requireOneOf,
+  requireText,
+  sendJson,
+  urlOf,
+  type ServerContext,
+} from '../http';
+import { burnPasswordCheck, hashToken, newToken, verifyPassword } from '../security';
+
+interface ProfessorRow {
+  id: number;
+  usuario: string;
+  password_hash: string;
+  nombre: string;
+  apellido: string;
+  correo: string;
+  photo_path: string | null;
+}
+
+interface StudentRow {
+  id: number;
+  cedula: string;
+  semester: string;
+  password_hash: string;
+  nombre: string;
+  apellido: string;
+  correo: string;
+  photo_path: string | null;
+}
+
+export function professorUser(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  row: ProfessorRow,
+): SessionUser {
+  return {
+    id: row.id,
+    role: 'professor',
+    nombre: row.nombre,
+    apellido: row.apellido,
+    avatar_url: urlOf(ctx, req, row.photo_path) ?? '',
+    usuario: row.usuario,
+    correo: row.correo,
+  };
+}
+
+export function studentUser(ctx: ServerContext, req: FastifyRequest, row: StudentRow): SessionUser {
+  return {
+    id: row.id,
+    role: 'student',
+    nombre: row.nombre,
+    apellido: row.apellido,
+    avatar_url: urlOf(ctx, req, row.photo_path) ?? '',
+    cedula: row.cedula,
+    semester: row.semester,
+    correo: row.correo,
+  };
+}
+
+/** The build's version code from "X-App-Version-Code"; missing or unreadable counts as 0. */
+function versionCodeOf(req: FastifyRequest): number {
+  const header = req.headers['x-app-version-code'];
+  const text = Array.isArray(header) ? header[0] : header;
+  return typeof text === 'string' && /^\s*\d{1,9}\s*$/.test(text) ? Number(text) : 0;
+}
+
+// Expo's push service issues tokens of this shape.
+const EXPO_TOKEN = /^Expo(nent)?PushToken\[[A-Za-z0-9_-]{8,200}\]$/;
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
+  const findProfessor = db.prepare('SELECT * FROM professors WHERE usuario = ? COLLATE NOCASE');
+  const findStudent = db.prepare('SELECT * FROM students WHERE cedula = ? AND semester = ?');
+  const saveToken = db.prepare(
+    'INSERT INTO auth_tokens (token_hash, user_kind, user_id, created_at) VALUES (?, ?, ?, ?)',
+  );
+
+  app.post('/auth_login.php', async (req, reply) => {
+    if (ctx.minVersionCode > 0 && versionCodeOf(req) < ctx.minVersionCode) {
+      const address = `${originOf(ctx, req)}/v2/descargar-app.php`;
+      throw new HttpError(
+        426,
+        `Hay una versión nueva de Lumeva. Descargala en ${address} y volvé a ingresar.`,
+      );
+    }
+    const body = bodyOf(req);
+    const tipo = requireOneOf(body, 'tipo', ['profesor', 'estudiante'] as const);
+    const usuario = requireText(body, 'usuario', { max: 100 });
+    const password = requireText(body, 'password', { trim: false, max: 200 });
+
+    let user: SessionUser;
+    let kind: 'professor' | 'student';
+    let userId: number;
+    if (tipo === 'profesor') {
+      const row = findProfessor.get(usuario) as ProfessorRow | undefined;
+      if (!row) burnPasswordCheck(password);
+      if (!row || !verifyPassword(password, row.password_hash)) {
+        throw new HttpError(401, 'Usuario o contraseña incorrectos.');
+      }
+      user = professorUser(ctx, req, row);
+      kind = 'professor';
+      userId = row.id;
+    } else {
+      const semester = requireOneOf(body, 'semester', ['1', '2', '3'] as const);
+      const row = findStudent.get(usuario.toUpperCase(), semester) as StudentRow | undefined;
+      if (!row) burnPasswordCheck(password);
+      if (!row || !verifyPassword(password, row.password_hash)) {
+        throw new HttpError(401, 'Cédula, semestre o contraseña incorrectos.');
+      }
+      user = studentUser(ctx, req, row);
+      kind = 'student';
+      userId = row.id;
+    }
+
+    const token = newToken();
+    saveToken.run(hashToken(token), kind, userId, nowText(ctx.clock));
+    return sendJson<LoginReply>(reply, { token, user });
+  });
+
+  const upsertPush = db.prepare(
+    `INSERT INTO push_tokens (user_kind, user_id, expo_token, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_kind, user_id, expo_token) DO UPDATE SET updated_at = excluded.updated_at`,
+  );
+
+  app.post('/push_register.php', async (req, reply) => {
+    const caller = requireCaller(ctx, req);
+    const token = requireText(bodyOf(req), 'expo_token', { max: 255 });
+    if (!EXPO_TOKEN.test(token)) {
+      throw new HttpError(400, 'El token de notificaciones no es válido.');
+    }
+    const stamp = nowText(ctx.clock);
+    upsertPush.run(caller.kind, caller.id, token, stamp, stamp);
+    return sendJson(reply, { success: true });
+  });
+}
