@@ -170,23 +170,23 @@ export async function uploadTracked<T = ReplyRecord>(
     let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
-    const onAbortSignal = () => {
-      finish(() => reject(new UploadCancelled()));
-      xhr.abort();
-    };
-
-    function finish(deliver: () => void): void {
-      if (settled) return;
+    // The first event settles the call; anything after it (a late reply, a timer, a cancel) is ignored.
+    function finish(deliver: () => void): boolean {
+      if (settled) return false;
       settled = true;
       if (timer !== undefined) clearTimeout(timer);
       signal?.removeEventListener('abort', onAbortSignal);
       deliver();
+      return true;
     }
 
-    const onTimeout = () => {
-      finish(() => reject(new ApiError(TIMEOUT_TEXT, 0)));
-      xhr.abort();
-    };
+    function onAbortSignal(): void {
+      if (finish(() => reject(new UploadCancelled()))) xhr.abort();
+    }
+
+    function onTimeout(): void {
+      if (finish(() => reject(new ApiError(TIMEOUT_TEXT, 0)))) xhr.abort();
+    }
 
     xhr.onload = () => {
       const status = xhr.status;
