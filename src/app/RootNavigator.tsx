@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
+import { useWindowDimensions } from 'react-native';
 
 import { useAuth } from '../session/AuthProvider';
 import { tabIcon } from './brand/TabIcon';
@@ -15,19 +16,34 @@ const Tab = createBottomTabNavigator<RootTabParamList>();
 // A workspace brings its own tabs, so the root bar gives way while one is open.
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
 
-// Five tabs share a phone's width: the longest label ("Emprendimiento") needs the whole item.
-const ROOT_TAB_OPTIONS = {
-  headerShown: false,
-  tabBarItemStyle: { paddingHorizontal: 0 },
-  tabBarLabelStyle: { fontSize: 10, letterSpacing: -0.2 },
-} as const;
+// Five tabs share a phone's width, and the longest label ("Emprendimiento") needs all of its
+// tab: the label spans the button's inner padding too, and narrow phones get a smaller size.
+// "Emprendimiento" takes about 7.9 times its font size across in the widest common UI font.
+function labelSize(tabWidth: number): number {
+  const fitting = Math.floor(((tabWidth - 2) / 7.9) * 2) / 2;
+  return Math.min(10, Math.max(8, fitting));
+}
+
+function rootTabOptions(windowWidth: number) {
+  const tabWidth = windowWidth / 5;
+  return {
+    headerShown: false,
+    tabBarLabelStyle: {
+      fontSize: labelSize(tabWidth),
+      letterSpacing: -0.3,
+      width: tabWidth - 2,
+      maxWidth: tabWidth - 2,
+    },
+  } as const;
+}
 
 /** The root of the navigation tree: one tab per domain, opening on the home tab. */
 export function RootNavigator() {
   const { user } = useAuth();
+  const { width } = useWindowDimensions();
   return (
     <NavigationContainer>
-      <Tab.Navigator initialRouteName="Inicio" screenOptions={ROOT_TAB_OPTIONS}>
+      <Tab.Navigator initialRouteName="Inicio" screenOptions={rootTabOptions(width)}>
         <Tab.Screen
           name="Inicio"
           component={DomainHomeScreen}
