@@ -559,7 +559,7 @@ describe('browser file part', () => {
     let webTracked!: typeof uploadTracked;
     jest.isolateModules(() => {
       jest.doMock('./fileParts', () => jest.requireActual('./fileParts.web'));
-      webTracked = require('./uploads').uploadTracked;
+      webTracked = jest.requireActual<typeof import('./uploads')>('./uploads').uploadTracked;
     });
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     const parts = [{ field: 'archivo', uri: 'blob:gone', name: 'a.pdf' }];
