@@ -30,8 +30,11 @@ export function installNotificationPresentation(): void {
   notifications.setForegroundPresentation();
 }
 
-/** Fails only when the permission or channel steps fail; an unobtainable token warns and gives null. */
-async function obtainPushToken(): Promise<string | null> {
+/**
+ * The device push token text, or null (emulator, dev shell, web, permission refused). An
+ * unobtainable token warns and gives null; a failing permission or channel step fails.
+ */
+export async function registerForPushNotificationsAsync(): Promise<string | null> {
   if (!notifications.isAvailable() || !notifications.isPhysicalDevice()) return null;
   let status = await notifications.getPermission();
   if (status !== 'granted') status = await notifications.requestPermission();
@@ -44,11 +47,6 @@ async function obtainPushToken(): Promise<string | null> {
     warn('No se pudo obtener el push token', failure);
     return null;
   }
-}
-
-/** The device push token text, or null (emulator, dev shell, web, permission refused, failure). */
-export async function registerForPushNotificationsAsync(): Promise<string | null> {
-  return obtainPushToken();
 }
 
 /** Registers the device push token with the server after a sign-in; never fails. */
