@@ -1,10 +1,191 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Replaced by the screen's own issue.
+import { ApiError } from '../../server/api';
+import {
+  fetchCanMarkAttendance,
+  fetchMyAttendance,
+  markAttendance,
+  type AttendanceDay,
+} from '../../server/courses';
+import { isTrue } from '../../server/truth';
+import { useRefreshOnForeground } from '../../ui/useRefreshOnForeground';
+import DayCard from './StudentAttendance/DayCard';
+import SummaryCards from './StudentAttendance/SummaryCards';
+import {
+  BLUE,
+  GREEN,
+  RED,
+  attendanceTotals,
+  newestFirst,
+} from './StudentAttendance/myAttendanceRules';
+
+/** How often the screen asks whether marking is allowed right now. */
+export const PERMISSION_POLL_MS = 30000;
+
+type Message = { text: string; ok: boolean };
+
+function errorText(error: unknown): string {
+  return error instanceof ApiError ? error.message : 'Error de red';
+}
+
+const keyOf = (day: AttendanceDay) => day.fecha;
+const renderDay = ({ item }: { item: AttendanceDay }) => <DayCard day={item} />;
+
 export default function StudentAttendanceScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Próximamente</Text>
+  const [days, setDays] = useState<AttendanceDay[]>([]);
+  const [canMark, setCanMark] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [marking, setMarking] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+  const markingRef = useRef(false);
+
+  const load = useCallback(async () => {
+    try {
+      const reply = await fetchMyAttendance();
+      setDays(Array.isArray(reply?.dias_clase) ? reply.dias_clase : []);
+      setCanMark(isTrue(reply?.puede_marcar));
+    } catch (e) {
+      setMessage({ text: errorText(e), ok: false });
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  useRefreshOnForeground(load);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      fetchCanMarkAttendance()
+        .then((reply) => setCanMark(isTrue(reply?.puede_marcar)))
+        // A failed poll changes nothing; the next one, or a reload, tries again.
+        .catch(() => undefined);
+    }, PERMISSION_POLL_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  const handleMark = useCallback(async () => {
+    if (markingRef.current) return;
+    markingRef.current = true;
+    setMarking(true);
+    setMessage(null);
+    try {
+      const reply = await markAttendance();
+      const text = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : '';
+      setMessage(text ? { text, ok: true } : null);
+      void load();
+    } catch (e) {
+      setMessage({ text: errorText(e), ok: false });
+    } finally {
+      markingRef.current = false;
+      setMarking(false);
+    }
+  }, [load]);
+
+  const totals = useMemo(() => attendanceTotals(days), [days]);
+  const shown = useMemo(() => newestFirst(days), [days]);
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={BLUE} testID="myAttendance.loading" />
+      </View>
+    );
+  }
+
+  const header = (
+    <View>
+      {canMark ? (
+        <Pressable
+          testID="myAttendance.mark"
+          accessibilityRole="button"
+          accessibilityLabel="Marcar asistencia ahora"
+          accessibilityState={{ disabled: marking, busy: marking }}
+          disabled={marking}
+          onPress={handleMark}
+          style={({ pressed }) => [styles.markButton, (pressed || marking) && styles.markDim]}
+        >
+          {marking ? (
+            <ActivityIndicator size="small" color="#ffffff" />
+          ) : (
+            <Text style={styles.markText}>📍 Marcar asistencia ahora</Text>
+          )}
+        </Pressable>
+      ) : null}
+      {message ? (
+        <Text
+          testID="myAttendance.message"
+          accessibilityLiveRegion="polite"
+          style={[styles.message, { color: message.ok ? GREEN : RED }]}
+        >
+          {message.text}
+        </Text>
+      ) : null}
+      <SummaryCards totals={totals} />
+      <Text style={styles.section} accessibilityRole="header">
+        📅 Últimos 30 días
+      </Text>
     </View>
   );
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderDay}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<Text style={styles.empty}>No hay días con clases en este rango.</Text>}
+      testID="myAttendance.list"
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f6fa' },
+  page: { flex: 1, backgroundColor: '#f4f6fa' },
+  content: { paddingTop: 12, paddingBottom: 24 },
+  markButton: {
+    marginHorizontal: 12,
+    minHeight: 50,
+    borderRadius: 12,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  markDim: { opacity: 0.8 },
+  markText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  message: {
+    textAlign: 'center',
+    fontSize: 14,
+    fontWeight: '600',
+    marginTop: 10,
+    marginHorizontal: 16,
+  },
+  section: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: '#1f2430',
+    marginHorizontal: 12,
+    marginTop: 18,
+    marginBottom: 10,
+  },
+  empty: {
+    textAlign: 'center',
+    color: '#5d6472',
+    fontSize: 14,
+    marginTop: 12,
+    marginHorizontal: 24,
+  },
+});
