@@ -34,6 +34,8 @@ function wordmark(width: number, fill: number): string {
   const baseline = (height - blockHeight) / 2 + fontSize * 0.73;
   const barY = baseline + gap;
   const barX = (width - wordWidth) / 2;
+  // The glyphs sit a little right of the anchor (side bearings and trailing tracking).
+  const textX = width / 2 - fontSize * 0.04;
   const segment = (wordWidth - 2 * barHeight * 0.6) / 3;
   const step = segment + barHeight * 0.6;
   const bars = [BLUE, GREEN, RED]
@@ -43,7 +45,7 @@ function wordmark(width: number, fill: number): string {
     )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-    <text x="${width / 2}" y="${baseline}" text-anchor="middle" font-family="Liberation Sans, Arial, sans-serif"
+    <text x="${textX}" y="${baseline}" text-anchor="middle" font-family="Liberation Sans, Arial, sans-serif"
       font-weight="700" font-size="${fontSize}" letter-spacing="${-fontSize * 0.02}" fill="${BLUE}">Lumeva</text>
     ${bars}
   </svg>`;
@@ -84,7 +86,7 @@ const jobs: Job[] = [
     file: 'lumeva-logo.png',
     width: 1200,
     height: 600,
-    html: wordmark(1200, 0.9),
+    html: wordmark(1200, 0.93),
     transparent: true,
   },
   {

@@ -3,14 +3,14 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LumevaLogo } from './LumevaLogo';
 
 // Room the header keeps for the back control and its margins.
-const HEADER_CHROME = 120;
+const HEADER_CHROME = 110;
 
 /** The title of every stack header: the small logo and the title on one line. */
 export function ScreenHeaderTitle({ title }: { title: string }) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.row, { maxWidth: Math.max(120, width - HEADER_CHROME) }]}>
-      <LumevaLogo height={18} style={styles.logo} />
+      <LumevaLogo height={26} style={styles.logo} />
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {title}
       </Text>
