@@ -68,7 +68,8 @@ interface RegistrationForm {
 /** Reads the multipart form: text fields plus at most the one file part "photo". */
 async function readForm(req: FastifyRequest): Promise<RegistrationForm> {
   if (!req.isMultipart()) throw badRequest('Se esperaba un formulario multipart con la foto.');
-  const fields: Body = {};
+  // No prototype: a part named "__proto__" or "toString" is just another (unknown) field.
+  const fields: Body = Object.create(null);
   let photo: RegistrationForm['photo'] = null;
   let problem: HttpError | null = null;
   try {
@@ -86,7 +87,7 @@ async function readForm(req: FastifyRequest): Promise<RegistrationForm> {
       } else {
         if (part.valueTruncated)
           problem ??= badRequest(`El campo ${part.fieldname} es demasiado largo.`);
-        if (part.fieldname in fields)
+        if (Object.hasOwn(fields, part.fieldname))
           problem ??= badRequest(`El campo ${part.fieldname} está repetido.`);
         fields[part.fieldname] = part.value;
       }

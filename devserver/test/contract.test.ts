@@ -270,3 +270,72 @@ describe('web build at "/"', () => {
     }
   });
 });
+
+describe('odd input never breaks the server', () => {
+  let server: TestServer;
+  let professor: string;
+  let student: string;
+  before(async () => {
+    server = await startServer();
+    professor = await server.professorToken();
+    student = await server.studentToken();
+  });
+  after(() => server.close());
+
+  const posts = [
+    '/auth_login.php',
+    '/push_register.php',
+    '/register_lookup.php',
+    '/register_student.php',
+    '/attendance_toggle.php',
+    '/professor_student_firma_origen.php',
+    '/attendance_mark.php',
+  ];
+  const bodies = [
+    '{}',
+    '{"curso_id":{},"id_estudiante":[1],"valor":null,"tipo":{"a":1}}',
+    '{"curso_id":1e309,"id_estudiante":9007199254740993,"valor":"A","firma_origen":"app"}',
+    '{"__proto__":{"tipo":"profesor"},"constructor":{"prototype":{"admin":true}}}',
+    `{"tipo":"profesor","usuario":"${'\\u0000'.repeat(50)}","password":"x"}`,
+    `{"semester":"2","cedula":"${'8'.repeat(5000)}"}`,
+    '{"a":'.repeat(200) + '1' + '}'.repeat(200),
+    '{"expo_token":true,"todos":1}',
+  ];
+  for (const apiPath of posts) {
+    it(`POST ${apiPath} answers odd bodies with an error object below 500`, async () => {
+      for (const token of [professor, student]) {
+        for (const raw of bodies) {
+          const reply = await server.call('POST', apiPath, {
+            raw,
+            token,
+            headers: { 'Content-Type': 'application/json' },
+          });
+          assert.ok(
+            reply.status < 500,
+            `${apiPath} ${raw.slice(0, 40)}: ${reply.status} ${reply.text}`,
+          );
+          assert.ok(isEmptyOrObject(reply), reply.text);
+          if (reply.status >= 400) assert.equal(typeof reply.json.error, 'string');
+        }
+      }
+    });
+  }
+
+  it('answers odd queries below 500', async () => {
+    for (const query of [
+      'curso_id=',
+      'curso_id=abc',
+      'curso_id[]=1',
+      'curso_id=1&curso_id=2',
+      'curso_id=99999999999999999999',
+      'fecha_inicio[a]=1',
+      'fecha_fin=%00',
+    ]) {
+      for (const token of [professor, student]) {
+        const reply = await server.call('GET', `/attendance_list.php?${query}`, { token });
+        assert.ok(reply.status < 500, `${query}: ${reply.status} ${reply.text}`);
+        assert.ok(isEmptyOrObject(reply));
+      }
+    }
+  });
+});

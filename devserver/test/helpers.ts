@@ -118,7 +118,7 @@ export function isEmptyOrObject(reply: Reply): boolean {
 }
 
 /** A tiny valid JPEG header followed by filler: enough for the magic-number check. */
-export function jpegBytes(size = 2048): Uint8Array {
+export function jpegBytes(size = 2048): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(size);
   bytes.set([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
   bytes[size - 2] = 0xff;

@@ -1,0 +1,252 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { createClock } from '../clock';
+import { openDatabase, type DB } from '../db/schema';
+import { DEMO_STUDENT_S2, OPEN_CANDIDATES, seedDatabase } from '../db/seed';
+import { prepareFilesDir } from '../files/storage';
+
+const CLOCK = '2026-03-10 08:20:00';
+
+function seeded(clock = CLOCK): { db: DB; filesDir: string; cleanup: () => void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeva-seed-'));
+  const filesDir = path.join(dir, 'files');
+  prepareFilesDir(filesDir, true);
+  const { db } = openDatabase(':memory:');
+  seedDatabase(db, { clock: createClock(clock), filesDir });
+  return {
+    db,
+    filesDir,
+    cleanup: () => (db.close(), fs.rmSync(dir, { recursive: true, force: true })),
+  };
+}
+
+const all = <T>(db: DB, sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];
+const one = <T>(db: DB, sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
+
+describe('demo seed', () => {
+  let s: ReturnType<typeof seeded>;
+  before(() => {
+    s = seeded();
+  });
+  after(() => s.cleanup());
+
+  it('is the same on every run for the same day', () => {
+    const other = seeded();
+    try {
+      for (const sql of [
+        'SELECT cedula, semester, nombre, apellido, correo FROM students ORDER BY id',
+        'SELECT course_id, nom_tevaluacion, f_tevaluacion, h_tevaluacion FROM activities ORDER BY id',
+        'SELECT activity_id, student_id, puntos, created_at FROM grades ORDER BY id',
+        'SELECT period_id, student_id, hora_marcaje FROM attendance_marks ORDER BY id',
+        'SELECT stored_path, reviewed FROM submissions ORDER BY id',
+      ]) {
+        assert.deepEqual(all(other.db, sql), all(s.db, sql), sql);
+      }
+    } finally {
+      other.cleanup();
+    }
+  });
+
+  it('gives every course evaluation weights that add up to 100, with one attendance type', () => {
+    const rows = all<{ total: number; asistencia: number }>(
+      s.db,
+      `SELECT SUM(porcentaje) AS total, SUM(es_asistencia) AS asistencia FROM evaluation_types GROUP BY course_id`,
+    );
+    assert.ok(rows.length >= 5);
+    for (const row of rows) assert.deepEqual(row, { total: 100, asistencia: 1 });
+  });
+
+  it('enrols every student in exactly one course of his or her semester', () => {
+    const rows = all<{ n: number; same: number }>(
+      s.db,
+      `SELECT COUNT(e.id) AS n, SUM(c.semestre = st.semester) AS same
+       FROM students st LEFT JOIN enrolments e ON e.student_id = st.id LEFT JOIN courses c ON c.id = e.course_id
+       GROUP BY st.id`,
+    );
+    assert.ok(rows.every((r) => r.n === 1 && r.same === 1));
+    const semesters = all<{ semester: string }>(
+      s.db,
+      'SELECT DISTINCT semester FROM students ORDER BY 1',
+    );
+    assert.deepEqual(
+      semesters.map((r) => r.semester),
+      ['1', '2'],
+    );
+  });
+
+  it('has the work the dashboards show: upcoming, overdue and nothing-pending courses', () => {
+    const today = '2026-03-10';
+    const upcoming = (code: string) =>
+      one<{ n: number }>(
+        s.db,
+        `SELECT COUNT(*) AS n FROM activities a JOIN courses c ON c.id = a.course_id
+         WHERE c.c_horario = ? AND a.f_tevaluacion >= ?`,
+        code,
+        today,
+      ).n;
+    assert.ok(upcoming('1IS131') > 4);
+
+    // Past activities with fewer grades than enrolled students, per course.
+    const missing = all<{ c_horario: string; n: number }>(
+      s.db,
+      `SELECT c.c_horario, COUNT(*) AS n FROM activities a JOIN courses c ON c.id = a.course_id
+       WHERE c.active = 1 AND a.f_tevaluacion < ?
+         AND (SELECT COUNT(*) FROM grades g WHERE g.activity_id = a.id)
+           < (SELECT COUNT(*) FROM enrolments e WHERE e.course_id = a.course_id)
+       GROUP BY c.c_horario`,
+      today,
+    );
+    const missingBy = new Map(missing.map((m) => [m.c_horario, m.n]));
+    assert.ok((missingBy.get('1IS131') ?? 0) >= 2);
+    assert.equal(
+      missingBy.get('1IS151'),
+      undefined,
+      'the fourth course has every past activity graded',
+    );
+    const unreviewed = (code: string) =>
+      one<{ n: number }>(
+        s.db,
+        `SELECT COUNT(*) AS n FROM submissions sb JOIN activities a ON a.id = sb.activity_id
+         JOIN courses c ON c.id = a.course_id WHERE c.c_horario = ? AND sb.reviewed = 0`,
+        code,
+      ).n;
+    assert.equal(unreviewed('1IS151'), 0);
+    assert.ok(unreviewed('1IS131') > 0 && unreviewed('1IS132') > 0);
+    const reviewed = one<{ n: number }>(
+      s.db,
+      'SELECT COUNT(*) AS n FROM submissions WHERE reviewed = 1',
+    ).n;
+    assert.ok(reviewed > 0);
+  });
+
+  it('spreads grades over recent days, never after now, within the maximum', () => {
+    const days = all<{ d: string }>(
+      s.db,
+      `SELECT DISTINCT substr(g.created_at, 1, 10) AS d FROM grades g JOIN activities a ON a.id = g.activity_id
+       JOIN courses c ON c.id = a.course_id WHERE c.active = 1 AND g.created_at >= '2026-03-03'`,
+    );
+    assert.ok(days.length >= 4, days.map((d) => d.d).join());
+    const late = one<{ n: number }>(
+      s.db,
+      "SELECT COUNT(*) AS n FROM grades WHERE created_at > '2026-03-10 08:20:00'",
+    );
+    assert.equal(late.n, 0);
+    const out = one<{ n: number }>(
+      s.db,
+      'SELECT COUNT(*) AS n FROM grades g JOIN activities a ON a.id = g.activity_id WHERE g.puntos > a.puntos OR g.puntos < 0',
+    );
+    assert.equal(out.n, 0);
+  });
+
+  it("holds class days on each course's weekdays over the last 30 days and today", () => {
+    const courses = all<{ id: number; dias_semana: string; c_horario: string }>(
+      s.db,
+      'SELECT id, dias_semana, c_horario FROM courses WHERE active = 1',
+    );
+    for (const course of courses) {
+      const fechas = all<{ fecha: string }>(
+        s.db,
+        'SELECT fecha FROM class_days WHERE course_id = ? ORDER BY fecha',
+        course.id,
+      ).map((r) => r.fecha);
+      assert.equal(fechas.at(-1), '2026-03-10', course.c_horario);
+      assert.ok(fechas[0] >= '2026-02-08', course.c_horario);
+      const weekdays = course.dias_semana.split(',').map(Number);
+      for (const fecha of fechas.slice(0, -1)) {
+        const day = new Date(`${fecha}T12:00:00`).getDay() || 7;
+        assert.ok(weekdays.includes(day), `${course.c_horario} ${fecha}`);
+      }
+      const periods = one<{ n: number }>(
+        s.db,
+        'SELECT COUNT(*) AS n FROM class_periods p JOIN class_days d ON d.id = p.class_day_id WHERE d.course_id = ? AND d.fecha = ?',
+        course.id,
+        '2026-03-10',
+      ).n;
+      assert.ok(periods >= 2);
+    }
+  });
+
+  it('has marks for most students on past days and none today for the demo student', () => {
+    const rate = one<{ marked: number; possible: number }>(
+      s.db,
+      `SELECT (SELECT COUNT(*) FROM attendance_marks m JOIN class_periods p ON p.id = m.period_id
+                 JOIN class_days d ON d.id = p.class_day_id WHERE d.fecha < '2026-03-10') AS marked,
+              (SELECT COUNT(*) FROM class_periods p JOIN class_days d ON d.id = p.class_day_id
+                 JOIN enrolments e ON e.course_id = d.course_id WHERE d.fecha < '2026-03-10') AS possible`,
+    );
+    assert.ok(rate.marked / rate.possible > 0.6 && rate.marked / rate.possible < 0.98);
+    const demoToday = one<{ n: number }>(
+      s.db,
+      `SELECT COUNT(*) AS n FROM attendance_marks m JOIN students st ON st.id = m.student_id
+       JOIN class_periods p ON p.id = m.period_id JOIN class_days d ON d.id = p.class_day_id
+       WHERE st.cedula = ? AND d.fecha = '2026-03-10'`,
+      DEMO_STUDENT_S2.cedula,
+    );
+    assert.equal(demoToday.n, 0);
+    const early = one<{ n: number }>(
+      s.db,
+      `SELECT COUNT(*) AS n FROM attendance_marks m JOIN class_periods p ON p.id = m.period_id
+       JOIN class_days d ON d.id = p.class_day_id
+       WHERE d.fecha = '2026-03-10' AND (m.hora_marcaje > '08:20:00' OR m.hora_marcaje < p.inicio OR m.hora_marcaje >= p.fin)`,
+    );
+    assert.equal(early.n, 0, "today's marks are all in begun periods and before now");
+  });
+
+  it('keeps the marking switch mostly off and the channel mostly "ambos"', () => {
+    const counts = one<{ total: number; on: number; ambos: number }>(
+      s.db,
+      `SELECT COUNT(*) AS total, SUM(h_marcar = 'A') AS "on", SUM(firma_origen = 'ambos') AS ambos FROM enrolments`,
+    );
+    assert.ok(counts.on / counts.total < 0.4);
+    assert.ok(counts.ambos / counts.total > 0.6);
+  });
+
+  it('stores a real file for every hand-in', () => {
+    const rows = all<{ stored_path: string }>(s.db, 'SELECT stored_path FROM submissions');
+    assert.ok(rows.length > 0);
+    for (const row of rows) {
+      const bytes = fs.readFileSync(path.join(s.filesDir, row.stored_path));
+      assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
+    }
+  });
+
+  it('leaves the documented candidates unregistered', () => {
+    for (const c of OPEN_CANDIDATES) {
+      const row = one<{ registered: number; course_id: number }>(
+        s.db,
+        'SELECT registered, course_id FROM candidates WHERE semester = ? AND cedula = ?',
+        c.semester,
+        c.cedula,
+      );
+      assert.equal(row.registered, 0, c.cedula);
+      assert.ok(row.course_id > 0);
+    }
+  });
+});
+
+describe('demo seed on another day', () => {
+  it('follows the clock: the year, today and a block around the current hour', () => {
+    const s = seeded('2027-10-06 14:10:00');
+    try {
+      const courses = all<{ anio: number }>(s.db, 'SELECT DISTINCT anio FROM courses');
+      assert.deepEqual(courses, [{ anio: 2027 }]);
+      const day = one<{ bloque_inicio: string; bloque_fin: string }>(
+        s.db,
+        `SELECT d.bloque_inicio, d.bloque_fin FROM class_days d JOIN courses c ON c.id = d.course_id
+         WHERE c.c_horario = '1IS131' AND d.fecha = '2027-10-06'`,
+      );
+      assert.deepEqual(day, { bloque_inicio: '14:00:00', bloque_fin: '15:30:00' });
+      const term = one<{ f_inicio: string; fin_clases: string }>(
+        s.db,
+        "SELECT f_inicio, fin_clases FROM academic_terms WHERE semestre = '2'",
+      );
+      assert.ok(term.f_inicio < '2027-10-06' && term.fin_clases > '2027-10-06');
+    } finally {
+      s.cleanup();
+    }
+  });
+});
