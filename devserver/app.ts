@@ -165,7 +165,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
         code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === 'FST_NO_FORM_DATA' ? 400 : status;
       return reply.code(sent).type('application/json; charset=utf-8').send({ error: message });
     }
-    req.log.error(error);
+    // Without request logs the fault would vanish; it never holds a password or a token.
+    if (options.log) req.log.error(error);
+    else console.error(error);
     return reply
       .code(500)
       .type('application/json; charset=utf-8')
