@@ -13,7 +13,7 @@ function notify(): void {
 
 export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   queue = [...queue, { title, message, buttons: alertButtons(buttons) }];
-  if (queue.length === 1) notify();
+  notify();
 }
 
 export function currentAlert(): AlertRequest | null {
@@ -39,7 +39,7 @@ export function subscribeAlerts(listener: Listener): () => void {
 export function escapeButton(request: AlertRequest): AlertButton | null {
   const cancel = request.buttons.find((button) => button.style === 'cancel');
   if (cancel) return cancel;
-  return request.buttons.length === 1 ? request.buttons[0] : null;
+  return request.buttons[request.buttons.length - 1];
 }
 
 /** Drops every waiting alert (used by tests between cases). */

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the native alert is what this test observes
+import { Alert, Modal, Pressable } from 'react-native';
+
+import { resetAlertQueue } from './alertQueue';
+import { AlertHost, showAlert } from './index.web';
+
+// The phone variant, loaded beside the browser one.
+const { showAlert: showNativeAlert } = jest.requireActual<typeof import('./index')>('./index');
+
+afterEach(() => {
+  act(() => resetAlertQueue());
+  jest.restoreAllMocks();
+});
+
+const CONFIRM = [
+  { text: 'Cancelar', style: 'cancel' as const, onPress: jest.fn() },
+  { text: 'Eliminar', style: 'destructive' as const, onPress: jest.fn() },
+];
+
+describe('phone alert', () => {
+  it.each([
+    ['its buttons', CONFIRM, CONFIRM],
+    ['one OK button when none is given', undefined, [{ text: 'OK' }]],
+    ['one OK button for an empty list', [], [{ text: 'OK' }]],
+  ])('hands the system alert %s', (_case, buttons, expected) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    showNativeAlert('No se pudo abrir el archivo', 'Prueba de nuevo en unos segundos.', buttons);
+    expect(alert).toHaveBeenCalledWith(
+      'No se pudo abrir el archivo',
+      'Prueba de nuevo en unos segundos.',
+      expected,
+    );
+  });
+});
+
+describe('browser alert host', () => {
+  beforeEach(() => CONFIRM.forEach((button) => button.onPress.mockClear()));
+
+  it('shows the title, the message and the buttons, and runs the chosen one once', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Eliminar evaluación', 'Esta acción no se puede deshacer.', CONFIRM));
+    expect(screen.getByText('Eliminar evaluación')).toBeTruthy();
+    expect(screen.getByText('Esta acción no se puede deshacer.')).toBeTruthy();
+    const remove = screen.getByRole('button', { name: 'Eliminar' });
+    fireEvent.press(remove);
+    expect(CONFIRM[1].onPress).toHaveBeenCalledTimes(1);
+    expect(CONFIRM[0].onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText('Eliminar evaluación')).toBeNull();
+  });
+
+  it('shows alerts one after the other in the order raised, also those raised before it was mounted', () => {
+    showAlert('Primero');
+    render(<AlertHost />);
+    act(() => showAlert('Segundo', undefined, [{ text: 'Listo' }]));
+    expect(screen.getByText('Primero')).toBeTruthy();
+    expect(screen.queryByText('Segundo')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Segundo')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
+    expect(screen.queryByText('Segundo')).toBeNull();
+  });
+
+  it.each([
+    ['the cancel button', CONFIRM, 'Cancelar'],
+    ['the only button', [{ text: 'Entendido', onPress: jest.fn() }], 'Entendido'],
+  ])('Escape closes it with %s', (_case, buttons, chosen) => {
+    render(<AlertHost />);
+    act(() => showAlert('Aviso', undefined, buttons));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    const pressed = buttons.find((button) => button.text === chosen);
+    expect(pressed?.onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Aviso')).toBeNull();
+  });
+
+  it('Escape does not pick an action when there is no cancel button among several', () => {
+    const buttons = [
+      { text: 'Web', onPress: jest.fn() },
+      { text: 'App', onPress: jest.fn() },
+    ];
+    render(<AlertHost />);
+    act(() => showAlert('Canal de firma', undefined, buttons));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(buttons[0].onPress).not.toHaveBeenCalled();
+    expect(buttons[1].onPress).not.toHaveBeenCalled();
+    expect(screen.getByText('Canal de firma')).toBeTruthy();
+  });
+
+  it('names the dialog after its title and draws nothing when no alert is waiting', () => {
+    const { toJSON } = render(<AlertHost />);
+    expect(toJSON()).toBeNull();
+    act(() => showAlert('No se pudo abrir el archivo', 'Prueba de nuevo en unos segundos.'));
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('No se pudo abrir el archivo');
+  });
+
+  it('a double click before the alert has closed runs the button once', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Eliminar evaluación', undefined, CONFIRM));
+    const { onPress } = screen.UNSAFE_getAllByType(Pressable)[1].props;
+    act(() => {
+      onPress();
+      onPress();
+    });
+    expect(CONFIRM[1].onPress).toHaveBeenCalledTimes(1);
+  });
+});
