@@ -8,4 +8,17 @@ export interface ContrastException {
   reason: string;
 }
 
-export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [];
+export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
+  {
+    color: '#15803d',
+    reason:
+      'Research domain green: its "Próximamente" badge is drawn in this colour on its own 10 % tint, ' +
+      'both fixed by the design (about 4.3:1).',
+  },
+  {
+    color: '#b45309',
+    reason:
+      'Entrepreneurship domain amber: its "Próximamente" badge is drawn in this colour on its own ' +
+      '10 % tint, both fixed by the design (about 4.2:1).',
+  },
+];

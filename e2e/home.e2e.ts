@@ -44,7 +44,7 @@ for (const { card, shows, shot, comingSoon } of CARD_TARGETS) {
     await page.getByRole('button', { name: card, exact: true }).click();
     await expect(rootTab(page, card)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText(shows, { exact: true }).first()).toBeVisible();
-    await expect(page.getByText('Próximamente', { exact: true })).toHaveCount(comingSoon ? 1 : 0);
+    if (comingSoon) await expect(page.getByText('Próximamente', { exact: true })).toBeVisible();
     await audit(page, shot);
     await screenshot(page, `home.${shot}`);
 

@@ -1,0 +1,21 @@
+// The app config, and with it every LUMEVA_* build setting, is inlined into the bundle when a
+// module is transformed, but Metro's cache does not look at it: a second export for another server
+// origin would reuse the first one's inlined origin. Keying the cache on the settings keeps each
+// build true to its own environment.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const BUILD_SETTINGS = [
+  'LUMEVA_ORIGIN',
+  'LUMEVA_HOSTING_DOMAIN',
+  'LUMEVA_EMAIL_DOMAIN',
+  'LUMEVA_PUSH_PROJECT_ID',
+  'LUMEVA_VERSION_NAME',
+  'LUMEVA_ANDROID_VERSION_CODE',
+];
+
+const config = getDefaultConfig(__dirname);
+const settings = BUILD_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`).join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
+
+module.exports = config;
