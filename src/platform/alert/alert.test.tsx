@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the native alert is what this test observes
-import { Alert, Modal, Pressable } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import { resetAlertQueue } from './alertQueue';
 import { AlertHost, showAlert } from './index.web';
@@ -96,10 +96,11 @@ describe('browser alert host', () => {
   it('a double click before the alert has closed runs the button once', () => {
     render(<AlertHost />);
     act(() => showAlert('Eliminar evaluación', undefined, CONFIRM));
-    const { onPress } = screen.UNSAFE_getAllByType(Pressable)[1].props;
+    const remove = screen.getByRole('button', { name: 'Eliminar' });
+    // Both clicks land before the host has drawn again.
     act(() => {
-      onPress();
-      onPress();
+      fireEvent.press(remove);
+      fireEvent.press(remove);
     });
     expect(CONFIRM[1].onPress).toHaveBeenCalledTimes(1);
   });

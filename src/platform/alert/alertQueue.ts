@@ -39,7 +39,7 @@ export function subscribeAlerts(listener: Listener): () => void {
 export function escapeButton(request: AlertRequest): AlertButton | null {
   const cancel = request.buttons.find((button) => button.style === 'cancel');
   if (cancel) return cancel;
-  return request.buttons[request.buttons.length - 1];
+  return request.buttons.length === 1 ? request.buttons[0] : null;
 }
 
 /** Drops every waiting alert (used by tests between cases). */
