@@ -5,7 +5,7 @@ import ProfessorAttendanceScreen from '../screens/professor/ProfessorAttendanceS
 import ProfessorDashboardScreen from '../screens/professor/ProfessorDashboardScreen';
 import ProfessorMenuScreen from '../screens/professor/ProfessorMenuScreen';
 import { headerFor } from './brand/ScreenHeaderTitle';
-import { tabIcon } from './brand/TabIcon';
+import { TAB_TINTS, tabIcon } from './brand/TabIcon';
 import { pendingRoute } from './PendingRouteScreen';
 import type { ProfessorBottomTabParamList, ProfessorStackParamList } from './routes';
 
@@ -22,7 +22,7 @@ const Stack = createNativeStackNavigator<ProfessorStackParamList>();
 
 function ProfessorBottomTabs() {
   return (
-    <Tabs.Navigator initialRouteName="Inicio" screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator initialRouteName="Inicio" screenOptions={{ headerShown: false, ...TAB_TINTS }}>
       <Tabs.Screen
         name="Inicio"
         component={ProfessorDashboardScreen}

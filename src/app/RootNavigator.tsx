@@ -1,15 +1,20 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { useAuth } from '../session/AuthProvider';
-import { tabIcon } from './brand/TabIcon';
+import { TAB_TINTS, tabIcon } from './brand/TabIcon';
 import { DocenciaSection } from './DocenciaSection';
 import DomainHomeScreen from './DomainHomeScreen';
 import EmprendimientoScreen from './EmprendimientoScreen';
 import { FundacionSection } from './FundacionSection';
 import InvestigacionScreen from './InvestigacionScreen';
 import type { RootTabParamList } from './routes';
+
+// In the browser, tabs that are not shown stay in the page unless screens are enabled: they would
+// still take keyboard focus behind the open tab. Enabled, they are hidden (display: none).
+if (Platform.OS === 'web') enableScreens(true);
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
 
@@ -28,6 +33,7 @@ function rootTabOptions(windowWidth: number) {
   const tabWidth = windowWidth / 5;
   return {
     headerShown: false,
+    ...TAB_TINTS,
     tabBarLabelStyle: {
       fontSize: labelSize(tabWidth),
       letterSpacing: -0.3,

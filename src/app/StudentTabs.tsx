@@ -5,7 +5,7 @@ import StudentAttendanceScreen from '../screens/student/StudentAttendanceScreen'
 import StudentDashboardScreen from '../screens/student/StudentDashboardScreen';
 import StudentMenuScreen from '../screens/student/StudentMenuScreen';
 import { headerFor } from './brand/ScreenHeaderTitle';
-import { tabIcon } from './brand/TabIcon';
+import { TAB_TINTS, tabIcon } from './brand/TabIcon';
 import { pendingRoute } from './PendingRouteScreen';
 import type { StudentBottomTabParamList, StudentStackParamList } from './routes';
 
@@ -20,7 +20,7 @@ const Stack = createNativeStackNavigator<StudentStackParamList>();
 
 function StudentBottomTabs() {
   return (
-    <Tabs.Navigator initialRouteName="Inicio" screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator initialRouteName="Inicio" screenOptions={{ headerShown: false, ...TAB_TINTS }}>
       <Tabs.Screen
         name="Inicio"
         component={StudentDashboardScreen}

@@ -14,6 +14,12 @@ export function TabIcon({ emoji, focused }: { emoji: string; focused: boolean })
   );
 }
 
+/** Tab label colours: brand blue when focused, a grey that stays readable on white otherwise. */
+export const TAB_TINTS = {
+  tabBarActiveTintColor: '#1d3fd6',
+  tabBarInactiveTintColor: '#4b5563',
+} as const;
+
 /** The tabBarIcon option for a tab with the given emoji. */
 export function tabIcon(emoji: string) {
   const renderIcon = ({ focused }: { focused: boolean }) => (

@@ -159,7 +159,7 @@ export default function LoginScreen() {
                   value={usuario}
                   onChangeText={setUsuario}
                   placeholder="Usuario o cédula"
-                  placeholderTextColor="#9ca3af"
+                  placeholderTextColor="#6b7280"
                   autoCapitalize="none"
                   autoCorrect={false}
                   returnKeyType="next"
@@ -176,7 +176,7 @@ export default function LoginScreen() {
                     value={password}
                     onChangeText={setPassword}
                     placeholder="••••••••"
-                    placeholderTextColor="#9ca3af"
+                    placeholderTextColor="#6b7280"
                     autoCapitalize="none"
                     autoCorrect={false}
                     secureTextEntry={!showPassword}
@@ -369,5 +369,5 @@ const styles = StyleSheet.create({
   registerRow: { marginTop: 16, alignItems: 'center', paddingVertical: 6 },
   registerText: { fontSize: 14.5, color: '#4b5563', textAlign: 'center' },
   registerLink: { color: BLUE, fontWeight: '700' },
-  footer: { marginTop: 22, textAlign: 'center', fontSize: 12.5, color: '#6b7280' },
+  footer: { marginTop: 22, textAlign: 'center', fontSize: 12.5, color: '#4b5563' },
 });
