@@ -155,7 +155,7 @@ describe('teaching domain', () => {
 
     // "‹ Lumeva" asks past the workspace for the root home tab.
     fireEvent.press(screen.getByText('‹ Lumeva'));
-    expect(await screen.findByTestId('home.card.Fundación')).toBeTruthy();
+    expect(await screen.findByTestId('home.card.Fundacion')).toBeTruthy();
     expect(rootTabBar()).toBeVisible();
 
     // Back in the teaching tab, still signed in, on the same workspace screen.
@@ -185,16 +185,19 @@ describe('teaching domain', () => {
 describe('home and domain tabs', () => {
   it.each([
     [
+      'Investigacion',
       'Investigación',
       'Muy pronto vas a poder gestionar proyectos de investigación de Lumeva desde acá.',
     ],
     [
       'Emprendimiento',
+      'Emprendimiento',
       'Muy pronto vas a poder gestionar iniciativas de emprendimiento de Lumeva desde acá.',
     ],
-  ])('the %s card opens its coming-soon page', async (key, description) => {
+  ])('the %s card opens its coming-soon page', async (slug, title, description) => {
     render(<App />);
-    fireEvent.press(await screen.findByTestId(`home.card.${key}`));
+    fireEvent.press(await screen.findByTestId(`home.card.${slug}`));
+    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
     expect(await screen.findByText(description)).toBeTruthy();
     expect(screen.getByText('Próximamente')).toBeTruthy();
     expect(rootTabBar()).toBeVisible();
@@ -205,15 +208,15 @@ describe('home and domain tabs', () => {
     const cards = await screen.findAllByTestId(/^home\.card\./);
     expect(cards.map((card) => card.props.testID)).toEqual([
       'home.card.Docencia',
-      'home.card.Investigación',
+      'home.card.Investigacion',
       'home.card.Emprendimiento',
-      'home.card.Fundación',
+      'home.card.Fundacion',
     ]);
   });
 
   it('opens the foundation home from its card', async () => {
     render(<App />);
-    fireEvent.press(await screen.findByTestId('home.card.Fundación'));
+    fireEvent.press(await screen.findByTestId('home.card.Fundacion'));
     expect(await screen.findByRole('header', { name: 'Fundación' })).toBeTruthy();
     expect(screen.getByText('Próximamente')).toBeTruthy();
   });

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LumevaLogo } from './brand/LumevaLogo';
 import { tint } from './brand/colors';
-import { DOMAINS, type Domain } from './domains';
+import { DOMAINS, domainSlug, type Domain } from './domains';
 import type { RootTabParamList } from './routes';
 
 /** The front door: one card per domain, each opening its root tab. */
@@ -28,7 +28,7 @@ export default function DomainHomeScreen() {
 function DomainCard({ domain, onPress }: { domain: Domain; onPress: () => void }) {
   return (
     <Pressable
-      testID={`home.card.${domain.key}`}
+      testID={`home.card.${domainSlug(domain.key)}`}
       accessibilityRole="button"
       accessibilityLabel={domain.key}
       accessibilityHint={domain.description}

@@ -41,3 +41,8 @@ export function domain(key: Domain['key']): Domain {
   if (!found) throw new Error(`Unknown domain ${key}`);
   return found;
 }
+
+/** The key without accents, for stable test identifiers ("Investigación" → "Investigacion"). */
+export function domainSlug(key: string): string {
+  return key.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+}
