@@ -1,6 +1,5 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Device from 'expo-device';
-import { Platform } from 'react-native';
 
 import type { NotificationsFacility, PermissionStatus } from './types';
 
@@ -46,8 +45,8 @@ export const notifications: NotificationsFacility = {
     const { status } = await loadedFacility().requestPermissionsAsync();
     return asStatus(status);
   },
+  // Channels exist on Android only; elsewhere the call does nothing.
   async ensureDefaultChannel() {
-    if (Platform.OS !== 'android') return;
     const module = loadedFacility();
     await module.setNotificationChannelAsync('default', {
       name: 'default',

@@ -1,7 +1,7 @@
 import type { NotificationsFacility } from './types';
 
 // Each case loads the module in a fresh registry with its own environment, as a fresh process would.
-function load(environment: string, os: 'android' | 'ios' = 'android') {
+function load(environment: string) {
   const expoNotifications = {
     getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
     requestPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
@@ -20,7 +20,6 @@ function load(environment: string, os: 'android' | 'ios' = 'android') {
     }));
     jest.doMock('expo-device', () => ({ isDevice: true }));
     jest.doMock('expo-notifications', factory);
-    jest.doMock('react-native', () => ({ Platform: { OS: os } }));
     facility = jest.requireActual<typeof import('./index')>('./index').notifications;
     // The module is loaded lazily on first use: use it while this registry is current.
     facility.isAvailable();
@@ -57,17 +56,13 @@ it.each([
   expect(expoNotifications.getExpoPushTokenAsync.mock.calls).toEqual([args]);
 });
 
-it.each([
-  ['android', [['default', { name: 'default', importance: 3 }]]],
-  ['ios', []],
-] as const)(
-  'on %s the channel "default" is set up only where channels exist',
-  async (os, calls) => {
-    const { facility, expoNotifications } = load('standalone', os);
-    await facility.ensureDefaultChannel();
-    expect(expoNotifications.setNotificationChannelAsync.mock.calls).toEqual(calls);
-  },
-);
+it('sets up the channel "default" at the default importance', async () => {
+  const { facility, expoNotifications } = load('standalone');
+  await facility.ensureDefaultChannel();
+  expect(expoNotifications.setNotificationChannelAsync.mock.calls).toEqual([
+    ['default', { name: 'default', importance: 3 }],
+  ]);
+});
 
 it('shows notifications in the foreground as banner and list with sound, leaving the badge', async () => {
   const { facility, expoNotifications } = load('standalone');
