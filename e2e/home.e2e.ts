@@ -43,7 +43,8 @@ for (const { card, shows, shot, comingSoon } of CARD_TARGETS) {
     await page.goto('/');
     await page.getByRole('button', { name: card, exact: true }).click();
     await expect(rootTab(page, card)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByText(shows, { exact: true }).first()).toBeVisible();
+    // The home screen stays mounted, hidden, under the opened tab: look at what is shown.
+    await expect(page.getByText(shows, { exact: true }).filter({ visible: true })).toHaveCount(1);
     if (comingSoon) await expect(page.getByText('Próximamente', { exact: true })).toBeVisible();
     await audit(page, shot);
     await screenshot(page, `home.${shot}`);
