@@ -1,3 +1,5 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { audit, expect, screenshot, test } from './fixtures';
 import { DOMAINS, rootTab } from './steps';
 
@@ -15,27 +17,41 @@ test('the home screen shows the logo and one card per domain, in order', async (
   await screenshot(page, 'home');
 });
 
-// What each card leads to: the tab it selects and a line only that screen shows.
+// What each card leads to: the tab it selects and what only that screen shows.
 const CARD_TARGETS: {
   card: (typeof DOMAINS)[number];
-  shows: string;
+  shows: (page: Page) => Locator;
   shot: string;
   comingSoon?: boolean;
 }[] = [
-  { card: 'Docencia', shows: 'Ingresá con tu cuenta para continuar', shot: 'login' },
+  {
+    card: 'Docencia',
+    shows: (page) => page.getByRole('heading', { name: 'Bienvenido' }),
+    shot: 'login',
+  },
   {
     card: 'Investigación',
-    shows: 'Muy pronto vas a poder gestionar proyectos de investigación de Lumeva desde acá.',
+    shows: (page) =>
+      page.getByText(
+        'Muy pronto vas a poder gestionar proyectos de investigación de Lumeva desde acá.',
+      ),
     shot: 'investigacion',
     comingSoon: true,
   },
   {
     card: 'Emprendimiento',
-    shows: 'Muy pronto vas a poder gestionar iniciativas de emprendimiento de Lumeva desde acá.',
+    shows: (page) =>
+      page.getByText(
+        'Muy pronto vas a poder gestionar iniciativas de emprendimiento de Lumeva desde acá.',
+      ),
     shot: 'emprendimiento',
     comingSoon: true,
   },
-  { card: 'Fundación', shows: 'Fundación', shot: 'fundacion' },
+  {
+    card: 'Fundación',
+    shows: (page) => page.getByRole('heading', { name: 'Fundación', exact: true }),
+    shot: 'fundacion',
+  },
 ];
 
 for (const { card, shows, shot, comingSoon } of CARD_TARGETS) {
@@ -43,8 +59,8 @@ for (const { card, shows, shot, comingSoon } of CARD_TARGETS) {
     await page.goto('/');
     await page.getByRole('button', { name: card, exact: true }).click();
     await expect(rootTab(page, card)).toHaveAttribute('aria-selected', 'true');
-    // The home screen stays mounted, hidden, under the opened tab: look at what is shown.
-    await expect(page.getByText(shows, { exact: true }).filter({ visible: true })).toHaveCount(1);
+    // The home screen stays mounted, hidden, under the opened tab: look only at what is shown.
+    await expect(shows(page).filter({ visible: true })).toHaveCount(1);
     if (comingSoon) await expect(page.getByText('Próximamente', { exact: true })).toBeVisible();
     await audit(page, shot);
     await screenshot(page, `home.${shot}`);
