@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportWeb, freePort, startDevserver } from './devserver';
+import { exportWeb, freePort, ROOT, startDevserver } from './devserver';
 import { E2E_CLOCK } from './settings';
 
 /**
@@ -10,6 +10,13 @@ import { E2E_CLOCK } from './settings';
  * server origin in, so the port is chosen before exporting.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  // The screenshots folder shows this run only.
+  const shots = join(ROOT, 'e2e', 'artifacts');
+  mkdirSync(shots, { recursive: true });
+  for (const name of readdirSync(shots)) {
+    if (name.endsWith('.png')) rmSync(join(shots, name));
+  }
+
   const runDir = mkdtempSync(join(tmpdir(), 'lumeva-e2e-'));
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
