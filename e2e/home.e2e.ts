@@ -6,7 +6,8 @@ import { DOMAINS, rootTab } from './steps';
 test('the home screen shows the logo and one card per domain, in order', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Lumeva' }).first()).toBeVisible();
-  const cards = page.getByRole('button', { name: new RegExp(`^(${DOMAINS.join('|')})$`) });
+  // The cards are the screen's only buttons; each one's name holds its title.
+  const cards = page.getByRole('button');
   await expect(cards).toHaveCount(4);
   await expect(cards).toHaveText(DOMAINS.map((d) => new RegExp(d)));
   await expect(
@@ -57,7 +58,7 @@ const CARD_TARGETS: {
 for (const { card, shows, shot, comingSoon } of CARD_TARGETS) {
   test(`the "${card}" card opens its tab, and "Inicio" leads back`, async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: card, exact: true }).click();
+    await page.getByRole('button', { name: card }).click();
     await expect(rootTab(page, card)).toHaveAttribute('aria-selected', 'true');
     // The home screen stays mounted, hidden, under the opened tab: look only at what is shown.
     await expect(shows(page).filter({ visible: true })).toHaveCount(1);
@@ -66,6 +67,6 @@ for (const { card, shows, shot, comingSoon } of CARD_TARGETS) {
     await screenshot(page, `home.${shot}`);
 
     await rootTab(page, 'Inicio').click();
-    await expect(page.getByRole('button', { name: card, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: card })).toBeVisible();
   });
 }

@@ -12,7 +12,7 @@ export const DOMAINS = ['Docencia', 'Investigación', 'Emprendimiento', 'Fundaci
 /** From a fresh start: the home screen, then the "Docencia" card, up to the sign-in form. */
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Docencia', exact: true }).click();
+  await page.getByRole('button', { name: 'Docencia' }).click();
   await expect(page.getByRole('heading', { name: 'Bienvenido' })).toBeVisible();
 }
 
