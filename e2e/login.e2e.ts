@@ -43,6 +43,14 @@ test('a professor signs in with user and password, reaches the workspace and sig
   await audit(page, 'professor dashboard');
   await screenshot(page, 'login.professor-dashboard');
 
+  // "‹ Lumeva" leads to the home tab; the teaching tab keeps the workspace, still signed in.
+  await page.getByText('‹ Lumeva', { exact: true }).filter({ visible: true }).click();
+  await expect(rootTab(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Fundación' })).toBeVisible();
+  await rootTab(page, 'Docencia').click();
+  await expectWorkspace(page);
+  await expect(page.getByText(PROFESSOR.nombre).filter({ visible: true }).first()).toBeVisible();
+
   await signOut(page);
   // A new sign-in starts from an empty form.
   await expect(page.getByLabel('Usuario (Cédula)')).toHaveCount(0);
