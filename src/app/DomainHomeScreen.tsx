@@ -30,8 +30,8 @@ function DomainCard({ domain, onPress }: { domain: Domain; onPress: () => void }
     <Pressable
       testID={`home.card.${domainSlug(domain.key)}`}
       accessibilityRole="button"
-      accessibilityLabel={domain.key}
-      accessibilityHint={domain.description}
+      // The name holds the visible words, so voice control finds the card by what it shows.
+      accessibilityLabel={`${domain.key}. ${domain.description}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >

@@ -117,7 +117,7 @@ describe('LoginScreen form', () => {
 
   it('opens the registration screen from its link', async () => {
     renderLogin();
-    fireEvent.press(screen.getByRole('link', { name: 'Registrarse' }));
+    fireEvent.press(screen.getByRole('link', { name: /Registrarse/ }));
     expect(await screen.findByText('Registro de estudiante')).toBeTruthy();
   });
 });

@@ -237,8 +237,7 @@ export default function LoginScreen() {
             <Pressable
               testID="login.register"
               accessibilityRole="link"
-              accessibilityLabel="Registrarse"
-              accessibilityHint="¿Eres estudiante nuevo?"
+              accessibilityLabel="¿Eres estudiante nuevo? Registrarse"
               onPress={() => navigation.navigate('Register')}
               style={styles.registerRow}
             >
