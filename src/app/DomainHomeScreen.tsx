@@ -30,19 +30,21 @@ function DomainCard({ domain, onPress }: { domain: Domain; onPress: () => void }
     <Pressable
       testID={`home.card.${domainSlug(domain.key)}`}
       accessibilityRole="button"
-      // The name holds the visible words, so voice control finds the card by what it shows.
-      accessibilityLabel={`${domain.key}. ${domain.description}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       <View style={[styles.iconBox, { backgroundColor: tint(domain.color) }]}>
-        <Text style={styles.icon}>{domain.icon}</Text>
+        <Text style={styles.icon} aria-hidden>
+          {domain.icon}
+        </Text>
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{domain.key}</Text>
         <Text style={styles.description}>{domain.description}</Text>
       </View>
-      <Text style={[styles.chevron, { color: domain.color }]}>›</Text>
+      <Text style={[styles.chevron, { color: domain.color }]} aria-hidden>
+        ›
+      </Text>
     </Pressable>
   );
 }
