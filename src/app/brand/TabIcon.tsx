@@ -8,6 +8,7 @@ export function TabIcon({ emoji, focused }: { emoji: string; focused: boolean })
       // The tab's own label names it; the emoji would only repeat it to a screen reader.
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       {emoji}
     </Text>
