@@ -21,4 +21,10 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
       'Entrepreneurship domain amber: its "Próximamente" badge is drawn in this colour on its own ' +
       '10 % tint, both fixed by the design (about 4.2:1).',
   },
+  {
+    color: '#0891b2',
+    reason:
+      'Cyan of the professor menu groups "Gestión Académica" and "Compartir la app": their titles ' +
+      'are drawn in this colour on the light page, both fixed by the design (about 3.4:1).',
+  },
 ];

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, sharedOrigin } from './fixtures';
+import { BUILD_VERSION_CODE } from './settings';
 
 // The steps that several flows share, written as a user taps through the app.
 
@@ -41,4 +42,53 @@ export async function expectWorkspace(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: /Inicio$/ })).toBeVisible();
   await expect(page.getByRole('tab', { name: /Menú$/ })).toBeVisible();
   for (const domain of DOMAINS) await expect(rootTab(page, domain)).toBeHidden();
+}
+
+// ---------------------------------------------------------------- signed-in workspaces
+
+/** From a fresh start to the professor's dashboard. */
+export async function signInAsProfessor(page: Page, user: string, password: string): Promise<void> {
+  await openSignIn(page);
+  await fillProfessorForm(page, user, password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expectWorkspace(page);
+}
+
+/** From a fresh start to the student's dashboard. */
+export async function signInAsStudent(
+  page: Page,
+  cedula: string,
+  semester: SemesterLabel,
+  password: string,
+): Promise<void> {
+  await openSignIn(page);
+  await fillStudentForm(page, cedula, semester, password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expectWorkspace(page);
+}
+
+export type SignInBody =
+  | { tipo: 'profesor'; usuario: string; password: string }
+  | { tipo: 'estudiante'; usuario: string; password: string; semester: string };
+
+/**
+ * A session of the flow's own on the run's server, beside the browser's: what the server answers
+ * this user, to hold the screens to the server's own figures.
+ */
+export async function serverSession(request: APIRequestContext, body: SignInBody) {
+  const login = await request.post(`${sharedOrigin()}/api_mobile/auth_login.php`, {
+    data: body,
+    headers: { 'X-App-Version-Code': String(BUILD_VERSION_CODE) },
+  });
+  expect(login.ok(), `${body.tipo} ${body.usuario} signs in over HTTP`).toBe(true);
+  const { token } = (await login.json()) as { token: string };
+  return {
+    async get<T>(path: string): Promise<T> {
+      const reply = await request.get(`${sharedOrigin()}/api_mobile${path}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(reply.ok(), `GET ${path}`).toBe(true);
+      return (await reply.json()) as T;
+    },
+  };
 }

@@ -134,7 +134,11 @@ function MenuCard({
           {card.icon}
         </Text>
       </View>
-      <Text style={styles.title}>{card.title}</Text>
+      {/* The space keeps title and badge two words in the page's text (the browser joins the
+          text of the two blocks), so the spoken name "{title}, próximamente" matches what shows. */}
+      <Text style={[styles.title, !enabled && styles.titleDisabled]}>
+        {enabled ? card.title : `${card.title} `}
+      </Text>
       {enabled ? null : (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{PLACEHOLDER_TITLE}</Text>
@@ -157,7 +161,7 @@ const styles = StyleSheet.create({
     marginTop: 28,
     textAlign: 'center',
     fontSize: 12,
-    color: '#64748b',
+    color: '#475569',
   },
   group: {
     marginTop: 18,
@@ -190,6 +194,7 @@ const styles = StyleSheet.create({
     borderColor: '#e6e9f2',
     boxShadow: '0px 1px 3px rgba(15, 23, 42, 0.06)',
   },
+  // Dimmed cards keep legible text: at this opacity only near-black on near-white stays above 4.5:1.
   cardDisabled: {
     opacity: 0.55,
   },
@@ -216,17 +221,22 @@ const styles = StyleSheet.create({
     color: '#1e293b',
     textAlign: 'center',
   },
+  titleDisabled: {
+    color: '#000000',
+  },
   badge: {
     marginTop: 6,
     paddingHorizontal: 7,
     paddingVertical: 2,
     borderRadius: 999,
-    backgroundColor: '#e2e8f0',
+    backgroundColor: '#f8fafc',
+    borderWidth: 1,
+    borderColor: '#cbd5e1',
   },
   badgeText: {
     fontSize: 10,
     lineHeight: 13,
     fontWeight: '600',
-    color: '#475569',
+    color: '#000000',
   },
 });

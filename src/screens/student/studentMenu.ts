@@ -48,12 +48,14 @@ export const STUDENT_MENU: MenuGroupEntry<StudentRoute>[] = [
   {
     key: 'compartir',
     title: 'Compartir la app',
-    color: '#0891b2',
+    // A neutral title, as above; the download card keeps its own colour.
+    color: '#475569',
     cards: [
       {
         key: 'descargar_app',
         title: 'Descargar App',
         icon: '📲',
+        tint: '#0891b2',
         externalPath: '/v2/descargar-app.php',
       },
     ],
