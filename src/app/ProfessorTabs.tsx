@@ -44,7 +44,8 @@ export function ProfessorTabs() {
       <Stack.Screen
         name="ProfessorHome"
         component={ProfessorBottomTabs}
-        options={{ headerShown: false }}
+        // The title names the back control of the screens opened above the tabs.
+        options={{ headerShown: false, title: 'Inicio' }}
       />
       <Stack.Screen
         name="Asistencia"

@@ -42,7 +42,8 @@ export function StudentTabs() {
       <Stack.Screen
         name="StudentHome"
         component={StudentBottomTabs}
-        options={{ headerShown: false }}
+        // The title names the back control of the screens opened above the tabs.
+        options={{ headerShown: false, title: 'Inicio' }}
       />
       <Stack.Screen
         name="Asistencia"
