@@ -22,6 +22,13 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
       '10 % tint, both fixed by the design (about 4.2:1).',
   },
   {
+    color: '#e8281f',
+    reason:
+      "Attendance red of the student's own record: a missed period's chip, a summary below 75 % " +
+      'and a refused mark are drawn in this colour, on the light red "#faece7" or on the page, ' +
+      'all fixed by the design (about 3.8:1 and 4.1:1).',
+  },
+  {
     color: '#0891b2',
     reason:
       'Cyan of the professor menu groups "Gestión Académica" and "Compartir la app": their titles ' +

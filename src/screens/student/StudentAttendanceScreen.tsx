@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { ApiError } from '../../server/api';
 import {
@@ -145,6 +153,9 @@ export default function StudentAttendanceScreen() {
       ListHeaderComponent={header}
       ListEmptyComponent={<Text style={styles.empty}>No hay días con clases en este rango.</Text>}
       testID="myAttendance.list"
+      // Once the mark button is gone nothing inside takes focus; in the browser the list itself
+      // must, so that it can be scrolled from the keyboard.
+      focusable={Platform.OS === 'web'}
       refreshing={refreshing}
       onRefresh={onRefresh}
     />

@@ -27,6 +27,8 @@ function CourseChips({ courses, selected, onSelect }: Props) {
             testID={`attendance.course.${course.id}`}
             accessibilityRole="button"
             accessibilityState={{ selected: active }}
+            // The web build ignores accessibilityState; a pressed toggle is how a browser hears it.
+            aria-pressed={active}
             onPress={() => onSelect(course)}
             style={[styles.chip, active && styles.chipActive]}
           >

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { FirmaOrigen, RosterStudent } from '../../../server/courses';
 import {
@@ -10,6 +10,13 @@ import {
   switchLabel,
 } from './attendanceRules';
 import { BORDER, BRAND_BLUE, MUTED, SURFACE, TEXT } from './theme';
+
+// In the browser the switch is a checkbox input with the switch role and the label: a role on
+// its wrapper would add a second switch without name or state. Its "on" thumb has a colour prop
+// of its own there, teal unless set.
+const web = Platform.OS === 'web';
+const SWITCH_ROLE = web ? undefined : 'switch';
+const WEB_THUMB: object = web ? { activeThumbColor: '#ffffff' } : {};
 
 interface Props {
   student: RosterStudent;
@@ -30,14 +37,15 @@ function RosterRow({ student, busy, onToggle, onFirma }: Props) {
         </View>
         <Switch
           testID={`attendance.row.${student.id}.switch`}
-          accessibilityRole="switch"
+          accessibilityRole={SWITCH_ROLE}
           accessibilityLabel={switchLabel(student)}
           accessibilityState={{ checked: on, disabled: busy }}
           value={on}
           disabled={busy}
           onValueChange={() => onToggle(student)}
-          trackColor={{ false: '#c4c9d4', true: '#8fa3ee' }}
-          thumbColor={on ? BRAND_BLUE : '#f4f4f6'}
+          trackColor={{ false: '#c4c9d4', true: BRAND_BLUE }}
+          thumbColor="#ffffff"
+          {...WEB_THUMB}
         />
       </View>
       <View style={styles.firma}>
@@ -51,6 +59,8 @@ function RosterRow({ student, busy, onToggle, onFirma }: Props) {
               accessibilityRole="button"
               accessibilityLabel={`${option.label}, ${who}`}
               accessibilityState={{ selected: active }}
+              // The web build ignores accessibilityState; a pressed toggle is how a browser hears it.
+              aria-pressed={active}
               onPress={() => onFirma(student, option.value)}
               style={[styles.chip, active && styles.chipActive]}
             >
