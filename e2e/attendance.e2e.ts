@@ -9,10 +9,11 @@ import { BUILD_VERSION_CODE, deviceTime, E2E_CLOCK, PHONE_VIEWPORT } from './set
 import { expectWorkspace, fillProfessorForm, fillStudentForm, openSignIn } from './steps';
 
 // This flow marks attendance, which cannot be undone, and changes the channel of a whole course,
-// so it runs on a server of its own: the flows that read the shared seed never see its changes.
+// so each run of it gets a freshly seeded server of its own: the flows that read the shared seed
+// never see its changes, and a retry starts from the seed again.
 let server: RunningDevserver | undefined;
 
-test.beforeAll(async () => {
+test.beforeEach(async () => {
   const runDir = process.env.LUMEVA_E2E_RUN_DIR;
   const webDir = process.env.LUMEVA_E2E_WEB_DIR;
   if (!runDir || !webDir) throw new Error('Run the flows through e2e/playwright.config.ts');
@@ -24,7 +25,7 @@ test.beforeAll(async () => {
   });
 });
 
-test.afterAll(async () => {
+test.afterEach(async () => {
   await server?.stop();
 });
 
