@@ -270,6 +270,8 @@ function Choice({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      // The web build ignores accessibilityState; a pressed toggle is how a browser hears it.
+      aria-pressed={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.choice,
