@@ -1,16 +1,6 @@
-import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError } from '../../server/api';
 import {
   fetchProfessorDashboard,
   type DashboardCurso,
@@ -18,12 +8,12 @@ import {
 } from '../../server/dashboard';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
-import { useRefreshOnForeground } from '../../ui/useRefreshOnForeground';
+import { LoadErrorScreen, LoadingScreen, SignOutButton } from '../../ui/SummaryStates';
+import { useSummaryLoad } from '../../ui/useSummaryLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { WorkspaceHeader } from '../../ui/WorkspaceHeader';
 import { CursoCard } from './ProfessorDashboard/CursoCard';
 import {
-  asSummary,
   countOf,
   cursosActivosLine,
   daysToEndLabel,
@@ -38,57 +28,14 @@ import {
 const RED = '#b91c1c';
 
 export default function ProfessorDashboardScreen() {
-  const { user, logout } = useAuth();
+  const { user } = useAuth();
   const insets = useSafeAreaInsets();
-  const [summary, setSummary] = useState<ProfessorDashboardSummary | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { summary, loading, refreshing, error, onRefresh } =
+    useSummaryLoad<ProfessorDashboardSummary>(fetchProfessorDashboard);
 
-  const load = useCallback(async () => {
-    try {
-      const reply = asSummary(await fetchProfessorDashboard());
-      if (reply === null) throw new Error('The dashboard reply is not an object');
-      setSummary(reply);
-      setError(null);
-    } catch (failure) {
-      // The previous summary stays; the text only shows while nothing was ever loaded.
-      setError(failure instanceof ApiError ? failure.message : 'Error de red');
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useRefreshOnForeground(load);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
-
-  const onSalir = useCallback(() => {
-    // The session provider owns sign-out failures; nothing to report here.
-    logout().catch(() => undefined);
-  }, [logout]);
-
-  if (loading) {
-    return (
-      <View style={[styles.centered, { paddingTop: insets.top }]} testID="dashboard.loading">
-        <ActivityIndicator size="large" color="#185FA5" accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
-
-  if (error !== null && summary === null) {
-    return (
-      <View style={[styles.centered, { paddingTop: insets.top }]}>
-        <Text style={styles.error} accessibilityRole="alert" testID="dashboard.error">
-          {error}
-        </Text>
-      </View>
-    );
-  }
+  if (loading) return <LoadingScreen color="#185FA5" />;
+  // The text shows only while nothing was ever loaded; a failed reload keeps the figures.
+  if (error !== null && summary === null) return <LoadErrorScreen message={error} />;
 
   const now = new Date();
   const cursos = summary ? listOf<DashboardCurso>(summary.cursos) : [];
@@ -106,16 +53,7 @@ export default function ProfessorDashboardScreen() {
       <BackLink />
 
       <WorkspaceHeader user={user} avatarSize={34}>
-        <Pressable
-          onPress={onSalir}
-          accessibilityRole="button"
-          accessibilityLabel="Salir"
-          hitSlop={8}
-          style={({ pressed }) => [styles.salir, pressed && styles.pressed]}
-          testID="dashboard.logout"
-        >
-          <Text style={styles.salirText}>Salir</Text>
-        </Pressable>
+        <SignOutButton />
       </WorkspaceHeader>
 
       {summary !== null && (
@@ -240,24 +178,8 @@ function TotalCard({
 }
 
 const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#f1f5f9',
-  },
-  error: { color: RED, fontSize: 15, textAlign: 'center', fontWeight: '600' },
   page: { flex: 1, backgroundColor: '#f1f5f9' },
   content: { paddingHorizontal: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  salir: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-    backgroundColor: '#fee2e2',
-  },
-  pressed: { opacity: 0.6 },
-  salirText: { color: RED, fontWeight: '700', fontSize: 14 },
   greetingCard: {
     backgroundColor: '#0f3b6e',
     borderRadius: 20,

@@ -1,22 +1,14 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StudentStackParamList } from '../../app/routes';
-import { ApiError } from '../../server/api';
 import { fetchDashboard, type DashboardSummary } from '../../server/dashboard';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
-import { useRefreshOnForeground } from '../../ui/useRefreshOnForeground';
+import { LoadErrorScreen, LoadingScreen, SignOutButton } from '../../ui/SummaryStates';
+import { useSummaryLoad } from '../../ui/useSummaryLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { WorkspaceHeader } from '../../ui/WorkspaceHeader';
 import { DashboardCard } from './StudentDashboard/DashboardCard';
@@ -27,56 +19,17 @@ import { buildDashboardView } from './StudentDashboard/studentDashboardRules';
 
 /** The student's summary of the semester: figures, quick links, course, activities, progress. */
 export default function StudentDashboardScreen() {
-  const { user, logout } = useAuth();
+  const { user } = useAuth();
   const navigation = useNavigation<NavigationProp<StudentStackParamList>>();
   const insets = useSafeAreaInsets();
-  const [summary, setSummary] = useState<DashboardSummary | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    try {
-      const reply = await fetchDashboard();
-      if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-        throw new Error('unexpected dashboard reply');
-      }
-      setSummary(reply);
-      setError(null);
-    } catch (e) {
-      setError(e instanceof ApiError ? e.message : 'Error de red');
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useRefreshOnForeground(load);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const { summary, loading, refreshing, error, onRefresh } =
+    useSummaryLoad<DashboardSummary>(fetchDashboard);
 
   const view = useMemo(() => (summary ? buildDashboardView(summary) : null), [summary]);
 
-  if (loading) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color="#1d3fd6" accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
-
-  if (error !== null && !view) {
-    return (
-      <View style={styles.centered}>
-        <Text style={styles.error} accessibilityRole="alert" testID="dashboard.error">
-          {error}
-        </Text>
-      </View>
-    );
-  }
+  if (loading) return <LoadingScreen />;
+  // The text shows only while nothing was ever loaded; a failed reload keeps the figures.
+  if (error !== null && !view) return <LoadErrorScreen message={error} />;
 
   const nombre = view?.nombre ?? (user?.nombre ? String(user.nombre) : null);
 
@@ -89,15 +42,7 @@ export default function StudentDashboardScreen() {
     >
       <BackLink />
       <WorkspaceHeader user={user} avatarSize={34}>
-        <Pressable
-          onPress={() => void logout()}
-          accessibilityRole="button"
-          accessibilityLabel="Salir"
-          testID="dashboard.logout"
-          style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
-        >
-          <Text style={styles.logoutText}>Salir</Text>
-        </Pressable>
+        <SignOutButton />
       </WorkspaceHeader>
 
       {view ? (
@@ -167,18 +112,6 @@ export default function StudentDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#f4f6fb',
-  },
-  error: {
-    color: '#b91c1c',
-    fontSize: 15,
-    textAlign: 'center',
-  },
   page: {
     flex: 1,
     backgroundColor: '#f4f6fb',
@@ -186,22 +119,6 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: 16,
     paddingBottom: 28,
-  },
-  logout: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutPressed: {
-    backgroundColor: '#fee2e2',
-  },
-  logoutText: {
-    color: '#b91c1c',
-    fontSize: 15,
-    fontWeight: '700',
   },
   greeting: {
     flexDirection: 'row',

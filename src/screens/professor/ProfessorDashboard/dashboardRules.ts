@@ -47,11 +47,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The reply as a summary, or null when it is not a JSON object at all. */
-export function asSummary(raw: unknown): ProfessorDashboardSummary | null {
-  return isRecord(raw) ? (raw as unknown as ProfessorDashboardSummary) : null;
-}
-
 /** A list field: anything but an array counts as empty, and non-object elements are skipped. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as unknown as T[]) : [];

@@ -1,0 +1,53 @@
+import { useCallback, useState } from 'react';
+
+import { ApiError } from '../server/api';
+import { useRefreshOnForeground } from './useRefreshOnForeground';
+
+export interface SummaryLoad<T> {
+  summary: T | null;
+  /** Set until the first load has finished, successfully or not. */
+  loading: boolean;
+  refreshing: boolean;
+  /** The last failure's text; screens show it only while no summary was ever loaded. */
+  error: string | null;
+  onRefresh: () => void;
+}
+
+function isRecord(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The load cycle of a summary screen: loads on mount, focus and return to the foreground, and on
+ * pull-to-refresh. A failed reload keeps the summary already shown; a reply that is not a JSON
+ * object counts as a failure rather than reaching the screen.
+ */
+export function useSummaryLoad<T>(fetchSummary: () => Promise<T>): SummaryLoad<T> {
+  const [summary, setSummary] = useState<T | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    try {
+      const reply = await fetchSummary();
+      if (!isRecord(reply)) throw new Error('The summary reply is not an object');
+      setSummary(reply);
+      setError(null);
+    } catch (failure) {
+      setError(failure instanceof ApiError ? failure.message : 'Error de red');
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, [fetchSummary]);
+
+  useRefreshOnForeground(load);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  return { summary, loading, refreshing, error, onRefresh };
+}
