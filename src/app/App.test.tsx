@@ -6,6 +6,7 @@ import { loginRequest } from '../server/auth';
 import { useAuth } from '../session/AuthProvider';
 import { BackLink } from '../ui/BackLink';
 import App from './App';
+import { deferred } from '../testing/deferred';
 
 jest.mock('../platform/secureStore', () => ({
   secureStore: { getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() },
@@ -75,14 +76,6 @@ const { secureStore } = jest.requireMock('../platform/secureStore') as {
   secureStore: Record<'getItem' | 'setItem' | 'deleteItem', jest.Mock>;
 };
 const mockLogin = loginRequest as jest.Mock;
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   jest.clearAllMocks();

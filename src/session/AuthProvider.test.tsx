@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { api, ApiError, clearToken, setToken } from '../server/api';
 import { AuthProvider, useAuth } from './AuthProvider';
 import { syncPushToken } from './push';
+import { deferred } from '../testing/deferred';
 
 jest.mock('../server/api', () => {
   const actual = jest.requireActual('../server/api');
@@ -23,16 +24,6 @@ const mockSetToken = setToken as jest.Mock;
 const mockSync = syncPushToken as jest.Mock;
 
 const USER = { role: 'professor', nombre: 'Ana', apellido: 'Pérez', avatar_url: '', id: 3 };
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 

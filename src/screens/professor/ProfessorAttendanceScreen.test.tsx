@@ -4,6 +4,7 @@ import ProfessorAttendanceScreen from './ProfessorAttendanceScreen';
 import { ApiError } from '../../server/api';
 import * as courses from '../../server/courses';
 import type { Course, RosterStudent } from '../../server/courses';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../server/courses', () => ({
   fetchMyCourses: jest.fn(),
@@ -28,16 +29,6 @@ jest.mock('../../ui/useRefreshOnForeground', () => {
 });
 
 const api = courses as jest.Mocked<typeof courses>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const COURSES: Course[] = [
   { id: 1, nombre: 'Física I', anio: 2025, semestre: 1, c_horario: 'H1', c_asignatura: 'F1' },

@@ -5,6 +5,7 @@ import StudentAttendanceScreen from './StudentAttendanceScreen';
 import { ApiError } from '../../server/api';
 import * as courses from '../../server/courses';
 import type { AttendanceDay, AttendancePeriod, MyAttendanceReply } from '../../server/courses';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../server/courses', () => ({
   fetchMyAttendance: jest.fn(),
@@ -25,16 +26,6 @@ jest.mock('../../ui/useRefreshOnForeground', () => {
 });
 
 const api = courses as jest.Mocked<typeof courses>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const period = (
   inicio: string,
