@@ -1,12 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_COLORS } from './colors';
 
+// A browser page has no status bar and so no top inset; a thin band keeps the brand colours at the
+// top of the page there.
+const WEB_BAND_HEIGHT = 4;
+
 /** The brand band behind the status bar; as high as the top inset, so it vanishes without one. */
 export function StatusBarGradient() {
   const { top } = useSafeAreaInsets();
+  const height = Platform.OS === 'web' ? Math.max(top, WEB_BAND_HEIGHT) : top;
   return (
     <LinearGradient
       testID="brand.statusBarGradient"
@@ -14,7 +19,7 @@ export function StatusBarGradient() {
       locations={[0, 0.5, 1]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
-      style={[styles.band, { height: top }]}
+      style={[styles.band, { height }]}
     />
   );
 }
