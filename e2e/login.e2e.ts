@@ -98,17 +98,14 @@ test('a first-semester student signs in with "Primer semestre"', async ({
   const dashboard = await request.get(`${sharedOrigin()}/api_mobile/dashboard.php`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  const dashboardText = ((await dashboard.json()) as { error?: string }).error;
+  expect(dashboard.status(), 'the seeded student has no course this term').toBe(404);
+  const { error: dashboardText } = (await dashboard.json()) as { error: string };
 
   await openSignIn(page);
   await fillStudentForm(page, student.cedula, 'Primer semestre', PASSWORD);
   await ingresar(page).click();
   await expectWorkspace(page);
-  if (dashboard.ok()) {
-    await expect(page.getByText(student.nombre).first()).toBeVisible();
-  } else {
-    await expect(page.getByText(dashboardText ?? 'Error de red', { exact: true })).toBeVisible();
-  }
+  await expect(page.getByText(dashboardText, { exact: true })).toBeVisible();
   await screenshot(page, 'login.student-first-semester');
 });
 
