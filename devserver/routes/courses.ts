@@ -199,15 +199,24 @@ export function registerCourseRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (inicio > fin) {
       throw badRequest('La fecha de inicio no puede ser posterior a la fecha de fin.');
     }
-    const rows = studentDays.all(caller.id, inicio, fin) as {
-      fecha: string;
-      bloque_inicio: string;
-      bloque_fin: string;
-      period_id: number | null;
-      inicio: string | null;
-      fin: string | null;
-      hora_marcaje: string | null;
-    }[];
+    // Only periods that have started are part of the record: one still to come is neither
+    // attended nor missed yet, and would otherwise read as an absence.
+    const nowDate = formatDate(todayDate);
+    const nowTime = formatTime(clock.now());
+    const held = (row: { fecha: string; inicio: string | null }) =>
+      row.fecha < nowDate ||
+      (row.fecha === nowDate && row.inicio !== null && row.inicio <= nowTime);
+    const rows = (
+      studentDays.all(caller.id, inicio, fin) as {
+        fecha: string;
+        bloque_inicio: string;
+        bloque_fin: string;
+        period_id: number | null;
+        inicio: string | null;
+        fin: string | null;
+        hora_marcaje: string | null;
+      }[]
+    ).filter(held);
     // One card per date: should a student attend two courses on one day, their blocks merge.
     const days = new Map<string, AttendanceDay>();
     for (const row of rows) {

@@ -284,8 +284,8 @@ describe('student marking', () => {
       bloque_inicio: '08:00:00',
       bloque_fin: '09:30:00',
       periodos: [
+        // The second period starts at 08:45: not held yet, so not listed as missed.
         { inicio: '08:00:00', fin: '08:45:00', asistio: true, hora_marcaje: '08:20:00' },
-        { inicio: '08:45:00', fin: '09:30:00', asistio: false, hora_marcaje: null },
       ],
     });
   });
