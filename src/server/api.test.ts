@@ -1,5 +1,5 @@
 import { secureStore } from '../platform/secureStore';
-import { api, ApiError, clearToken, getToken, request, setToken } from './api';
+import { api, ApiError, clearToken, failureMessage, getToken, request, setToken } from './api';
 
 jest.mock('../platform/buildConfig', () => ({
   API_BASE_URL: 'https://lumeva.test/api_mobile',
@@ -189,5 +189,14 @@ describe('token store', () => {
     expect(store.setItem).toHaveBeenCalledWith('lumeva_token', 'abc');
     expect(store.getItem).toHaveBeenCalledWith('lumeva_token');
     expect(store.deleteItem).toHaveBeenCalledWith('lumeva_token');
+  });
+});
+
+describe('failureMessage', () => {
+  it('shows the server text of a refusal, even an empty one, and the fallback otherwise', () => {
+    expect(failureMessage(new ApiError('Curso ajeno', 403), 'Error de red')).toBe('Curso ajeno');
+    expect(failureMessage(new ApiError('', 400), 'Error de red')).toBe('');
+    expect(failureMessage(new TypeError('Failed to fetch'), 'Error de red')).toBe('Error de red');
+    expect(failureMessage('raro', 'No se pudo actualizar')).toBe('No se pudo actualizar');
   });
 });

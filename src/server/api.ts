@@ -14,6 +14,11 @@ export class ApiError extends Error {
   }
 }
 
+/** What a screen shows for a failed call: the server's text, else its own fallback. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  return failure instanceof ApiError ? failure.message : fallback;
+}
+
 /** Whatever JSON object the server sent; an empty body is an empty record. */
 export type ReplyRecord = Record<string, unknown>;
 

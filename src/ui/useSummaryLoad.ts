@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { ApiError } from '../server/api';
+import { failureMessage } from '../server/api';
+import { isRecord } from '../server/reply';
 import { useRefreshOnForeground } from './useRefreshOnForeground';
 
 export interface SummaryLoad<T> {
@@ -11,10 +12,6 @@ export interface SummaryLoad<T> {
   /** The last failure's text; screens show it only while no summary was ever loaded. */
   error: string | null;
   onRefresh: () => void;
-}
-
-function isRecord(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
@@ -35,7 +32,7 @@ export function useSummaryLoad<T>(fetchSummary: () => Promise<T>): SummaryLoad<T
       setSummary(reply);
       setError(null);
     } catch (failure) {
-      setError(failure instanceof ApiError ? failure.message : 'Error de red');
+      setError(failureMessage(failure, 'Error de red'));
     } finally {
       setLoading(false);
       setRefreshing(false);

@@ -9,13 +9,14 @@ import {
   View,
 } from 'react-native';
 
-import { ApiError } from '../../server/api';
 import {
   fetchCanMarkAttendance,
   fetchMyAttendance,
   markAttendance,
   type AttendanceDay,
 } from '../../server/courses';
+import { failureMessage } from '../../server/api';
+import { listOf } from '../../server/reply';
 import { isTrue } from '../../server/truth';
 import { useRefreshOnForeground } from '../../ui/useRefreshOnForeground';
 import DayCard from './StudentAttendance/DayCard';
@@ -33,10 +34,6 @@ export const PERMISSION_POLL_MS = 30000;
 
 type Message = { text: string; ok: boolean };
 
-function errorText(error: unknown): string {
-  return error instanceof ApiError ? error.message : 'Error de red';
-}
-
 const keyOf = (day: AttendanceDay) => day.fecha;
 const renderDay = ({ item }: { item: AttendanceDay }) => <DayCard day={item} />;
 
@@ -52,10 +49,10 @@ export default function StudentAttendanceScreen() {
   const load = useCallback(async () => {
     try {
       const reply = await fetchMyAttendance();
-      setDays(Array.isArray(reply?.dias_clase) ? reply.dias_clase : []);
+      setDays(listOf<AttendanceDay>(reply?.dias_clase));
       setCanMark(isTrue(reply?.puede_marcar));
     } catch (e) {
-      setMessage({ text: errorText(e), ok: false });
+      setMessage({ text: failureMessage(e, 'Error de red'), ok: false });
     } finally {
       setLoading(false);
       setRefreshing(false);
@@ -90,7 +87,7 @@ export default function StudentAttendanceScreen() {
       setMessage(text ? { text, ok: true } : null);
       void load();
     } catch (e) {
-      setMessage({ text: errorText(e), ok: false });
+      setMessage({ text: failureMessage(e, 'Error de red'), ok: false });
     } finally {
       markingRef.current = false;
       setMarking(false);

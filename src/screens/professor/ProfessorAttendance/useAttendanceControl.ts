@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { ApiError } from '../../../server/api';
 import {
   fetchCourseRoster,
   fetchMyCourses,
@@ -12,16 +11,10 @@ import {
   type Id,
   type RosterStudent,
 } from '../../../server/courses';
+import { failureMessage } from '../../../server/api';
+import { listOf } from '../../../server/reply';
 import { useRefreshOnForeground } from '../../../ui/useRefreshOnForeground';
 import { nextHMarcar, patchStudent, sameId, withFirmaForAll } from './attendanceRules';
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof ApiError ? error.message : fallback;
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
 
 export interface AttendanceControl {
   courses: Course[];
@@ -70,7 +63,7 @@ export function useAttendanceControl(): AttendanceControl {
       const reply = await fetchCourseRoster(cursoId);
       if (current()) setRoster(listOf<RosterStudent>(reply?.students));
     } catch (e) {
-      if (current()) setError(errorText(e, 'Error de red'));
+      if (current()) setError(failureMessage(e, 'Error de red'));
     } finally {
       // Only the newest load owns the flag; an older one finishing must not hide the spinner.
       if (seq === rosterSeqRef.current) setRosterLoading(false);
@@ -99,7 +92,7 @@ export function useAttendanceControl(): AttendanceControl {
         if (list.length > 0) selectCourse(list[0]);
       })
       .catch((e: unknown) => {
-        if (live) setError(errorText(e, 'Error de red'));
+        if (live) setError(failureMessage(e, 'Error de red'));
       })
       .finally(() => {
         if (live) setLoading(false);
@@ -134,7 +127,7 @@ export function useAttendanceControl(): AttendanceControl {
           if (stillShowing(cursoId)) {
             setRoster((r) => patchStudent(r, student.id, { h_marcar: previous }));
           }
-          setError(errorText(e, 'No se pudo actualizar'));
+          setError(failureMessage(e, 'No se pudo actualizar'));
         })
         .finally(() => setBusy(student.id, false));
     },
@@ -150,7 +143,7 @@ export function useAttendanceControl(): AttendanceControl {
       if (stillShowing(cursoId)) {
         setRoster((r) => patchStudent(r, student.id, { firma_origen: previous }));
       }
-      setError(errorText(e, 'No se pudo actualizar'));
+      setError(failureMessage(e, 'No se pudo actualizar'));
     });
   }, []);
 
@@ -162,7 +155,7 @@ export function useAttendanceControl(): AttendanceControl {
     setFirmaOrigenTodos(cursoId, value).catch((e: unknown) => {
       // The copy is of this course's roster; never lay it over another course's students.
       if (stillShowing(cursoId)) setRoster(snapshot);
-      setError(errorText(e, 'No se pudo actualizar'));
+      setError(failureMessage(e, 'No se pudo actualizar'));
     });
   }, []);
 

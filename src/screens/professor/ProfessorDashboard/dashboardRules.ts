@@ -7,6 +7,7 @@ import type {
   DashboardProxima,
   ProfessorDashboardSummary,
 } from '../../../server/dashboard';
+import { listOf } from '../../../server/reply';
 import { pluralS } from '../../../ui/plural';
 
 /** Shown wherever a value is missing or cannot be read. */
@@ -43,14 +44,7 @@ export const TONE_NEUTRAL: Tone = { color: '#475569', background: '#f1f5f9' };
 // ---------------------------------------------------------------------------------------------
 // Reading the reply defensively: the screen must never crash on an odd field.
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A list field: anything but an array counts as empty, and non-object elements are skipped. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as unknown as T[]) : [];
-}
+export { listOf };
 
 /** A count as a number: numbers and numeric texts are read, anything else counts as 0. */
 export function countOf(value: unknown): number {

@@ -1,4 +1,5 @@
 import type { AttendanceDay, AttendancePeriod } from '../../../server/courses';
+import { listOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
 
 export const GREEN = '#1a7d1a';
@@ -19,7 +20,7 @@ export interface AttendanceTotals {
 }
 
 function periodsOf(day: AttendanceDay): AttendancePeriod[] {
-  return Array.isArray(day?.periodos) ? day.periodos : [];
+  return listOf<AttendancePeriod>(day?.periodos);
 }
 
 export function attendanceTotals(days: AttendanceDay[]): AttendanceTotals {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
 
 // The figures come ready-made from the server and are shown as sent; these rules only pick
@@ -15,9 +16,7 @@ const DASH = '—';
 type Fields = Record<string, unknown>;
 
 function record(value: unknown): Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Fields)
-    : {};
+  return isRecord(value) ? value : {};
 }
 
 function list(value: unknown): Fields[] {
