@@ -1,4 +1,4 @@
-import { listOf } from './reply';
+import { listOf, recordOf } from './reply';
 
 describe('listOf', () => {
   it.each([
@@ -12,5 +12,13 @@ describe('listOf', () => {
     ],
   ])('reads %p as %p', (value, expected) => {
     expect(listOf(value)).toEqual(expected);
+  });
+});
+
+describe('recordOf', () => {
+  it('passes an object through and refuses anything else', () => {
+    const reply = { courses: [] };
+    expect(recordOf(reply)).toBe(reply);
+    for (const odd of [null, undefined, [], 'x', 3]) expect(() => recordOf(odd)).toThrow(TypeError);
   });
 });

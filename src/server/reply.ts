@@ -5,6 +5,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * A reply that must be a JSON object; anything else (a list, a number, null) is treated as a
+ * failed call, so that it never replaces what a screen already shows.
+ */
+export function recordOf<T>(reply: T): T {
+  if (!isRecord(reply)) throw new TypeError('The reply is not a JSON object');
+  return reply;
+}
+
 /** A list field: anything but an array counts as empty, and elements that are not objects are skipped. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as unknown as T[]) : [];

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { failureMessage } from '../server/api';
-import { isRecord } from '../server/reply';
+import { recordOf } from '../server/reply';
 import { useRefreshOnForeground } from './useRefreshOnForeground';
 
 export interface SummaryLoad<T> {
@@ -27,9 +27,7 @@ export function useSummaryLoad<T>(fetchSummary: () => Promise<T>): SummaryLoad<T
 
   const load = useCallback(async () => {
     try {
-      const reply = await fetchSummary();
-      if (!isRecord(reply)) throw new Error('The summary reply is not an object');
-      setSummary(reply);
+      setSummary(recordOf(await fetchSummary()));
       setError(null);
     } catch (failure) {
       setError(failureMessage(failure, 'Error de red'));

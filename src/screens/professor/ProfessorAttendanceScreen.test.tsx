@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import ProfessorAttendanceScreen from './ProfessorAttendanceScreen';
 import { ApiError } from '../../server/api';
 import * as courses from '../../server/courses';
-import type { Course, RosterStudent } from '../../server/courses';
+import type { Course, RosterReply, RosterStudent } from '../../server/courses';
 import { deferred } from '../../testing/deferred';
 
 jest.mock('../../server/courses', () => ({
@@ -197,9 +197,12 @@ describe('roster bound to the selected course', () => {
     expect(screen.getByText('Pérez, Lucía')).toBeTruthy();
   });
 
-  it('keeps the rows and shows "Error de red" when a reload fails without a server text', async () => {
+  it.each([
+    ['fails without a server text', () => Promise.reject(new TypeError('Network request failed'))],
+    ['answers a list instead of an object', () => Promise.resolve([])],
+  ])('keeps the rows and shows "Error de red" when a reload %s', async (_what, answer) => {
     await openWith();
-    api.fetchCourseRoster.mockRejectedValueOnce(new TypeError('Network request failed'));
+    api.fetchCourseRoster.mockImplementationOnce(answer as unknown as () => Promise<RosterReply>);
     await act(async () => mockForeground.run());
     expect(screen.getByText('Error de red')).toBeTruthy();
     expect(screen.getByText('Apellido10, Nombre10')).toBeTruthy();

@@ -153,6 +153,19 @@ describe('class days', () => {
     expect(screen.getByText('03/03/2025')).toBeTruthy();
     expect(screen.getByText('📍 Marcar asistencia ahora')).toBeTruthy();
   });
+
+  it.each([
+    ['a list', []],
+    ['a text', '<html>'],
+    ['null', null],
+  ])('keeps what it showed when a reload answers %s instead of an object', async (_what, odd) => {
+    await open(reply([day('2025-03-03', [period('08:00', 1)])], true));
+    api.fetchMyAttendance.mockResolvedValueOnce(odd as unknown as MyAttendanceReply);
+    await act(async () => fireEvent(screen.getByTestId('myAttendance.list'), 'refresh'));
+    expect(screen.getByTestId('myAttendance.message').props.children).toBe('Error de red');
+    expect(screen.getByText('03/03/2025')).toBeTruthy();
+    expect(screen.getByText('📍 Marcar asistencia ahora')).toBeTruthy();
+  });
 });
 
 describe('permission poll', () => {

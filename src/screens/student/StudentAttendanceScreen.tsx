@@ -16,7 +16,7 @@ import {
   type AttendanceDay,
 } from '../../server/courses';
 import { failureMessage } from '../../server/api';
-import { listOf } from '../../server/reply';
+import { listOf, recordOf } from '../../server/reply';
 import { isTrue } from '../../server/truth';
 import { useRefreshOnForeground } from '../../ui/useRefreshOnForeground';
 import DayCard from './StudentAttendance/DayCard';
@@ -48,9 +48,9 @@ export default function StudentAttendanceScreen() {
 
   const load = useCallback(async () => {
     try {
-      const reply = await fetchMyAttendance();
-      setDays(listOf<AttendanceDay>(reply?.dias_clase));
-      setCanMark(isTrue(reply?.puede_marcar));
+      const reply = recordOf(await fetchMyAttendance());
+      setDays(listOf<AttendanceDay>(reply.dias_clase));
+      setCanMark(isTrue(reply.puede_marcar));
     } catch (e) {
       setMessage({ text: failureMessage(e, 'Error de red'), ok: false });
     } finally {
@@ -64,7 +64,7 @@ export default function StudentAttendanceScreen() {
   useEffect(() => {
     const timer = setInterval(() => {
       fetchCanMarkAttendance()
-        .then((reply) => setCanMark(isTrue(reply?.puede_marcar)))
+        .then((reply) => setCanMark(isTrue(recordOf(reply).puede_marcar)))
         // A failed poll changes nothing; the next one, or a reload, tries again.
         .catch(() => undefined);
     }, PERMISSION_POLL_MS);

@@ -12,7 +12,7 @@ import {
   type RosterStudent,
 } from '../../../server/courses';
 import { failureMessage } from '../../../server/api';
-import { listOf } from '../../../server/reply';
+import { listOf, recordOf } from '../../../server/reply';
 import { useRefreshOnForeground } from '../../../ui/useRefreshOnForeground';
 import { nextHMarcar, patchStudent, sameId, withFirmaForAll } from './attendanceRules';
 
@@ -60,8 +60,8 @@ export function useAttendanceControl(): AttendanceControl {
     setRosterLoading(true);
     setError(null);
     try {
-      const reply = await fetchCourseRoster(cursoId);
-      if (current()) setRoster(listOf<RosterStudent>(reply?.students));
+      const reply = recordOf(await fetchCourseRoster(cursoId));
+      if (current()) setRoster(listOf<RosterStudent>(reply.students));
     } catch (e) {
       if (current()) setError(failureMessage(e, 'Error de red'));
     } finally {
@@ -87,7 +87,7 @@ export function useAttendanceControl(): AttendanceControl {
     fetchMyCourses()
       .then((reply) => {
         if (!live) return;
-        const list = listOf<Course>(reply?.courses);
+        const list = listOf<Course>(recordOf(reply).courses);
         setCourses(list);
         if (list.length > 0) selectCourse(list[0]);
       })
