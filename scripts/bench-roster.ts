@@ -286,19 +286,14 @@ declare global {
   }
 }
 
-async function measure(
-  browser: Browser,
-  origin: string,
-  size: number,
-  screenshot?: string,
-): Promise<Sample> {
+async function measure(browser: Browser, origin: string, screenshot?: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
   try {
     await page.goto(`${origin}/`);
-    await page.getByRole('button', { name: 'Docencia', exact: true }).click();
+    await page.getByTestId('home.card.Docencia').click();
     await page.getByRole('button', { name: 'Profesor', exact: true }).click();
     await page.getByLabel('Usuario (Cédula)').fill('8-888-8888');
     await page.getByLabel('Contraseña', { exact: true }).fill('clave-de-prueba');
@@ -427,7 +422,7 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run += 1) {
         const shot =
           SCREENSHOT_DIR && run === 0 ? join(SCREENSHOT_DIR, `roster-${size}.png`) : undefined;
-        samples.push(await measure(browser, origin, size, shot));
+        samples.push(await measure(browser, origin, shot));
       }
       results.push(summarise(size, samples));
       process.stdout.write(

@@ -1,4 +1,4 @@
-import { listOf, recordOf } from './reply';
+import { listOf, numberOf, recordOf } from './reply';
 
 describe('listOf', () => {
   it.each([
@@ -20,5 +20,21 @@ describe('recordOf', () => {
     const reply = { courses: [] };
     expect(recordOf(reply)).toBe(reply);
     for (const odd of [null, undefined, [], 'x', 3]) expect(() => recordOf(odd)).toThrow(TypeError);
+  });
+});
+
+describe('numberOf', () => {
+  it.each([
+    [85, 85],
+    ['85.50', 85.5],
+    [' 60 ', 60],
+    ['', null],
+    ['  ', null],
+    ['ochenta', null],
+    [Number.NaN, null],
+    [null, null],
+    [true, null],
+  ])('reads %p as %p', (value, expected) => {
+    expect(numberOf(value)).toBe(expected);
   });
 });

@@ -7,7 +7,7 @@ import type {
   DashboardProxima,
   ProfessorDashboardSummary,
 } from '../../../server/dashboard';
-import { listOf } from '../../../server/reply';
+import { listOf, numberOf } from '../../../server/reply';
 import { pluralS } from '../../../ui/plural';
 
 /** Shown wherever a value is missing or cannot be read. */
@@ -227,22 +227,14 @@ export function vencidaLabel(diasVencida: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Latest grades and files waiting
 
-/** The points as a number, or null when they cannot be read. */
-export function puntosValue(puntos: unknown): number | null {
-  if (typeof puntos === 'number') return Number.isFinite(puntos) ? puntos : null;
-  if (typeof puntos !== 'string' || puntos.trim() === '') return null;
-  const value = Number(puntos);
-  return Number.isFinite(value) ? value : null;
-}
-
 /** The points in their shortest decimal form ("85.50" shows as 85.5). */
 export function puntosLabel(puntos: unknown): string {
-  const value = puntosValue(puntos);
+  const value = numberOf(puntos);
   return value === null ? NO_VALUE : String(value);
 }
 
 export function gradeTone(puntos: unknown): Tone {
-  const value = puntosValue(puntos);
+  const value = numberOf(puntos);
   if (value === null) return TONE_NEUTRAL;
   if (value >= 80) return TONE_GREEN;
   if (value >= 60) return TONE_YELLOW;

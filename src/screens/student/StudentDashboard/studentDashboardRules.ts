@@ -1,4 +1,4 @@
-import { isRecord } from '../../../server/reply';
+import { isRecord, numberOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
 
 // The figures come ready-made from the server and are shown as sent; these rules only pick
@@ -23,16 +23,6 @@ function list(value: unknown): Fields[] {
   return Array.isArray(value) ? value.map(record) : [];
 }
 
-/** A number, or numeric text, as a number; anything else is null. */
-export function toNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
 function present(value: unknown): boolean {
   return value !== null && value !== undefined && String(value).trim() !== '';
 }
@@ -44,7 +34,7 @@ export function shown(value: unknown): string {
 
 /** 80 and above green, 60 and above amber, below 60 red; both bounds inclusive. */
 export function scoreColor(value: unknown): string {
-  const n = toNumber(value);
+  const n = numberOf(value);
   if (n === null) return SCORE_NONE;
   if (n >= 80) return SCORE_GREEN;
   if (n >= 60) return SCORE_AMBER;
@@ -53,8 +43,8 @@ export function scoreColor(value: unknown): string {
 
 /** Graded share in whole percent, halves up; null when there is nothing to grade. */
 export function gradedPercent(entregadas: unknown, total: unknown): number | null {
-  const done = toNumber(entregadas);
-  const all = toNumber(total);
+  const done = numberOf(entregadas);
+  const all = numberOf(total);
   if (done === null || all === null || all <= 0) return null;
   // Multiplying first keeps exact halves exact (29 of 200 is 14.5, not 14.4999…).
   return Math.floor((done * 100) / all + 0.5);
@@ -67,7 +57,7 @@ export function gradedLine(entregadas: unknown, total: unknown): string {
 
 /** Width of a progress bar in percent: the average, capped at 100 and never below 0. */
 export function barWidth(promedio: unknown): number {
-  const n = toNumber(promedio);
+  const n = numberOf(promedio);
   if (n === null) return 0;
   return Math.min(100, Math.max(0, n));
 }
