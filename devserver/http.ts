@@ -3,6 +3,7 @@
  * answer 400 instead of failing later, and the bearer-token guard with its role check.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isIPv6 } from 'node:net';
 
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
@@ -32,9 +33,30 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, message);
 
+export const HOST_REFUSAL =
+  'El encabezado Host de la solicitud debe ser un nombre de servidor y un puerto.';
+
+const HOST_LABEL = '[A-Za-z0-9_](?:[A-Za-z0-9_-]{0,61}[A-Za-z0-9_])?';
+const PLAIN_HOST = new RegExp(
+  `^(?:(?=[^:]{1,253}(?::|$))${HOST_LABEL}(?:\\.${HOST_LABEL})*\\.?|\\[([0-9A-Fa-f:.]{2,45})\\])(?::(\\d{1,5}))?$`,
+);
+
+/** A Host header that is a name or address with an optional port, and nothing else. */
+export function isPlainHost(text: string): boolean {
+  const match = PLAIN_HOST.exec(text);
+  if (!match) return false;
+  const [, ipv6, port] = match;
+  if (ipv6 !== undefined && !isIPv6(ipv6)) return false;
+  return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+}
+
+/** The origin for addresses in replies: the configured one, else the request's own. */
 export function originOf(ctx: ServerContext, req: FastifyRequest): string {
   if (ctx.publicOrigin) return ctx.publicOrigin;
-  return `${req.protocol}://${req.host}`;
+  // Every request that gets here has a plain Host, or (HTTP/1.0) none at all.
+  const host = req.headers.host;
+  if (host === undefined || !isPlainHost(host)) throw badRequest(HOST_REFUSAL);
+  return `${req.protocol}://${host}`;
 }
 
 export function urlOf(
