@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { StudentStackParamList } from '../../../app/routes';
+import type { StudentStackParamList } from '../../../navigation/routes';
 
 type StudentRoute = Exclude<keyof StudentStackParamList, 'StudentHome'>;
 
