@@ -16,7 +16,7 @@
 import type {
   DashboardArchivos,
   DashboardCalificacion,
-  DashboardCurso,
+  DashboardCourse,
   DashboardPendiente,
   DashboardProxima,
   DashboardSummary,
@@ -163,7 +163,7 @@ export function professorSummary(
      WHERE a.course_id = ? AND sub.reviewed = 0`,
   );
 
-  const cursos: DashboardCurso[] = [];
+  const cursos: DashboardCourse[] = [];
   const upcoming: (DashboardProxima & {
     f_tevaluacion: string;
     h_tevaluacion: string;
