@@ -55,14 +55,6 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   prepareFilesDir(filesDir, Boolean(options.fresh));
   const { db, needsSeed } = openDatabase(options.dbPath, Boolean(options.fresh));
   const emailDomain = (options.emailDomain || DEFAULT_EMAIL_DOMAIN).toLowerCase();
-  if (needsSeed) {
-    seedDatabase(db, {
-      clock,
-      filesDir,
-      demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
-      emailDomain,
-    });
-  }
 
   const ctx: ServerContext = {
     db,
@@ -86,8 +78,23 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     // Both are answered in Spanish by installServerRefusals.
     http: { requireHostHeader: false },
     return503OnClosing: false,
+    // The seed (an onReady hook below) may take longer than the default 10 s on a busy machine.
+    pluginTimeout: 0,
   });
   installServerRefusals(app);
+
+  // Fastify runs this before it listens (and before the first injected request), so no request
+  // meets a half-seeded database.
+  if (needsSeed) {
+    app.addHook('onReady', async () => {
+      await seedDatabase(db, {
+        clock,
+        filesDir,
+        demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
+        emailDomain,
+      });
+    });
+  }
 
   app.addHook('onClose', async () => {
     db.close();

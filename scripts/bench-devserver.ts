@@ -1,9 +1,10 @@
 /**
- * Benchmark of the devserver under a burst of sign-ins: it starts devserver/main.ts on a fresh
- * temporary database, signs in once as the demo professor and student, then fires at once
- * 200 sign-ins (half of them wrong: a wrong password or an unknown user) and 200 authenticated
- * dashboard reads, and prints p50, p99 and the slowest reply of each kind. Password checks must
- * not hold up the reads, and the sign-ins must share the machine's cores.
+ * Benchmark of the devserver under a burst of sign-ins, as when a class signs in at once: it
+ * starts devserver/main.ts on a fresh temporary database, signs the demo student in, then fires at
+ * once 200 sign-ins (professors and students; half of them wrong: a wrong password or an unknown
+ * user) and 200 reads of the student's dashboard with that session, and prints p50, p99 and the
+ * slowest reply of each kind. Password checks must not hold up the reads, and the sign-ins must
+ * share the machine's cores.
  *
  *   npx tsx scripts/bench-devserver.ts [--signins 200] [--reads 200] [--rounds 1]
  *
@@ -18,7 +19,7 @@ import { freePort, startDevserver } from '../e2e/devserver';
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
   const value = i >= 0 ? Number.parseInt(process.argv[i + 1] ?? '', 10) : NaN;
-  return Number.isInteger(value) && value > 0 ? value : fallback;
+  return Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
 const SIGNINS = option('signins', 200);
@@ -84,7 +85,7 @@ async function timed(kind: Kind, run: () => Promise<string | null>): Promise<Sho
   return { kind, ms: performance.now() - started, ok: detail === null, detail: detail ?? '' };
 }
 
-async function burst(api: string, tokens: { professor: string; student: string }) {
+async function burst(api: string, token: string) {
   const shots: Promise<Shot>[] = [];
   const total = Math.max(SIGNINS, READS);
   // Interleaved, so that reads arrive while the sign-ins of the same moment are being checked.
@@ -99,12 +100,9 @@ async function burst(api: string, tokens: { professor: string; student: string }
       );
     }
     if (i < READS) {
-      const professor = i % 2 === 0;
       shots.push(
         timed('read', async () => {
-          const reply = await send(api, professor ? '/professor_dashboard.php' : '/dashboard.php', {
-            token: professor ? tokens.professor : tokens.student,
-          });
+          const reply = await send(api, '/dashboard.php', { token });
           return reply.status === 200 ? null : `read ${i}: ${reply.status}`;
         }),
       );
@@ -144,12 +142,12 @@ async function main(): Promise<void> {
   let failed = false;
   try {
     const api = `${server.origin}/api_mobile`;
-    const tokens = { professor: await signIn(api, PROFESSOR), student: await signIn(api, STUDENT) };
+    const token = await signIn(api, STUDENT);
     console.log(
       `Lumeva devserver under ${SIGNINS} sign-ins (half wrong) and ${READS} reads sent at once`,
     );
     for (let round = 1; round <= ROUNDS; round++) {
-      const { results, wallMs } = await burst(api, tokens);
+      const { results, wallMs } = await burst(api, token);
       console.log(`round ${round}: the whole burst took ${wallMs.toFixed(0)} ms`);
       console.log(line('sign-in', results));
       console.log(line('read', results));

@@ -8,7 +8,7 @@
  * (`createRng` with a seed of its own), so that adding it leaves every row above unchanged.
  */
 import type { DB } from '../schema';
-import { createStudentPool, seedProfessors, seedStudents } from './accounts';
+import { accountCount, createStudentPool, seedProfessors, seedStudents } from './accounts';
 import { seedActivities } from './activities';
 import { seedAttendance } from './attendance';
 import { createSeedContext, type SeedOptions, type SeedSummary } from './context';
@@ -24,8 +24,12 @@ export {
 } from './context';
 export { OPEN_CANDIDATES } from './registration';
 
-export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
-  const ctx = createSeedContext(db, options);
+/**
+ * Seeds an empty database: the password hashes first, on the thread pool, then every row in one
+ * transaction.
+ */
+export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSummary> {
+  const ctx = await createSeedContext(db, options, accountCount(COURSES));
   db.transaction(() => {
     const professors = seedProfessors(ctx);
     const terms = seedTerms(ctx);
