@@ -1,4 +1,4 @@
-import type { RootTabName } from '../app/routes';
+import type { RootTabName } from '../navigation/routes';
 import { textOf } from '../server/reply';
 
 /**
