@@ -1,20 +1,9 @@
-import type { Page } from '@playwright/test';
-
 import { PASSWORD, PROFESSOR } from './accounts';
 import { audit, expect, screenshot, test } from './fixtures';
-import { signInAsProfessor } from './steps';
+import { openProfessorAttendance, signInAsProfessor } from './steps';
 
 // What a professor sees when the course list cannot be read: the failure's own text in red,
 // never the no-course text, and no course chips to act on.
-
-async function openAttendance(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /Menú$/ }).click();
-  await page
-    .getByRole('button', { name: 'Asistencia', exact: true })
-    .filter({ visible: true })
-    .click();
-  await expect(page.getByText('Control de asistencia', { exact: true })).toBeVisible();
-}
 
 const FAILURES = [
   {
@@ -46,7 +35,7 @@ for (const failure of FAILURES) {
       return route.fulfill(failure.reply);
     });
 
-    await openAttendance(page);
+    await openProfessorAttendance(page);
     const error = page.getByTestId('attendance.error');
     await expect(error).toHaveText(failure.text);
     await expect(error).toHaveCSS('color', 'rgb(192, 39, 29)');

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../server/api';
 import { fetchProfessorDashboard, type ProfessorDashboardSummary } from '../../server/dashboard';
+import { expectFailedSummary } from '../../testing/failedSummary';
 import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import ProfessorDashboardScreen from './ProfessorDashboardScreen';
 
@@ -161,15 +162,8 @@ describe('display states', () => {
     async (_c, failure, text) => {
       fetchMock.mockRejectedValueOnce(failure);
       render(<ProfessorDashboardScreen />);
-      expect(await screen.findByText(text)).toBeOnTheScreen();
-      expect(screen.getByTestId('dashboard.error')).toHaveStyle({ color: '#b91c1c' });
-      expect(screen.queryByText('‹ Lumeva')).toBeNull();
-      expect(screen.queryByTestId('workspace.header')).toBeNull();
-      expect(screen.queryByTestId('dashboard.scroll')).toBeNull();
-      // A professor whose dashboard cannot load still signs out, in the loaded page's red.
-      expect(screen.getByText('Salir')).toHaveStyle({ color: '#b91c1c' });
-      fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
-      expect(mockLogout).toHaveBeenCalledTimes(1);
+      // A professor whose dashboard cannot load still signs out.
+      await expectFailedSummary(text, mockLogout);
     },
   );
 

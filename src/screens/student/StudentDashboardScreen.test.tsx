@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiError } from '../../server/api';
 import { fetchDashboard } from '../../server/dashboard';
 import { renderInWorkspace } from '../../ui/__testing__/workspaceNavigation';
+import { expectFailedSummary } from '../../testing/failedSummary';
 import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import StudentDashboardScreen from './StudentDashboardScreen';
 import { SCORE_AMBER, SCORE_GREEN, SCORE_RED } from './StudentDashboard/studentDashboardRules';
@@ -116,15 +117,8 @@ describe('StudentDashboardScreen display states', () => {
     ],
   ])('first load fails: %s, with only "Salir" beside it', async (_name, failure, text) => {
     await renderAfterFailedFirstLoad(failure);
-    expect(await screen.findByTestId('dashboard.error')).toHaveTextContent(text, { exact: true });
-    expect(screen.getByTestId('dashboard.error')).toHaveStyle({ color: '#b91c1c' });
-    expect(screen.queryByText('‹ Lumeva')).toBeNull();
-    expect(screen.queryByTestId('workspace.header')).toBeNull();
-    expect(screen.queryByTestId('dashboard.scroll')).toBeNull();
     // A student with no course this term can still sign out of a shared phone.
-    expect(screen.getByText('Salir')).toHaveStyle({ color: '#b91c1c' });
-    fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
-    expect(mockLogout).toHaveBeenCalledTimes(1);
+    await expectFailedSummary(text, mockLogout);
   });
 
   it.each([
