@@ -4,7 +4,7 @@ import type { APIRequestContext, Browser, BrowserContext } from '@playwright/tes
 
 import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
 import { freePort, startDevserver, TIME_ZONE, type RunningDevserver } from './devserver';
-import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
+import { audit, expect, screenshot, screenshotSizes, sharedOrigin, test } from './fixtures';
 import { BUILD_VERSION_CODE, deviceTime, E2E_CLOCK, PHONE_VIEWPORT } from './settings';
 import {
   expectWorkspace,
@@ -162,7 +162,7 @@ test('the professor lets a student sign from the app, she marks, and the roster 
   const firstRow = rosters[0][0];
   await expect(page.getByText(`${firstRow.apellido}, ${firstRow.nombre}`)).toBeVisible();
   await audit(page, 'attendance control');
-  await screenshot(page, 'attendance.professor-roster');
+  await screenshotSizes(page, 'attendance.professor-roster');
 
   if (herIndex !== 0) await chip(herCourse).click();
   await expect(chip(herCourse)).toHaveAttribute('aria-pressed', 'true');
@@ -204,13 +204,30 @@ test('the professor lets a student sign from the app, she marks, and the roster 
   await page.getByRole('button', { name: 'Solo web', exact: true }).click();
   const rowChips = (value: string) => page.locator(`[data-testid$=".firma.${value}"]`);
   await expect(rowChips('web').first()).toBeVisible();
-  const pressed = (value: string) =>
-    rowChips(value).evaluateAll((chips) => chips.map((c) => c.getAttribute('aria-pressed')));
-  const shownRows = await rowChips('web').count();
-  expect(shownRows, 'the roster shows its rows').toBeGreaterThan(1);
-  await expect.poll(() => pressed('web')).toEqual(Array(shownRows).fill('true'));
-  expect(await pressed('app')).toEqual(Array(shownRows).fill('false'));
-  expect(await pressed('ambos')).toEqual(Array(shownRows).fill('false'));
+  // Every shown row's three chips in one read, so that rows rendered in between cannot split it.
+  const rowChannels = () =>
+    page
+      .locator('[data-testid^="attendance.row."][data-testid*=".firma."]')
+      .evaluateAll((chips) => {
+        const pressed: Record<string, (string | null)[]> = { web: [], app: [], ambos: [] };
+        for (const c of chips) {
+          const value = /\.firma\.(\w+)$/.exec(c.getAttribute('data-testid') ?? '')?.[1];
+          if (value && value in pressed) pressed[value].push(c.getAttribute('aria-pressed'));
+        }
+        return pressed;
+      });
+  await expect
+    .poll(async () => {
+      const { web, app, ambos } = await rowChannels();
+      return (
+        web.length > 1 &&
+        app.length === web.length &&
+        ambos.length === web.length &&
+        web.every((p) => p === 'true') &&
+        [...app, ...ambos].every((p) => p === 'false')
+      );
+    }, 'the roster shows its rows, each with "Solo web" pressed and nothing else')
+    .toBe(true);
   await screenshot(page, 'attendance.professor-all-web');
   await expect
     .poll(async () => [...new Set((await api.roster(otherCourse.id)).map((s) => s.firma_origen))])
@@ -232,7 +249,7 @@ test('the professor lets a student sign from the app, she marks, and the roster 
   const mark = student.getByRole('button', { name: 'Marcar asistencia ahora' });
   await expect(mark).toHaveText('📍 Marcar asistencia ahora');
   await audit(student, 'my attendance');
-  await screenshot(student, 'attendance.student-can-mark');
+  await screenshotSizes(student, 'attendance.student-can-mark');
 
   const today = E2E_CLOCK.slice(0, 10);
   const marked = student.waitForResponse(
