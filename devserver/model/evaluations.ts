@@ -91,14 +91,19 @@ export function courseCatalog(db: DB, courseId: number): EvaluationCatalog {
 
 function checkCatalog(db: DB, input: EvaluationInput): void {
   const type = db
-    .prepare('SELECT porcentaje, es_asistencia FROM evaluation_types WHERE id = ? AND course_id = ?')
+    .prepare(
+      'SELECT porcentaje, es_asistencia FROM evaluation_types WHERE id = ? AND course_id = ?',
+    )
     .get(input.typeId, input.courseId) as
     { porcentaje: number | null; es_asistencia: number } | undefined;
   if (!type || type.porcentaje === null) {
     throw new HttpError(409, 'El tipo de evaluación no tiene porcentaje asignado en este curso.');
   }
   if (type.es_asistencia === 1) {
-    throw new HttpError(409, 'La asistencia se califica con los períodos de clase, no con evaluaciones.');
+    throw new HttpError(
+      409,
+      'La asistencia se califica con los períodos de clase, no con evaluaciones.',
+    );
   }
   if (!db.prepare('SELECT 1 FROM evaluation_classes WHERE id = ?').get(input.classId)) {
     throw badRequest('La clase de evaluación no existe.');
@@ -141,7 +146,8 @@ export function ownEvaluation(db: DB, professorId: number, id: number): Evaluati
     )
     .get(id) as EvaluationOwner | undefined;
   if (!row) throw new HttpError(404, 'No se encontró la evaluación.');
-  if (row.professor_id !== professorId) throw new HttpError(403, 'No tenés acceso a esta evaluación.');
+  if (row.professor_id !== professorId)
+    throw new HttpError(403, 'No tenés acceso a esta evaluación.');
   return row;
 }
 

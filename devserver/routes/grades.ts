@@ -45,7 +45,9 @@ export function registerGradeRoutes(app: FastifyInstance, ctx: ServerContext): v
     const professorForm = query.curso_id !== undefined || query.id_asigna !== undefined;
     if (!professorForm) {
       const caller = requireCaller(ctx, req, 'student');
-      return sendJson<MyGradesReply>(reply, { grades: studentGrades(ctx.db, caller.id, today(ctx.clock)) });
+      return sendJson<MyGradesReply>(reply, {
+        grades: studentGrades(ctx.db, caller.id, today(ctx.clock)),
+      });
     }
     const caller = requireCaller(ctx, req, 'professor');
     const courseId = queryId(query, 'curso_id');

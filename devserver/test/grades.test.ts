@@ -59,7 +59,9 @@ function addActivity(
   );
   for (const [i, [criterion, max, points]] of (options.rubric ?? []).entries()) {
     const criterionId = server.db
-      .prepare('INSERT INTO rubric_criteria (activity_id, nombre, puntaje_max, orden) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO rubric_criteria (activity_id, nombre, puntaje_max, orden) VALUES (?, ?, ?, ?)',
+      )
       .run(id, criterion, max, i).lastInsertRowid;
     if (points !== null) {
       server.db
@@ -72,6 +74,70 @@ function addActivity(
 
 const save = (body: Record<string, unknown>, token = professor) =>
   server.call('POST', '/grades_save.php', { token, body });
+
+describe('the demo seed', () => {
+  // Runs first: the other tests add activities of their own to the demo course.
+  it('holds every case the grade screens show', async () => {
+    const grades = (await server.call('GET', '/grades_list.php', { token: student })).json
+      .grades as StudentGrade[];
+    const criteria = grades.flatMap((g) => g.criterios ?? []);
+    assert.ok(grades.some((g) => g.puntos === 7.5 && g.maximo === 10 && g.porcentaje === 75));
+    assert.ok(
+      criteria.some((c) => c.puntos_obtenidos === null),
+      'a criterion still ungraded',
+    );
+    assert.ok(grades.some((g) => Array.isArray(g.criterios) && g.criterios.length === 0));
+    assert.ok(grades.some((g) => g.maximo === 0 && (g.puntos ?? 0) > 0 && g.porcentaje === null));
+    assert.ok(
+      grades.some((g) => g.puntos === null),
+      'an activity due and not graded yet',
+    );
+    const sums = new Map<string, [number, number]>();
+    for (const g of grades) {
+      const [p, m] = sums.get(g.t_evaluacion) ?? [0, 0];
+      sums.set(g.t_evaluacion, [p + (g.puntos ?? 0), m + g.maximo]);
+    }
+    assert.ok(
+      [...sums.values()].some(([p, m]) => m > 0 && p > m),
+      'a type above 100 %',
+    );
+
+    const evaluations = (
+      await server.call('GET', `/professor_evaluations_list.php?curso_id=${courseId('1IS131')}`, {
+        token: professor,
+      })
+    ).json.evaluaciones as Evaluation[];
+    assert.ok(evaluations.some((e) => e.h_tevaluacion === null));
+    assert.ok(evaluations.some((e) => e.h_tevaluacion !== null));
+    assert.ok(evaluations.every((e) => e.nombre_clase !== ''));
+    const graded = (sql: string) =>
+      (server.db.prepare(sql).get(courseId('1IS131')) as { n: number }).n;
+    const perActivity = `SELECT COUNT(*) AS n FROM (SELECT a.id, COUNT(g.id) AS g,
+        (SELECT COUNT(*) FROM enrolments e WHERE e.course_id = a.course_id) AS e
+        FROM activities a LEFT JOIN grades g ON g.activity_id = a.id
+        WHERE a.course_id = ? AND a.puntos > 0 GROUP BY a.id)`;
+    assert.ok(graded(`${perActivity} WHERE g = e`) > 0, 'graded fully');
+    assert.ok(graded(`${perActivity} WHERE g > 0 AND g < e`) > 0, 'graded partly');
+    assert.ok(graded(`${perActivity} WHERE g = 0`) > 0, 'not graded at all');
+
+    const catalogOf = async (code: string) =>
+      (
+        await server.call('GET', `/professor_evaluation_catalog.php?curso_id=${courseId(code)}`, {
+          token: other,
+        })
+      ).json as unknown as EvaluationCatalog;
+    assert.deepEqual((await catalogOf('1IS171')).tipos, []);
+    const codes = (await catalogOf('1IS171')).clases.map((c) => c.ac_tevaluacion);
+    assert.ok(codes.includes('') && codes.some((c) => c !== ''));
+    const noEvaluations = await server.call(
+      'GET',
+      `/activities_list.php?curso_id=${courseId('1IS181')}`,
+      { token: other },
+    );
+    assert.deepEqual(noEvaluations.json.activities, []);
+    assert.ok((await catalogOf('1IS181')).tipos.length > 0);
+  });
+});
 
 describe('grade entry', () => {
   it('lists the gradable activities of a course by due date, without attendance', async () => {
@@ -138,8 +204,28 @@ describe('grade entry', () => {
     assert.equal(before.length, 30);
     assert.ok(before.every((s) => s.puntos === null && s.porcentaje === null));
     const [first, second] = before;
-    assert.equal((await save({ curso_id: curso, id_asigna: activity, id_estudiante: first.id_estudiante, puntos: 2 })).status, 200);
-    assert.equal((await save({ curso_id: curso, id_asigna: activity, id_estudiante: second.id_estudiante, puntos: 1 })).status, 200);
+    assert.equal(
+      (
+        await save({
+          curso_id: curso,
+          id_asigna: activity,
+          id_estudiante: first.id_estudiante,
+          puntos: 2,
+        })
+      ).status,
+      200,
+    );
+    assert.equal(
+      (
+        await save({
+          curso_id: curso,
+          id_asigna: activity,
+          id_estudiante: second.id_estudiante,
+          puntos: 1,
+        })
+      ).status,
+      200,
+    );
     const after = await roster();
     assert.deepEqual(
       after.slice(0, 2).map((s) => [s.puntos, s.porcentaje]),
@@ -158,7 +244,10 @@ describe('grade entry', () => {
     const mine = courseId('1IS131');
     const theirs = courseId('1IS161');
     const mineActivity = addActivity('1IS131', 'Quiz propio', 10);
-    const theirActivity = one<{ id: number }>('SELECT id FROM activities WHERE course_id = ?', theirs).id;
+    const theirActivity = one<{ id: number }>(
+      'SELECT id FROM activities WHERE course_id = ?',
+      theirs,
+    ).id;
     const outsider = one<{ id: number }>(
       'SELECT student_id AS id FROM enrolments WHERE course_id = ?',
       theirs,
@@ -166,21 +255,94 @@ describe('grade entry', () => {
     const roster = (c: number, a: number) => `/grades_list.php?curso_id=${c}&id_asigna=${a}`;
     const cases: [string, () => ReturnType<TestServer['call']>, number][] = [
       ['no token', () => server.call('GET', '/grades_list.php'), 401],
-      ['own grades asked by a professor', () => server.call('GET', '/grades_list.php', { token: professor }), 403],
-      ['a roster asked by a student', () => server.call('GET', roster(mine, mineActivity), { token: student }), 403],
-      ["another professor's course", () => server.call('GET', roster(theirs, theirActivity), { token: professor }), 403],
-      ["another course's activity", () => server.call('GET', roster(mine, theirActivity), { token: professor }), 404],
-      ['an unknown course', () => server.call('GET', roster(99999, mineActivity), { token: professor }), 404],
-      ['a roster without its activity', () => server.call('GET', `/grades_list.php?curso_id=${mine}`, { token: professor }), 400],
-      ['activities of a course, as a student', () => server.call('GET', `/activities_list.php?curso_id=${mine}`, { token: student }), 403],
-      ["activities of another professor's course", () => server.call('GET', `/activities_list.php?curso_id=${mine}`, { token: other }), 403],
+      [
+        'own grades asked by a professor',
+        () => server.call('GET', '/grades_list.php', { token: professor }),
+        403,
+      ],
+      [
+        'a roster asked by a student',
+        () => server.call('GET', roster(mine, mineActivity), { token: student }),
+        403,
+      ],
+      [
+        "another professor's course",
+        () => server.call('GET', roster(theirs, theirActivity), { token: professor }),
+        403,
+      ],
+      [
+        "another course's activity",
+        () => server.call('GET', roster(mine, theirActivity), { token: professor }),
+        404,
+      ],
+      [
+        'an unknown course',
+        () => server.call('GET', roster(99999, mineActivity), { token: professor }),
+        404,
+      ],
+      [
+        'a roster without its activity',
+        () => server.call('GET', `/grades_list.php?curso_id=${mine}`, { token: professor }),
+        400,
+      ],
+      [
+        'activities of a course, as a student',
+        () => server.call('GET', `/activities_list.php?curso_id=${mine}`, { token: student }),
+        403,
+      ],
+      [
+        "activities of another professor's course",
+        () => server.call('GET', `/activities_list.php?curso_id=${mine}`, { token: other }),
+        403,
+      ],
       ['a save with no token', () => server.call('POST', '/grades_save.php', { body: {} }), 401],
-      ['a save by a student', () => save({ curso_id: mine, id_asigna: mineActivity, id_estudiante: demoStudentId(), puntos: 5 }, student), 403],
-      ["a save into another professor's course", () => save({ curso_id: theirs, id_asigna: theirActivity, id_estudiante: outsider, puntos: 5 }), 403],
-      ["a save of another course's activity", () => save({ curso_id: mine, id_asigna: theirActivity, id_estudiante: demoStudentId(), puntos: 5 }), 404],
-      ['a save for a student not enrolled', () => save({ curso_id: mine, id_asigna: mineActivity, id_estudiante: outsider, puntos: 5 }), 404],
-      ['points as text', () => save({ curso_id: mine, id_asigna: mineActivity, id_estudiante: demoStudentId(), puntos: '8' }), 400],
-      ['no points', () => save({ curso_id: mine, id_asigna: mineActivity, id_estudiante: demoStudentId() }), 400],
+      [
+        'a save by a student',
+        () =>
+          save(
+            { curso_id: mine, id_asigna: mineActivity, id_estudiante: demoStudentId(), puntos: 5 },
+            student,
+          ),
+        403,
+      ],
+      [
+        "a save into another professor's course",
+        () =>
+          save({ curso_id: theirs, id_asigna: theirActivity, id_estudiante: outsider, puntos: 5 }),
+        403,
+      ],
+      [
+        "a save of another course's activity",
+        () =>
+          save({
+            curso_id: mine,
+            id_asigna: theirActivity,
+            id_estudiante: demoStudentId(),
+            puntos: 5,
+          }),
+        404,
+      ],
+      [
+        'a save for a student not enrolled',
+        () => save({ curso_id: mine, id_asigna: mineActivity, id_estudiante: outsider, puntos: 5 }),
+        404,
+      ],
+      [
+        'points as text',
+        () =>
+          save({
+            curso_id: mine,
+            id_asigna: mineActivity,
+            id_estudiante: demoStudentId(),
+            puntos: '8',
+          }),
+        400,
+      ],
+      [
+        'no points',
+        () => save({ curso_id: mine, id_asigna: mineActivity, id_estudiante: demoStudentId() }),
+        400,
+      ],
     ];
     for (const [name, call, status] of cases) {
       const reply = await call();
@@ -201,8 +363,22 @@ describe("a student's own grades", () => {
     const empty = addActivity('1IS131', 'Rúbrica sin criterios', 8, '2026-03-03', { rubric: [] });
     const future = addActivity('1IS131', 'Tarea futura', 10, '2026-03-20');
     const curso = courseId('1IS131');
-    assert.equal((await save({ curso_id: curso, id_asigna: graded, id_estudiante: demoStudentId(), puntos: 5 })).status, 200);
-    assert.equal((await save({ curso_id: curso, id_asigna: empty, id_estudiante: demoStudentId(), puntos: 1 })).status, 200);
+    assert.equal(
+      (
+        await save({
+          curso_id: curso,
+          id_asigna: graded,
+          id_estudiante: demoStudentId(),
+          puntos: 5,
+        })
+      ).status,
+      200,
+    );
+    assert.equal(
+      (await save({ curso_id: curso, id_asigna: empty, id_estudiante: demoStudentId(), puntos: 1 }))
+        .status,
+      200,
+    );
 
     const reply = await server.call('GET', '/grades_list.php', { token: student });
     assert.equal(reply.status, 200, reply.text);
@@ -261,9 +437,13 @@ describe('evaluation management', () => {
   const post = (path: string, body: unknown, token = professor) =>
     server.call('POST', path, { token, body });
   const list = async (code = '1IS131') => {
-    const reply = await server.call('GET', `/professor_evaluations_list.php?curso_id=${courseId(code)}`, {
-      token: professor,
-    });
+    const reply = await server.call(
+      'GET',
+      `/professor_evaluations_list.php?curso_id=${courseId(code)}`,
+      {
+        token: professor,
+      },
+    );
     assert.equal(reply.status, 200, reply.text);
     return reply.json.evaluaciones as Evaluation[];
   };
@@ -300,13 +480,18 @@ describe('evaluation management', () => {
       t_calificacion: typeId('1IS131', 'Tareas'),
       nombre_tipo: 'Tareas',
       n_tevaluacion: classId(),
-      nombre_clase: one<{ nombre: string }>('SELECT nombre FROM evaluation_classes WHERE id = ?', classId()).nombre,
+      nombre_clase: one<{ nombre: string }>(
+        'SELECT nombre FROM evaluation_classes WHERE id = ?',
+        classId(),
+      ).nombre,
       v_tevaluacion: 15,
       f_tevaluacion: '2026-03-20',
       h_tevaluacion: '08:05:00',
     });
     const activities = (
-      await server.call('GET', `/activities_list.php?curso_id=${courseId('1IS131')}`, { token: professor })
+      await server.call('GET', `/activities_list.php?curso_id=${courseId('1IS131')}`, {
+        token: professor,
+      })
     ).json.activities as { id_asigna: number; nom_tevaluacion: string; maximo: number }[];
     assert.deepEqual(
       activities.find((a) => a.id_asigna === id),
@@ -317,7 +502,9 @@ describe('evaluation management', () => {
   it('refuses incomplete or inconsistent evaluations, each with its reason', async () => {
     const unweighted = Number(
       server.db
-        .prepare("INSERT INTO evaluation_types (course_id, nombre, porcentaje) VALUES (?, 'Charlas', NULL)")
+        .prepare(
+          "INSERT INTO evaluation_types (course_id, nombre, porcentaje) VALUES (?, 'Charlas', NULL)",
+        )
         .run(courseId('1IS131')).lastInsertRowid,
     );
     const cases: [string, Record<string, unknown>, number][] = [
@@ -339,7 +526,10 @@ describe('evaluation management', () => {
       assert.equal(reply.status, status, `${name}: ${reply.text}`);
       assert.equal(typeof reply.json.error, 'string', name);
     }
-    const longest = await post('/professor_evaluation_create.php', bodyFor({ descripcion: 'x'.repeat(2000) }));
+    const longest = await post(
+      '/professor_evaluation_create.php',
+      bodyFor({ descripcion: 'x'.repeat(2000) }),
+    );
     assert.equal(longest.status, 201, longest.text);
     const theirs = await post(
       '/professor_evaluation_create.php',
@@ -351,35 +541,58 @@ describe('evaluation management', () => {
   it('updates an evaluation, but never below a recorded grade nor into another course', async () => {
     const created = await post('/professor_evaluation_create.php', bodyFor({ v_tevaluacion: 20 }));
     const id = created.json.id as number;
-    const graded = await save({ curso_id: courseId('1IS131'), id_asigna: id, id_estudiante: demoStudentId(), puntos: 12 });
+    const graded = await save({
+      curso_id: courseId('1IS131'),
+      id_asigna: id,
+      id_estudiante: demoStudentId(),
+      puntos: 12,
+    });
     assert.equal(graded.status, 200);
 
     const update = (overrides: Record<string, unknown>, token = professor) =>
       post('/professor_evaluation_update.php', { ...bodyFor(overrides), id }, token);
     const cases: [string, Record<string, unknown>, string | undefined, number][] = [
       ['a maximum below the grade of 12', { v_tevaluacion: 10 }, undefined, 409],
-      ['another course of the same professor', { curso_id: courseId('1IS132'), t_calificacion: typeId('1IS132', 'Tareas') }, undefined, 404],
+      [
+        'another course of the same professor',
+        { curso_id: courseId('1IS132'), t_calificacion: typeId('1IS132', 'Tareas') },
+        undefined,
+        404,
+      ],
       ["another professor's token", {}, other, 403],
     ];
     for (const [name, overrides, token, status] of cases) {
       const reply = await update(overrides, token);
       assert.equal(reply.status, status, `${name}: ${reply.text}`);
     }
-    const changed = await update({ nom_tevaluacion: 'Exposición final', v_tevaluacion: 12, h_tevaluacion: '23:59:00' });
+    const changed = await update({
+      nom_tevaluacion: 'Exposición final',
+      v_tevaluacion: 12,
+      h_tevaluacion: '23:59:00',
+    });
     assert.equal(changed.status, 200, changed.text);
     const row = (await list()).find((e) => e.id === id);
-    assert.deepEqual([row?.nom_tevaluacion, row?.v_tevaluacion, row?.h_tevaluacion], ['Exposición final', 12, '23:59:00']);
+    assert.deepEqual(
+      [row?.nom_tevaluacion, row?.v_tevaluacion, row?.h_tevaluacion],
+      ['Exposición final', 12, '23:59:00'],
+    );
     const missing = await post('/professor_evaluation_update.php', { ...bodyFor(), id: 999999 });
     assert.equal(missing.status, 404);
   });
 
   it('deletes an ungraded evaluation and keeps one with grades or hand-ins', async () => {
     const make = async (nombre: string) =>
-      (await post('/professor_evaluation_create.php', bodyFor({ nom_tevaluacion: nombre }))).json.id as number;
+      (await post('/professor_evaluation_create.php', bodyFor({ nom_tevaluacion: nombre }))).json
+        .id as number;
     const free = await make('Para borrar');
     const graded = await make('Con nota');
     const handedIn = await make('Con entrega');
-    await save({ curso_id: courseId('1IS131'), id_asigna: graded, id_estudiante: demoStudentId(), puntos: 0 });
+    await save({
+      curso_id: courseId('1IS131'),
+      id_asigna: graded,
+      id_estudiante: demoStudentId(),
+      puntos: 0,
+    });
     server.db
       .prepare(
         `INSERT INTO submissions (activity_id, student_id, stored_path, original_name, uploaded_at)
@@ -387,10 +600,21 @@ describe('evaluation management', () => {
       )
       .run(handedIn, demoStudentId());
 
-    const remove = (id: unknown, token = professor) => post('/professor_evaluation_delete.php', { id }, token);
+    const remove = (id: unknown, token = professor) =>
+      post('/professor_evaluation_delete.php', { id }, token);
     const cases: [string, () => ReturnType<typeof remove>, number, string | null][] = [
-      ['graded', () => remove(graded), 409, 'No se puede eliminar una evaluación que ya tiene notas registradas.'],
-      ['handed in', () => remove(handedIn), 409, 'No se puede eliminar una evaluación con entregas de estudiantes.'],
+      [
+        'graded',
+        () => remove(graded),
+        409,
+        'No se puede eliminar una evaluación que ya tiene notas registradas.',
+      ],
+      [
+        'handed in',
+        () => remove(handedIn),
+        409,
+        'No se puede eliminar una evaluación con entregas de estudiantes.',
+      ],
       ["another professor's", () => remove(free, other), 403, null],
       ['by a student', () => remove(free, student), 403, null],
       ['unknown', () => remove(999999), 404, null],

@@ -23,7 +23,12 @@ const fetchMock = jest.fn();
 function sent() {
   expect(fetchMock).toHaveBeenCalledTimes(1);
   const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-  return { url, method: String(init.method), body: init.body, headers: init.headers as Record<string, string> };
+  return {
+    url,
+    method: String(init.method),
+    body: init.body,
+    headers: init.headers as Record<string, string>,
+  };
 }
 
 beforeEach(() => {
@@ -37,7 +42,11 @@ afterEach(() => jest.restoreAllMocks());
 
 it.each([
   ["the student's own grades", () => fetchMyGrades(), `/grades_list.php?_t=${NOW}`],
-  ['the activities of a course', () => fetchActivities(12), `/activities_list.php?curso_id=12&_t=${NOW}`],
+  [
+    'the activities of a course',
+    () => fetchActivities(12),
+    `/activities_list.php?curso_id=12&_t=${NOW}`,
+  ],
   [
     // Ids go into the path as held, never encoded.
     'the roster of one activity',
@@ -84,7 +93,12 @@ it.each([
     '/grades_save.php',
     '{"curso_id":"5","id_asigna":11,"id_estudiante":40,"puntos":8.5}',
   ],
-  ['a new evaluation', () => createEvaluacion(body), '/professor_evaluation_create.php', `${bodyText}}`],
+  [
+    'a new evaluation',
+    () => createEvaluacion(body),
+    '/professor_evaluation_create.php',
+    `${bodyText}}`,
+  ],
   [
     'a changed evaluation, its id last',
     () => updateEvaluacion({ ...body, id: 31 }),

@@ -13,6 +13,7 @@ import { seedActivities } from './activities';
 import { seedAttendance } from './attendance';
 import { createSeedContext, type SeedOptions, type SeedSummary } from './context';
 import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
+import { seedGrades } from './grades';
 import { seedOpenCandidates } from './registration';
 
 export { DEMO_PROFESSOR, DEMO_STUDENT_S1, DEMO_STUDENT_S2, SECOND_PROFESSOR } from './accounts';
@@ -39,6 +40,7 @@ export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
       courses.push(course);
     }
     seedOpenCandidates(ctx, courses, professors);
+    seedGrades(ctx, courses);
 
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
