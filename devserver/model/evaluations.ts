@@ -115,19 +115,10 @@ export function createEvaluation(db: DB, input: EvaluationInput, moment: string)
   const result = db
     .prepare(
       `INSERT INTO activities (course_id, type_id, class_id, nom_tevaluacion, descripcion,
-         f_tevaluacion, h_tevaluacion, puntos, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         f_tevaluacion, h_tevaluacion, puntos, created_at)
+       VALUES (@courseId, @typeId, @classId, @nombre, @descripcion, @fecha, @hora, @puntos, @moment)`,
     )
-    .run(
-      input.courseId,
-      input.typeId,
-      input.classId,
-      input.nombre,
-      input.descripcion,
-      input.fecha,
-      input.hora,
-      input.puntos,
-      moment,
-    );
+    .run({ ...input, moment });
   return Number(result.lastInsertRowid);
 }
 
@@ -171,19 +162,11 @@ export function updateEvaluation(
     );
   }
   db.prepare(
-    `UPDATE activities SET type_id = ?, class_id = ?, nom_tevaluacion = ?, descripcion = ?,
-       f_tevaluacion = ?, h_tevaluacion = ?, puntos = ?, updated_at = ? WHERE id = ?`,
-  ).run(
-    input.typeId,
-    input.classId,
-    input.nombre,
-    input.descripcion,
-    input.fecha,
-    input.hora,
-    input.puntos,
-    moment,
-    evaluation.id,
-  );
+    `UPDATE activities SET type_id = @typeId, class_id = @classId, nom_tevaluacion = @nombre,
+       descripcion = @descripcion, f_tevaluacion = @fecha, h_tevaluacion = @hora, puntos = @puntos,
+       updated_at = @moment
+     WHERE id = @id`,
+  ).run({ ...input, moment, id: evaluation.id });
 }
 
 export function deleteEvaluation(db: DB, evaluation: EvaluationOwner): void {
