@@ -12,6 +12,7 @@ import {
   fillStudentForm,
   openProfessorAttendance,
   openSignIn,
+  settled,
 } from './steps';
 
 // This flow marks attendance, which cannot be undone, and changes the channel of a whole course,
@@ -206,7 +207,7 @@ test('the professor lets a student sign from the app, she marks, and the roster 
   await expect(rowChips('web').first()).toBeVisible();
   const pressed = (value: string) =>
     rowChips(value).evaluateAll((chips) => chips.map((c) => c.getAttribute('aria-pressed')));
-  const shownRows = await rowChips('web').count();
+  const shownRows = await settled(() => rowChips('web').count());
   expect(shownRows, 'the roster shows its rows').toBeGreaterThan(1);
   await expect.poll(() => pressed('web')).toEqual(Array(shownRows).fill('true'));
   expect(await pressed('app')).toEqual(Array(shownRows).fill('false'));
