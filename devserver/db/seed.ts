@@ -28,6 +28,7 @@ import { simplePdf } from '../files/pdf';
 import { storeBytes } from '../files/storage';
 import { hashPassword } from '../security';
 import { createRng, type Rng } from './prng';
+import { seedFoundation } from './seed/foundation';
 import type { DB } from './schema';
 
 export const DEFAULT_DEMO_PASSWORD = 'Lumeva2026!';
@@ -992,6 +993,8 @@ export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
       );
       summary.candidatesOpen++;
     }
+
+    seedFoundation(db, { clock, filesDir, passwordHash: demoHash, emailDomain });
 
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
