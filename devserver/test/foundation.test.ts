@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { FOUNDATION_ACCOUNTS as A } from '../db/seed/foundation';
+import { FOUNDATION_ACCOUNTS as A } from '../db/seed';
 import { parseResolverArgs, runResolver } from '../tools/resolver';
 import { CLOCK, jpegBytes, startServer, type Reply, type TestServer } from './helpers';
 

@@ -9,11 +9,14 @@
  */
 import crypto from 'node:crypto';
 
-import { addDays, formatDate, formatMoment, parseDate, type Clock } from '../../clock';
+import { addDays, formatDate, formatMoment } from '../../clock';
 import { simplePdf } from '../../files/pdf';
 import { simplePng } from '../../files/png';
 import { storeBytes } from '../../files/storage';
-import type { DB } from '../schema';
+import { rowId, type SeedContext } from './context';
+import type { SeededCourse } from './courses';
+import { stripAccents } from './helpers';
+import { ESCUELA, FACULTAD, insertCandidate } from './registration';
 
 interface FoundationAccount {
   cedula: string;
@@ -95,29 +98,20 @@ export const REQUIREMENTS = [
 const MOTIVACION =
   'Soy el primero de mi familia en llegar a la universidad y trabajo los fines de semana para pagar el transporte. La beca me permitiría dedicarme por completo a mis estudios.';
 
-export interface FoundationSeedOptions {
-  clock: Clock;
-  filesDir: string;
-  /** The hash of the demo password that every seeded account shares. */
-  passwordHash: string;
-  emailDomain: string;
-}
+/** The foundation's course: the one whose students hold the foundation accounts. */
+const COURSE = '1IS161';
 
-export function seedFoundation(db: DB, options: FoundationSeedOptions): void {
-  const { clock, filesDir, passwordHash, emailDomain } = options;
-  const now = clock.now();
-  const today = addDays(now, 0);
+export function seedFoundation(ctx: SeedContext, courses: readonly SeededCourse[]): void {
+  const { db, filesDir, today } = ctx;
+  const course = courses.find((c) => c.spec.c_horario === COURSE);
+  if (!course) throw new Error(`The foundation's accounts need course ${COURSE}`);
   const at = (days: number, hour: number, minute = 0) =>
     formatMoment(
       new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, hour, minute),
     );
   const day = (days: number) => formatDate(addDays(today, days));
-  const term = db
-    .prepare('SELECT f_inicio FROM academic_terms WHERE f_inicio <= ? AND f_fin >= ?')
-    .get(day(0), day(0)) as { f_inicio: string } | undefined;
-  // Without a running term, "this semester" is taken as the last month.
-  const termStart = (term && parseDate(term.f_inicio)) || addDays(today, -30);
-  const inTerm = (days: number) => formatDate(addDays(termStart, days));
+  // The course runs in the current term: scholars since its start were selected this semester.
+  const inTerm = (days: number) => formatDate(addDays(course.term.inicio, days));
 
   let fileNumber = 0;
   const store = (folder: string, ext: string, bytes: Buffer) =>
@@ -140,11 +134,7 @@ export function seedFoundation(db: DB, options: FoundationSeedOptions): void {
       `INSERT INTO students (cedula, semester, correo, password_hash, nombre, apellido, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
-    candidate: db.prepare(
-      `INSERT INTO candidates (semester, cedula, nombres, apellidos, nombre_carrera, registered,
-         professor_id, course_id, student_id, created_at, registered_at)
-       VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-    ),
+    candidate: insertCandidate(ctx),
     enrolment: db.prepare(
       `INSERT INTO enrolments (course_id, student_id, h_marcar, firma_origen, created_at)
        VALUES (?, ?, 'I', 'ambos', ?)`,
@@ -168,27 +158,23 @@ export function seedFoundation(db: DB, options: FoundationSeedOptions): void {
        VALUES (?, ?, ?, ?, ?)`,
     ),
   };
-  const id = (result: { lastInsertRowid: number | bigint }) => Number(result.lastInsertRowid);
+  const id = rowId;
 
   PARTNER_UNIVERSITIES.forEach(([nombre, pais]) => ins.university.run(nombre, pais));
   REQUIREMENTS.forEach((texto, i) => ins.requirement.run(i + 1, texto));
 
   // Like every student account, each one comes from a course that a professor loaded.
-  const course = db
-    .prepare("SELECT id, professor_id FROM courses WHERE c_horario = '1IS161'")
-    .get() as { id: number; professor_id: number };
   const createdAt = at(-70, 9);
   const studentOf = (who: FoundationAccount, carrera = ''): number => {
-    const local = `${who.nombre.split(' ')[0]}.${who.apellido.split(' ')[0]}`
-      .normalize('NFD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .toLowerCase();
+    const local = stripAccents(
+      `${who.nombre.split(' ')[0]}.${who.apellido.split(' ')[0]}`,
+    ).toLowerCase();
     const studentId = id(
       ins.student.run(
         who.cedula,
         who.semester,
-        `${local}.becas@${emailDomain}`,
-        passwordHash,
+        `${local}.becas@${ctx.emailDomain}`,
+        ctx.demoHash,
         who.nombre,
         who.apellido,
         createdAt,
@@ -199,14 +185,19 @@ export function seedFoundation(db: DB, options: FoundationSeedOptions): void {
       who.cedula,
       who.nombre,
       who.apellido,
+      FACULTAD,
+      ESCUELA,
       carrera,
-      course.professor_id,
+      'Campus Central',
+      1,
+      course.professorId,
       course.id,
       studentId,
       createdAt,
       createdAt,
     );
     ins.enrolment.run(course.id, studentId, createdAt);
+    ctx.summary.students++;
     return studentId;
   };
 
