@@ -1,6 +1,6 @@
 import {
   countLabel,
-  DASH,
+  NO_VALUE,
   fileSizeLabel,
   fmtFechaHora,
   formatDate,
@@ -18,15 +18,15 @@ describe('shown', () => {
     ['Cálculo', 'Cálculo'],
     [85.5, '85.5'],
     [0, '0'],
-    ['', DASH],
-    ['   ', DASH],
-    [null, DASH],
-    [undefined, DASH],
-    [Number.NaN, DASH],
-    [Number.POSITIVE_INFINITY, DASH],
-    [{ a: 1 }, DASH],
-    [[1, 2], DASH],
-    [true, DASH],
+    ['', NO_VALUE],
+    ['   ', NO_VALUE],
+    [null, NO_VALUE],
+    [undefined, NO_VALUE],
+    [Number.NaN, NO_VALUE],
+    [Number.POSITIVE_INFINITY, NO_VALUE],
+    [{ a: 1 }, NO_VALUE],
+    [[1, 2], NO_VALUE],
+    [true, NO_VALUE],
   ])('%p shows %p', (value, text) => {
     expect(shown(value)).toBe(text);
   });
@@ -54,9 +54,9 @@ describe('shortNumber', () => {
     ['85.50', '85.5'],
     [-2.345, '-2.35'],
     [-0.001, '0'],
-    ['abc', DASH],
-    [null, DASH],
-    ['', DASH],
+    ['abc', NO_VALUE],
+    [null, NO_VALUE],
+    ['', NO_VALUE],
   ])('%p shows %p', (value, text) => {
     expect(shortNumber(value)).toBe(text);
   });
@@ -76,12 +76,12 @@ describe('server dates read as local time', () => {
     ['2025-03-07 23:59:00', '07/03/2025'],
     ['2025-12-31T00:00', '31/12/2025'],
     ['2024-02-29', '29/02/2024'],
-    ['2025-02-30', DASH],
-    ['2025-13-01', DASH],
-    ['07/03/2025', DASH],
-    ['', DASH],
-    [null, DASH],
-    [12, DASH],
+    ['2025-02-30', NO_VALUE],
+    ['2025-13-01', NO_VALUE],
+    ['07/03/2025', NO_VALUE],
+    ['', NO_VALUE],
+    [null, NO_VALUE],
+    [12, NO_VALUE],
   ])('formatDate(%p) is %p', (value, text) => {
     expect(formatDate(value)).toBe(text);
   });
@@ -90,10 +90,10 @@ describe('server dates read as local time', () => {
     ['08:05:00', '08:05'],
     ['23:59', '23:59'],
     ['2025-03-07 14:30:59', '14:30'],
-    ['2025-03-07', DASH],
-    ['25:00:00', DASH],
-    ['2025-03-07 24:00:00', DASH],
-    [undefined, DASH],
+    ['2025-03-07', NO_VALUE],
+    ['25:00:00', NO_VALUE],
+    ['2025-03-07 24:00:00', NO_VALUE],
+    [undefined, NO_VALUE],
   ])('formatTime(%p) is %p', (value, text) => {
     expect(formatTime(value)).toBe(text);
   });
@@ -101,8 +101,8 @@ describe('server dates read as local time', () => {
   it.each([
     ['2025-06-30 23:45:10', '30/06/2025 23:45'],
     ['2025-06-30', '30/06/2025 00:00'],
-    ['mañana', DASH],
-    [null, DASH],
+    ['mañana', NO_VALUE],
+    [null, NO_VALUE],
   ])('fmtFechaHora(%p) is %p', (value, text) => {
     expect(fmtFechaHora(value)).toBe(text);
   });
@@ -142,8 +142,8 @@ describe('fileSizeLabel', () => {
     [1572864, '1.5 MB'],
     [10485760, '10.0 MB'],
     ['2048', '2 KB'],
-    [-1, DASH],
-    [null, DASH],
+    [-1, NO_VALUE],
+    [null, NO_VALUE],
   ])('%p bytes show %p', (bytes, text) => {
     expect(fileSizeLabel(bytes)).toBe(text);
   });

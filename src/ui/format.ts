@@ -2,7 +2,7 @@
  * The shown forms of values: what a screen writes for a text, a count, a number, a date, a time
  * or a file size that came from the server (or from a picker).
  *
- * - `DASH` / `shown` / `textOf`: a value as sent, or one dash when it is missing or unreadable;
+ * - `NO_VALUE` / `shown` / `textOf`: a value as sent, or one dash when it is missing or unreadable;
  *   never "null", "undefined", "NaN" or "[object Object]".
  * - `pluralS`, `countLabel`: counts take an "s" unless they are exactly 1.
  * - `shortNumber`: the shortest decimal form, at most two decimals (10, 11.67, 10.63).
@@ -14,25 +14,18 @@
  *
  * Pure: no React Native import, so rule files built on it run in plain Node.
  */
-import { numberOf } from '../server/reply';
+import { numberOf, textOf } from '../server/reply';
 import { pluralS } from './plural';
 
-export { pluralS };
+export { pluralS, textOf };
 
 /** Shown wherever a value is missing or cannot be read. */
-export const DASH = '—';
-
-/** A text field as text: texts as sent, finite numbers in their decimal form, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export const NO_VALUE = '—';
 
 /** A value exactly as sent, or the dash when it is missing, blank or not a text or number. */
 export function shown(value: unknown): string {
   const text = textOf(value);
-  return text.trim() === '' ? DASH : text;
+  return text.trim() === '' ? NO_VALUE : text;
 }
 
 /** "1 archivo", "3 archivos"; the plural is the singular with an "s" unless another is given. */
@@ -46,7 +39,7 @@ export function countLabel(count: number, singular: string, plural = `${singular
  */
 export function shortNumber(value: unknown): string {
   const n = numberOf(value);
-  if (n === null) return DASH;
+  if (n === null) return NO_VALUE;
   // Rounding through the decimal exponent avoids binary drift (1.005 * 100 is 100.49999…).
   const rounded = Math.sign(n) * Number(`${Math.round(Number(`${Math.abs(n)}e2`))}e-2`);
   return Object.is(rounded, -0) ? '0' : String(rounded);
@@ -86,7 +79,7 @@ function dateOf(value: unknown): Date | null {
 /** DD/MM/YYYY of a date, a server date text or a moment text; the dash when unreadable. */
 export function formatDate(value: unknown): string {
   const date = dateOf(value);
-  if (!date) return DASH;
+  if (!date) return NO_VALUE;
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
@@ -96,13 +89,13 @@ export function formatTime(value: unknown): string {
     const t = TIME.exec(value.trim());
     if (t) {
       const [hour, minute] = [Number(t[1]), Number(t[2])];
-      return hour <= 23 && minute <= 59 ? `${t[1]}:${t[2]}` : DASH;
+      return hour <= 23 && minute <= 59 ? `${t[1]}:${t[2]}` : NO_VALUE;
     }
     // A bare date has no time to show.
-    if (!/[ T]/.test(value.trim())) return DASH;
+    if (!/[ T]/.test(value.trim())) return NO_VALUE;
   }
   const date = dateOf(value);
-  return date ? `${two(date.getHours())}:${two(date.getMinutes())}` : DASH;
+  return date ? `${two(date.getHours())}:${two(date.getMinutes())}` : NO_VALUE;
 }
 
 /**
@@ -111,7 +104,7 @@ export function formatTime(value: unknown): string {
  */
 export function fmtFechaHora(value: unknown): string {
   const date = dateOf(value);
-  return date ? `${formatDate(date)} ${formatTime(date)}` : DASH;
+  return date ? `${formatDate(date)} ${formatTime(date)}` : NO_VALUE;
 }
 
 /** The local day of a moment as YYYY-MM-DD. */
@@ -138,7 +131,7 @@ const MB = 1024 * 1024;
 /** Below 1 KB in bytes, below 1 MB in whole KB, else MB with one decimal; halves round up. */
 export function fileSizeLabel(bytes: unknown): string {
   const n = numberOf(bytes);
-  if (n === null || n < 0) return DASH;
+  if (n === null || n < 0) return NO_VALUE;
   if (n < KB) return `${Math.round(n)} B`;
   if (n < MB) return `${Math.floor(n / KB + 0.5)} KB`;
   return `${(Math.floor((n * 10) / MB + 0.5) / 10).toFixed(1)} MB`;

@@ -7,11 +7,11 @@ import type {
   DashboardProxima,
   ProfessorDashboardSummary,
 } from '../../../server/dashboard';
-import { listOf, numberOf } from '../../../server/reply';
+import { listOf, numberOf, textOf } from '../../../server/reply';
+import { NO_VALUE, shown } from '../../../ui/format';
 import { pluralS } from '../../../ui/plural';
 
-/** Shown wherever a value is missing or cannot be read. */
-export const NO_VALUE = '—';
+export { NO_VALUE, shown, textOf };
 
 /** Course colours, taken by position in the course list and repeating after eight. */
 export const PALETTE = [
@@ -53,32 +53,20 @@ export function countOf(value: unknown): number {
   return 0;
 }
 
-/** A text field as text; numbers are shown as sent, anything else is empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A value shown exactly as sent, or the dash when it is missing. */
-export function shown(value: unknown): string {
-  const text = textOf(value);
-  return text === '' ? NO_VALUE : text;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Greeting card
 
-export function saludo(hour: number): string {
+/** The greeting of the device's local hour. */
+function greetingFor(hour: number): string {
   if (hour < 12) return 'Buenos días';
   if (hour < 18) return 'Buenas tardes';
   return 'Buenas noches';
 }
 
-/** "{saludo}, {nombre}!" by the device's local hour; without a name, just the greeting. */
+/** "{greeting}, {nombre}!" by the device's local hour; without a name, just the greeting. */
 export function greetingLine(nombre: unknown, now: Date): string {
   const name = textOf(nombre).trim();
-  const greeting = saludo(now.getHours());
+  const greeting = greetingFor(now.getHours());
   return name === '' ? `${greeting}!` : `${greeting}, ${name}!`;
 }
 
