@@ -1,13 +1,19 @@
 import { join } from 'node:path';
 
-import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext } from '@playwright/test';
 
 import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
 import { freePort, startDevserver, TIME_ZONE, type RunningDevserver } from './devserver';
 import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
 import { BUILD_VERSION_CODE, deviceTime, E2E_CLOCK, PHONE_VIEWPORT } from './settings';
 import { settled } from './settle';
-import { expectWorkspace, fillProfessorForm, fillStudentForm, openSignIn } from './steps';
+import {
+  expectWorkspace,
+  fillProfessorForm,
+  fillStudentForm,
+  openProfessorAttendance,
+  openSignIn,
+} from './steps';
 
 // This flow marks attendance, which cannot be undone, and changes the channel of a whole course,
 // so each run of it gets a freshly seeded server of its own: the flows that read the shared seed
@@ -116,16 +122,6 @@ async function professorApi(request: APIRequestContext, origin: string) {
 const chipLabel = (course: WireCourse) => `${course.nombre} · ${course.anio}-${course.semestre}`;
 const fullName = (s: { nombre: string; apellido: string }) => `${s.nombre} ${s.apellido}`;
 const hhmm = (time: string) => time.slice(0, 5);
-
-/** From a fresh start to the professor's "Control de asistencia", through "Menú". */
-async function openProfessorAttendance(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /Menú$/ }).click();
-  await page
-    .getByRole('button', { name: 'Asistencia', exact: true })
-    .filter({ visible: true })
-    .click();
-  await expect(page.getByText('Control de asistencia', { exact: true })).toBeVisible();
-}
 
 test('the professor lets a student sign from the app, she marks, and the roster shows her present', async ({
   page,
