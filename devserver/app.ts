@@ -20,6 +20,7 @@ import { registerCourseRoutes } from './routes/courses';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerEvaluationRoutes } from './routes/evaluations';
 import { registerGradeRoutes } from './routes/grades';
+import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
 import { registerRegistrationRoutes } from './routes/registration';
 
@@ -213,6 +214,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       registerDashboardRoutes(api, ctx);
       registerGradeRoutes(api, ctx);
       registerEvaluationRoutes(api, ctx);
+      registerFoundationRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

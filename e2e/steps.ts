@@ -102,25 +102,3 @@ export async function serverSession(request: APIRequestContext, body: SignInBody
     },
   };
 }
-
-/**
- * What a read of the screen gives once it stops changing: read again until two reads in a row
- * agree, so that a list still rendering its rows is never taken for the whole list.
- */
-export async function settled<T>(read: () => Promise<T>): Promise<T> {
-  let last = JSON.stringify(await read());
-  let value!: T;
-  await expect
-    .poll(
-      async () => {
-        value = await read();
-        const now = JSON.stringify(value);
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { intervals: [250] },
-    )
-    .toBe(true);
-  return value;
-}
