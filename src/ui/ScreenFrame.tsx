@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { StatusBarGradient } from './brand/StatusBarGradient';
 import { FRAME_MAX_WIDTH } from './frame';
+import { palette } from './theme';
 
 
 /**
@@ -29,6 +30,7 @@ export function useFrameWidth(): number {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#e2e8f0' },
+  // The margins beside the column, a shade darker than any screen's page.
+  window: { flex: 1, backgroundColor: palette.slate[200] },
   column: { flex: 1, width: '100%', maxWidth: FRAME_MAX_WIDTH, alignSelf: 'center' },
 });
