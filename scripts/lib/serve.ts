@@ -3,6 +3,7 @@ import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
 import { devserverArgs } from '../../devserver/launch';
+import { portSetting } from '../../devserver/port';
 
 export const ROOT = resolve(__dirname, '..', '..');
 
@@ -35,11 +36,9 @@ function fail(message: string): never {
  */
 export function serveSettings(env: NodeJS.ProcessEnv, originVars: string[]): ServeSettings {
   const host = env.LUMEVA_HOST || '127.0.0.1';
-  const portText = env.LUMEVA_PORT || '8080';
-  const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
-    fail(`LUMEVA_PORT must be a port number from 1 to 65535, not "${portText}".`);
-  }
+  const portRead = portSetting(env);
+  if ('error' in portRead) fail(portRead.error);
+  const { port } = portRead;
   const given = originVars.map((name) => env[name]).find((value) => value);
   let origin: string;
   if (given) {

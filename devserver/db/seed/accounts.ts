@@ -188,7 +188,7 @@ function makePeople(rng: Rng, count: number, taken: Set<string>, names: Set<stri
   return people;
 }
 
-/** How many accounts the seed makes: the two professors and the students of every course. */
+/** How many accounts this domain makes: the two professors and the students of every course. */
 export function accountCount(courses: readonly CourseSpec[]): number {
   return 2 + courses.reduce((sum, spec) => sum + spec.students, 0);
 }

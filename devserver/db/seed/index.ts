@@ -13,6 +13,8 @@ import { seedActivities } from './activities';
 import { seedAttendance } from './attendance';
 import { createSeedContext, type SeedOptions, type SeedSummary } from './context';
 import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
+import { seedGrades } from './grades';
+import { foundationAccountCount, seedFoundation } from './foundation';
 import { seedOpenCandidates } from './registration';
 
 export { DEMO_PROFESSOR, DEMO_STUDENT_S1, DEMO_STUDENT_S2, SECOND_PROFESSOR } from './accounts';
@@ -22,6 +24,7 @@ export {
   type SeedOptions,
   type SeedSummary,
 } from './context';
+export { FOUNDATION_ACCOUNTS } from './foundation';
 export { OPEN_CANDIDATES } from './registration';
 
 /**
@@ -29,7 +32,9 @@ export { OPEN_CANDIDATES } from './registration';
  * transaction.
  */
 export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSummary> {
-  const ctx = await createSeedContext(db, options, accountCount(COURSES));
+  // One password hash for each account that the domains below make.
+  const accounts = accountCount(COURSES) + foundationAccountCount();
+  const ctx = await createSeedContext(db, options, accounts);
   db.transaction(() => {
     const professors = seedProfessors(ctx);
     const terms = seedTerms(ctx);
@@ -43,6 +48,8 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSu
       courses.push(course);
     }
     seedOpenCandidates(ctx, courses, professors);
+    seedGrades(ctx, courses);
+    seedFoundation(ctx, courses);
 
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",

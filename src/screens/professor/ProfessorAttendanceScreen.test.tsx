@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import ProfessorAttendanceScreen from './ProfessorAttendanceScreen';
 import { ApiError } from '../../server/api';
 import * as courses from '../../server/courses';
 import type { Course, RosterReply, RosterStudent } from '../../server/courses';
 import { deferred } from '../../testing/deferred';
+import { triggerForegroundRefresh } from '../../testing/foregroundRefresh';
+import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
+import { ERROR_RED } from './ProfessorAttendance/theme';
 
 jest.mock('../../server/courses', () => ({
   fetchMyCourses: jest.fn(),
@@ -15,19 +18,10 @@ jest.mock('../../server/courses', () => ({
 }));
 
 // Stands in for focus and foreground returns: the latest loader runs on mount and on demand.
-const mockForeground: { run: () => void } = { run: () => undefined };
-jest.mock('../../ui/useRefreshOnForeground', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRefreshOnForeground: (loader: () => unknown) => {
-      const latest = React.useRef(loader);
-      latest.current = loader;
-      mockForeground.run = () => void latest.current();
-      React.useEffect(() => void latest.current(), []);
-    },
-  };
-});
-
+jest.mock(
+  '../../ui/useRefreshOnForeground',
+  () => jest.requireActual('../../testing/foregroundRefresh').foregroundRefreshModule,
+);
 const api = courses as jest.Mocked<typeof courses>;
 
 const COURSES: Course[] = [
@@ -87,19 +81,43 @@ beforeEach(() => {
 
 describe('course list', () => {
   it.each([
-    ['no active course', () => api.fetchMyCourses.mockResolvedValue({ courses: [] })],
-    [
-      'a failed course list',
-      () => api.fetchMyCourses.mockRejectedValue(new ApiError('Sesión vencida', 401)),
-    ],
-    ['an unexpected reply', () => api.fetchMyCourses.mockResolvedValue({} as never)],
-  ])('shows only the no-course text for %s', async (_name, arrange) => {
-    arrange();
+    ['no active course', { courses: [] }],
+    ['a reply without a list', {}],
+  ])('shows only the no-course text for %s', async (_name, reply) => {
+    api.fetchMyCourses.mockResolvedValue(reply as never);
     render(<ProfessorAttendanceScreen />);
     expect(await screen.findByText('No tienes cursos activos asignados.')).toBeTruthy();
-    expect(screen.queryByText('Sesión vencida')).toBeNull();
+    expect(screen.queryByTestId('attendance.error')).toBeNull();
     expect(screen.queryByText('Firma desde (aplicar a todos)')).toBeNull();
-    mockForeground.run();
+    void triggerForegroundRefresh();
+    expect(api.fetchCourseRoster).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', () => api.fetchMyCourses.mockRejectedValue(new ApiError('Sesión vencida', 401))],
+    [
+      'no reply',
+      () => api.fetchMyCourses.mockRejectedValue(new TypeError('Network request failed')),
+    ],
+    [
+      'a reply that is not JSON',
+      () => api.fetchMyCourses.mockRejectedValue(new SyntaxError('Unexpected token <')),
+    ],
+    ['a reply that is not an object', () => api.fetchMyCourses.mockResolvedValue(null as never)],
+  ])('tells a failed list (%s) apart from an empty one', async (name, arrange) => {
+    arrange();
+    render(<ProfessorAttendanceScreen />);
+    const error = await screen.findByTestId('attendance.error');
+    expect(error).toHaveTextContent(name === 'a refusal' ? 'Sesión vencida' : 'Error de red', {
+      exact: true,
+    });
+    expect(error).toHaveStyle({ color: ERROR_RED });
+    expect(screen.queryByText('No tienes cursos activos asignados.')).toBeNull();
+    expect(screen.queryByTestId('attendance.courses')).toBeNull();
+    expect(screen.queryByText('Firma desde (aplicar a todos)')).toBeNull();
+    // Asked once per opening: a focus return neither asks again nor loads a roster.
+    void triggerForegroundRefresh();
+    expect(api.fetchMyCourses).toHaveBeenCalledTimes(1);
     expect(api.fetchCourseRoster).not.toHaveBeenCalled();
   });
 
@@ -141,7 +159,7 @@ describe('course list', () => {
   it('reloads the roster on focus and foreground returns, and keeps the course list', async () => {
     await openWith();
     api.fetchCourseRoster.mockClear();
-    await act(async () => mockForeground.run());
+    await act(async () => void triggerForegroundRefresh());
     expect(api.fetchCourseRoster).toHaveBeenCalledWith(1);
     expect(api.fetchMyCourses).toHaveBeenCalledTimes(1);
   });
@@ -203,7 +221,7 @@ describe('roster bound to the selected course', () => {
   ])('keeps the rows and shows "Error de red" when a reload %s', async (_what, answer) => {
     await openWith();
     api.fetchCourseRoster.mockImplementationOnce(answer as unknown as () => Promise<RosterReply>);
-    await act(async () => mockForeground.run());
+    await act(async () => void triggerForegroundRefresh());
     expect(screen.getByText('Error de red')).toBeTruthy();
     expect(screen.getByText('Apellido10, Nombre10')).toBeTruthy();
   });
@@ -256,7 +274,7 @@ describe('marking switch', () => {
     expect(screen.getByText('Fuera de horario')).toBeTruthy();
     const reload = deferred<{ students: RosterStudent[] }>();
     api.fetchCourseRoster.mockReturnValueOnce(reload.promise);
-    act(() => mockForeground.run());
+    act(() => void triggerForegroundRefresh());
     expect(screen.queryByText('Fuera de horario')).toBeNull();
     await act(async () => reload.resolve({ students: ROSTER_1 }));
   });
@@ -316,4 +334,36 @@ describe('signing channel', () => {
     expect(screen.getByText('Pérez, Lucía')).toBeTruthy();
     expect(screen.getByText('No autorizado')).toBeTruthy();
   });
+});
+
+describe('wrongly shaped replies', () => {
+  async function settle() {
+    await waitFor(() => {
+      expect(screen.queryByTestId('attendance.loading')).toBeNull();
+      expect(screen.queryByTestId('attendance.roster.loading')).toBeNull();
+    });
+    await act(() => new Promise((done) => setTimeout(done, 60)));
+  }
+
+  it.each(wrongShapes({ courses: COURSES }))(
+    'a course list with %s: no crash and no programmer word',
+    async (_name, reply) => {
+      api.fetchMyCourses.mockResolvedValue(reply as never);
+      api.fetchCourseRoster.mockResolvedValue({ students: ROSTER_1 });
+      render(<ProfessorAttendanceScreen />);
+      await settle();
+      expectNoProgrammerWords();
+    },
+  );
+
+  it.each(wrongShapes({ students: ROSTER_1 }))(
+    'a roster with %s: no crash and no programmer word',
+    async (_name, reply) => {
+      api.fetchMyCourses.mockResolvedValue({ courses: COURSES });
+      api.fetchCourseRoster.mockResolvedValue(reply as never);
+      render(<ProfessorAttendanceScreen />);
+      await settle();
+      expectNoProgrammerWords();
+    },
+  );
 });

@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../server/api';
 import { fetchProfessorDashboard, type ProfessorDashboardSummary } from '../../server/dashboard';
+import { expectFailedSummary } from '../../testing/failedSummary';
+import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import ProfessorDashboardScreen from './ProfessorDashboardScreen';
+import { triggerForegroundRefresh } from '../../testing/foregroundRefresh';
 
 jest.mock('../../server/dashboard', () => ({ fetchProfessorDashboard: jest.fn() }));
 
@@ -17,22 +20,10 @@ jest.mock('../../session/AuthProvider', () => ({
   }),
 }));
 
-// Stands in for focus and foreground returns: `mockRefresh.trigger()` runs the latest loader.
-const mockRefresh = { trigger: (): unknown => undefined };
-jest.mock('../../ui/useRefreshOnForeground', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRefreshOnForeground: (loader: () => unknown) => {
-      const latest = React.useRef(loader);
-      latest.current = loader;
-      React.useEffect(() => {
-        mockRefresh.trigger = () => latest.current();
-        latest.current();
-      }, []);
-    },
-  };
-});
-
+jest.mock(
+  '../../ui/useRefreshOnForeground',
+  () => jest.requireActual('../../testing/foregroundRefresh').foregroundRefreshModule,
+);
 // The real link needs a navigator; here it only has to be there or not.
 jest.mock('../../ui/BackLink', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -133,7 +124,7 @@ async function reload(outcome: 'resolve' | 'reject', value: unknown) {
   if (outcome === 'resolve') fetchMock.mockResolvedValueOnce(value as ProfessorDashboardSummary);
   else fetchMock.mockRejectedValueOnce(value);
   await act(async () => {
-    await mockRefresh.trigger();
+    await triggerForegroundRefresh();
   });
 }
 
@@ -155,15 +146,15 @@ describe('display states', () => {
     ['a refusal shows its own text', new ApiError('Sesión no válida', 401), 'Sesión no válida'],
     ['a transport failure', new TypeError('Network request failed'), 'Error de red'],
     ['a reply that is not JSON', new SyntaxError('Unexpected token <'), 'Error de red'],
-  ])('when the first load fails (%s) the error is all there is', async (_case, failure, text) => {
-    fetchMock.mockRejectedValueOnce(failure);
-    render(<ProfessorDashboardScreen />);
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(screen.getByTestId('dashboard.error')).toHaveStyle({ color: '#b91c1c' });
-    expect(screen.queryByText('‹ Lumeva')).toBeNull();
-    expect(screen.queryByText('Salir')).toBeNull();
-    expect(screen.queryByTestId('dashboard.scroll')).toBeNull();
-  });
+  ])(
+    'when the first load fails (%s) only the error and "Salir" show',
+    async (_c, failure, text) => {
+      fetchMock.mockRejectedValueOnce(failure);
+      render(<ProfessorDashboardScreen />);
+      // A professor whose dashboard cannot load still signs out.
+      await expectFailedSummary(text, mockLogout);
+    },
+  );
 
   it.each([
     ['a list', []],
@@ -382,5 +373,14 @@ describe('course cards', () => {
     expect(screen.getByTestId('dashboard.curso.2.bar')).toHaveStyle({ backgroundColor: '#534AB7' });
     expect(screen.getByTestId('dashboard.curso.8.bar')).toHaveStyle({ backgroundColor: '#A32D2D' });
     expect(screen.getByTestId('dashboard.curso.9.bar')).toHaveStyle({ backgroundColor: '#185FA5' });
+  });
+});
+
+describe('wrongly shaped replies', () => {
+  it.each(wrongShapes(summary()))('%s: no crash and no programmer word', async (_c, reply) => {
+    fetchMock.mockResolvedValueOnce(reply as ProfessorDashboardSummary);
+    render(<ProfessorDashboardScreen />);
+    await waitFor(() => expect(screen.queryByTestId('dashboard.loading')).toBeNull());
+    expectNoProgrammerWords();
   });
 });
