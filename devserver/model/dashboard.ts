@@ -26,6 +26,7 @@ import type {
 } from '../../src/server/dashboard';
 import { daysBetween, parseDate } from '../clock';
 import type { DB } from '../db/schema';
+import { COUNTED_PERIOD } from './attendance';
 
 /** Latest grades kept per course; the app shows the first four of each course. */
 export const LATEST_GRADES_PER_COURSE = 10;
@@ -374,16 +375,18 @@ export function studentSummary(
     : undefined;
   if (!course) return null;
 
-  // Periods held: every period of an earlier day, and today's once they have started.
   const held = db
     .prepare(
       `SELECT COUNT(*) AS total, COUNT(m.id) AS asistidos
        FROM class_periods p
          JOIN class_days d ON d.id = p.class_day_id
-         LEFT JOIN attendance_marks m ON m.period_id = p.id AND m.student_id = ?
-       WHERE d.course_id = ? AND (d.fecha < ? OR (d.fecha = ? AND p.inicio <= ?))`,
+         LEFT JOIN attendance_marks m ON m.period_id = p.id AND m.student_id = @student
+       WHERE d.course_id = @course AND ${COUNTED_PERIOD}`,
     )
-    .get(studentId, course.id, day, day, time) as { total: number; asistidos: number };
+    .get({ student: studentId, course: course.id, today: day, now: time }) as {
+    total: number;
+    asistidos: number;
+  };
   const porcentaje = held.total > 0 ? round1((held.asistidos / held.total) * 100) : 0;
 
   const types = db

@@ -398,8 +398,8 @@ describe('dashboards on a hand-made database', () => {
     ['just under the pass mark', TOKENS.s2, { actual: 68, estado: 'En riesgo', max_posible: 84 }],
     // Only Parciales graded: the grade is renormalised over it alone.
     ['one type graded', TOKENS.s3, { actual: 50, estado: 'Reprobado', max_posible: 85 }],
-    // Proyecto 60 at 70 %, attendance 1 of 3 periods held at 30 %.
-    ['attendance weighted', TOKENS.s4, { actual: 52, estado: 'Reprobado', max_posible: 66 }],
+    // Proyecto 60 at 70 %, attendance 1 of the 2 ended periods at 30 %.
+    ['attendance weighted', TOKENS.s4, { actual: 57, estado: 'Reprobado', max_posible: 71 }],
   ];
   for (const [name, token, nota] of gradeCases) {
     it(`weights the student's grade by type: ${name}`, async () => {
@@ -453,16 +453,17 @@ describe('dashboards on a hand-made database', () => {
     ]);
   });
 
-  it("counts attendance over past periods and today's started ones only", async () => {
+  it('counts attendance over the periods that ended or were marked', async () => {
     const d = await student(TOKENS.s4);
-    // Monday's two periods and today's 10:00 one; today's 10:45 and Friday's are not held yet.
-    assert.deepEqual(d.asistencia, { porcentaje: 33.3, asistidos: 1, total: 3 });
+    // Monday's two periods; today's 10:00 one is running and not marked, so it is neither
+    // attended nor missed yet, and today's 10:45 and Friday's have not begun.
+    assert.deepEqual(d.asistencia, { porcentaje: 50, asistidos: 1, total: 2 });
     assert.equal(d.semanas_restantes, 2);
     assert.deepEqual(
       d.progreso_por_tipo.map((p) => [p.nombre, p.promedio, p.es_asistencia]),
       [
         ['Proyecto', 60, false],
-        ['Asistencia', 33.3, true],
+        ['Asistencia', 50, true],
       ],
     );
     assert.deepEqual(d.actividades, { entregadas: 1, total: 2 });
@@ -646,7 +647,8 @@ describe('dashboards on the demo seed', () => {
            JOIN courses c ON c.id = cd.course_id
            LEFT JOIN attendance_marks m ON m.period_id = p.id
              AND m.student_id = (SELECT id FROM students WHERE cedula = ? AND semester = '2')
-         WHERE c.c_horario = ? AND (cd.fecha < '2026-03-10' OR (cd.fecha = '2026-03-10' AND p.inicio <= '08:20:00'))`,
+         WHERE c.c_horario = ? AND (m.id IS NOT NULL OR cd.fecha < '2026-03-10'
+           OR (cd.fecha = '2026-03-10' AND p.fin <= '08:20:00'))`,
       )
       .get(DEMO_STUDENT_S2.cedula, d.curso.codigo) as { total: number; asistidos: number };
     assert.ok(held.total > 0);
