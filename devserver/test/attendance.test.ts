@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO_STUDENT_S2, SECOND_PROFESSOR } from '../db/seed';
+import { DEMO_STUDENT_NO_COURSE, DEMO_STUDENT_S2, SECOND_PROFESSOR } from '../db/seed';
 import { startServer, type TestServer } from './helpers';
 
 interface Course {
@@ -78,7 +78,7 @@ describe('course list and roster', () => {
       .courses as Course[];
     assert.deepEqual(
       theirs.map((c) => c.c_horario),
-      ['1IS161', '1IS171', '1IS181'],
+      ['1IS161', '1IS171', '1IS181', '1IS111'],
     );
   });
 
@@ -399,7 +399,11 @@ describe('marking and the clock', () => {
   it('lets a student of a closed course mark nothing', async () => {
     const server = await startServer();
     try {
-      const token = await server.login('estudiante', '4-812-2290', '1');
+      const token = await server.login(
+        'estudiante',
+        DEMO_STUDENT_NO_COURSE.cedula,
+        DEMO_STUDENT_NO_COURSE.semester,
+      );
       const reply = await server.call('POST', '/attendance_mark.php', { token });
       assert.equal(reply.status, 403);
       assert.equal(reply.json.error, 'No estás inscrito en ningún curso activo.');

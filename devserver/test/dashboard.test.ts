@@ -13,7 +13,12 @@ import { after, before, describe, it } from 'node:test';
 import type { DashboardSummary, ProfessorDashboardSummary } from '../../src/server/dashboard';
 import { buildServer } from '../app';
 import { openDatabase } from '../db/schema';
-import { DEMO_PROFESSOR, DEMO_STUDENT_S1, DEMO_STUDENT_S2 } from '../db/seed';
+import {
+  DEMO_PROFESSOR,
+  DEMO_STUDENT_NO_COURSE,
+  DEMO_STUDENT_S1,
+  DEMO_STUDENT_S2,
+} from '../db/seed';
 import { gradeOutcome, round1, weeksLeft } from '../model/dashboard';
 import { hashToken } from '../security';
 import { startServer, type TestServer } from './helpers';
@@ -672,10 +677,32 @@ describe('dashboards on the demo seed', () => {
     assert.ok(!professor.pendientes.some((p) => p.nom_tevaluacion === 'Puntos extra: hackatón'));
   });
 
-  it('answers 404 to the student of last term', async () => {
-    const token = await server.studentToken(DEMO_STUDENT_S1.cedula, DEMO_STUDENT_S1.semester);
-    const reply = await server.call('GET', '/dashboard.php', { token });
+  it('answers 404 to the student whose only course belongs to last term', async () => {
+    const { cedula, semester } = DEMO_STUDENT_NO_COURSE;
+    const reply = await server.call('GET', '/dashboard.php', {
+      token: await server.studentToken(cedula, semester),
+    });
     assert.equal(reply.status, 404);
     assert.equal(reply.json.error, 'No estás inscrito en un curso este semestre.');
+  });
+
+  it("gives the first-semester demo student this term's course with his work so far", async () => {
+    const { cedula, semester } = DEMO_STUDENT_S1;
+    const reply = await server.call('GET', '/dashboard.php', {
+      token: await server.studentToken(cedula, semester),
+    });
+    assert.equal(reply.status, 200, reply.text);
+    const d = reply.json as unknown as DashboardSummary;
+    assert.deepEqual(d.estudiante, {
+      nombre: DEMO_STUDENT_S1.nombre,
+      apellido: DEMO_STUDENT_S1.apellido,
+    });
+    assert.equal(d.curso.codigo, '1IS111');
+    assert.equal(String(d.curso.semestre), '1');
+    assert.equal(d.curso.profesor, 'Rodrigo Sanjur');
+    assert.ok(d.asistencia.asistidos > 0 && d.asistencia.total > d.asistencia.asistidos / 2);
+    assert.ok(d.actividades.entregadas > 0 && d.actividades.total > d.actividades.entregadas);
+    assert.ok(d.proximas_actividades.length > 0);
+    assert.ok(d.progreso_por_tipo.some((t) => !t.es_asistencia && t.con_nota > 0));
   });
 });
