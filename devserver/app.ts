@@ -20,6 +20,7 @@ import { registerCourseRoutes } from './routes/courses';
 import { registerDashboardRoutes } from './routes/dashboard';
 import { registerPageRoutes } from './routes/pages';
 import { registerRegistrationRoutes } from './routes/registration';
+import { isAppAddress, registerWebApp, sendAppPage } from './web';
 
 export const API_PREFIX = '/api_mobile';
 
@@ -174,8 +175,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       .send({ error: 'Error interno del servidor. Intentá de nuevo más tarde.' });
   });
 
-  app.setNotFoundHandler((_req, reply) => {
-    reply.code(404).type('application/json; charset=utf-8').send({ error: 'Ruta no encontrada.' });
+  const webDir = options.webDir ? path.resolve(options.webDir) : null;
+  const hasWeb = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
+
+  app.setNotFoundHandler((req, reply) => {
+    // A screen's address (a reload, a shared link) opens the app, which shows that screen.
+    if (hasWeb && isAppAddress(req)) return sendAppPage(webDir, reply);
+    return reply
+      .code(404)
+      .type('application/json; charset=utf-8')
+      .send({ error: 'Ruta no encontrada.' });
   });
 
   app.register(fastifyStatic, {
@@ -190,17 +199,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     },
   });
 
-  const webDir = options.webDir ? path.resolve(options.webDir) : null;
-  const hasWeb = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
-  if (hasWeb) {
-    app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      dotfiles: 'deny',
-    });
-  }
+  if (hasWeb) app.register((instance) => registerWebApp(instance, webDir));
 
   registerPageRoutes(app, ctx, { hasWeb });
   app.register(
