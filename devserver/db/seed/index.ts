@@ -13,6 +13,8 @@ import { seedActivities } from './activities';
 import { seedAttendance } from './attendance';
 import { createSeedContext, type SeedOptions, type SeedSummary } from './context';
 import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
+import { seedGrades } from './grades';
+import { seedFoundation } from './foundation';
 import { seedOpenCandidates } from './registration';
 
 export { DEMO_PROFESSOR, DEMO_STUDENT_S1, DEMO_STUDENT_S2, SECOND_PROFESSOR } from './accounts';
@@ -22,6 +24,7 @@ export {
   type SeedOptions,
   type SeedSummary,
 } from './context';
+export { FOUNDATION_ACCOUNTS } from './foundation';
 export { OPEN_CANDIDATES } from './registration';
 
 export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
@@ -39,6 +42,8 @@ export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
       courses.push(course);
     }
     seedOpenCandidates(ctx, courses, professors);
+    seedGrades(ctx, courses);
+    seedFoundation(ctx, courses);
 
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
