@@ -6,7 +6,9 @@
  *   LUMEVA_WEB_DIR (dist/web), LUMEVA_FILES_DIR (.data/files),
  *   LUMEVA_DEMO_PASSWORD (password of the seeded accounts, "Lumeva2026!"),
  *   LUMEVA_EMAIL_DOMAIN (institutional student domain, "estudiantes.lumeva.test"),
- *   LUMEVA_LOG=1 for request logs; flag --fresh re-creates and re-seeds the database.
+ *   LUMEVA_LOG=1 for request logs; flag --fresh re-creates and re-seeds the database;
+ *   UV_THREADPOOL_SIZE (threads for password hashing: one per core when started through
+ *   launch.ts, which preloads threadpool.cjs).
  * Once listening it prints exactly one line "Lumeva devserver: http://HOST:PORT".
  */
 import path from 'node:path';
