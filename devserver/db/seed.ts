@@ -28,6 +28,7 @@ import { simplePdf } from '../files/pdf';
 import { storeBytes } from '../files/storage';
 import { hashPassword } from '../security';
 import { createRng, type Rng } from './prng';
+import { seedCatalog, SOFTWARE_DEGREE, type CatalogPlace } from './seed/catalog';
 import type { DB } from './schema';
 
 export const DEFAULT_DEMO_PASSWORD = 'Lumeva2026!';
@@ -52,8 +53,19 @@ export const DEMO_STUDENT_S1 = {
   apellido: 'Pinzón Ríos',
 };
 
-/** Candidates loaded by a professor who have not registered yet. */
-export const OPEN_CANDIDATES = [
+/**
+ * Candidates loaded by a professor who have not registered yet: the course they were announced for
+ * (none for the third semester, which has no course yet) and, where it is not the central campus
+ * and the software degree of the seeded courses, their place in the catalog.
+ */
+export const OPEN_CANDIDATES: readonly {
+  semester: '1' | '2' | '3';
+  cedula: string;
+  nombres: string;
+  apellidos: string;
+  course: string | null;
+  place?: Partial<CatalogPlace>;
+}[] = [
   {
     semester: '2',
     cedula: '8-1004-2231',
@@ -67,6 +79,7 @@ export const OPEN_CANDIDATES = [
     nombres: 'María José',
     apellidos: 'Saldaña Córdoba',
     course: '1IS132',
+    place: { cod_sede: 'CRCH' },
   },
   {
     semester: '2',
@@ -89,7 +102,30 @@ export const OPEN_CANDIDATES = [
     apellidos: 'Araúz Pinto',
     course: '1IS121',
   },
-] as const;
+  {
+    semester: '1',
+    cedula: '2-731-4408',
+    nombres: 'Daniel Alejandro',
+    apellidos: 'Quintero Barría',
+    course: '1IS121',
+  },
+  {
+    semester: '3',
+    cedula: '6-719-2045',
+    nombres: 'Gabriela',
+    apellidos: 'Núñez Cedeño',
+    course: null,
+    place: { cod_sede: 'CRA', cod_escuela: 'ECR', cod_carrera: 'LRI' },
+  },
+  {
+    semester: '3',
+    cedula: '3-722-1187',
+    nombres: 'José Miguel',
+    apellidos: 'Espinosa Tejada',
+    course: null,
+    place: { cod_facultad: 'FIE', cod_escuela: 'EEL', cod_carrera: 'IET' },
+  },
+];
 
 export interface SeedOptions {
   clock: Clock;
@@ -98,10 +134,8 @@ export interface SeedOptions {
   emailDomain?: string;
 }
 
-const FACULTAD = 'Facultad de Ingeniería de Sistemas Computacionales';
-const ESCUELA = 'Escuela de Desarrollo de Software';
-const CARRERA = 'Licenciatura en Desarrollo y Gestión de Software';
-const SEDES = ['Campus Central', 'Campus Central', 'Campus Central', 'Centro Regional de Chiriquí'];
+// Campus codes of the catalog, weighted: most students attend the central campus.
+const SEDES = ['CC', 'CC', 'CC', 'CRCH'];
 
 const NOMBRES_F = [
   'María',
@@ -633,8 +667,8 @@ export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     candidate: db.prepare(
-      `INSERT INTO candidates (semester, cedula, nombres, apellidos, nombre_facultad, nombre_escuela,
-         nombre_carrera, nombre_sede, registered, professor_id, course_id, student_id, created_at, registered_at)
+      `INSERT INTO candidates (semester, cedula, nombres, apellidos, cod_sede, cod_facultad,
+         cod_escuela, cod_carrera, registered, professor_id, course_id, student_id, created_at, registered_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     enrolment: db.prepare(
@@ -668,6 +702,7 @@ export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
   const summary: SeedSummary = { professors: 0, students: 0, courses: 0, candidatesOpen: 0 };
 
   db.transaction(() => {
+    seedCatalog(db);
     const professorIds = {
       demo: id(
         ins.professor.run(
@@ -802,10 +837,10 @@ export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
           person.cedula,
           person.nombre,
           person.apellido,
-          FACULTAD,
-          ESCUELA,
-          CARRERA,
-          isDemo ? 'Campus Central' : sede,
+          isDemo ? 'CC' : sede,
+          SOFTWARE_DEGREE.cod_facultad,
+          SOFTWARE_DEGREE.cod_escuela,
+          SOFTWARE_DEGREE.cod_carrera,
           1,
           professorId,
           courseId,
@@ -972,20 +1007,21 @@ export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
     }
 
     for (const c of OPEN_CANDIDATES) {
-      const courseId = courseIdByCode.get(c.course);
+      const place: CatalogPlace = { ...SOFTWARE_DEGREE, cod_sede: 'CC', ...c.place };
+      const courseId = c.course === null ? null : courseIdByCode.get(c.course);
       const owner = COURSES.find((s) => s.c_horario === c.course)?.professor ?? 'demo';
       ins.candidate.run(
         c.semester,
         c.cedula,
         c.nombres,
         c.apellidos,
-        FACULTAD,
-        ESCUELA,
-        CARRERA,
-        'Campus Central',
+        place.cod_sede,
+        place.cod_facultad,
+        place.cod_escuela,
+        place.cod_carrera,
         0,
         professorIds[owner],
-        courseId,
+        courseId ?? null,
         null,
         formatMoment(atTime(addDays(today, -3), 10 * 3600)),
         null,

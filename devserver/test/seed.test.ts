@@ -216,14 +216,14 @@ describe('demo seed', () => {
 
   it('leaves the documented candidates unregistered', () => {
     for (const c of OPEN_CANDIDATES) {
-      const row = one<{ registered: number; course_id: number }>(
+      const row = one<{ registered: number; course_id: number | null }>(
         s.db,
         'SELECT registered, course_id FROM candidates WHERE semester = ? AND cedula = ?',
         c.semester,
         c.cedula,
       );
       assert.equal(row.registered, 0, c.cedula);
-      assert.ok(row.course_id > 0);
+      assert.equal(row.course_id !== null, c.course !== null, c.cedula);
     }
   });
 });
