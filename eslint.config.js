@@ -35,6 +35,12 @@ module.exports = defineConfig([
               message: 'src/ui must not depend on screens.',
             },
             {
+              // src/app is the composition root: only the entry (index.ts) reaches into it.
+              target: ['./src/!(app)/**/*', './devserver/**/*', './e2e/**/*', './scripts/**/*'],
+              from: './src/app',
+              message: 'src/app is the composition root; move what you need out of it.',
+            },
+            {
               target: './src',
               from: './devserver',
               message: 'The app never imports the devserver.',

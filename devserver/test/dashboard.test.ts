@@ -14,7 +14,7 @@ import type { DashboardSummary, ProfessorDashboardSummary } from '../../src/serv
 import { buildServer } from '../app';
 import { openDatabase } from '../db/schema';
 import { DEMO_PROFESSOR, DEMO_STUDENT_S1, DEMO_STUDENT_S2 } from '../db/seed';
-import { gradeOutcome, round1, weeksLeft } from '../routes/dashboard';
+import { gradeOutcome, round1, weeksLeft } from '../model/dashboard';
 import { hashToken } from '../security';
 import { startServer, type TestServer } from './helpers';
 

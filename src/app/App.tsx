@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { AuthProvider } from '../session/AuthProvider';
 import { installNotificationPresentation } from '../session/push';
-import { StatusBarGradient } from './brand/StatusBarGradient';
+import { StatusBarGradient } from '../ui/brand/StatusBarGradient';
 import { RootNavigator } from './RootNavigator';
 
 // Once per process, before anything can arrive.

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../session/AuthProvider';
 import { AuthStack } from './AuthStack';
-import { BRAND_BLUE } from './brand/colors';
+import { BRAND_BLUE } from '../ui/brand/colors';
 import { ProfessorTabs } from './ProfessorTabs';
 import { StudentTabs } from './StudentTabs';
 

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import FundacionScreen from '../screens/foundation/FundacionScreen';
-import { headerFor } from './brand/ScreenHeaderTitle';
-import { pendingRoute } from './PendingRouteScreen';
-import type { FundacionStackParamList } from './routes';
+import { headerFor } from '../ui/brand/ScreenHeaderTitle';
+import { pendingRoute } from '../ui/PendingRouteScreen';
+import type { FundacionStackParamList } from '../navigation/routes';
 
 // Stand-ins until their screens land.
 const FundacionSolicitudScreen = pendingRoute('Postulación a beca');

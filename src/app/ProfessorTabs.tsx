@@ -4,10 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import ProfessorAttendanceScreen from '../screens/professor/ProfessorAttendanceScreen';
 import ProfessorDashboardScreen from '../screens/professor/ProfessorDashboardScreen';
 import ProfessorMenuScreen from '../screens/professor/ProfessorMenuScreen';
-import { headerFor } from './brand/ScreenHeaderTitle';
-import { TAB_TINTS, tabIcon } from './brand/TabIcon';
-import { pendingRoute } from './PendingRouteScreen';
-import type { ProfessorBottomTabParamList, ProfessorStackParamList } from './routes';
+import { headerFor } from '../ui/brand/ScreenHeaderTitle';
+import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
+import { pendingRoute } from '../ui/PendingRouteScreen';
+import type { ProfessorBottomTabParamList, ProfessorStackParamList } from '../navigation/routes';
 
 // Stand-ins until their screens land.
 const ProfessorGradesScreen = pendingRoute('Cargar notas');

@@ -4,13 +4,13 @@ import { Platform, useWindowDimensions } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { useAuth } from '../session/AuthProvider';
-import { TAB_TINTS, tabIcon } from './brand/TabIcon';
+import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
 import { DocenciaSection } from './DocenciaSection';
-import DomainHomeScreen from './DomainHomeScreen';
-import EmprendimientoScreen from './EmprendimientoScreen';
+import DomainHomeScreen from '../screens/home/DomainHomeScreen';
+import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
 import { FundacionSection } from './FundacionSection';
-import InvestigacionScreen from './InvestigacionScreen';
-import type { RootTabParamList } from './routes';
+import InvestigacionScreen from '../screens/home/InvestigacionScreen';
+import type { RootTabParamList } from '../navigation/routes';
 
 // In the browser, tabs that are not shown stay in the page unless screens are enabled: they would
 // still take keyboard focus behind the open tab. Enabled, they are hidden (display: none).

@@ -4,10 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import StudentAttendanceScreen from '../screens/student/StudentAttendanceScreen';
 import StudentDashboardScreen from '../screens/student/StudentDashboardScreen';
 import StudentMenuScreen from '../screens/student/StudentMenuScreen';
-import { headerFor } from './brand/ScreenHeaderTitle';
-import { TAB_TINTS, tabIcon } from './brand/TabIcon';
-import { pendingRoute } from './PendingRouteScreen';
-import type { StudentBottomTabParamList, StudentStackParamList } from './routes';
+import { headerFor } from '../ui/brand/ScreenHeaderTitle';
+import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
+import { pendingRoute } from '../ui/PendingRouteScreen';
+import type { StudentBottomTabParamList, StudentStackParamList } from '../navigation/routes';
 
 // Stand-ins until their screens land.
 const StudentGradesScreen = pendingRoute('Mis calificaciones');

@@ -1,10 +1,9 @@
 import { api } from './api';
+import type { Course } from './courses';
 import type { WireBool } from './truth';
 
-export interface DashboardCurso {
-  id: number | string;
-  nombre: string;
-  c_horario: string;
+/** A course of the professor's dashboard: the course record's name fields with its counts. */
+export interface DashboardCourse extends Pick<Course, 'id' | 'nombre' | 'c_horario'> {
   estudiantes: number;
   actividades: number;
   sin_calificar: number;
@@ -54,14 +53,14 @@ export interface ProfessorDashboardSummary {
   archivos_sin_revisar: number;
   hoy?: string | null;
   fin_clases?: string | null;
-  cursos: DashboardCurso[];
+  cursos: DashboardCourse[];
   proximas: DashboardProxima[];
   pendientes: DashboardPendiente[];
   ult_calificaciones: DashboardCalificacion[];
   arch_por_curso: DashboardArchivos[];
 }
 
-export interface StudentDashboardCurso {
+export interface StudentDashboardCourse {
   nombre: string;
   codigo: string;
   anio: number | string;
@@ -89,7 +88,7 @@ export interface ProgresoPorTipo {
 
 export interface DashboardSummary {
   estudiante: { nombre: string; [field: string]: unknown };
-  curso: StudentDashboardCurso;
+  curso: StudentDashboardCourse;
   asistencia: { porcentaje: number; asistidos: number; total: number };
   nota: { actual: number; estado: string; max_posible: number };
   semanas_restantes: number;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useOpenRootTab } from '../app/navigation';
+import { useOpenRootTab } from '../navigation/navigation';
 
 /** "‹ Lumeva": leaves a workspace for the domain home screen. */
 export function BackLink() {

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOpenRootTab } from '../app/navigation';
+import { useOpenRootTab } from '../navigation/navigation';
 import { showAlert } from '../platform/alert';
 import { webUrl } from '../platform/buildConfig';
 import { openUrl } from '../platform/linking';

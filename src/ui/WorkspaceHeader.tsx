@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LumevaLogo } from '../app/brand/LumevaLogo';
+import { LumevaLogo } from './brand/LumevaLogo';
 import type { SessionUser } from '../server/auth';
 import { displayName } from './menuEntries';
 import { UserAvatar } from './UserAvatar';

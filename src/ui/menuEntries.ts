@@ -1,4 +1,4 @@
-import type { RootTabName } from '../app/routes';
+import type { RootTabName } from '../navigation/routes';
 
 /**
  * One card of a workspace menu. A card has at most one target; a card without one is a

@@ -1,10 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthStack } from '../../app/AuthStack';
+import type { AuthStackParamList } from '../../navigation/routes';
 import { VERSION_NAME } from '../../platform/buildConfig';
 import { openUrl } from '../../platform/linking';
 import { ApiError } from '../../server/api';
+import LoginScreen from './LoginScreen';
+import RegisterScreen from './RegisterScreen';
 
 const mockLogin = jest.fn();
 jest.mock('../../session/AuthProvider', () => ({
@@ -17,10 +20,16 @@ jest.mock('../../platform/secureStore', () => ({
 
 const UPDATE_URL = 'https://lumeva.test/v2/descargar-app.php';
 
+// The two screens of the sign-in stack, so the link to registration really navigates.
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
 function renderLogin() {
   render(
     <NavigationContainer>
-      <AuthStack />
+      <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Register" component={RegisterScreen} />
+      </Stack.Navigator>
     </NavigationContainer>,
   );
 }

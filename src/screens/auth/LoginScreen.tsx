@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LumevaLogo } from '../../app/brand/LumevaLogo';
-import type { AuthStackParamList } from '../../app/routes';
+import { LumevaLogo } from '../../ui/brand/LumevaLogo';
+import type { AuthStackParamList } from '../../navigation/routes';
 import { VERSION_NAME } from '../../platform/buildConfig';
 import { openUrl } from '../../platform/linking';
 import { ApiError } from '../../server/api';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { PendingRouteScreen } from '../../app/PendingRouteScreen';
+import { PendingRouteScreen } from '../../ui/PendingRouteScreen';
 
 // Temporary: the student registration is still being built.
 export default function RegisterScreen() {

@@ -1,4 +1,4 @@
-import { PendingRouteScreen } from '../../app/PendingRouteScreen';
+import { PendingRouteScreen } from '../../ui/PendingRouteScreen';
 
 // Temporary: the foundation home is still being built.
 export default function FundacionScreen() {

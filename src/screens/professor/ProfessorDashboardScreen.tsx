@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   fetchProfessorDashboard,
-  type DashboardCurso,
+  type DashboardCourse,
   type ProfessorDashboardSummary,
 } from '../../server/dashboard';
 import { useAuth } from '../../session/AuthProvider';
@@ -38,7 +38,7 @@ export default function ProfessorDashboardScreen() {
   if (error !== null && summary === null) return <LoadErrorScreen message={error} />;
 
   const now = new Date();
-  const cursos = summary ? listOf<DashboardCurso>(summary.cursos) : [];
+  const cursos = summary ? listOf<DashboardCourse>(summary.cursos) : [];
 
   return (
     <ScrollView

@@ -1,4 +1,4 @@
-import type { ProfessorStackParamList } from '../../app/routes';
+import type { ProfessorStackParamList } from '../../navigation/routes';
 import type { MenuGroupEntry } from '../../ui/menuEntries';
 
 type ProfessorRoute = Exclude<keyof ProfessorStackParamList, 'ProfessorHome'>;

@@ -274,8 +274,8 @@ describe('StudentDashboardScreen page', () => {
 
   it.each([
     ['asistencia', 'ruta Asistencia'],
-    ['notas', 'ruta Calificaciones'],
-    ['documentos', 'ruta Asignaciones'],
+    ['calificaciones', 'ruta Calificaciones'],
+    ['asignaciones', 'ruta Asignaciones'],
     ['proyectos', 'ruta Proyectos'],
   ])('the chip %s opens %s', async (chip, marker) => {
     fetchMock.mockResolvedValue(summary());
@@ -288,7 +288,7 @@ describe('StudentDashboardScreen page', () => {
     fetchMock.mockResolvedValue(summary());
     await renderDashboard();
     await screen.findByTestId('dashboard.chip.asistencia');
-    const chips = ['asistencia', 'notas', 'documentos', 'proyectos'].map((key) =>
+    const chips = ['asistencia', 'calificaciones', 'asignaciones', 'proyectos'].map((key) =>
       screen.getByTestId(`dashboard.chip.${key}`),
     );
     expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual([

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { StudentStackParamList } from '../../app/routes';
+import type { StudentStackParamList } from '../../navigation/routes';
 import { fetchDashboard, type DashboardSummary } from '../../server/dashboard';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';

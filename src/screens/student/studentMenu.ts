@@ -1,4 +1,4 @@
-import type { StudentStackParamList } from '../../app/routes';
+import type { StudentStackParamList } from '../../navigation/routes';
 import type { MenuGroupEntry } from '../../ui/menuEntries';
 
 type StudentRoute = Exclude<keyof StudentStackParamList, 'StudentHome'>;

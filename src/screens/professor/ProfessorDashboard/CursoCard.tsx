@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type {
   DashboardArchivos,
   DashboardCalificacion,
-  DashboardCurso,
+  DashboardCourse,
   ProfessorDashboardSummary,
 } from '../../../server/dashboard';
 import { ActividadRow } from './ActividadRow';
@@ -32,7 +32,7 @@ export function CursoCard({
   index,
   summary,
 }: {
-  curso: DashboardCurso;
+  curso: DashboardCourse;
   index: number;
   summary: ProfessorDashboardSummary;
 }) {

@@ -69,16 +69,17 @@ export function shown(value: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Greeting card
 
-export function saludo(hour: number): string {
+/** The greeting of the device's local hour. */
+function greetingFor(hour: number): string {
   if (hour < 12) return 'Buenos días';
   if (hour < 18) return 'Buenas tardes';
   return 'Buenas noches';
 }
 
-/** "{saludo}, {nombre}!" by the device's local hour; without a name, just the greeting. */
+/** "{greeting}, {nombre}!" by the device's local hour; without a name, just the greeting. */
 export function greetingLine(nombre: unknown, now: Date): string {
   const name = textOf(nombre).trim();
-  const greeting = saludo(now.getHours());
+  const greeting = greetingFor(now.getHours());
   return name === '' ? `${greeting}!` : `${greeting}, ${name}!`;
 }
 

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { StudentStackParamList } from '../../../app/routes';
+import type { StudentStackParamList } from '../../../navigation/routes';
 
 type StudentRoute = Exclude<keyof StudentStackParamList, 'StudentHome'>;
 
 export const QUICK_LINKS: { key: string; icon: string; label: string; route: StudentRoute }[] = [
   { key: 'asistencia', icon: '✅', label: 'Asistencia', route: 'Asistencia' },
-  { key: 'notas', icon: '📊', label: 'Notas', route: 'Calificaciones' },
-  { key: 'documentos', icon: '📎', label: 'Mis Documentos', route: 'Asignaciones' },
+  { key: 'calificaciones', icon: '📊', label: 'Notas', route: 'Calificaciones' },
+  { key: 'asignaciones', icon: '📎', label: 'Mis Documentos', route: 'Asignaciones' },
   { key: 'proyectos', icon: '🗂️', label: 'Proyectos', route: 'Proyectos' },
 ];
 

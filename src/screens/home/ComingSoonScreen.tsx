@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LumevaLogo } from './brand/LumevaLogo';
-import { tint } from './brand/colors';
+import { LumevaLogo } from '../../ui/brand/LumevaLogo';
+import { tint } from '../../ui/brand/colors';
 
 export interface ComingSoonProps {
   icon: string;

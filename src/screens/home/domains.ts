@@ -1,4 +1,4 @@
-import type { RootTabName } from './routes';
+import type { RootTabName } from '../../navigation/routes';
 
 export interface Domain {
   /** Title of the card and name of the root tab it opens. */

@@ -2,10 +2,10 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LumevaLogo } from './brand/LumevaLogo';
-import { tint } from './brand/colors';
+import { LumevaLogo } from '../../ui/brand/LumevaLogo';
+import { tint } from '../../ui/brand/colors';
 import { DOMAINS, domainSlug, type Domain } from './domains';
-import type { RootTabParamList } from './routes';
+import type { RootTabParamList } from '../../navigation/routes';
 
 /** The front door: one card per domain, each opening its root tab. */
 export default function DomainHomeScreen() {

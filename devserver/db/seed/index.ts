@@ -1,0 +1,50 @@
+/**
+ * Demo data: a deterministic, realistic Spanish data set whose dates hang off the clock's today,
+ * so that a dashboard always has past, overdue and upcoming work whatever day the server starts.
+ * Each domain seeds its own tables from its own file; this one calls them in order.
+ *
+ * The teaching domains draw from one random stream, course by course, so their order below is part
+ * of the data. A new domain adds its file and one call line, and draws from its own stream
+ * (`createRng` with a seed of its own), so that adding it leaves every row above unchanged.
+ */
+import type { DB } from '../schema';
+import { createStudentPool, seedProfessors, seedStudents } from './accounts';
+import { seedActivities } from './activities';
+import { seedAttendance } from './attendance';
+import { seedCatalog } from './catalog';
+import { createSeedContext, type SeedOptions, type SeedSummary } from './context';
+import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
+import { seedOpenCandidates } from './registration';
+
+export { DEMO_PROFESSOR, DEMO_STUDENT_S1, DEMO_STUDENT_S2, SECOND_PROFESSOR } from './accounts';
+export {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_EMAIL_DOMAIN,
+  type SeedOptions,
+  type SeedSummary,
+} from './context';
+export { OPEN_CANDIDATES } from './registration';
+
+export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
+  const ctx = createSeedContext(db, options);
+  db.transaction(() => {
+    seedCatalog(db);
+    const professors = seedProfessors(ctx);
+    const terms = seedTerms(ctx);
+    const pool = createStudentPool();
+    const courses: SeededCourse[] = [];
+    for (const [index, spec] of COURSES.entries()) {
+      const course = seedCourse(ctx, spec, index, terms, professors);
+      const enrolled = seedStudents(ctx, pool, course);
+      seedActivities(ctx, course, enrolled);
+      seedAttendance(ctx, course, enrolled);
+      courses.push(course);
+    }
+    seedOpenCandidates(ctx, courses, professors);
+
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(ctx.stamp);
+  })();
+  return ctx.summary;
+}
