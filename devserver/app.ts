@@ -18,6 +18,7 @@ import { HttpError, type ServerContext } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCourseRoutes } from './routes/courses';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
 import { registerRegistrationRoutes } from './routes/registration';
 
@@ -212,6 +213,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       registerRegistrationRoutes(api, ctx, { lookupLimit: options.lookupLimit });
       registerCourseRoutes(api, ctx);
       registerDashboardRoutes(api, ctx);
+      registerFoundationRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -106,7 +106,10 @@ test('a first-semester student signs in with "Primer semestre"', async ({
   await ingresar(page).click();
   await expectWorkspace(page);
   await expect(page.getByText(dashboardText, { exact: true })).toBeVisible();
+  await audit(page, 'student dashboard, no course this term');
   await screenshot(page, 'login.student-first-semester');
+  // A dashboard that cannot load still lets the student leave a shared phone.
+  await signOut(page);
 });
 
 // Refused sign-ins: the screen shows the server's own text and keeps what was typed, so a

@@ -67,6 +67,16 @@ export async function signInAsStudent(
   await expectWorkspace(page);
 }
 
+/** From the professor's dashboard to "Control de asistencia", through "Menú". */
+export async function openProfessorAttendance(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Menú$/ }).click();
+  await page
+    .getByRole('button', { name: 'Asistencia', exact: true })
+    .filter({ visible: true })
+    .click();
+  await expect(page.getByText('Control de asistencia', { exact: true })).toBeVisible();
+}
+
 export type SignInBody =
   | { tipo: 'profesor'; usuario: string; password: string }
   | { tipo: 'estudiante'; usuario: string; password: string; semester: string };

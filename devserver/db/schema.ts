@@ -35,6 +35,18 @@
  *   attendance_marks    a student's mark for one period, with the time it was taken and its channel.
  *   push_tokens         device push tokens registered by signed-in users (unique per user and token).
  *   auth_tokens         bearer tokens, stored only as SHA-256 hashes, with the user they open.
+ *   partner_universities the foundation's partner universities (their count is public).
+ *   foundation_requirements the requirements for applying, shown in `orden`.
+ *   scholarship_applications a student's applications for a scholarship (average, university, degree,
+ *                       motivation, optional low-income certificate kept under files/), each
+ *                       "pendiente", "rechazada" or "aprobada", with the resolution's comment; the
+ *                       newest one (f_ingreso, then id) is the student's standing.
+ *   scholars            scholarship holders, one per student account, since `f_inicio` (a date), with
+ *                       the figures the foundation keeps (semester, credits, average; each may be
+ *                       unknown) and the signed contract file.
+ *   scholar_documents   files a scholar uploaded by category ("recibo_matricula", "creditos", "foto",
+ *                       "otro"; older rows may hold other texts), original name kept as data only.
+ *   scholar_notices     notices the foundation wrote to a scholar; `leido` = 1 once the scholar read it.
  *
  * Users live in two tables; `user_kind` ("professor" | "student") + `user_id` name a user in
  * push_tokens and auth_tokens. Dates are TEXT "YYYY-MM-DD", times "HH:MM:SS", moments
@@ -253,6 +265,76 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   updated_at TEXT NOT NULL,
   UNIQUE (user_kind, user_id, expo_token)
 );
+
+CREATE TABLE IF NOT EXISTS partner_universities (
+  id     INTEGER PRIMARY KEY,
+  nombre TEXT NOT NULL UNIQUE,
+  pais   TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS foundation_requirements (
+  id    INTEGER PRIMARY KEY,
+  orden INTEGER NOT NULL,
+  texto TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS scholarship_applications (
+  id                    INTEGER PRIMARY KEY,
+  student_id            INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+  promedio              REAL NOT NULL CHECK (promedio > 0 AND promedio <= 5),
+  universidad           TEXT NOT NULL,
+  carrera               TEXT NOT NULL,
+  motivacion            TEXT NOT NULL,
+  constancia_path       TEXT,
+  constancia_nombre     TEXT,
+  constancia_mime       TEXT,
+  f_ingreso             TEXT NOT NULL,
+  estado                TEXT NOT NULL DEFAULT 'pendiente'
+                        CHECK (estado IN ('pendiente', 'rechazada', 'aprobada')),
+  comentario_resolucion TEXT,
+  f_resolucion          TEXT
+);
+CREATE INDEX IF NOT EXISTS scholarship_applications_student
+  ON scholarship_applications (student_id, f_ingreso);
+
+CREATE TABLE IF NOT EXISTS scholars (
+  id                 INTEGER PRIMARY KEY,
+  student_id         INTEGER NOT NULL UNIQUE REFERENCES students (id) ON DELETE CASCADE,
+  application_id     INTEGER REFERENCES scholarship_applications (id),
+  universidad        TEXT NOT NULL DEFAULT '',
+  carrera            TEXT NOT NULL DEFAULT '',
+  f_inicio           TEXT NOT NULL,
+  semestre_actual    INTEGER,
+  creditos_aprobados INTEGER CHECK (creditos_aprobados >= 0),
+  creditos_totales   INTEGER CHECK (creditos_totales >= 0),
+  promedio           REAL CHECK (promedio >= 0 AND promedio <= 5),
+  contrato_path      TEXT,
+  contrato_nombre    TEXT,
+  contrato_f_ingreso TEXT
+);
+
+CREATE TABLE IF NOT EXISTS scholar_documents (
+  id            INTEGER PRIMARY KEY,
+  scholar_id    INTEGER NOT NULL REFERENCES scholars (id) ON DELETE CASCADE,
+  categoria     TEXT NOT NULL,
+  descripcion   TEXT NOT NULL DEFAULT '',
+  stored_path   TEXT NOT NULL,
+  original_name TEXT NOT NULL,
+  mime          TEXT NOT NULL,
+  size_bytes    INTEGER NOT NULL,
+  f_ingreso     TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS scholar_documents_scholar ON scholar_documents (scholar_id, f_ingreso);
+
+CREATE TABLE IF NOT EXISTS scholar_notices (
+  id         INTEGER PRIMARY KEY,
+  scholar_id INTEGER NOT NULL REFERENCES scholars (id) ON DELETE CASCADE,
+  mensaje    TEXT NOT NULL,
+  f_ingreso  TEXT NOT NULL,
+  leido      INTEGER NOT NULL DEFAULT 0 CHECK (leido IN (0, 1)),
+  f_leido    TEXT
+);
+CREATE INDEX IF NOT EXISTS scholar_notices_scholar ON scholar_notices (scholar_id, leido);
 
 CREATE TABLE IF NOT EXISTS auth_tokens (
   id         INTEGER PRIMARY KEY,

@@ -94,3 +94,12 @@ export function cleanOriginalName(name: string | undefined | null, fallback: str
     .slice(0, 255);
   return cleaned || fallback;
 }
+
+/** A PDF, JPEG or PNG by its bytes; null for anything else, whatever name or type it came with. */
+export function sniffDocument(bytes: Buffer): ImageKind | null {
+  if (bytes.length >= 5 && bytes.toString('latin1', 0, 5) === '%PDF-') {
+    return { mime: 'application/pdf', ext: 'pdf' };
+  }
+  const image = sniffImage(bytes);
+  return image && (image.mime === 'image/jpeg' || image.mime === 'image/png') ? image : null;
+}

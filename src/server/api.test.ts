@@ -148,6 +148,11 @@ describe('replies', () => {
       'Actualizá la app: https://lumeva.test/v2/descargar-app.php',
     ],
     [300, '{}', 'Error de red'],
+    [409, '{"error":409}', '409'],
+    // A text is all a user can be shown; any other shape of reason gives the fallback.
+    [400, '{"error":{"campo":"cedula"}}', 'Error de red'],
+    [400, '{"error":["uno","dos"]}', 'Error de red'],
+    [400, '{"error":false}', 'Error de red'],
   ])('status %i with body %p fails with ApiError %p', async (status, body, message) => {
     reply(status, body);
     const failure = await api.post('/x.php', {}).catch((e: unknown) => e);

@@ -1,5 +1,6 @@
 import { API_BASE_URL, APP_VERSION_CODE } from '../platform/buildConfig';
 import { secureStore } from '../platform/secureStore';
+import { isRecord } from './reply';
 
 const TOKEN_KEY = 'lumeva_token';
 
@@ -39,12 +40,14 @@ export function parseReplyBody(text: string): unknown {
   return text === '' ? {} : JSON.parse(text);
 }
 
-/** The user-facing text of a refused reply: its `error` unless absent or null. */
+/**
+ * The user-facing text of a refused reply: its `error` when that is a text (even an empty one)
+ * or a number; a reason of any other shape, or none, gives the fallback.
+ */
 export function refusalMessage(record: unknown, fallback: string): string {
-  if (record !== null && typeof record === 'object' && 'error' in record) {
-    const error = (record as { error: unknown }).error;
-    if (error !== null && error !== undefined) return String(error);
-  }
+  const error = isRecord(record) ? record.error : undefined;
+  if (typeof error === 'string') return error;
+  if (typeof error === 'number' && Number.isFinite(error)) return String(error);
   return fallback;
 }
 

@@ -1,4 +1,4 @@
-import { listOf, numberOf, recordOf } from './reply';
+import { listOf, numberOf, recordOf, textOf } from './reply';
 
 describe('listOf', () => {
   it.each([
@@ -36,5 +36,21 @@ describe('numberOf', () => {
     [true, null],
   ])('reads %p as %p', (value, expected) => {
     expect(numberOf(value)).toBe(expected);
+  });
+});
+
+describe('textOf', () => {
+  it.each([
+    ['Física', 'Física'],
+    ['', ''],
+    [2025, '2025'],
+    [Number.NaN, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ nombre: 'x' }, ''],
+    [['x'], ''],
+    [true, ''],
+  ])('reads %p as %p', (value, expected) => {
+    expect(textOf(value)).toBe(expected);
   });
 });

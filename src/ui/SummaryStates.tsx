@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session/AuthProvider';
 
@@ -13,13 +14,22 @@ export function LoadingScreen({ color = '#1d3fd6' }: { color?: string }) {
   );
 }
 
-/** The whole screen when the first load failed: only the failure's text. */
+/**
+ * The whole screen when the first load failed: the failure's text, and "Salir" where the header
+ * has it, so that a user whose workspace cannot load can still leave it on a shared phone.
+ */
 export function LoadErrorScreen({ message }: { message: string }) {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.centered}>
-      <Text style={styles.error} accessibilityRole="alert" testID="dashboard.error">
-        {message}
-      </Text>
+    <View style={styles.page}>
+      <View style={[styles.signOutRow, { paddingTop: insets.top + 16 }]}>
+        <SignOutButton />
+      </View>
+      <View style={styles.centered}>
+        <Text style={styles.error} accessibilityRole="alert" testID="dashboard.error">
+          {message}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -43,6 +53,16 @@ export function SignOutButton() {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f1f5f9' },
+  // Lines "Salir" up with its place in the loaded page's header.
+  signOutRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
   centered: {
     flex: 1,
     alignItems: 'center',

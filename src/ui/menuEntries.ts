@@ -1,4 +1,5 @@
 import type { RootTabName } from '../navigation/routes';
+import { textOf } from '../server/reply';
 
 /**
  * One card of a workspace menu. A card has at most one target; a card without one is a
@@ -68,7 +69,5 @@ export function versionFooter(versionName: string | null | undefined): string {
 export function displayName(
   user: { nombre?: unknown; apellido?: unknown } | null | undefined,
 ): string {
-  const part = (value: unknown) =>
-    typeof value === 'string' ? value : value == null ? '' : String(value);
-  return `${part(user?.nombre)} ${part(user?.apellido)}`;
+  return `${textOf(user?.nombre)} ${textOf(user?.apellido)}`;
 }

@@ -14,6 +14,7 @@ import { seedAttendance } from './attendance';
 import { seedCatalog } from './catalog';
 import { createSeedContext, type SeedOptions, type SeedSummary } from './context';
 import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
+import { seedFoundation } from './foundation';
 import { seedOpenCandidates } from './registration';
 
 export { DEMO_PROFESSOR, DEMO_STUDENT_S1, DEMO_STUDENT_S2, SECOND_PROFESSOR } from './accounts';
@@ -23,6 +24,7 @@ export {
   type SeedOptions,
   type SeedSummary,
 } from './context';
+export { FOUNDATION_ACCOUNTS } from './foundation';
 export { OPEN_CANDIDATES } from './registration';
 
 export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
@@ -41,6 +43,7 @@ export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
       courses.push(course);
     }
     seedOpenCandidates(ctx, courses, professors);
+    seedFoundation(ctx, courses);
 
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",

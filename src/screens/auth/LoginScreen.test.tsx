@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { VERSION_NAME } from '../../platform/buildConfig';
 import { openUrl } from '../../platform/linking';
-import { ApiError } from '../../server/api';
+import { ApiError, settleReply } from '../../server/api';
+import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';
 
@@ -248,4 +249,33 @@ describe('LoginScreen submit', () => {
     fireEvent.press(await screen.findByText('Descargar la nueva versión'));
     expect(openUrl).toHaveBeenLastCalledWith(`${UPDATE_URL}?v=2`);
   });
+});
+
+describe('LoginScreen and wrongly shaped failures', () => {
+  async function submitAsProfessor() {
+    renderLogin();
+    fireEvent.press(screen.getByText('Profesor'));
+    fill('ana', 'pw');
+    fireEvent.press(submitButton());
+    await act(async () => {});
+    expect(submitButton()).toBeEnabled();
+    expectNoProgrammerWords();
+  }
+
+  it.each(wrongShapes({ error: 'Contraseña incorrecta', status: 401 }))(
+    'a refusal whose body is %s: no crash and no programmer word',
+    async (_name, body) => {
+      mockLogin.mockImplementation(async () => settleReply(401, JSON.stringify(body)));
+      await submitAsProfessor();
+    },
+  );
+
+  it.each(wrongShapes({ message: 'sin conexión' }))(
+    'a thrown %s: no crash, the connection text',
+    async (_name, thrown) => {
+      mockLogin.mockRejectedValue(thrown);
+      await submitAsProfessor();
+      expect(screen.getByText('No se pudo conectar con el servidor')).toBeTruthy();
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthStack } from '../../app/AuthStack';
+import type { AuthStackParamList } from '../../navigation/routes';
 import { openUrl } from '../../platform/linking';
 import { takePhoto } from '../../platform/pickers';
 import { ApiError } from '../../server/api';
@@ -9,6 +10,7 @@ import { lookupStudent, registerStudent } from '../../server/registration';
 import { UploadCancelled } from '../../server/uploads';
 import { deferred } from '../../testing/deferred';
 import { tones } from '../../ui/theme';
+import RegisterScreen from './RegisterScreen';
 
 const mockLogin = jest.fn();
 jest.mock('../../session/AuthProvider', () => ({
@@ -42,13 +44,16 @@ const FOUND = { exists: true, registered: false, data: CANDIDATE };
 const PICTURE = { uri: 'file:///cache/camera/1.jpg', mimeType: 'image/png' };
 const PASSWORD = 'Clave#2026';
 
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
 async function openRegister() {
   render(
     <NavigationContainer>
-      <AuthStack />
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Register" component={RegisterScreen} />
+      </Stack.Navigator>
     </NavigationContainer>,
   );
-  fireEvent.press(screen.getByRole('link', { name: /Registrarse/ }));
   await screen.findByText('Registro de estudiante');
 }
 
@@ -133,10 +138,30 @@ describe('look-up', () => {
   });
 
   it.each<[string, unknown, string, string]>([
-    ['no candidate', { exists: false, registered: false }, 'No se encontró un candidato con esa cédula para el semestre seleccionado', tones.caution.color],
-    ['a registered candidate', { exists: 1, registered: 1 }, 'Este estudiante ya está registrado en el sistema', tones.danger.color],
-    ['a refusal', new ApiError('Demasiadas consultas seguidas.', 429), 'Demasiadas consultas seguidas.', tones.danger.color],
-    ['no reply', new TypeError('Network request failed'), 'No se pudo conectar con el servidor', tones.danger.color],
+    [
+      'no candidate',
+      { exists: false, registered: false },
+      'No se encontró un candidato con esa cédula para el semestre seleccionado',
+      tones.caution.color,
+    ],
+    [
+      'a registered candidate',
+      { exists: 1, registered: 1 },
+      'Este estudiante ya está registrado en el sistema',
+      tones.danger.color,
+    ],
+    [
+      'a refusal',
+      new ApiError('Demasiadas consultas seguidas.', 429),
+      'Demasiadas consultas seguidas.',
+      tones.danger.color,
+    ],
+    [
+      'no reply',
+      new TypeError('Network request failed'),
+      'No se pudo conectar con el servidor',
+      tones.danger.color,
+    ],
   ])('reads %s in its colour and shows no form', async (_case, outcome, text, color) => {
     if (outcome instanceof Error) lookup.mockRejectedValue(outcome);
     else lookup.mockResolvedValue(outcome);
@@ -298,17 +323,39 @@ describe('submit', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a refused registration', () => register.mockRejectedValue(new ApiError('Ese correo ya está en uso', 409)), 'Ese correo ya está en uso'],
-    ['a registration without a reply', () => register.mockRejectedValue(new TypeError('Network request failed')), 'No se pudo completar el registro'],
-    ['a registration answered with no JSON', () => register.mockRejectedValue(new SyntaxError('Unexpected token <')), 'No se pudo completar el registro'],
-    ['a refused sign-in', () => {
-      register.mockResolvedValue({});
-      mockLogin.mockRejectedValue(new ApiError('Cédula, semestre o contraseña incorrectos.', 401));
-    }, 'Cédula, semestre o contraseña incorrectos.'],
-    ['a sign-in without a reply', () => {
-      register.mockResolvedValue({});
-      mockLogin.mockRejectedValue(new TypeError('Network request failed'));
-    }, 'No se pudo completar el registro'],
+    [
+      'a refused registration',
+      () => register.mockRejectedValue(new ApiError('Ese correo ya está en uso', 409)),
+      'Ese correo ya está en uso',
+    ],
+    [
+      'a registration without a reply',
+      () => register.mockRejectedValue(new TypeError('Network request failed')),
+      'No se pudo completar el registro',
+    ],
+    [
+      'a registration answered with no JSON',
+      () => register.mockRejectedValue(new SyntaxError('Unexpected token <')),
+      'No se pudo completar el registro',
+    ],
+    [
+      'a refused sign-in',
+      () => {
+        register.mockResolvedValue({});
+        mockLogin.mockRejectedValue(
+          new ApiError('Cédula, semestre o contraseña incorrectos.', 401),
+        );
+      },
+      'Cédula, semestre o contraseña incorrectos.',
+    ],
+    [
+      'a sign-in without a reply',
+      () => {
+        register.mockResolvedValue({});
+        mockLogin.mockRejectedValue(new TypeError('Network request failed'));
+      },
+      'No se pudo completar el registro',
+    ],
   ])('shows %s in red and keeps every field', async (_case, arrange, text) => {
     arrange();
     await openRegister();
@@ -327,7 +374,9 @@ describe('submit', () => {
     await fillAll();
     fireEvent.press(submitButton());
     await flush();
-    expect(screen.getByTestId('register.error')).toHaveTextContent('No se pudo completar el registro');
+    expect(screen.getByTestId('register.error')).toHaveTextContent(
+      'No se pudo completar el registro',
+    );
     fireEvent.press(submitButton());
     await flush();
     expect(register).toHaveBeenCalledTimes(1);

@@ -146,7 +146,11 @@ export default function RegisterScreen() {
             {form.data !== null ? (
               <>
                 <CandidateDetails data={form.data} />
-                <PhotoField photo={form.photo} onTake={() => void form.takePhoto()} disabled={locked} />
+                <PhotoField
+                  photo={form.photo}
+                  onTake={() => void form.takePhoto()}
+                  disabled={locked}
+                />
 
                 <Text style={fieldStyles.label}>Correo institucional</Text>
                 <TextInput

@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import ProfessorAttendanceScreen from './ProfessorAttendanceScreen';
 import { ApiError } from '../../server/api';
 import * as courses from '../../server/courses';
 import type { Course, RosterReply, RosterStudent } from '../../server/courses';
 import { deferred } from '../../testing/deferred';
+import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
+import { ERROR_RED } from './ProfessorAttendance/theme';
 
 jest.mock('../../server/courses', () => ({
   fetchMyCourses: jest.fn(),
@@ -87,19 +89,43 @@ beforeEach(() => {
 
 describe('course list', () => {
   it.each([
-    ['no active course', () => api.fetchMyCourses.mockResolvedValue({ courses: [] })],
-    [
-      'a failed course list',
-      () => api.fetchMyCourses.mockRejectedValue(new ApiError('Sesión vencida', 401)),
-    ],
-    ['an unexpected reply', () => api.fetchMyCourses.mockResolvedValue({} as never)],
-  ])('shows only the no-course text for %s', async (_name, arrange) => {
-    arrange();
+    ['no active course', { courses: [] }],
+    ['a reply without a list', {}],
+  ])('shows only the no-course text for %s', async (_name, reply) => {
+    api.fetchMyCourses.mockResolvedValue(reply as never);
     render(<ProfessorAttendanceScreen />);
     expect(await screen.findByText('No tienes cursos activos asignados.')).toBeTruthy();
-    expect(screen.queryByText('Sesión vencida')).toBeNull();
+    expect(screen.queryByTestId('attendance.error')).toBeNull();
     expect(screen.queryByText('Firma desde (aplicar a todos)')).toBeNull();
     mockForeground.run();
+    expect(api.fetchCourseRoster).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', () => api.fetchMyCourses.mockRejectedValue(new ApiError('Sesión vencida', 401))],
+    [
+      'no reply',
+      () => api.fetchMyCourses.mockRejectedValue(new TypeError('Network request failed')),
+    ],
+    [
+      'a reply that is not JSON',
+      () => api.fetchMyCourses.mockRejectedValue(new SyntaxError('Unexpected token <')),
+    ],
+    ['a reply that is not an object', () => api.fetchMyCourses.mockResolvedValue(null as never)],
+  ])('tells a failed list (%s) apart from an empty one', async (name, arrange) => {
+    arrange();
+    render(<ProfessorAttendanceScreen />);
+    const error = await screen.findByTestId('attendance.error');
+    expect(error).toHaveTextContent(name === 'a refusal' ? 'Sesión vencida' : 'Error de red', {
+      exact: true,
+    });
+    expect(error).toHaveStyle({ color: ERROR_RED });
+    expect(screen.queryByText('No tienes cursos activos asignados.')).toBeNull();
+    expect(screen.queryByTestId('attendance.courses')).toBeNull();
+    expect(screen.queryByText('Firma desde (aplicar a todos)')).toBeNull();
+    // Asked once per opening: a focus return neither asks again nor loads a roster.
+    mockForeground.run();
+    expect(api.fetchMyCourses).toHaveBeenCalledTimes(1);
     expect(api.fetchCourseRoster).not.toHaveBeenCalled();
   });
 
@@ -316,4 +342,36 @@ describe('signing channel', () => {
     expect(screen.getByText('Pérez, Lucía')).toBeTruthy();
     expect(screen.getByText('No autorizado')).toBeTruthy();
   });
+});
+
+describe('wrongly shaped replies', () => {
+  async function settle() {
+    await waitFor(() => {
+      expect(screen.queryByTestId('attendance.loading')).toBeNull();
+      expect(screen.queryByTestId('attendance.roster.loading')).toBeNull();
+    });
+    await act(() => new Promise((done) => setTimeout(done, 60)));
+  }
+
+  it.each(wrongShapes({ courses: COURSES }))(
+    'a course list with %s: no crash and no programmer word',
+    async (_name, reply) => {
+      api.fetchMyCourses.mockResolvedValue(reply as never);
+      api.fetchCourseRoster.mockResolvedValue({ students: ROSTER_1 });
+      render(<ProfessorAttendanceScreen />);
+      await settle();
+      expectNoProgrammerWords();
+    },
+  );
+
+  it.each(wrongShapes({ students: ROSTER_1 }))(
+    'a roster with %s: no crash and no programmer word',
+    async (_name, reply) => {
+      api.fetchMyCourses.mockResolvedValue({ courses: COURSES });
+      api.fetchCourseRoster.mockResolvedValue(reply as never);
+      render(<ProfessorAttendanceScreen />);
+      await settle();
+      expectNoProgrammerWords();
+    },
+  );
 });

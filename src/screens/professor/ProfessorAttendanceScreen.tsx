@@ -2,17 +2,17 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RosterStudent } from '../../server/courses';
+import { keyOf } from './ProfessorAttendance/attendanceRules';
 import CourseChips from './ProfessorAttendance/CourseChips';
 import FirmaTodosBox from './ProfessorAttendance/FirmaTodosBox';
 import RosterRow from './ProfessorAttendance/RosterRow';
 import { BRAND_BLUE, ERROR_RED, MUTED, PAGE } from './ProfessorAttendance/theme';
 import { useAttendanceControl } from './ProfessorAttendance/useAttendanceControl';
 
-const keyOf = (student: RosterStudent) => String(student.id);
-
 export default function ProfessorAttendanceScreen() {
   const control = useAttendanceControl();
-  const { courses, selected, roster, loading, rosterLoading, error, busyIds } = control;
+  const { courses, selected, roster, loading, rosterLoading, error, courseListError, busyIds } =
+    control;
 
   const { selectCourse, handleToggle, cambiarFirmaEstudiante, aplicarFirmaATodos } = control;
 
@@ -32,6 +32,21 @@ export default function ProfessorAttendanceScreen() {
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={BRAND_BLUE} testID="attendance.loading" />
+      </View>
+    );
+  }
+
+  // A list that could not be read is not an empty one: say what went wrong, in the error's place.
+  if (courseListError !== null) {
+    return (
+      <View style={styles.page}>
+        <Text
+          style={[styles.error, styles.listError]}
+          accessibilityRole="alert"
+          testID="attendance.error"
+        >
+          {courseListError}
+        </Text>
       </View>
     );
   }
@@ -99,4 +114,5 @@ const styles = StyleSheet.create({
   listEmpty: { marginTop: 24, paddingHorizontal: 24 },
   listSpinner: { marginTop: 32 },
   error: { color: ERROR_RED, fontSize: 14, marginHorizontal: 16, marginBottom: 10 },
+  listError: { marginTop: 16 },
 });

@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../server/api';
 import { fetchProfessorDashboard, type ProfessorDashboardSummary } from '../../server/dashboard';
+import { expectFailedSummary } from '../../testing/failedSummary';
+import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import ProfessorDashboardScreen from './ProfessorDashboardScreen';
 
 jest.mock('../../server/dashboard', () => ({ fetchProfessorDashboard: jest.fn() }));
@@ -155,15 +157,15 @@ describe('display states', () => {
     ['a refusal shows its own text', new ApiError('Sesión no válida', 401), 'Sesión no válida'],
     ['a transport failure', new TypeError('Network request failed'), 'Error de red'],
     ['a reply that is not JSON', new SyntaxError('Unexpected token <'), 'Error de red'],
-  ])('when the first load fails (%s) the error is all there is', async (_case, failure, text) => {
-    fetchMock.mockRejectedValueOnce(failure);
-    render(<ProfessorDashboardScreen />);
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(screen.getByTestId('dashboard.error')).toHaveStyle({ color: '#b91c1c' });
-    expect(screen.queryByText('‹ Lumeva')).toBeNull();
-    expect(screen.queryByText('Salir')).toBeNull();
-    expect(screen.queryByTestId('dashboard.scroll')).toBeNull();
-  });
+  ])(
+    'when the first load fails (%s) only the error and "Salir" show',
+    async (_c, failure, text) => {
+      fetchMock.mockRejectedValueOnce(failure);
+      render(<ProfessorDashboardScreen />);
+      // A professor whose dashboard cannot load still signs out.
+      await expectFailedSummary(text, mockLogout);
+    },
+  );
 
   it.each([
     ['a list', []],
@@ -382,5 +384,14 @@ describe('course cards', () => {
     expect(screen.getByTestId('dashboard.curso.2.bar')).toHaveStyle({ backgroundColor: '#534AB7' });
     expect(screen.getByTestId('dashboard.curso.8.bar')).toHaveStyle({ backgroundColor: '#A32D2D' });
     expect(screen.getByTestId('dashboard.curso.9.bar')).toHaveStyle({ backgroundColor: '#185FA5' });
+  });
+});
+
+describe('wrongly shaped replies', () => {
+  it.each(wrongShapes(summary()))('%s: no crash and no programmer word', async (_c, reply) => {
+    fetchMock.mockResolvedValueOnce(reply as ProfessorDashboardSummary);
+    render(<ProfessorDashboardScreen />);
+    await waitFor(() => expect(screen.queryByTestId('dashboard.loading')).toBeNull());
+    expectNoProgrammerWords();
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/linking';
+import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import { renderInWorkspace } from '../../ui/__testing__/workspaceNavigation';
 import { isCardEnabled } from '../../ui/menuEntries';
 import ProfessorMenuScreen from './ProfessorMenuScreen';
@@ -14,9 +15,9 @@ jest.mock('../../platform/buildConfig', () => ({
   VERSION_NAME: '',
   webUrl: (path: string) => `https://web.lumeva.test${path}`,
 }));
-jest.mock('../../session/AuthProvider', () => ({
-  useAuth: () => ({ user: { role: 'professor', nombre: 'Marta', apellido: 'Ríos' } }),
-}));
+const MARTA = { role: 'professor', nombre: 'Marta', apellido: 'Ríos' };
+let mockUser: unknown = MARTA;
+jest.mock('../../session/AuthProvider', () => ({ useAuth: () => ({ user: mockUser }) }));
 
 const STACK_ROUTES = [
   'Asistencia',
@@ -32,7 +33,10 @@ function renderMenu() {
   return renderInWorkspace(ProfessorMenuScreen, { tab: 'Menú', stackRoutes: STACK_ROUTES });
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockUser = MARTA;
+});
 
 describe('the professor menu table', () => {
   it('has the seven groups in order with their colours', async () => {
@@ -172,6 +176,18 @@ describe('ProfessorMenuScreen', () => {
       );
       expect(buttons).toEqual([{ text: 'Entendido' }]);
       expect(screen.getByTestId('menu.footer')).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('a signed-in user of the wrong shape', () => {
+  it.each(wrongShapes({ ...MARTA, avatar_url: 'https://lumeva.test/a.jpg' }))(
+    '%s: no crash and no programmer word',
+    async (_name, user) => {
+      mockUser = user;
+      await renderMenu();
+      expect(screen.getByText('‹ Lumeva')).toBeOnTheScreen();
+      expectNoProgrammerWords();
     },
   );
 });

@@ -6,6 +6,7 @@ import { ApiError } from '../../server/api';
 import * as courses from '../../server/courses';
 import type { AttendanceDay, AttendancePeriod, MyAttendanceReply } from '../../server/courses';
 import { deferred } from '../../testing/deferred';
+import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 
 jest.mock('../../server/courses', () => ({
   fetchMyAttendance: jest.fn(),
@@ -259,4 +260,31 @@ describe('marking', () => {
     expect(screen.queryByText('Fuera de horario')).toBeNull();
     await act(async () => next.resolve({ message: 'Listo' }));
   });
+});
+
+describe('wrongly shaped replies', () => {
+  const good = reply(
+    [day('2025-03-10', [period('08:00', 1, '08:05:00'), period('08:45', 0)])],
+    true,
+  ) as unknown as Record<string, unknown>;
+
+  it.each(wrongShapes(good))('a record with %s: no crash and no programmer word', async (_n, r) => {
+    api.fetchMyAttendance.mockResolvedValue(r as MyAttendanceReply);
+    render(<StudentAttendanceScreen />);
+    await act(async () => {});
+    expect(screen.getByText('📅 Últimos 30 días')).toBeTruthy();
+    expectNoProgrammerWords();
+  });
+
+  it.each(wrongShapes({ message: 'Asistencia registrada' }))(
+    'a mark reply with %s: no crash and no programmer word',
+    async (_n, r) => {
+      await open(good as unknown as MyAttendanceReply);
+      api.markAttendance.mockResolvedValue(r as never);
+      fireEvent.press(screen.getByLabelText('Marcar asistencia ahora'));
+      await act(async () => {});
+      expect(screen.getByLabelText('Marcar asistencia ahora')).toBeTruthy();
+      expectNoProgrammerWords();
+    },
+  );
 });

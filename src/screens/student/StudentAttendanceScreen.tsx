@@ -16,7 +16,7 @@ import {
   type AttendanceDay,
 } from '../../server/courses';
 import { failureMessage } from '../../server/api';
-import { listOf, recordOf } from '../../server/reply';
+import { listOf, recordOf, textOf } from '../../server/reply';
 import { isTrue } from '../../server/truth';
 import { useRefreshOnForeground } from '../../ui/useRefreshOnForeground';
 import DayCard from './StudentAttendance/DayCard';
@@ -34,7 +34,8 @@ export const PERMISSION_POLL_MS = 30000;
 
 type Message = { text: string; ok: boolean };
 
-const keyOf = (day: AttendanceDay) => day.fecha;
+// Unique even when a reply repeats a date or leaves it out.
+const keyOf = (day: AttendanceDay, index: number) => `${index}:${textOf(day.fecha)}`;
 const renderDay = ({ item }: { item: AttendanceDay }) => <DayCard day={item} />;
 
 export default function StudentAttendanceScreen() {

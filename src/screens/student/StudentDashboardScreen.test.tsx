@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiError } from '../../server/api';
 import { fetchDashboard } from '../../server/dashboard';
 import { renderInWorkspace } from '../../ui/__testing__/workspaceNavigation';
+import { expectFailedSummary } from '../../testing/failedSummary';
+import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import StudentDashboardScreen from './StudentDashboardScreen';
 import { SCORE_AMBER, SCORE_GREEN, SCORE_RED } from './StudentDashboard/studentDashboardRules';
 
@@ -108,12 +110,15 @@ describe('StudentDashboardScreen display states', () => {
       new TypeError('Network request failed'),
       'Error de red',
     ],
-  ])('first load fails: %s and nothing else', async (_name, failure, text) => {
+    [
+      'a reply that is not JSON shows the network text',
+      new SyntaxError('Unexpected token <'),
+      'Error de red',
+    ],
+  ])('first load fails: %s, with only "Salir" beside it', async (_name, failure, text) => {
     await renderAfterFailedFirstLoad(failure);
-    expect(await screen.findByTestId('dashboard.error')).toHaveTextContent(text, { exact: true });
-    expect(screen.queryByText('‹ Lumeva')).toBeNull();
-    expect(screen.queryByText('Salir')).toBeNull();
-    expect(screen.queryByTestId('dashboard.scroll')).toBeNull();
+    // A student with no course this term can still sign out of a shared phone.
+    await expectFailedSummary(text, mockLogout);
   });
 
   it.each([
@@ -313,5 +318,14 @@ describe('StudentDashboardScreen page', () => {
     await renderDashboard();
     fireEvent.press(await screen.findByText('‹ Lumeva'));
     expect(await screen.findByText('raíz Inicio')).toBeOnTheScreen();
+  });
+});
+
+describe('wrongly shaped replies', () => {
+  it.each(wrongShapes(summary()))('%s: no crash and no programmer word', async (_c, reply) => {
+    fetchMock.mockResolvedValue(reply);
+    await renderDashboard();
+    await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
+    expectNoProgrammerWords();
   });
 });

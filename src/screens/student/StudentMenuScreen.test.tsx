@@ -3,6 +3,7 @@ import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/linking';
 import type { SessionUser } from '../../server/auth';
+import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import { renderInWorkspace } from '../../ui/__testing__/workspaceNavigation';
 import StudentMenuScreen from './StudentMenuScreen';
 
@@ -106,4 +107,15 @@ describe('StudentMenuScreen', () => {
     fireEvent.press(screen.getByText('‹ Lumeva'));
     expect(screen.getByText('raíz Inicio')).toBeOnTheScreen();
   });
+});
+
+describe('a signed-in user of the wrong shape', () => {
+  it.each(wrongShapes({ role: 'student', nombre: 'Ana', apellido: 'Pérez', avatar_url: null }))(
+    '%s: no crash and no programmer word',
+    async (_name, user) => {
+      await renderMenu(user as SessionUser);
+      expect(screen.getByText('‹ Lumeva')).toBeOnTheScreen();
+      expectNoProgrammerWords();
+    },
+  );
 });

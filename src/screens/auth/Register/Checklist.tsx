@@ -4,13 +4,7 @@ import { palette, tones } from '../../../ui/theme';
 import type { ChecklistLine } from './registerRules';
 
 /** Rule lines: "✓" in green once a rule holds, "○" in grey while it does not. */
-export function Checklist({
-  lines,
-  testID,
-}: {
-  lines: ChecklistLine[];
-  testID: string;
-}) {
+export function Checklist({ lines, testID }: { lines: ChecklistLine[]; testID: string }) {
   return (
     <View style={styles.list} testID={testID}>
       {lines.map((line) => (

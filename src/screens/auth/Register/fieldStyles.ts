@@ -4,7 +4,13 @@ import { brand, colors, palette } from '../../../ui/theme';
 
 /** The form's shared look: labels, text fields and the brand button. */
 export const fieldStyles = StyleSheet.create({
-  label: { marginTop: 18, marginBottom: 8, fontSize: 14, fontWeight: '700', color: palette.gray[700] },
+  label: {
+    marginTop: 18,
+    marginBottom: 8,
+    fontSize: 14,
+    fontWeight: '700',
+    color: palette.gray[700],
+  },
   input: {
     minHeight: 48,
     borderRadius: 12,

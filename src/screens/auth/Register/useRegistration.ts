@@ -161,8 +161,7 @@ export function useRegistration() {
       return;
     }
     const outcome = await upload.start(
-      (options) =>
-        registerStudent(semester, data.cedula, email.trim(), password, photo, options),
+      (options) => registerStudent(semester, data.cedula, email.trim(), password, photo, options),
       TEXTS.registerFailed,
     );
     if (outcome.kind === 'failed') setSubmitError(outcome.message);

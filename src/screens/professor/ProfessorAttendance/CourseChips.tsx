@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Course } from '../../../server/courses';
-import { courseChipLabel, sameId } from './attendanceRules';
+import { textOf } from '../../../server/reply';
+import { courseChipLabel, keyOf, sameId } from './attendanceRules';
 import { BORDER, BRAND_BLUE, SURFACE, TEXT } from './theme';
 
 interface Props {
@@ -19,12 +20,12 @@ function CourseChips({ courses, selected, onSelect }: Props) {
       contentContainerStyle={styles.row}
       testID="attendance.courses"
     >
-      {courses.map((course) => {
+      {courses.map((course, index) => {
         const active = sameId(course.id, selected?.id);
         return (
           <Pressable
-            key={String(course.id)}
-            testID={`attendance.course.${course.id}`}
+            key={keyOf(course, index)}
+            testID={`attendance.course.${textOf(course.id)}`}
             accessibilityRole="button"
             accessibilityState={{ selected: active }}
             // The web build ignores accessibilityState; a pressed toggle is how a browser hears it.

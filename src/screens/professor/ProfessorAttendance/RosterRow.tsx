@@ -2,8 +2,10 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { FirmaOrigen, RosterStudent } from '../../../server/courses';
+import { textOf } from '../../../server/reply';
 import {
   FIRMA_OPTIONS,
+  fullName,
   isMarkingOn,
   studentName,
   studentTodayLine,
@@ -27,16 +29,16 @@ interface Props {
 
 function RosterRow({ student, busy, onToggle, onFirma }: Props) {
   const on = isMarkingOn(student.h_marcar);
-  const who = `${student.nombre} ${student.apellido}`;
+  const who = fullName(student);
   return (
-    <View style={styles.row} testID={`attendance.row.${student.id}`}>
+    <View style={styles.row} testID={`attendance.row.${textOf(student.id)}`}>
       <View style={styles.top}>
         <View style={styles.names}>
           <Text style={styles.name}>{studentName(student)}</Text>
           <Text style={styles.sub}>{studentTodayLine(student)}</Text>
         </View>
         <Switch
-          testID={`attendance.row.${student.id}.switch`}
+          testID={`attendance.row.${textOf(student.id)}.switch`}
           accessibilityRole={SWITCH_ROLE}
           accessibilityLabel={switchLabel(student)}
           accessibilityState={{ checked: on, disabled: busy }}
@@ -55,7 +57,7 @@ function RosterRow({ student, busy, onToggle, onFirma }: Props) {
           return (
             <Pressable
               key={option.value}
-              testID={`attendance.row.${student.id}.firma.${option.value}`}
+              testID={`attendance.row.${textOf(student.id)}.firma.${option.value}`}
               accessibilityRole="button"
               accessibilityLabel={`${option.label}, ${who}`}
               accessibilityState={{ selected: active }}

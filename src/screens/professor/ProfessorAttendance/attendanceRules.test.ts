@@ -4,7 +4,9 @@ import {
   nextHMarcar,
   patchStudent,
   sameId,
+  studentName,
   studentTodayLine,
+  switchLabel,
 } from './attendanceRules';
 import type { Course, RosterStudent } from '../../../server/courses';
 
@@ -33,6 +35,16 @@ it.each([
   ['2025', '1'],
 ])('labels a course the same whether year and semester are numbers or texts (%p)', (a, s) => {
   expect(courseChipLabel(course(a, s))).toBe('Cálculo II · 2025-1');
+});
+
+it('shows the dash, never "null", for the missing parts of a course or a student', () => {
+  const blank = { nombre: null, anio: undefined, semestre: { n: 1 } } as unknown as Course;
+  expect(courseChipLabel(blank)).toBe('— · —-—');
+  const nobody = student({ nombre: null, apellido: '  ', cedula: undefined } as never);
+  expect(studentName(nobody)).toBe('—, —');
+  expect(studentTodayLine(nobody)).toBe('— · Sin marcar hoy');
+  expect(switchLabel(nobody)).toBe('Permitir marcar asistencia a —');
+  expect(switchLabel(student({ nombre: null as never }))).toBe('Permitir marcar asistencia a Ríos');
 });
 
 it.each([

@@ -1,5 +1,7 @@
 import type { Course, FirmaOrigen, HMarcar, Id, RosterStudent } from '../../../server/courses';
+import { textOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
+import { NO_VALUE, shown } from '../../../ui/format';
 
 export const FIRMA_OPTIONS: readonly { value: FirmaOrigen; label: string }[] = [
   { value: 'app', label: 'Solo app' },
@@ -13,7 +15,12 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
 }
 
 export function courseChipLabel(course: Course): string {
-  return `${course.nombre} · ${course.anio}-${course.semestre}`;
+  return `${shown(course.nombre)} · ${shown(course.anio)}-${shown(course.semestre)}`;
+}
+
+/** A list key that stays unique when a reply repeats or leaves out ids. */
+export function keyOf(entry: { id: unknown }, index: number): string {
+  return `${index}:${textOf(entry.id)}`;
 }
 
 export function isMarkingOn(hMarcar: unknown): boolean {
@@ -26,15 +33,21 @@ export function nextHMarcar(hMarcar: unknown): HMarcar {
 }
 
 export function studentName(student: RosterStudent): string {
-  return `${student.apellido}, ${student.nombre}`;
+  return `${shown(student.apellido)}, ${shown(student.nombre)}`;
+}
+
+/** Given name then family name, for labels read out; the dash when neither is known. */
+export function fullName(student: RosterStudent): string {
+  const parts = [student.nombre, student.apellido].map((part) => textOf(part).trim());
+  return parts.filter(Boolean).join(' ') || NO_VALUE;
 }
 
 export function studentTodayLine(student: RosterStudent): string {
-  return `${student.cedula} · ${isTrue(student.presente_hoy) ? 'Presente hoy' : 'Sin marcar hoy'}`;
+  return `${shown(student.cedula)} · ${isTrue(student.presente_hoy) ? 'Presente hoy' : 'Sin marcar hoy'}`;
 }
 
 export function switchLabel(student: RosterStudent): string {
-  return `Permitir marcar asistencia a ${student.nombre} ${student.apellido}`;
+  return `Permitir marcar asistencia a ${fullName(student)}`;
 }
 
 /** A copy of the roster with one student's fields changed; other rows keep their identity. */

@@ -23,6 +23,8 @@ export interface AttendanceControl {
   loading: boolean;
   rosterLoading: boolean;
   error: string | null;
+  /** Set when the course list itself failed: then there is no course to show, and no chips. */
+  courseListError: string | null;
   busyIds: ReadonlySet<string>;
   selectCourse(course: Course): void;
   handleToggle(student: RosterStudent): void;
@@ -42,6 +44,7 @@ export function useAttendanceControl(): AttendanceControl {
   const [loading, setLoading] = useState(true);
   const [rosterLoading, setRosterLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [courseListError, setCourseListError] = useState<string | null>(null);
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
 
   const selectedIdRef = useRef<Id | null>(null);
@@ -92,7 +95,7 @@ export function useAttendanceControl(): AttendanceControl {
         if (list.length > 0) selectCourse(list[0]);
       })
       .catch((e: unknown) => {
-        if (live) setError(failureMessage(e, 'Error de red'));
+        if (live) setCourseListError(failureMessage(e, 'Error de red'));
       })
       .finally(() => {
         if (live) setLoading(false);
@@ -166,6 +169,7 @@ export function useAttendanceControl(): AttendanceControl {
     loading,
     rosterLoading,
     error,
+    courseListError,
     busyIds,
     selectCourse,
     handleToggle,

@@ -7,11 +7,11 @@ import type {
   DashboardProxima,
   ProfessorDashboardSummary,
 } from '../../../server/dashboard';
-import { listOf, numberOf } from '../../../server/reply';
+import { listOf, numberOf, textOf } from '../../../server/reply';
+import { NO_VALUE, shown } from '../../../ui/format';
 import { pluralS } from '../../../ui/plural';
 
-/** Shown wherever a value is missing or cannot be read. */
-export const NO_VALUE = '—';
+export { NO_VALUE, shown, textOf };
 
 /** Course colours, taken by position in the course list and repeating after eight. */
 export const PALETTE = [
@@ -51,19 +51,6 @@ export function countOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
   return 0;
-}
-
-/** A text field as text; numbers are shown as sent, anything else is empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A value shown exactly as sent, or the dash when it is missing. */
-export function shown(value: unknown): string {
-  const text = textOf(value);
-  return text === '' ? NO_VALUE : text;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import type { AttendanceDay, AttendancePeriod } from '../../../server/courses';
-import { listOf } from '../../../server/reply';
+import { listOf, textOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
 
 export const GREEN = '#1a7d1a';
@@ -55,7 +55,7 @@ export function hhmm(time: string | null | undefined): string {
 /** "2025-03-07" → "07/03/2025". */
 export function fechaCorta(fecha: string): string {
   const parts = typeof fecha === 'string' ? fecha.split('-') : [];
-  return parts.length === 3 ? `${parts[2]}/${parts[1]}/${parts[0]}` : String(fecha ?? '');
+  return parts.length === 3 ? `${parts[2]}/${parts[1]}/${parts[0]}` : textOf(fecha);
 }
 
 export function bloqueLabel(day: AttendanceDay): string {

@@ -1,5 +1,8 @@
-import { isRecord, numberOf } from '../../../server/reply';
+import { isRecord, numberOf, textOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
+import { NO_VALUE as DASH, shown } from '../../../ui/format';
+
+export { shown };
 
 // The figures come ready-made from the server and are shown as sent; these rules only pick
 // colours, one percentage and the texts around the values. Every field is read defensively: a
@@ -11,8 +14,6 @@ export const SCORE_RED = '#e8281f';
 /** Colour of a value that cannot be read as a number: no score to colour. */
 export const SCORE_NONE = '#334155';
 
-const DASH = '—';
-
 type Fields = Record<string, unknown>;
 
 function record(value: unknown): Fields {
@@ -23,13 +24,9 @@ function list(value: unknown): Fields[] {
   return Array.isArray(value) ? value.map(record) : [];
 }
 
+/** A text or number that is there to show; null, blanks, records and lists are not. */
 function present(value: unknown): boolean {
-  return value !== null && value !== undefined && String(value).trim() !== '';
-}
-
-/** A value exactly as the server sent it, or a dash when it is missing. */
-export function shown(value: unknown): string {
-  return present(value) ? String(value) : DASH;
+  return textOf(value).trim() !== '';
 }
 
 /** 80 and above green, 60 and above amber, below 60 red; both bounds inclusive. */
@@ -63,18 +60,18 @@ export function barWidth(promedio: unknown): number {
 }
 
 export function weeksLine(fFin: unknown): string {
-  return present(fFin) ? `Cierra: ${String(fFin)}` : 'Sin fecha';
+  return present(fFin) ? `Cierra: ${textOf(fFin)}` : 'Sin fecha';
 }
 
 /** The course's date range, only when both the first and the last day are known. */
 export function dateRangeRow(fInicio: unknown, fFin: unknown): string | null {
   if (!present(fInicio) || !present(fFin)) return null;
-  return `🗓️ ${String(fInicio)} — ${String(fFin)}`;
+  return `🗓️ ${textOf(fInicio)} — ${textOf(fFin)}`;
 }
 
 /** An activity is titled by its own name, or by its type when it has none. */
 export function activityTitle(nomTevaluacion: unknown, tEvaluacion: unknown): string {
-  if (present(nomTevaluacion)) return String(nomTevaluacion);
+  if (present(nomTevaluacion)) return textOf(nomTevaluacion);
   return shown(tEvaluacion);
 }
 
@@ -122,7 +119,7 @@ export function buildDashboardView(summary: unknown): StudentDashboardView {
   const nota = record(root.nota);
   const actividades = record(root.actividades);
 
-  const porcentaje = present(asistencia.porcentaje) ? `${String(asistencia.porcentaje)}%` : DASH;
+  const porcentaje = present(asistencia.porcentaje) ? `${textOf(asistencia.porcentaje)}%` : DASH;
   const metrics: MetricView[] = [
     {
       key: 'asistencia',
@@ -164,15 +161,15 @@ export function buildDashboardView(summary: unknown): StudentDashboardView {
   if (range) details.push(range);
 
   const proximas = list(root.proximas_actividades).map((a, index) => ({
-    key: `${index}-${String(a.id)}`,
+    key: `${index}-${textOf(a.id)}`,
     title: activityTitle(a.nom_tevaluacion, a.t_evaluacion),
     line: `${shown(a.t_evaluacion)} · Vence ${shown(a.f_tevaluacion)}`,
   }));
 
   const progreso = list(root.progreso_por_tipo).map((t, index) => ({
-    key: `${index}-${String(t.nombre)}`,
+    key: `${index}-${textOf(t.nombre)}`,
     nombre: shown(t.nombre),
-    promedio: present(t.promedio) ? `${String(t.promedio)}%` : DASH,
+    promedio: present(t.promedio) ? `${textOf(t.promedio)}%` : DASH,
     color: scoreColor(t.promedio),
     bar: barWidth(t.promedio),
     ponderacion: `Ponderación: ${shown(t.ponderacion)}%`,
@@ -182,7 +179,7 @@ export function buildDashboardView(summary: unknown): StudentDashboardView {
   }));
 
   return {
-    nombre: present(estudiante.nombre) ? String(estudiante.nombre) : null,
+    nombre: present(estudiante.nombre) ? textOf(estudiante.nombre) : null,
     cursoLine: `${shown(curso.nombre)} · Código: ${shown(curso.codigo)} · ${shown(curso.anio)}-${shown(curso.semestre)}° semestre`,
     metrics,
     details,

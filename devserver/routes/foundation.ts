@@ -1,0 +1,125 @@
+/**
+ * The scholarship foundation: its public page, a student's standing and application, and the
+ * scholar's dossier with notices and document uploads. Only the public facts are open to anyone;
+ * everything else needs a student's session, and the dossier a scholar's.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import type {
+  AvisoLeidoReply,
+  Expediente,
+  FundacionEstado,
+  FundacionInfo,
+  SolicitudBecaReply,
+  SubirDocumentoReply,
+} from '../../src/server/foundation';
+import { readUploadForm, type UploadedFile } from '../files/multipart';
+import { cleanOriginalName, removeStored, sniffDocument, storeBytes } from '../files/storage';
+import {
+  badRequest,
+  bodyOf,
+  HttpError,
+  originOf,
+  requireCaller,
+  requireId,
+  requireOneOf,
+  sendJson,
+  type ServerContext,
+} from '../http';
+import {
+  CATEGORIAS,
+  checkSolicitud,
+  foundationModel,
+  MAX_FOUNDATION_FILE_BYTES,
+} from '../model/foundation';
+
+const TOO_LARGE = 'El archivo supera el límite de 10MB.';
+const NOT_A_DOCUMENT = 'El archivo debe ser un PDF, JPG o PNG.';
+const MAX_DESCRIPCION = 300;
+
+/** A file's bytes as one of the kinds taken here, stored under a generated name. */
+function storeDocument(ctx: ServerContext, folder: string, file: UploadedFile) {
+  const kind = sniffDocument(file.bytes);
+  if (!kind) throw new HttpError(415, NOT_A_DOCUMENT);
+  // Only the last segment of a path-like name is kept, and only as data.
+  const base = file.filename?.split(/[\\/]/).pop();
+  return {
+    path: storeBytes(ctx.filesDir, folder, kind.ext, file.bytes),
+    nombre: cleanOriginalName(base, `documento.${kind.ext}`),
+    mime: kind.mime,
+    size: file.bytes.length,
+  };
+}
+
+/** Runs `save` with a stored file, removing the file again when saving its record fails. */
+function keepingFile<T>(ctx: ServerContext, stored: { path: string } | null, save: () => T): T {
+  try {
+    return save();
+  } catch (error) {
+    if (stored) removeStored(ctx.filesDir, stored.path);
+    throw error;
+  }
+}
+
+export function registerFoundationRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const model = foundationModel(ctx.db, ctx.clock);
+  const uploadRules = (field: string) => ({
+    fileFields: [field],
+    maxFileBytes: MAX_FOUNDATION_FILE_BYTES,
+    tooLarge: TOO_LARGE,
+  });
+
+  // Public: a token, valid or not, changes nothing.
+  app.get('/fundacion_info.php', async (_req, reply) => {
+    return sendJson<FundacionInfo>(reply, model.info());
+  });
+
+  app.get('/fundacion_estado.php', async (req, reply) => {
+    const caller = requireCaller(ctx, req, 'student');
+    return sendJson<FundacionEstado>(reply, model.standing(caller.id));
+  });
+
+  app.post('/fundacion_solicitud.php', async (req, reply) => {
+    const caller = requireCaller(ctx, req, 'student');
+    const { fields, files } = await readUploadForm(req, uploadRules('constancia'));
+    model.requireMayApply(caller.id);
+    const texts = checkSolicitud(fields);
+    const file = files.constancia;
+    const constancia = file ? storeDocument(ctx, 'constancias', file) : null;
+    keepingFile(ctx, constancia, () => model.apply({ ...texts, studentId: caller.id, constancia }));
+    return sendJson<SolicitudBecaReply>(
+      reply,
+      { success: true, message: 'Recibimos tu postulación. Te avisaremos cuando sea revisada.' },
+      201,
+    );
+  });
+
+  app.get('/fundacion_expediente.php', async (req, reply) => {
+    const caller = requireCaller(ctx, req, 'student');
+    return sendJson<Expediente>(reply, model.dossier(caller.id, originOf(ctx, req)));
+  });
+
+  app.post('/fundacion_aviso_leido.php', async (req, reply) => {
+    const caller = requireCaller(ctx, req, 'student');
+    model.markNoticeRead(caller.id, requireId(bodyOf(req), 'id_aviso'));
+    return sendJson<AvisoLeidoReply>(reply, { success: true });
+  });
+
+  app.post('/fundacion_documento_subir.php', async (req, reply) => {
+    const caller = requireCaller(ctx, req, 'student');
+    const scholar = model.requireScholar(caller.id);
+    const { fields, files } = await readUploadForm(req, uploadRules('archivo'));
+    const categoria = requireOneOf(fields, 'categoria', CATEGORIAS);
+    const descripcion = typeof fields.descripcion === 'string' ? fields.descripcion.trim() : '';
+    if (descripcion.length > MAX_DESCRIPCION) {
+      throw badRequest(`La descripción admite hasta ${MAX_DESCRIPCION} caracteres.`);
+    }
+    const file = files.archivo;
+    if (!file) throw badRequest('Falta el archivo.');
+    const stored = storeDocument(ctx, 'expedientes', file);
+    const id = keepingFile(ctx, stored, () =>
+      model.addDocument({ ...stored, scholarId: scholar.id, categoria, descripcion }),
+    );
+    return sendJson<SubirDocumentoReply>(reply, { success: true, id }, 201);
+  });
+}

@@ -1,0 +1,167 @@
+import {
+  bloqueDe,
+  colorIniciales,
+  fechaCorta,
+  fechaNumerica,
+  figurasBecario,
+  hashIniciales,
+  iniciales,
+  momentoLocal,
+} from './foundationRules';
+
+const PALETTE = ['#1d3fd6', '#1a7d1a', '#e8281f', '#185FA5', '#0F6E56', '#b45309'];
+
+/** The hash in exact integers, to hold the 32-bit arithmetic to. */
+function exactHash(text: string): number {
+  let hash = 0n;
+  for (let i = 0; i < text.length; i++)
+    hash = (hash * 31n + BigInt(text.charCodeAt(i))) % 2n ** 32n;
+  return Number(hash);
+}
+
+describe('initials colour', () => {
+  it.each([
+    ['A', 'B', 2081, '#b45309'],
+    ['', '', 0, '#1d3fd6'],
+    // Above 2^31: a signed hash would turn negative and give a remainder of -4, no entry at all.
+    ['Ana Sofía', 'Herrera Quintero', 2893045458, '#1d3fd6'],
+    ['Rosa Elena', 'Núñez Castro', 2953769726, '#e8281f'],
+  ])('%j %j hashes to %d and takes %s', (nombre, apellido, hash, colour) => {
+    expect(hashIniciales(`${nombre}${apellido}`)).toBe(hash);
+    expect(exactHash(`${nombre}${apellido}`)).toBe(hash);
+    expect(colorIniciales(nombre, apellido, PALETTE)).toBe(colour);
+  });
+
+  it.each([
+    ['ana', 'pérez', 'AP'],
+    ['Ángel', '', 'Á'],
+    ['', '', ''],
+  ])('initials of %j %j are %j', (nombre, apellido, shown) => {
+    expect(iniciales(nombre, apellido)).toBe(shown);
+  });
+});
+
+describe('scholar figures', () => {
+  const base = {
+    f_inicio: '2026-01-09',
+    semestre_actual: 5,
+    creditos_aprobados: 96,
+    creditos_totales: 180,
+    promedio: 4,
+  };
+  it.each([
+    [
+      'every figure',
+      base,
+      [
+        ['Semestre actual', '5'],
+        ['Créditos aprobados', '96/180'],
+        ['Promedio', '4.00'],
+      ],
+    ],
+    [
+      '0 total credits',
+      { ...base, creditos_totales: 0 },
+      [
+        ['Semestre actual', '5'],
+        ['Promedio', '4.00'],
+      ],
+    ],
+    [
+      'unknown total credits',
+      { ...base, creditos_totales: null },
+      [
+        ['Semestre actual', '5'],
+        ['Promedio', '4.00'],
+      ],
+    ],
+    [
+      'unknown passed credits',
+      { ...base, creditos_aprobados: null },
+      [
+        ['Semestre actual', '5'],
+        ['Promedio', '4.00'],
+      ],
+    ],
+    [
+      '0 passed credits of 180',
+      { ...base, creditos_aprobados: 0 },
+      [
+        ['Semestre actual', '5'],
+        ['Créditos aprobados', '0/180'],
+        ['Promedio', '4.00'],
+      ],
+    ],
+    [
+      'an average of 3.456',
+      { ...base, semestre_actual: null, creditos_aprobados: null, promedio: 3.456 },
+      [['Promedio', '3.46']],
+    ],
+    [
+      'nothing known',
+      {
+        ...base,
+        semestre_actual: null,
+        creditos_aprobados: null,
+        creditos_totales: null,
+        promedio: null,
+      },
+      [],
+    ],
+  ])('%s', (_label, becario, shown) => {
+    expect(figurasBecario(becario).map((f) => [f.label, f.value])).toEqual(shown);
+  });
+});
+
+describe('status block', () => {
+  const becario = {
+    f_inicio: '2026-01-09',
+    semestre_actual: null,
+    creditos_aprobados: null,
+    creditos_totales: null,
+    promedio: null,
+  };
+  it.each([
+    [null, null],
+    [{ estado: 'ninguna' }, null],
+    [{ estado: 'suspendida' }, null],
+    [{ estado: 'pendiente', solicitud: { f_ingreso: '2026-03-06 02:15:00' } }, 'pendiente'],
+    [{ estado: 'rechazada' }, 'rechazada'],
+    [{ estado: 'becario', becario }, 'becario'],
+    [{ estado: 'becario' }, null],
+  ])('%j shows %j', (estado, bloque) => {
+    expect(bloqueDe(estado)).toBe(bloque);
+  });
+});
+
+describe('dates read as local time', () => {
+  it.each([
+    ['2025-03-14 02:15:00', [2025, 2, 14, 2, 15]],
+    ['2025-03-14T23:59:59', [2025, 2, 14, 23, 59]],
+    ['2025-03-14', [2025, 2, 14, 0, 0]],
+    ['2025-03-14 07:05', [2025, 2, 14, 7, 5]],
+  ])('%s', (text, [y, mo, d, h, mi]) => {
+    const date = momentoLocal(text);
+    expect([
+      date?.getFullYear(),
+      date?.getMonth(),
+      date?.getDate(),
+      date?.getHours(),
+      date?.getMinutes(),
+    ]).toEqual([y, mo, d, h, mi]);
+  });
+
+  it.each(['', '14/03/2025', '2025-02-30 10:00:00', 'ayer', null])('%j is no date', (text) => {
+    expect(momentoLocal(text)).toBeNull();
+  });
+
+  it.each([
+    ['2025-03-14 02:15:00', '03/14/2025', '14 mar 2025'],
+    ['2025-03-04', '03/04/2025', '04 mar 2025'],
+    ['2025-12-31 23:59:59', '12/31/2025', '31 dic 2025'],
+    ['pronto', 'pronto', 'pronto'],
+  ])('%s shows as %s and %s', (text, numeric, short) => {
+    expect(fechaNumerica(text)).toBe(numeric);
+    expect(fechaCorta(text)).toBe(short);
+  });
+});
