@@ -9,7 +9,8 @@ import { E2E_CLOCK } from './settings';
 /**
  * A freshly seeded devserver for one run of a flow that changes data which cannot be undone, so
  * that the flows reading the shared seed never see its changes and a retry starts from the seed.
- * It serves the run's one web build; `routeTo` points a browser context at it.
+ * It serves the run's one web build; `routeTo` points a browser context at it. Its
+ * `origin` is where the flow itself reaches it over HTTP.
  */
 export async function startOwnServer(label: string): Promise<RunningDevserver> {
   const runDir = process.env.LUMEVA_E2E_RUN_DIR;
@@ -20,6 +21,8 @@ export async function startOwnServer(label: string): Promise<RunningDevserver> {
     dataDir: join(runDir, `${label}-${process.pid}-${Date.now()}`),
     webDir,
     clock: E2E_CLOCK,
+    // The browser reaches it at the shared origin (see routeTo), so its file addresses say so.
+    publicOrigin: sharedOrigin(),
   });
 }
 

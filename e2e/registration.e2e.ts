@@ -2,7 +2,7 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { OPEN_CANDIDATES } from '../devserver/db/seed';
 import type { RunningDevserver } from './devserver';
-import { audit, expect, screenshot, test } from './fixtures';
+import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
 import { routeTo, startOwnServer } from './ownServer';
 import { BUILD_VERSION_CODE } from './settings';
 import { expectWorkspace, fillStudentForm, openSignIn, rootTab, type SemesterLabel } from './steps';
@@ -39,7 +39,8 @@ const SEMESTER_LABEL: Record<string, SemesterLabel | 'Tercer semestre'> = {
   '3': 'Tercer semestre',
 };
 
-const candidateOf = (semester: '1' | '2') => OPEN_CANDIDATES.find((c) => c.semester === semester)!;
+/** Second-semester candidates: their course runs now, so the dashboard they land on is full. */
+const candidate = (cedula: string) => OPEN_CANDIDATES.find((c) => c.cedula === cedula)!;
 
 /** A real JPEG, drawn and encoded by the browser itself, as a phone camera would hand it over. */
 async function cameraJpeg(page: Page): Promise<Buffer> {
@@ -78,7 +79,7 @@ async function takePhoto(page: Page, photo: Buffer): Promise<void> {
   const input = await (await chooser).element();
   expect(await input.getAttribute('capture'), 'the file input asks for the camera').not.toBeNull();
   await input.setInputFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await expect(page.getByRole('img', { name: 'Tu foto' })).toBeVisible();
+  await expect(page.getByTestId('register.photo.preview')).toBeVisible();
 }
 
 interface Filled {
@@ -116,7 +117,7 @@ async function expectFormKept(page: Page, filled: Filled): Promise<void> {
   await expect(
     page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' }),
   ).toBeChecked();
-  await expect(page.getByRole('img', { name: 'Tu foto' })).toBeVisible();
+  await expect(page.getByTestId('register.photo.preview')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Completar registro' })).toBeEnabled();
 }
 
@@ -154,31 +155,48 @@ async function signOut(page: Page): Promise<void> {
   await expect(rootTab(page, 'Docencia')).toBeVisible();
 }
 
-test('a first-semester candidate registers with a photo, lands in the workspace and signs in again with the cédula', async ({
+test('a second-semester candidate registers with a photo, lands in the workspace and signs in again with the cédula', async ({
   page,
   request,
 }) => {
-  const candidate = candidateOf('1');
+  const carlos = candidate('8-1004-2231');
   await openRegistration(page);
   await audit(page, 'registration, empty');
   await screenshot(page, 'register.empty');
 
-  await lookUp(page, candidate.semester, candidate.cedula);
-  await expect(page.getByText(`${candidate.nombres} ${candidate.apellidos}`)).toBeVisible();
+  await lookUp(page, carlos.semester, carlos.cedula);
+  await expect(page.getByText(`${carlos.nombres} ${carlos.apellidos}`)).toBeVisible();
   await expect(page.getByText('🎓 Licenciatura en Desarrollo y Gestión de Software')).toBeVisible();
+  await expect(
+    page.getByText(
+      '🏫 Facultad de Ingeniería de Sistemas Computacionales · Escuela de Desarrollo de Software',
+    ),
+  ).toBeVisible();
   await expect(page.getByText('📍 Campus Central')).toBeVisible();
   await expect(page.getByText('○ Formato de correo válido', { exact: true })).toBeVisible();
+  await audit(page, 'registration, candidate found');
+  await screenshot(page, 'register.found');
+
+  // The terms open on the product site and leave the box as it was.
+  const terms = page.waitForEvent('popup');
+  await page.getByRole('link', { name: 'términos y condiciones' }).click();
+  const termsPage = await terms;
+  await termsPage.waitForLoadState();
+  expect(termsPage.url()).toBe(`${sharedOrigin()}/v2/terminos-y-condiciones.html`);
+  await termsPage.close();
+  const box = page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' });
+  await expect(box).not.toBeChecked();
   const photo = await cameraJpeg(page);
-  await fillForm(page, 'yarisel.arauz', photo);
+  await fillForm(page, 'carlos.batista', photo);
   await audit(page, 'registration, filled');
   await screenshot(page, 'register.filled');
 
   await page.getByRole('button', { name: 'Completar registro' }).click();
   await expectWorkspace(page);
-  await expect(page.getByText(candidate.nombres).first()).toBeVisible();
-  const avatar = await serverAvatar(request, candidate.semester, candidate.cedula);
-  expect(avatar.startsWith(`${server.origin}/files/`), 'an absolute address').toBe(true);
-  const stored = await request.get(avatar);
+  await expect(page.getByText(carlos.nombres).first()).toBeVisible();
+  const avatar = await serverAvatar(request, carlos.semester, carlos.cedula);
+  expect(avatar.startsWith(`${sharedOrigin()}/files/`), 'an absolute address').toBe(true);
+  const stored = await request.get(avatar.replace(sharedOrigin(), server.origin));
   expect(Buffer.from(await stored.body()).equals(photo), 'the server keeps the photo sent').toBe(
     true,
   );
@@ -186,22 +204,22 @@ test('a first-semester candidate registers with a photo, lands in the workspace 
   await screenshot(page, 'register.workspace');
 
   await signOut(page);
-  await fillStudentForm(page, candidate.cedula, 'Primer semestre', PASSWORD);
+  await fillStudentForm(page, carlos.cedula, 'Segundo semestre', PASSWORD);
   await page.getByRole('button', { name: 'Ingresar' }).click();
   await expectWorkspace(page);
   await expectAvatar(page, avatar);
 
-  // The same cédula again is taken; another semester has no such candidate.
+  // The same cédula again is taken; another semester has no such carlos.
   await signOut(page);
   await page.getByRole('link', { name: /Registrarse/ }).click();
-  await lookUp(page, candidate.semester, candidate.cedula);
+  await lookUp(page, carlos.semester, carlos.cedula);
   const taken = page.getByText('Este estudiante ya está registrado en el sistema', { exact: true });
   await expect(taken).toBeVisible();
   await expect(page.getByLabel('Correo institucional')).toHaveCount(0);
   await audit(page, 'registration, refused');
   await screenshot(page, 'register.refused');
 
-  await lookUp(page, '2', candidate.cedula);
+  await lookUp(page, '1', carlos.cedula);
   const missing = page.getByText(
     'No se encontró un candidato con esa cédula para el semestre seleccionado',
     { exact: true },
@@ -218,10 +236,10 @@ test('a cancelled registration and one whose server stopped keep every field and
 }) => {
   // Both the held request given up and the ones to the stopped server end without a reply.
   browserLog.allowLoadFailure('/api_mobile/register_student.php');
-  const candidate = candidateOf('2');
+  const maria = candidate('4-798-1540');
   await openRegistration(page);
-  await lookUp(page, candidate.semester, candidate.cedula);
-  const filled = await fillForm(page, 'carlos.batista', await cameraJpeg(page));
+  await lookUp(page, maria.semester, maria.cedula);
+  const filled = await fillForm(page, 'maria.saldana', await cameraJpeg(page));
 
   let release!: () => void;
   hold = new Promise<void>((resolve) => (release = resolve));
@@ -237,7 +255,7 @@ test('a cancelled registration and one whose server stopped keep every field and
 
   // The cancelled request never reached the server: the candidate is still open.
   const open = await request.post(`${server.origin}/api_mobile/register_lookup.php`, {
-    data: { semester: candidate.semester, cedula: candidate.cedula },
+    data: { semester: maria.semester, cedula: maria.cedula },
   });
   expect(await open.json()).toMatchObject({ exists: true, registered: false });
 

@@ -9,7 +9,7 @@ import { ApiError } from '../../server/api';
 import { lookupStudent, registerStudent } from '../../server/registration';
 import { UploadCancelled } from '../../server/uploads';
 import { deferred } from '../../testing/deferred';
-import { tones } from '../../ui/theme';
+import { palette, tones } from '../../ui/theme';
 import RegisterScreen from './RegisterScreen';
 
 const mockLogin = jest.fn();
@@ -202,7 +202,7 @@ describe('form', () => {
     expect(lineText('register.passwordRules.length')).toBe('✓ Mínimo 8 caracteres');
     expect(lineText('register.passwordRules.capital')).toBe('○ Al menos una mayúscula');
     expect(screen.getByTestId('register.passwordRules.capital')).toHaveStyle({
-      color: '#6b7280',
+      color: palette.gray[500],
     });
     fireEvent.changeText(field('Repetir contraseña'), 'Élave#12 ');
     expect(lineText('register.matchRule.match')).toBe('○ Las contraseñas coinciden');

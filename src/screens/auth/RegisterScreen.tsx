@@ -105,7 +105,7 @@ export default function RegisterScreen() {
               <TextInput
                 testID="register.cedula"
                 accessibilityLabel="Cédula"
-                style={[fieldStyles.input, styles.flex]}
+                style={[fieldStyles.input, styles.cedulaInput]}
                 value={form.cedula}
                 onChangeText={form.changeCedula}
                 placeholder="Ej. 8-123-4567"
@@ -285,6 +285,8 @@ const styles = StyleSheet.create({
   semesterText: { fontSize: 15, fontWeight: '600', color: palette.gray[800] },
   semesterTextSelected: { color: palette.white },
   cedulaRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // A browser's text input has a width of its own; without a zero minimum it pushes the button out.
+  cedulaInput: { flex: 1, minWidth: 0 },
   verify: {
     minHeight: 48,
     minWidth: 104,
