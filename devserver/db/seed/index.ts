@@ -14,6 +14,7 @@ import { seedAttendance } from './attendance';
 import { seedCatalog } from './catalog';
 import { createSeedContext, type SeedOptions, type SeedSummary } from './context';
 import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
+import { seedGrades } from './grades';
 import { seedFoundation } from './foundation';
 import { seedOpenCandidates } from './registration';
 
@@ -43,6 +44,7 @@ export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
       courses.push(course);
     }
     seedOpenCandidates(ctx, courses, professors);
+    seedGrades(ctx, courses);
     seedFoundation(ctx, courses);
 
     db.prepare(
