@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RegisterPhoto } from '../../../server/registration';
 import { brand, palette } from '../../../ui/theme';
-import { fieldStyles } from './fieldStyles';
+import { authStyles } from '../shared/authStyles';
 
 /** "Foto (obligatoria)": a dashed camera button, or the square preview with "Volver a tomar". */
 export function PhotoField({
@@ -16,7 +16,7 @@ export function PhotoField({
 }) {
   return (
     <View>
-      <Text style={fieldStyles.label}>Foto (obligatoria)</Text>
+      <Text style={authStyles.label}>Foto (obligatoria)</Text>
       {photo === null ? (
         <Pressable
           testID="register.photo.take"
@@ -24,7 +24,7 @@ export function PhotoField({
           accessibilityLabel="Tomar foto"
           disabled={disabled}
           onPress={onTake}
-          style={({ pressed }) => [styles.take, pressed && fieldStyles.pressed]}
+          style={({ pressed }) => [styles.take, pressed && authStyles.pressed]}
         >
           <Text style={styles.takeText}>📷 Tomar foto</Text>
         </Pressable>
@@ -42,7 +42,7 @@ export function PhotoField({
             accessibilityRole="button"
             disabled={disabled}
             onPress={onTake}
-            style={({ pressed }) => [styles.retake, pressed && fieldStyles.pressed]}
+            style={({ pressed }) => [styles.retake, pressed && authStyles.pressed]}
           >
             <Text style={styles.retakeText}>Volver a tomar</Text>
           </Pressable>

@@ -1,41 +1,38 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { fieldStyles } from './fieldStyles';
+import { authStyles } from './authStyles';
+
+type PasswordFieldProps = Omit<TextInputProps, 'secureTextEntry' | 'style'> & {
+  /** The field's accessible name; the eye is named after it ("Mostrar contraseña"). */
+  label: string;
+  shown: boolean;
+  onToggle: () => void;
+  testID: string;
+  ref?: Ref<TextInput>;
+};
 
 /** A masked field with its own eye button: "👁️" while masked, "🙈" while shown. */
 export function PasswordField({
   label,
-  placeholder,
-  value,
-  onChangeText,
   shown,
   onToggle,
-  editable,
   testID,
-}: {
-  label: string;
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  shown: boolean;
-  onToggle: () => void;
-  editable: boolean;
-  testID: string;
-}) {
+  ref,
+  ...input
+}: PasswordFieldProps) {
   return (
     <View style={styles.row}>
       <TextInput
+        ref={ref}
         testID={testID}
         accessibilityLabel={label}
-        style={[fieldStyles.input, styles.input]}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={fieldStyles.placeholder.color}
+        style={[authStyles.input, styles.input]}
+        placeholderTextColor={authStyles.placeholder.color}
         autoCapitalize="none"
         autoCorrect={false}
+        {...input}
         secureTextEntry={!shown}
-        editable={editable}
       />
       <Pressable
         testID={`${testID}.toggle`}
