@@ -427,6 +427,10 @@ export function openDatabase(
   }
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
+  // Every write runs on the event loop; with WAL, NORMAL leaves out the flush to disk at each
+  // commit (about half a millisecond here) and still keeps every commit if the process dies. Only
+  // a crash of the machine itself may lose the last ones.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA_SQL);

@@ -14,12 +14,12 @@ import { prepareFilesDir } from '../files/storage';
 
 const CLOCK = '2026-03-10 08:20:00';
 
-function seeded(clock = CLOCK): { db: DB; filesDir: string; cleanup: () => void } {
+async function seeded(clock = CLOCK): Promise<{ db: DB; filesDir: string; cleanup: () => void }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeva-seed-'));
   const filesDir = path.join(dir, 'files');
   prepareFilesDir(filesDir, true);
   const { db } = openDatabase(':memory:');
-  seedDatabase(db, { clock: createClock(clock), filesDir });
+  await seedDatabase(db, { clock: createClock(clock), filesDir });
   return {
     db,
     filesDir,
@@ -31,14 +31,14 @@ const all = <T>(db: DB, sql: string, ...params: unknown[]) => db.prepare(sql).al
 const one = <T>(db: DB, sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
 
 describe('demo seed', () => {
-  let s: ReturnType<typeof seeded>;
-  before(() => {
-    s = seeded();
+  let s: Awaited<ReturnType<typeof seeded>>;
+  before(async () => {
+    s = await seeded();
   });
   after(() => s.cleanup());
 
-  it('is the same on every run for the same day', () => {
-    const other = seeded();
+  it('is the same on every run for the same day', async () => {
+    const other = await seeded();
     try {
       for (const sql of [
         'SELECT cedula, semester, nombre, apellido, correo FROM students ORDER BY id',
@@ -237,8 +237,8 @@ describe('demo seed', () => {
 });
 
 describe('demo seed on another day', () => {
-  it('follows the clock: the year, today and a block around the current hour', () => {
-    const s = seeded('2027-10-06 14:10:00');
+  it('follows the clock: the year, today and a block around the current hour', async () => {
+    const s = await seeded('2027-10-06 14:10:00');
     try {
       const courses = all<{ anio: number }>(s.db, 'SELECT DISTINCT anio FROM courses');
       assert.deepEqual(courses, [{ anio: 2027 }]);

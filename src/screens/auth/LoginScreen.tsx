@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -17,18 +17,12 @@ import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { VERSION_NAME } from '../../platform/buildConfig';
 import { openUrl } from '../../platform/linking';
-import { ApiError } from '../../server/api';
-import { useAuth } from '../../session/AuthProvider';
 import { brand, palette } from '../../ui/theme';
-import {
-  extractUpdateUrl,
-  isComplete,
-  type LoginSemester,
-  type LoginTipo,
-} from './LoginScreen.logic';
+import type { LoginSemester, LoginTipo } from './LoginScreen.logic';
 import { authStyles } from './shared/authStyles';
 import { ChoiceButton } from './shared/ChoiceButton';
 import { PasswordField } from './shared/PasswordField';
+import { useLoginForm } from './useLoginForm';
 
 const TIPOS: { value: LoginTipo; label: string }[] = [
   { value: 'profesor', label: 'Profesor' },
@@ -40,67 +34,12 @@ const SEMESTERS: { value: LoginSemester; label: string }[] = [
   { value: '2', label: 'Segundo semestre' },
 ];
 
-/** What a failed sign-in leaves on screen: its text, and the download address of a 426. */
-function failureOutcome(failure: unknown): { error: string; updateUrl: string | null } {
-  if (failure instanceof ApiError) {
-    return {
-      error: failure.message,
-      updateUrl: failure.status === 426 ? extractUpdateUrl(failure.message) : null,
-    };
-  }
-  return { error: 'No se pudo conectar con el servidor', updateUrl: null };
-}
-
 export default function LoginScreen() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
-  const { login } = useAuth();
-  const [tipo, setTipo] = useState<LoginTipo | null>(null);
-  const [semester, setSemester] = useState<LoginSemester | null>(null);
-  const [usuario, setUsuario] = useState('');
-  const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [updateUrl, setUpdateUrl] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const form = useLoginForm();
+  const { tipo, semester, usuario, password, showPassword, error, updateUrl } = form;
+  const { submitting, complete, submitInert, submit } = form;
   const passwordRef = useRef<TextInput>(null);
-
-  const complete = isComplete({ tipo, semester, usuario, password });
-
-  function chooseTipo(value: LoginTipo) {
-    setTipo(value);
-    setSemester(null);
-    setUsuario('');
-    setPassword('');
-    setError(null);
-    setUpdateUrl(null);
-  }
-
-  async function submit() {
-    if (submitting) return;
-    setError(null);
-    setUpdateUrl(null);
-    if (tipo === null || !complete) {
-      setError('Completá todos los campos');
-      return;
-    }
-    setSubmitting(true);
-    try {
-      await login(
-        tipo,
-        usuario.trim(),
-        password,
-        tipo === 'estudiante' ? (semester ?? undefined) : undefined,
-      );
-    } catch (failure) {
-      const outcome = failureOutcome(failure);
-      setError(outcome.error);
-      setUpdateUrl(outcome.updateUrl);
-    } finally {
-      setSubmitting(false);
-    }
-  }
-
-  const submitInert = !complete || submitting;
 
   return (
     // Signed out, the root tab bar sits below and keeps clear of the bottom system controls.
@@ -129,7 +68,7 @@ export default function LoginScreen() {
                   testID={`login.tipo.${option.value}`}
                   label={option.label}
                   selected={tipo === option.value}
-                  onPress={() => chooseTipo(option.value)}
+                  onPress={() => form.chooseTipo(option.value)}
                   style={styles.choice}
                 />
               ))}
@@ -145,7 +84,7 @@ export default function LoginScreen() {
                       testID={`login.semester.${option.value}`}
                       label={option.label}
                       selected={semester === option.value}
-                      onPress={() => setSemester(option.value)}
+                      onPress={() => form.setSemester(option.value)}
                       style={styles.choice}
                     />
                   ))}
@@ -161,7 +100,7 @@ export default function LoginScreen() {
                   accessibilityLabel="Usuario (Cédula)"
                   style={authStyles.input}
                   value={usuario}
-                  onChangeText={setUsuario}
+                  onChangeText={form.setUsuario}
                   placeholder="Usuario o cédula"
                   placeholderTextColor={authStyles.placeholder.color}
                   autoCapitalize="none"
@@ -176,10 +115,10 @@ export default function LoginScreen() {
                   testID="login.password"
                   label="Contraseña"
                   value={password}
-                  onChangeText={setPassword}
+                  onChangeText={form.setPassword}
                   placeholder="••••••••"
                   shown={showPassword}
-                  onToggle={() => setShowPassword((shown) => !shown)}
+                  onToggle={form.toggleShowPassword}
                   returnKeyType="go"
                   onSubmitEditing={() => void submit()}
                 />
