@@ -2,7 +2,7 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { OPEN_CANDIDATES } from '../devserver/db/seed';
 import type { RunningDevserver } from './devserver';
-import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
+import { audit, expect, screenshot, screenshotSizes, sharedOrigin, test } from './fixtures';
 import { routeTo, startOwnServer } from './ownServer';
 import { BUILD_VERSION_CODE } from './settings';
 import { expectWorkspace, fillStudentForm, openSignIn, rootTab, type SemesterLabel } from './steps';
@@ -162,7 +162,7 @@ test('a second-semester candidate registers with a photo, lands in the workspace
   const carlos = candidate('8-1004-2231');
   await openRegistration(page);
   await audit(page, 'registration, empty');
-  await screenshot(page, 'register.empty');
+  await screenshotSizes(page, 'register.empty');
 
   await lookUp(page, carlos.semester, carlos.cedula);
   await expect(page.getByText(`${carlos.nombres} ${carlos.apellidos}`)).toBeVisible();
@@ -189,7 +189,7 @@ test('a second-semester candidate registers with a photo, lands in the workspace
   const photo = await cameraJpeg(page);
   await fillForm(page, 'carlos.batista', photo);
   await audit(page, 'registration, filled');
-  await screenshot(page, 'register.filled');
+  await screenshotSizes(page, 'register.filled');
 
   await page.getByRole('button', { name: 'Completar registro' }).click();
   await expectWorkspace(page);
