@@ -24,6 +24,7 @@ import { registerGradeRoutes } from './routes/grades';
 import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
 import { registerRegistrationRoutes } from './routes/registration';
+import { isAppAddress, registerWebApp, sendAppPage } from './web';
 
 export const API_PREFIX = '/api_mobile';
 
@@ -175,8 +176,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       .send({ error: 'Error interno del servidor. Intentá de nuevo más tarde.' });
   });
 
-  app.setNotFoundHandler((_req, reply) => {
-    reply.code(404).type('application/json; charset=utf-8').send({ error: 'Ruta no encontrada.' });
+  const webDir = options.webDir ? path.resolve(options.webDir) : null;
+  const hasWeb = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
+
+  app.setNotFoundHandler((req, reply) => {
+    // A screen's address (a reload, a shared link) opens the app, which shows that screen.
+    if (hasWeb && isAppAddress(req)) return sendAppPage(webDir, reply);
+    return reply
+      .code(404)
+      .type('application/json; charset=utf-8')
+      .send({ error: 'Ruta no encontrada.' });
   });
 
   app.register(fastifyStatic, {
@@ -191,17 +200,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     },
   });
 
-  const webDir = options.webDir ? path.resolve(options.webDir) : null;
-  const hasWeb = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
-  if (hasWeb) {
-    app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      dotfiles: 'deny',
-    });
-  }
+  if (hasWeb) app.register((instance) => registerWebApp(instance, webDir));
 
   registerPageRoutes(app, ctx, { hasWeb });
   app.register(
