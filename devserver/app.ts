@@ -47,6 +47,8 @@ export interface BuildOptions {
   log?: boolean;
   demoPassword?: string;
   emailDomain?: string;
+  /** Registration look-ups allowed per client address and minute (30 unless set). */
+  lookupLimit?: number;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -56,8 +58,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const filesDir = path.resolve(
     options.filesDir ?? path.join(path.dirname(options.dbPath), 'files'),
   );
-  prepareFilesDir(filesDir, Boolean(options.fresh));
-  const { db, needsSeed } = openDatabase(options.dbPath, Boolean(options.fresh));
+  const { db, needsSeed, rebuilt } = openDatabase(options.dbPath, Boolean(options.fresh));
+  // The files of a database that was thrown away go with it.
+  prepareFilesDir(filesDir, Boolean(options.fresh) || rebuilt);
   const emailDomain = (options.emailDomain || DEFAULT_EMAIL_DOMAIN).toLowerCase();
 
   const ctx: ServerContext = {
@@ -203,7 +206,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(
     async (api) => {
       registerAuthRoutes(api, ctx);
-      registerRegistrationRoutes(api, ctx);
+      registerRegistrationRoutes(api, ctx, { lookupLimit: options.lookupLimit });
       registerCourseRoutes(api, ctx);
       registerDashboardRoutes(api, ctx);
       registerGradeRoutes(api, ctx);
