@@ -6,13 +6,16 @@
  *   LUMEVA_WEB_DIR (dist/web), LUMEVA_FILES_DIR (.data/files),
  *   LUMEVA_DEMO_PASSWORD (password of the seeded accounts, "Lumeva2026!"),
  *   LUMEVA_EMAIL_DOMAIN (institutional student domain, "estudiantes.lumeva.test"),
- *   LUMEVA_LOG=1 for request logs; flag --fresh re-creates and re-seeds the database.
+ *   LUMEVA_LOG=1 for request logs; flag --fresh re-creates and re-seeds the database;
+ *   UV_THREADPOOL_SIZE (threads for password hashing: one per core when started through
+ *   launch.ts, which preloads threadpool.cjs).
  * Once listening it prints exactly one line "Lumeva devserver: http://HOST:PORT".
  */
 import path from 'node:path';
 
 import { buildServer } from './app';
 import { parseMoment } from './clock';
+import { portSetting } from './port';
 
 function fail(message: string): never {
   console.error(message);
@@ -23,11 +26,9 @@ function main(): void {
   const env = process.env;
   const root = path.resolve(__dirname, '..');
   const host = env.LUMEVA_HOST || '127.0.0.1';
-  const portText = env.LUMEVA_PORT || '8080';
-  const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
-    fail(`LUMEVA_PORT debe ser un puerto de 1 a 65535, no "${portText}".`);
-  }
+  const portRead = portSetting(env);
+  if ('error' in portRead) fail(portRead.error);
+  const { port } = portRead;
   const minText = env.LUMEVA_MIN_VERSION_CODE || '0';
   if (!/^\d+$/.test(minText)) {
     fail(`LUMEVA_MIN_VERSION_CODE debe ser un número entero, no "${minText}".`);

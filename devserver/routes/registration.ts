@@ -176,6 +176,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
       throw new HttpError(409, 'Ese correo ya está registrado por otro estudiante.');
     }
 
+    const passwordHash = await hashPassword(password);
     const stored = storeBytes(ctx.filesDir, 'fotos', kind.ext, photo.bytes);
     const stamp = nowText(ctx.clock);
     try {
@@ -185,7 +186,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
             cedula,
             semester,
             correo,
-            hashPassword(password),
+            passwordHash,
             candidate.nombres,
             candidate.apellidos,
             stored,

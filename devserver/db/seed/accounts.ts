@@ -6,7 +6,7 @@
 import { addDays, formatMoment } from '../../clock';
 import type { Rng } from '../prng';
 import { rowId, type SeedContext } from './context';
-import type { SeededCourse } from './courses';
+import type { CourseSpec, SeededCourse } from './courses';
 import { atTime, stripAccents } from './helpers';
 import { CARRERA, ESCUELA, FACULTAD, OPEN_CANDIDATES, insertCandidate } from './registration';
 
@@ -188,6 +188,11 @@ function makePeople(rng: Rng, count: number, taken: Set<string>, names: Set<stri
   return people;
 }
 
+/** How many accounts this domain makes: the two professors and the students of every course. */
+export function accountCount(courses: readonly CourseSpec[]): number {
+  return 2 + courses.reduce((sum, spec) => sum + spec.students, 0);
+}
+
 export function seedProfessors(ctx: SeedContext): ProfessorIds {
   const insert = ctx.db.prepare(
     'INSERT INTO professors (usuario, password_hash, nombre, apellido, correo, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -196,7 +201,7 @@ export function seedProfessors(ctx: SeedContext): ProfessorIds {
     demo: rowId(
       insert.run(
         DEMO_PROFESSOR.usuario,
-        ctx.demoHash,
+        ctx.nextPasswordHash(),
         DEMO_PROFESSOR.nombre,
         DEMO_PROFESSOR.apellido,
         'mariela.castillo@lumeva.test',
@@ -206,7 +211,7 @@ export function seedProfessors(ctx: SeedContext): ProfessorIds {
     second: rowId(
       insert.run(
         SECOND_PROFESSOR.usuario,
-        ctx.demoHash,
+        ctx.nextPasswordHash(),
         SECOND_PROFESSOR.nombre,
         SECOND_PROFESSOR.apellido,
         'rodrigo.sanjur@lumeva.test',
@@ -252,7 +257,7 @@ export function seedStudents(
   pool: StudentPool,
   course: SeededCourse,
 ): EnrolledStudent[] {
-  const { rng, demoHash } = ctx;
+  const { rng } = ctx;
   const { spec, term, professorId } = course;
   const insertStudent = ctx.db.prepare(
     `INSERT INTO students (cedula, semester, correo, password_hash, nombre, apellido, created_at)
@@ -284,7 +289,7 @@ export function seedStudents(
         person.cedula,
         spec.semester,
         emailFor(ctx, pool, person),
-        demoHash,
+        ctx.nextPasswordHash(),
         person.nombre,
         person.apellido,
         createdAt,

@@ -50,6 +50,10 @@ export const FOUNDATION_ACCOUNTS = {
   becarioSinCreditos: account('8-1102-2017', 'Nicole Andrea', 'Guerra Domínguez'),
 } as const;
 
+/** How many accounts this domain makes (each takes one of the seed's password hashes). */
+export const foundationAccountCount = (): number =>
+  Object.keys(FOUNDATION_ACCOUNTS).length + OTHER_SCHOLARS.length;
+
 // Scholars without a part in the demo beyond the public page.
 const OTHER_SCHOLARS = [
   {
@@ -174,7 +178,7 @@ export function seedFoundation(ctx: SeedContext, courses: readonly SeededCourse[
         who.cedula,
         who.semester,
         `${local}.becas@${ctx.emailDomain}`,
-        ctx.demoHash,
+        ctx.nextPasswordHash(),
         who.nombre,
         who.apellido,
         createdAt,

@@ -8,12 +8,13 @@
  * (`createRng` with a seed of its own), so that adding it leaves every row above unchanged.
  */
 import type { DB } from '../schema';
-import { createStudentPool, seedProfessors, seedStudents } from './accounts';
+import { accountCount, createStudentPool, seedProfessors, seedStudents } from './accounts';
 import { seedActivities } from './activities';
 import { seedAttendance } from './attendance';
 import { createSeedContext, type SeedOptions, type SeedSummary } from './context';
 import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
-import { seedFoundation } from './foundation';
+import { seedGrades } from './grades';
+import { foundationAccountCount, seedFoundation } from './foundation';
 import { seedOpenCandidates } from './registration';
 
 export { DEMO_PROFESSOR, DEMO_STUDENT_S1, DEMO_STUDENT_S2, SECOND_PROFESSOR } from './accounts';
@@ -26,8 +27,14 @@ export {
 export { FOUNDATION_ACCOUNTS } from './foundation';
 export { OPEN_CANDIDATES } from './registration';
 
-export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
-  const ctx = createSeedContext(db, options);
+/**
+ * Seeds an empty database: the password hashes first, on the thread pool, then every row in one
+ * transaction.
+ */
+export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSummary> {
+  // One password hash for each account that the domains below make.
+  const accounts = accountCount(COURSES) + foundationAccountCount();
+  const ctx = await createSeedContext(db, options, accounts);
   db.transaction(() => {
     const professors = seedProfessors(ctx);
     const terms = seedTerms(ctx);
@@ -41,6 +48,7 @@ export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
       courses.push(course);
     }
     seedOpenCandidates(ctx, courses, professors);
+    seedGrades(ctx, courses);
     seedFoundation(ctx, courses);
 
     db.prepare(
