@@ -8,7 +8,8 @@ import type { Rng } from '../prng';
 import { rowId, type SeedContext } from './context';
 import type { CourseSpec, SeededCourse } from './courses';
 import { atTime, stripAccents } from './helpers';
-import { CARRERA, ESCUELA, FACULTAD, OPEN_CANDIDATES, insertCandidate } from './registration';
+import { SOFTWARE_DEGREE } from './catalog';
+import { OPEN_CANDIDATES, insertCandidate } from './registration';
 
 export const DEMO_PROFESSOR = { usuario: 'profesor.demo', nombre: 'Mariela', apellido: 'Castillo' };
 export const SECOND_PROFESSOR = {
@@ -29,7 +30,8 @@ export const DEMO_STUDENT_S1 = {
   apellido: 'Pinzón Ríos',
 };
 
-const SEDES = ['Campus Central', 'Campus Central', 'Campus Central', 'Centro Regional de Chiriquí'];
+// Campus codes of the catalog, weighted: most students attend the central campus.
+const SEDES = ['CC', 'CC', 'CC', 'CRCH'];
 
 const NOMBRES_F = [
   'María',
@@ -300,10 +302,10 @@ export function seedStudents(
       person.cedula,
       person.nombre,
       person.apellido,
-      FACULTAD,
-      ESCUELA,
-      CARRERA,
-      isDemo ? 'Campus Central' : sede,
+      isDemo ? 'CC' : sede,
+      SOFTWARE_DEGREE.cod_facultad,
+      SOFTWARE_DEGREE.cod_escuela,
+      SOFTWARE_DEGREE.cod_carrera,
       1,
       professorId,
       courseId,
