@@ -24,6 +24,7 @@ import { registerGradeRoutes } from './routes/grades';
 import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
 import { registerRegistrationRoutes } from './routes/registration';
+import { isAppAddress, registerWebApp, sendAppPage } from './web';
 
 export const API_PREFIX = '/api_mobile';
 
@@ -46,6 +47,8 @@ export interface BuildOptions {
   log?: boolean;
   demoPassword?: string;
   emailDomain?: string;
+  /** Registration look-ups allowed per client address and minute (30 unless set). */
+  lookupLimit?: number;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -55,8 +58,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const filesDir = path.resolve(
     options.filesDir ?? path.join(path.dirname(options.dbPath), 'files'),
   );
-  prepareFilesDir(filesDir, Boolean(options.fresh));
-  const { db, needsSeed } = openDatabase(options.dbPath, Boolean(options.fresh));
+  const { db, needsSeed, rebuilt } = openDatabase(options.dbPath, Boolean(options.fresh));
+  // The files of a database that was thrown away go with it.
+  prepareFilesDir(filesDir, Boolean(options.fresh) || rebuilt);
   const emailDomain = (options.emailDomain || DEFAULT_EMAIL_DOMAIN).toLowerCase();
 
   const ctx: ServerContext = {
@@ -172,8 +176,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       .send({ error: 'Error interno del servidor. Intentá de nuevo más tarde.' });
   });
 
-  app.setNotFoundHandler((_req, reply) => {
-    reply.code(404).type('application/json; charset=utf-8').send({ error: 'Ruta no encontrada.' });
+  const webDir = options.webDir ? path.resolve(options.webDir) : null;
+  const hasWeb = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
+
+  app.setNotFoundHandler((req, reply) => {
+    // A screen's address (a reload, a shared link) opens the app, which shows that screen.
+    if (hasWeb && isAppAddress(req)) return sendAppPage(webDir, reply);
+    return reply
+      .code(404)
+      .type('application/json; charset=utf-8')
+      .send({ error: 'Ruta no encontrada.' });
   });
 
   app.register(fastifyStatic, {
@@ -188,23 +200,13 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     },
   });
 
-  const webDir = options.webDir ? path.resolve(options.webDir) : null;
-  const hasWeb = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
-  if (hasWeb) {
-    app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      dotfiles: 'deny',
-    });
-  }
+  if (hasWeb) app.register((instance) => registerWebApp(instance, webDir));
 
   registerPageRoutes(app, ctx, { hasWeb });
   app.register(
     async (api) => {
       registerAuthRoutes(api, ctx);
-      registerRegistrationRoutes(api, ctx);
+      registerRegistrationRoutes(api, ctx, { lookupLimit: options.lookupLimit });
       registerCourseRoutes(api, ctx);
       registerDashboardRoutes(api, ctx);
       registerGradeRoutes(api, ctx);

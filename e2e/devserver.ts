@@ -61,6 +61,8 @@ export interface DevserverOptions {
   /** Frozen server time, local "YYYY-MM-DD HH:MM:SS". */
   clock: string;
   minVersionCode?: number;
+  /** The origin written into file addresses; its own unless the browser reaches it at another. */
+  publicOrigin?: string;
 }
 
 export interface RunningDevserver {
@@ -84,7 +86,7 @@ export function startDevserver(options: DevserverOptions): Promise<RunningDevser
       TZ: TIME_ZONE,
       LUMEVA_PORT: String(options.port),
       LUMEVA_HOST: '127.0.0.1',
-      LUMEVA_PUBLIC_ORIGIN: origin,
+      LUMEVA_PUBLIC_ORIGIN: options.publicOrigin ?? origin,
       LUMEVA_DB: join(options.dataDir, 'lumeva.sqlite'),
       LUMEVA_FILES_DIR: join(options.dataDir, 'files'),
       LUMEVA_WEB_DIR: options.webDir,

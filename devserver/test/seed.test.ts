@@ -4,8 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
+import { buildServer } from '../app';
 import { createClock } from '../clock';
-import { openDatabase, type DB } from '../db/schema';
+import { openDatabase, SCHEMA_VERSION, type DB } from '../db/schema';
 import { DEMO_STUDENT_S2, OPEN_CANDIDATES, seedDatabase } from '../db/seed';
 import { prepareFilesDir } from '../files/storage';
 
@@ -221,14 +224,14 @@ describe('demo seed', () => {
 
   it('leaves the documented candidates unregistered', () => {
     for (const c of OPEN_CANDIDATES) {
-      const row = one<{ registered: number; course_id: number }>(
+      const row = one<{ registered: number; course_id: number | null }>(
         s.db,
         'SELECT registered, course_id FROM candidates WHERE semester = ? AND cedula = ?',
         c.semester,
         c.cedula,
       );
       assert.equal(row.registered, 0, c.cedula);
-      assert.ok(row.course_id > 0);
+      assert.equal(row.course_id !== null, c.course !== null, c.cedula);
     }
   });
 });
@@ -252,6 +255,40 @@ describe('demo seed on another day', () => {
       assert.ok(term.f_inicio < '2027-10-06' && term.fin_clases > '2027-10-06');
     } finally {
       s.cleanup();
+    }
+  });
+});
+
+describe('a database of an older layout', () => {
+  it('is seeded anew with its files at start, instead of being read with the wrong tables', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeva-layout-'));
+    const options = { dbPath: path.join(dir, 'db.sqlite'), clock: CLOCK, webDir: dir };
+    try {
+      await buildServer({ ...options, fresh: true }).close();
+      const old = new Database(options.dbPath);
+      old.prepare("UPDATE meta SET value = '1' WHERE key = 'schema_version'").run();
+      old.prepare("UPDATE candidates SET nombres = 'Antiguo'").run();
+      old.close();
+
+      const app = buildServer(options);
+      await app.ready();
+      await app.close();
+      const db = new Database(options.dbPath, { readonly: true });
+      try {
+        const { n } = one<{ n: number }>(
+          db,
+          "SELECT COUNT(*) AS n FROM candidates WHERE nombres = 'Antiguo'",
+        );
+        assert.equal(n, 0);
+        assert.equal(
+          one<{ value: string }>(db, "SELECT value FROM meta WHERE key = 'schema_version'").value,
+          String(SCHEMA_VERSION),
+        );
+      } finally {
+        db.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

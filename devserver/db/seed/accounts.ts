@@ -10,7 +10,8 @@ import type { Rng } from '../prng';
 import { rowId, type SeedContext } from './context';
 import type { CourseSpec, SeededCourse } from './courses';
 import { atTime, stripAccents } from './helpers';
-import { CARRERA, ESCUELA, FACULTAD, OPEN_CANDIDATES, insertCandidate } from './registration';
+import { SOFTWARE_DEGREE } from './catalog';
+import { OPEN_CANDIDATES, insertCandidate } from './registration';
 
 export const DEMO_PROFESSOR = { usuario: 'profesor.demo', nombre: 'Mariela', apellido: 'Castillo' };
 export const SECOND_PROFESSOR = {
@@ -45,7 +46,8 @@ const DEMO_STUDENTS: Record<string, typeof DEMO_STUDENT_S2> = {
   '1IS121': DEMO_STUDENT_NO_COURSE,
 };
 
-const SEDES = ['Campus Central', 'Campus Central', 'Campus Central', 'Centro Regional de Chiriquí'];
+// Campus codes of the catalog, weighted: most students attend the central campus.
+const SEDES = ['CC', 'CC', 'CC', 'CRCH'];
 
 const NOMBRES_F = [
   'María',
@@ -310,10 +312,10 @@ export function seedStudents(
       person.cedula,
       person.nombre,
       person.apellido,
-      FACULTAD,
-      ESCUELA,
-      CARRERA,
-      isDemo ? 'Campus Central' : sede,
+      isDemo ? 'CC' : sede,
+      SOFTWARE_DEGREE.cod_facultad,
+      SOFTWARE_DEGREE.cod_escuela,
+      SOFTWARE_DEGREE.cod_carrera,
       1,
       professorId,
       courseId,

@@ -16,7 +16,8 @@ import { storeBytes } from '../../files/storage';
 import { rowId, type SeedContext } from './context';
 import type { SeededCourse } from './courses';
 import { stripAccents } from './helpers';
-import { ESCUELA, FACULTAD, insertCandidate } from './registration';
+import { SOFTWARE_DEGREE } from './catalog';
+import { insertCandidate } from './registration';
 
 interface FoundationAccount {
   cedula: string;
@@ -169,7 +170,7 @@ export function seedFoundation(ctx: SeedContext, courses: readonly SeededCourse[
 
   // Like every student account, each one comes from a course that a professor loaded.
   const createdAt = at(-70, 9);
-  const studentOf = (who: FoundationAccount, carrera = ''): number => {
+  const studentOf = (who: FoundationAccount): number => {
     const local = stripAccents(
       `${who.nombre.split(' ')[0]}.${who.apellido.split(' ')[0]}`,
     ).toLowerCase();
@@ -189,10 +190,11 @@ export function seedFoundation(ctx: SeedContext, courses: readonly SeededCourse[
       who.cedula,
       who.nombre,
       who.apellido,
-      FACULTAD,
-      ESCUELA,
-      carrera,
-      'Campus Central',
+      // Enrolled in a course of the seeded software degree, whatever the application names.
+      'CC',
+      SOFTWARE_DEGREE.cod_facultad,
+      SOFTWARE_DEGREE.cod_escuela,
+      SOFTWARE_DEGREE.cod_carrera,
       1,
       course.professorId,
       course.id,
@@ -258,7 +260,7 @@ export function seedFoundation(ctx: SeedContext, courses: readonly SeededCourse[
     );
 
   const A = FOUNDATION_ACCOUNTS;
-  studentOf(A.ninguna, 'Licenciatura en Psicología');
+  studentOf(A.ninguna);
 
   const pendiente = studentOf(A.pendiente);
   applicationOf(pendiente, A.pendiente, {
@@ -435,7 +437,7 @@ export function seedFoundation(ctx: SeedContext, courses: readonly SeededCourse[
   );
 
   for (const [i, other] of OTHER_SCHOLARS.entries()) {
-    const studentId = studentOf(other.who, other.carrera);
+    const studentId = studentOf(other.who);
     ins.scholar.run(
       studentId,
       null,

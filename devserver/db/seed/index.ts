@@ -11,6 +11,7 @@ import type { DB } from '../schema';
 import { accountCount, createStudentPool, seedProfessors, seedStudents } from './accounts';
 import { seedActivities } from './activities';
 import { seedAttendance } from './attendance';
+import { seedCatalog } from './catalog';
 import { createSeedContext, type SeedOptions, type SeedSummary } from './context';
 import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
 import { seedGrades } from './grades';
@@ -42,6 +43,7 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSu
   const accounts = accountCount(COURSES) + foundationAccountCount();
   const ctx = await createSeedContext(db, options, accounts);
   db.transaction(() => {
+    seedCatalog(db);
     const professors = seedProfessors(ctx);
     const terms = seedTerms(ctx);
     const pool = createStudentPool();
