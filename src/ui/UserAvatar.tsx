@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { SessionUser } from '../server/auth';
+import { brand, palette } from './theme';
 
 function firstLetter(text: unknown): string {
   if (typeof text !== 'string') return '';
@@ -62,7 +63,7 @@ export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; siz
 }
 
 const styles = StyleSheet.create({
-  loading: { backgroundColor: '#e5e7eb' },
-  initialsDisc: { backgroundColor: '#1d3fd6', alignItems: 'center', justifyContent: 'center' },
-  initials: { color: '#ffffff', fontWeight: '700' },
+  loading: { backgroundColor: palette.gray[200] },
+  initialsDisc: { backgroundColor: brand.blue, alignItems: 'center', justifyContent: 'center' },
+  initials: { color: palette.white, fontWeight: '700' },
 });

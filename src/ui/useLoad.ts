@@ -16,6 +16,7 @@
  * - `triggers` (fixed for the life of the screen): 'foreground' (default) loads on mount, on
  *   every focus and on return to the foreground while focused (`useRefreshOnForeground`);
  *   'focus' on mount and every focus; 'mount' once; 'manual' only through `reload()`.
+ * - `clearErrorOnStart`: a load that starts clears the text (for a line about the last action).
  * - `setData` changes what is shown (an optimistic change); the next load replaces it.
  *
  * `useBoundLoad` is the same cycle bound to a key (a course, an activity): see its comment.
@@ -43,6 +44,11 @@ export interface LoadOptions<R, T> {
   read?: (reply: R) => T;
   /** The failure text when the failure carries none of its own; "Error de red" unless given. */
   fallback?: string;
+  /**
+   * Whether a load that starts clears the failure text shown (a screen whose text line speaks
+   * of the last action); by default the text stays until a load succeeds.
+   */
+  clearErrorOnStart?: boolean;
 }
 
 export interface ChangeRequest<K, T, R> {
@@ -154,7 +160,12 @@ function useKeyedCycle<K extends Key, R, T>(
       const mine = ++seq.current;
       const applies = () =>
         alive.current && mine === seq.current && latest.current.current === forKey;
-      update(forKey, (s) => ({ ...s, pending: true, refreshing: s.refreshing || refreshing }));
+      update(forKey, (s) => ({
+        ...s,
+        pending: true,
+        refreshing: s.refreshing || refreshing,
+        error: opts.clearErrorOnStart ? null : s.error,
+      }));
       try {
         const reply = recordOf(await fetchNow(k));
         const data = opts.read ? opts.read(reply) : (reply as unknown as T);

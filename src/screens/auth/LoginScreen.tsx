@@ -25,8 +25,7 @@ import {
   type LoginSemester,
   type LoginTipo,
 } from './LoginScreen.logic';
-
-const BLUE = '#1d3fd6';
+import { brand, palette } from '../../ui/theme';
 
 const TIPOS: { value: LoginTipo; label: string }[] = [
   { value: 'profesor', label: 'Profesor' },
@@ -159,7 +158,7 @@ export default function LoginScreen() {
                   value={usuario}
                   onChangeText={setUsuario}
                   placeholder="Usuario o cédula"
-                  placeholderTextColor="#6b7280"
+                  placeholderTextColor={palette.gray[500]}
                   autoCapitalize="none"
                   autoCorrect={false}
                   returnKeyType="next"
@@ -176,7 +175,7 @@ export default function LoginScreen() {
                     value={password}
                     onChangeText={setPassword}
                     placeholder="••••••••"
-                    placeholderTextColor="#6b7280"
+                    placeholderTextColor={palette.gray[500]}
                     autoCapitalize="none"
                     autoCorrect={false}
                     secureTextEntry={!showPassword}
@@ -228,7 +227,11 @@ export default function LoginScreen() {
               ]}
             >
               {submitting ? (
-                <ActivityIndicator testID="login.submit.spinner" size="small" color="#ffffff" />
+                <ActivityIndicator
+                  testID="login.submit.spinner"
+                  size="small"
+                  color={palette.white}
+                />
               ) : (
                 <Text style={styles.submitText}>Ingresar</Text>
               )}
@@ -285,18 +288,18 @@ function Choice({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6fb' },
+  screen: { flex: 1, backgroundColor: palette.mist.page },
   flex: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 },
   brand: { alignItems: 'center', marginBottom: 18 },
-  tagline: { marginTop: 8, fontSize: 15, color: '#4b5563', textAlign: 'center' },
+  tagline: { marginTop: 8, fontSize: 15, color: palette.gray[600], textAlign: 'center' },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderRadius: 20,
     padding: 20,
     borderWidth: 1,
-    borderColor: '#e6e9f2',
-    shadowColor: '#1d2a55',
+    borderColor: palette.mist.line,
+    shadowColor: palette.blue.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
@@ -305,33 +308,39 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     alignSelf: 'center',
   },
-  title: { fontSize: 24, fontWeight: '800', color: '#111827' },
-  subtitle: { marginTop: 4, fontSize: 14.5, color: '#4b5563' },
-  label: { marginTop: 18, marginBottom: 8, fontSize: 14, fontWeight: '700', color: '#374151' },
+  title: { fontSize: 24, fontWeight: '800', color: palette.gray[900] },
+  subtitle: { marginTop: 4, fontSize: 14.5, color: palette.gray[600] },
+  label: {
+    marginTop: 18,
+    marginBottom: 8,
+    fontSize: 14,
+    fontWeight: '700',
+    color: palette.gray[700],
+  },
   choiceRow: { flexDirection: 'row', gap: 10 },
   choice: {
     flex: 1,
     minHeight: 46,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: '#d1d5db',
-    backgroundColor: '#ffffff',
+    borderColor: palette.gray[300],
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  choiceSelected: { backgroundColor: BLUE, borderColor: BLUE },
-  choiceText: { fontSize: 14.5, fontWeight: '600', color: '#1f2937', textAlign: 'center' },
-  choiceTextSelected: { color: '#ffffff' },
+  choiceSelected: { backgroundColor: brand.blue, borderColor: brand.blue },
+  choiceText: { fontSize: 14.5, fontWeight: '600', color: palette.gray[800], textAlign: 'center' },
+  choiceTextSelected: { color: palette.white },
   input: {
     minHeight: 48,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: '#d1d5db',
-    backgroundColor: '#f9fafb',
+    borderColor: palette.gray[300],
+    backgroundColor: palette.gray[50],
     paddingHorizontal: 14,
     fontSize: 16,
-    color: '#111827',
+    color: palette.gray[900],
   },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
   passwordInput: { flex: 1, paddingRight: 52 },
@@ -344,31 +353,31 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   eyeText: { fontSize: 20, lineHeight: 26 },
-  error: { marginTop: 16, fontSize: 14.5, color: '#dc2626', fontWeight: '600' },
+  error: { marginTop: 16, fontSize: 14.5, color: palette.red[600], fontWeight: '600' },
   updateButton: {
     marginTop: 12,
     minHeight: 46,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: BLUE,
+    borderColor: brand.blue,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  updateText: { color: BLUE, fontSize: 15, fontWeight: '700' },
+  updateText: { color: brand.blue, fontSize: 15, fontWeight: '700' },
   submit: {
     marginTop: 20,
     minHeight: 50,
     borderRadius: 12,
-    backgroundColor: BLUE,
+    backgroundColor: brand.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitDisabled: { backgroundColor: '#9ca3af' },
-  submitText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  submitDisabled: { backgroundColor: palette.gray[400] },
+  submitText: { color: palette.white, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.8 },
   registerRow: { marginTop: 16, alignItems: 'center', paddingVertical: 6 },
-  registerText: { fontSize: 14.5, color: '#4b5563', textAlign: 'center' },
-  registerLink: { color: BLUE, fontWeight: '700' },
-  footer: { marginTop: 22, textAlign: 'center', fontSize: 12.5, color: '#4b5563' },
+  registerText: { fontSize: 14.5, color: palette.gray[600], textAlign: 'center' },
+  registerLink: { color: brand.blue, fontWeight: '700' },
+  footer: { marginTop: 22, textAlign: 'center', fontSize: 12.5, color: palette.gray[600] },
 });

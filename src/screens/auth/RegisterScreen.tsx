@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PendingRouteScreen } from '../../ui/PendingRouteScreen';
+import { brand } from '../../ui/theme';
 
 // Temporary: the student registration is still being built.
 export default function RegisterScreen() {
@@ -22,5 +23,5 @@ export default function RegisterScreen() {
 
 const styles = StyleSheet.create({
   back: { marginTop: 24, paddingVertical: 8, paddingHorizontal: 12 },
-  backText: { color: '#1d3fd6', fontSize: 15, fontWeight: '600' },
+  backText: { color: brand.blue, fontSize: 15, fontWeight: '600' },
 });

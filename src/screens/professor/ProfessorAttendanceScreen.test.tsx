@@ -6,7 +6,8 @@ import * as courses from '../../server/courses';
 import type { Course, RosterReply, RosterStudent } from '../../server/courses';
 import { deferred } from '../../testing/deferred';
 import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
-import { ERROR_RED } from './ProfessorAttendance/theme';
+// The attendance control's error red, darker than the alarm red for small text on white.
+const ERROR_RED = '#c0271d';
 
 jest.mock('../../server/courses', () => ({
   fetchMyCourses: jest.fn(),

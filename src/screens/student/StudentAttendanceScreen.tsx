@@ -21,13 +21,8 @@ import { isTrue } from '../../server/truth';
 import { useRefreshOnForeground } from '../../ui/useRefreshOnForeground';
 import DayCard from './StudentAttendance/DayCard';
 import SummaryCards from './StudentAttendance/SummaryCards';
-import {
-  BLUE,
-  GREEN,
-  RED,
-  attendanceTotals,
-  newestFirst,
-} from './StudentAttendance/myAttendanceRules';
+import { attendanceTotals, newestFirst } from './StudentAttendance/myAttendanceRules';
+import { attendanceTones, palette } from '../../ui/theme';
 
 /** How often the screen asks whether marking is allowed right now. */
 export const PERMISSION_POLL_MS = 30000;
@@ -101,7 +96,11 @@ export default function StudentAttendanceScreen() {
   if (loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={BLUE} testID="myAttendance.loading" />
+        <ActivityIndicator
+          size="large"
+          color={attendanceTones.info.color}
+          testID="myAttendance.loading"
+        />
       </View>
     );
   }
@@ -119,7 +118,7 @@ export default function StudentAttendanceScreen() {
           style={({ pressed }) => [styles.markButton, (pressed || marking) && styles.markDim]}
         >
           {marking ? (
-            <ActivityIndicator size="small" color="#ffffff" />
+            <ActivityIndicator size="small" color={palette.white} />
           ) : (
             <Text style={styles.markText}>📍 Marcar asistencia ahora</Text>
           )}
@@ -129,7 +128,10 @@ export default function StudentAttendanceScreen() {
         <Text
           testID="myAttendance.message"
           accessibilityLiveRegion="polite"
-          style={[styles.message, { color: message.ok ? GREEN : RED }]}
+          style={[
+            styles.message,
+            { color: message.ok ? attendanceTones.success.color : attendanceTones.danger.color },
+          ]}
         >
           {message.text}
         </Text>
@@ -161,20 +163,25 @@ export default function StudentAttendanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f6fa' },
-  page: { flex: 1, backgroundColor: '#f4f6fa' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.mist.pageCool,
+  },
+  page: { flex: 1, backgroundColor: palette.mist.pageCool },
   content: { paddingTop: 12, paddingBottom: 24 },
   markButton: {
     marginHorizontal: 12,
     minHeight: 50,
     borderRadius: 12,
-    backgroundColor: BLUE,
+    backgroundColor: attendanceTones.info.color,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
   markDim: { opacity: 0.8 },
-  markText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  markText: { color: palette.white, fontSize: 16, fontWeight: '700' },
   message: {
     textAlign: 'center',
     fontSize: 14,
@@ -185,14 +192,14 @@ const styles = StyleSheet.create({
   section: {
     fontSize: 16,
     fontWeight: '700',
-    color: '#1f2430',
+    color: palette.steel[900],
     marginHorizontal: 12,
     marginTop: 18,
     marginBottom: 10,
   },
   empty: {
     textAlign: 'center',
-    color: '#5d6472',
+    color: palette.steel[600],
     fontSize: 14,
     marginTop: 12,
     marginHorizontal: 24,

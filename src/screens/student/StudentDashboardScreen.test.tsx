@@ -6,7 +6,11 @@ import { renderInWorkspace } from '../../ui/__testing__/workspaceNavigation';
 import { expectFailedSummary } from '../../testing/failedSummary';
 import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import StudentDashboardScreen from './StudentDashboardScreen';
-import { SCORE_AMBER, SCORE_GREEN, SCORE_RED } from './StudentDashboard/studentDashboardRules';
+
+// The score colours the student sees, by band.
+const SCORE_GREEN = '#1a7d1a';
+const SCORE_AMBER = '#b45309';
+const SCORE_RED = '#e8281f';
 
 jest.mock('../../server/dashboard', () => ({ fetchDashboard: jest.fn() }));
 

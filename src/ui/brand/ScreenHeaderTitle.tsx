@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LumevaLogo } from './LumevaLogo';
+import { palette } from '../theme';
 
 // Room the header keeps for the back control and its margins.
 const HEADER_CHROME = 110;
@@ -29,5 +30,5 @@ export function headerFor(title: string) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   logo: { marginRight: 8 },
-  title: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: '#111827' },
+  title: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: palette.gray[900] },
 });

@@ -21,7 +21,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { fetchMyCourses, type Course, type CoursesListReply, type Id } from '../../server/courses';
-import { listOf } from '../../server/reply';
+import { listOf, sameId } from '../../server/reply';
 import { useBoundLoad, useLoad, type BoundLoadState, type LoadOptions } from '../useLoad';
 
 export interface CourseSelector {
@@ -33,10 +33,6 @@ export interface CourseSelector {
   error: string | null;
   select(course: Course): void;
   isSelected(cursoId: Id | null | undefined): boolean;
-}
-
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
 const readCourses = (reply: CoursesListReply) => listOf<Course>(reply.courses);
