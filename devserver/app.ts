@@ -18,6 +18,8 @@ import { HttpError, type ServerContext } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCourseRoutes } from './routes/courses';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerEvaluationRoutes } from './routes/evaluations';
+import { registerGradeRoutes } from './routes/grades';
 import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
 import { registerRegistrationRoutes } from './routes/registration';
@@ -210,6 +212,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       registerRegistrationRoutes(api, ctx);
       registerCourseRoutes(api, ctx);
       registerDashboardRoutes(api, ctx);
+      registerGradeRoutes(api, ctx);
+      registerEvaluationRoutes(api, ctx);
       registerFoundationRoutes(api, ctx);
     },
     { prefix: API_PREFIX },

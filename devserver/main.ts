@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { buildServer } from './app';
 import { parseMoment } from './clock';
+import { portSetting } from './port';
 
 function fail(message: string): never {
   console.error(message);
@@ -23,11 +24,9 @@ function main(): void {
   const env = process.env;
   const root = path.resolve(__dirname, '..');
   const host = env.LUMEVA_HOST || '127.0.0.1';
-  const portText = env.LUMEVA_PORT || '8080';
-  const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
-    fail(`LUMEVA_PORT debe ser un puerto de 1 a 65535, no "${portText}".`);
-  }
+  const portRead = portSetting(env);
+  if ('error' in portRead) fail(portRead.error);
+  const { port } = portRead;
   const minText = env.LUMEVA_MIN_VERSION_CODE || '0';
   if (!/^\d+$/.test(minText)) {
     fail(`LUMEVA_MIN_VERSION_CODE debe ser un número entero, no "${minText}".`);

@@ -4,7 +4,7 @@ import type { APIRequestContext, Browser, BrowserContext } from '@playwright/tes
 
 import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
 import { freePort, startDevserver, TIME_ZONE, type RunningDevserver } from './devserver';
-import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
+import { audit, expect, screenshot, screenshotSizes, sharedOrigin, test } from './fixtures';
 import { BUILD_VERSION_CODE, deviceTime, E2E_CLOCK, PHONE_VIEWPORT } from './settings';
 import { settled } from './settle';
 import {
@@ -163,7 +163,7 @@ test('the professor lets a student sign from the app, she marks, and the roster 
   const firstRow = rosters[0][0];
   await expect(page.getByText(`${firstRow.apellido}, ${firstRow.nombre}`)).toBeVisible();
   await audit(page, 'attendance control');
-  await screenshot(page, 'attendance.professor-roster');
+  await screenshotSizes(page, 'attendance.professor-roster');
 
   if (herIndex !== 0) await chip(herCourse).click();
   await expect(chip(herCourse)).toHaveAttribute('aria-pressed', 'true');
@@ -247,7 +247,7 @@ test('the professor lets a student sign from the app, she marks, and the roster 
   const mark = student.getByRole('button', { name: 'Marcar asistencia ahora' });
   await expect(mark).toHaveText('📍 Marcar asistencia ahora');
   await audit(student, 'my attendance');
-  await screenshot(student, 'attendance.student-can-mark');
+  await screenshotSizes(student, 'attendance.student-can-mark');
 
   const today = E2E_CLOCK.slice(0, 10);
   const marked = student.waitForResponse(

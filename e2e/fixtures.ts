@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { CONTRAST_EXCEPTIONS } from './axe-exceptions';
 import { ROOT } from './devserver';
-import { deviceTime } from './settings';
+import { deviceTime, FRAME_MAX_WIDTH, PHONE_VIEWPORT, WIDE_VIEWPORT } from './settings';
 
 export { expect };
 
@@ -118,6 +118,46 @@ export async function audit(page: Page, screenName: string): Promise<void> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.filter((node) => !excused(v, node)).map((node) => describe(v, node)));
   expect(failures, `accessibility of "${screenName}"`).toEqual([]);
+}
+
+/**
+ * Waits until the app's column has the width and place that the window's size gives it (centred,
+ * FRAME_MAX_WIDTH at most), with the visible tab bar inside it.
+ */
+export async function expectFramed(page: Page): Promise<void> {
+  const window = page.viewportSize() ?? PHONE_VIEWPORT;
+  const width = Math.min(window.width, FRAME_MAX_WIDTH);
+  const left = (window.width - width) / 2;
+  const column = page.getByTestId('frame.column');
+  await expect
+    .poll(async () => {
+      const box = await column.boundingBox();
+      return box && { x: Math.round(box.x), width: Math.round(box.width) };
+    })
+    .toEqual({ x: Math.round(left), width: Math.round(width) });
+  const tabBar = page.getByRole('tablist').filter({ visible: true });
+  await expect
+    .poll(async () => {
+      const boxes = await Promise.all((await tabBar.all()).map((bar) => bar.boundingBox()));
+      return boxes.every(
+        (box) => !box || (box.x >= left - 0.5 && box.x + box.width <= left + width + 0.5),
+      );
+    }, 'the tab bar lies inside the column')
+    .toBe(true);
+}
+
+/**
+ * Saves the screen at the phone's size as <name>.png and in a wide window as <name>.wide.png,
+ * each once the column has settled at that size, and leaves the page at the phone's size.
+ */
+export async function screenshotSizes(page: Page, name: string): Promise<void> {
+  await expectFramed(page);
+  await screenshot(page, name);
+  await page.setViewportSize(WIDE_VIEWPORT);
+  await expectFramed(page);
+  await screenshot(page, `${name}.wide`);
+  await page.setViewportSize(PHONE_VIEWPORT);
+  await expectFramed(page);
 }
 
 /** Saves what the phone shows as e2e/artifacts/<name>.png. */

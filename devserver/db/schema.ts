@@ -14,11 +14,15 @@
  *                       weekly schedule as ISO weekday numbers ("1,3" = Monday and Wednesday).
  *   enrolments          a student in a course, with the attendance-marking switch `h_marcar` ("A" on,
  *                       "I" off) and the channel from which the student signs (`firma_origen`).
- *   evaluation_types    the weighted evaluation types of a course ("Parciales", "Tareas", "Proyecto",
- *                       "Asistencia"...); `porcentaje` weights add up to 100 per course; the type with
- *                       `es_asistencia` = 1 is graded from attendance, never by activities.
- *   activities          an evaluation of a course (type, name, due date and time, maximum points <= 100).
+ *   evaluation_types    the evaluation types of a course ("Parciales", "Tareas", "Proyecto",
+ *                       "Asistencia"...) with their weight `porcentaje`; NULL while the course has not
+ *                       weighted the type yet. The weights of a course add up to 100.
+ *   evaluation_classes  the kinds of evaluation shared by every course ("Escrita", "Práctica"...), with
+ *                       a short code `ac_tevaluacion` (may be empty).
+ *   activities          the evaluations of a course: everything a student is graded on or hands in.
+ *   rubric_criteria     the criteria of an activity graded by rubric, with their highest points.
  *   grades              the points of one student in one activity, with the moment they were entered.
+ *   criterion_grades    the points of one student in one rubric criterion.
  *   submissions         files that students handed in for an activity (stored under files/, original
  *                       name kept as data only), with the professor's `reviewed` mark.
  *   class_days          a day on which a course meets, with its class block (bloque_inicio..bloque_fin).
@@ -40,6 +44,17 @@
  *                       "otro"; older rows may hold other texts), original name kept as data only.
  *   scholar_notices     notices the foundation wrote to a scholar; `leido` = 1 once the scholar read it.
  *
+ * Evaluations: an activity belongs to one course and has a type (`type_id`, one of the course's
+ * evaluation_types), an optional class (`class_id`), a name and a description for the students, its
+ * maximum points `puntos` (0 makes it a bonus: any points from 0 count on top of the others), a due
+ * date `f_tevaluacion` with an optional time `h_tevaluacion` (NULL: no time of day), and whether
+ * students hand in files for it (`acepta_archivos`). New activities need a weighted type that is not
+ * the attendance type (`es_asistencia` = 1 is graded from the class periods, never by activities).
+ * A grade runs from 0 to the maximum. An activity with `por_rubrica` = 1 is graded by rubric: its
+ * criteria (possibly none yet) break the points down, and a criterion without a criterion_grades
+ * row is not graded yet. What a student sees of a grade and its percentage, the professor's roster
+ * and both dashboards are all read from these same rows.
+ *
  * Users live in two tables; `user_kind` ("professor" | "student") + `user_id` name a user in
  * push_tokens and auth_tokens. Dates are TEXT "YYYY-MM-DD", times "HH:MM:SS", moments
  * "YYYY-MM-DD HH:MM:SS", all local, exactly as they travel on the wire. Uploaded files are kept
@@ -51,7 +66,8 @@ import path from 'node:path';
 
 export type DB = Database.Database;
 
-export const SCHEMA_VERSION = 1;
+/** Raised whenever a table changes shape; a database written with another version is made anew. */
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -146,24 +162,42 @@ CREATE TABLE IF NOT EXISTS evaluation_types (
   id            INTEGER PRIMARY KEY,
   course_id     INTEGER NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
   nombre        TEXT NOT NULL,
-  porcentaje    REAL NOT NULL CHECK (porcentaje >= 0 AND porcentaje <= 100),
+  porcentaje    REAL CHECK (porcentaje IS NULL OR (porcentaje >= 0 AND porcentaje <= 100)),
   es_asistencia INTEGER NOT NULL DEFAULT 0 CHECK (es_asistencia IN (0, 1)),
   UNIQUE (course_id, nombre)
+);
+
+CREATE TABLE IF NOT EXISTS evaluation_classes (
+  id             INTEGER PRIMARY KEY,
+  nombre         TEXT NOT NULL UNIQUE,
+  ac_tevaluacion TEXT NOT NULL DEFAULT ''
 );
 
 CREATE TABLE IF NOT EXISTS activities (
   id              INTEGER PRIMARY KEY,
   course_id       INTEGER NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
   type_id         INTEGER NOT NULL REFERENCES evaluation_types (id),
+  class_id        INTEGER REFERENCES evaluation_classes (id),
   nom_tevaluacion TEXT NOT NULL,
   descripcion     TEXT NOT NULL DEFAULT '',
   f_tevaluacion   TEXT NOT NULL,
-  h_tevaluacion   TEXT NOT NULL DEFAULT '23:59:00',
-  puntos          REAL NOT NULL DEFAULT 100 CHECK (puntos > 0 AND puntos <= 100),
+  h_tevaluacion   TEXT,
+  puntos          REAL NOT NULL DEFAULT 100 CHECK (puntos >= 0),
   acepta_archivos INTEGER NOT NULL DEFAULT 0 CHECK (acepta_archivos IN (0, 1)),
-  created_at      TEXT NOT NULL
+  por_rubrica     INTEGER NOT NULL DEFAULT 0 CHECK (por_rubrica IN (0, 1)),
+  created_at      TEXT NOT NULL,
+  updated_at      TEXT
 );
 CREATE INDEX IF NOT EXISTS activities_course ON activities (course_id, f_tevaluacion);
+
+CREATE TABLE IF NOT EXISTS rubric_criteria (
+  id          INTEGER PRIMARY KEY,
+  activity_id INTEGER NOT NULL REFERENCES activities (id) ON DELETE CASCADE,
+  nombre      TEXT NOT NULL,
+  puntaje_max REAL NOT NULL CHECK (puntaje_max >= 0),
+  orden       INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS rubric_criteria_activity ON rubric_criteria (activity_id, orden);
 
 CREATE TABLE IF NOT EXISTS grades (
   id          INTEGER PRIMARY KEY,
@@ -175,6 +209,14 @@ CREATE TABLE IF NOT EXISTS grades (
   UNIQUE (activity_id, student_id)
 );
 CREATE INDEX IF NOT EXISTS grades_created ON grades (created_at);
+
+CREATE TABLE IF NOT EXISTS criterion_grades (
+  id           INTEGER PRIMARY KEY,
+  criterion_id INTEGER NOT NULL REFERENCES rubric_criteria (id) ON DELETE CASCADE,
+  student_id   INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+  puntos       REAL NOT NULL CHECK (puntos >= 0),
+  UNIQUE (criterion_id, student_id)
+);
 
 CREATE TABLE IF NOT EXISTS submissions (
   id            INTEGER PRIMARY KEY,
@@ -307,14 +349,34 @@ CREATE TABLE IF NOT EXISTS auth_tokens (
 );
 `;
 
+/** The schema version a database file was written with; null for a new or empty file. */
+function storedVersion(dbPath: string): string | null {
+  if (dbPath === ':memory:' || !fs.existsSync(dbPath)) return null;
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    const hasMeta = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+      .get();
+    if (!hasMeta) return null;
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
+      { value: string } | undefined;
+    return row?.value ?? null;
+  } finally {
+    db.close();
+  }
+}
+
 /**
  * Opens (and with `fresh` first deletes) the database file, applies the schema and reports whether
- * the database still needs its seed. ":memory:" is accepted for throwaway databases.
+ * the database still needs its seed. ":memory:" is accepted for throwaway databases. A file of an
+ * older schema holds demo data only; it is deleted and seeded anew rather than read with tables of
+ * the wrong shape.
  */
 export function openDatabase(dbPath: string, fresh = false): { db: DB; needsSeed: boolean } {
   if (dbPath !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-    if (fresh) {
+    const version = fresh ? null : storedVersion(dbPath);
+    if (fresh || (version !== null && version !== String(SCHEMA_VERSION))) {
       for (const suffix of ['', '-wal', '-shm', '-journal']) {
         fs.rmSync(dbPath + suffix, { force: true });
       }

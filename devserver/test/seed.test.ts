@@ -51,13 +51,18 @@ describe('demo seed', () => {
     }
   });
 
-  it('gives every course evaluation weights that add up to 100, with one attendance type', () => {
-    const rows = all<{ total: number; asistencia: number }>(
+  it('weights every course to 100 with one attendance type, save one course not weighted yet', () => {
+    const rows = all<{ c_horario: string; total: number | null; asistencia: number }>(
       s.db,
-      `SELECT SUM(porcentaje) AS total, SUM(es_asistencia) AS asistencia FROM evaluation_types GROUP BY course_id`,
+      `SELECT c.c_horario, SUM(t.porcentaje) AS total, SUM(t.es_asistencia) AS asistencia
+       FROM evaluation_types t JOIN courses c ON c.id = t.course_id GROUP BY c.id`,
     );
-    assert.ok(rows.length >= 5);
-    for (const row of rows) assert.deepEqual(row, { total: 100, asistencia: 1 });
+    const unweighted = rows.filter((r) => r.total === null).map((r) => r.c_horario);
+    assert.deepEqual(unweighted, ['1IS171']);
+    const weighted = rows.filter((r) => r.total !== null);
+    assert.ok(weighted.length >= 5);
+    for (const { total, asistencia } of weighted)
+      assert.deepEqual({ total, asistencia }, { total: 100, asistencia: 1 });
   });
 
   it('enrols every student in exactly one course of his or her semester', () => {
@@ -137,7 +142,7 @@ describe('demo seed', () => {
     assert.equal(late.n, 0);
     const out = one<{ n: number }>(
       s.db,
-      'SELECT COUNT(*) AS n FROM grades g JOIN activities a ON a.id = g.activity_id WHERE g.puntos > a.puntos OR g.puntos < 0',
+      'SELECT COUNT(*) AS n FROM grades g JOIN activities a ON a.id = g.activity_id WHERE (a.puntos > 0 AND g.puntos > a.puntos) OR g.puntos < 0',
     );
     assert.equal(out.n, 0);
   });

@@ -2,6 +2,8 @@ import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process'
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { portSetting } from '../../devserver/port';
+
 export const ROOT = resolve(__dirname, '..', '..');
 
 export interface ServeSettings {
@@ -33,11 +35,9 @@ function fail(message: string): never {
  */
 export function serveSettings(env: NodeJS.ProcessEnv, originVars: string[]): ServeSettings {
   const host = env.LUMEVA_HOST || '127.0.0.1';
-  const portText = env.LUMEVA_PORT || '8080';
-  const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
-    fail(`LUMEVA_PORT must be a port number from 1 to 65535, not "${portText}".`);
-  }
+  const portRead = portSetting(env);
+  if ('error' in portRead) fail(portRead.error);
+  const { port } = portRead;
   const given = originVars.map((name) => env[name]).find((value) => value);
   let origin: string;
   if (given) {

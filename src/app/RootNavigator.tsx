@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { Platform, useWindowDimensions } from 'react-native';
+import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { useAuth } from '../session/AuthProvider';
 import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
+import { useFrameWidth } from '../ui/ScreenFrame';
 import { DocenciaSection } from './DocenciaSection';
 import DomainHomeScreen from '../screens/home/DomainHomeScreen';
 import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
@@ -46,7 +47,7 @@ function rootTabOptions(windowWidth: number) {
 /** The root of the navigation tree: one tab per domain, opening on the home tab. */
 export function RootNavigator() {
   const { user } = useAuth();
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   return (
     <NavigationContainer>
       <Tab.Navigator initialRouteName="Inicio" screenOptions={rootTabOptions(width)}>

@@ -13,6 +13,7 @@ import { seedActivities } from './activities';
 import { seedAttendance } from './attendance';
 import { createSeedContext, type SeedOptions, type SeedSummary } from './context';
 import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
+import { seedGrades } from './grades';
 import { seedFoundation } from './foundation';
 import { seedOpenCandidates } from './registration';
 
@@ -41,6 +42,7 @@ export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
       courses.push(course);
     }
     seedOpenCandidates(ctx, courses, professors);
+    seedGrades(ctx, courses);
     seedFoundation(ctx, courses);
 
     db.prepare(

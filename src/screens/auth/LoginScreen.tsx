@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -17,14 +17,8 @@ import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { VERSION_NAME } from '../../platform/buildConfig';
 import { openUrl } from '../../platform/linking';
-import { ApiError } from '../../server/api';
-import { useAuth } from '../../session/AuthProvider';
-import {
-  extractUpdateUrl,
-  isComplete,
-  type LoginSemester,
-  type LoginTipo,
-} from './LoginScreen.logic';
+import type { LoginSemester, LoginTipo } from './LoginScreen.logic';
+import { useLoginForm } from './useLoginForm';
 import { brand, palette } from '../../ui/theme';
 
 const TIPOS: { value: LoginTipo; label: string }[] = [
@@ -37,67 +31,12 @@ const SEMESTERS: { value: LoginSemester; label: string }[] = [
   { value: '2', label: 'Segundo semestre' },
 ];
 
-/** What a failed sign-in leaves on screen: its text, and the download address of a 426. */
-function failureOutcome(failure: unknown): { error: string; updateUrl: string | null } {
-  if (failure instanceof ApiError) {
-    return {
-      error: failure.message,
-      updateUrl: failure.status === 426 ? extractUpdateUrl(failure.message) : null,
-    };
-  }
-  return { error: 'No se pudo conectar con el servidor', updateUrl: null };
-}
-
 export default function LoginScreen() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
-  const { login } = useAuth();
-  const [tipo, setTipo] = useState<LoginTipo | null>(null);
-  const [semester, setSemester] = useState<LoginSemester | null>(null);
-  const [usuario, setUsuario] = useState('');
-  const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [updateUrl, setUpdateUrl] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const form = useLoginForm();
+  const { tipo, semester, usuario, password, showPassword, error, updateUrl } = form;
+  const { submitting, complete, submitInert, submit } = form;
   const passwordRef = useRef<TextInput>(null);
-
-  const complete = isComplete({ tipo, semester, usuario, password });
-
-  function chooseTipo(value: LoginTipo) {
-    setTipo(value);
-    setSemester(null);
-    setUsuario('');
-    setPassword('');
-    setError(null);
-    setUpdateUrl(null);
-  }
-
-  async function submit() {
-    if (submitting) return;
-    setError(null);
-    setUpdateUrl(null);
-    if (tipo === null || !complete) {
-      setError('Completá todos los campos');
-      return;
-    }
-    setSubmitting(true);
-    try {
-      await login(
-        tipo,
-        usuario.trim(),
-        password,
-        tipo === 'estudiante' ? (semester ?? undefined) : undefined,
-      );
-    } catch (failure) {
-      const outcome = failureOutcome(failure);
-      setError(outcome.error);
-      setUpdateUrl(outcome.updateUrl);
-    } finally {
-      setSubmitting(false);
-    }
-  }
-
-  const submitInert = !complete || submitting;
 
   return (
     // Signed out, the root tab bar sits below and keeps clear of the bottom system controls.
@@ -126,7 +65,7 @@ export default function LoginScreen() {
                   testID={`login.tipo.${option.value}`}
                   label={option.label}
                   selected={tipo === option.value}
-                  onPress={() => chooseTipo(option.value)}
+                  onPress={() => form.chooseTipo(option.value)}
                 />
               ))}
             </View>
@@ -141,7 +80,7 @@ export default function LoginScreen() {
                       testID={`login.semester.${option.value}`}
                       label={option.label}
                       selected={semester === option.value}
-                      onPress={() => setSemester(option.value)}
+                      onPress={() => form.setSemester(option.value)}
                     />
                   ))}
                 </View>
@@ -156,7 +95,7 @@ export default function LoginScreen() {
                   accessibilityLabel="Usuario (Cédula)"
                   style={styles.input}
                   value={usuario}
-                  onChangeText={setUsuario}
+                  onChangeText={form.setUsuario}
                   placeholder="Usuario o cédula"
                   placeholderTextColor={palette.gray[500]}
                   autoCapitalize="none"
@@ -173,7 +112,7 @@ export default function LoginScreen() {
                     accessibilityLabel="Contraseña"
                     style={[styles.input, styles.passwordInput]}
                     value={password}
-                    onChangeText={setPassword}
+                    onChangeText={form.setPassword}
                     placeholder="••••••••"
                     placeholderTextColor={palette.gray[500]}
                     autoCapitalize="none"
@@ -186,7 +125,7 @@ export default function LoginScreen() {
                     testID="login.password.toggle"
                     accessibilityRole="button"
                     accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                    onPress={() => setShowPassword((shown) => !shown)}
+                    onPress={form.toggleShowPassword}
                     style={styles.eye}
                     hitSlop={6}
                   >

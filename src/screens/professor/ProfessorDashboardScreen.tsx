@@ -180,7 +180,7 @@ function TotalCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.slate[100] },
-  content: { paddingHorizontal: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  content: { paddingHorizontal: 16 },
   greetingCard: {
     backgroundColor: palette.blue.navy,
     borderRadius: 20,

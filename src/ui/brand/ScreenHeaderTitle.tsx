@@ -1,5 +1,6 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useFrameWidth } from '../ScreenFrame';
 import { LumevaLogo } from './LumevaLogo';
 import { palette } from '../theme';
 
@@ -8,7 +9,7 @@ const HEADER_CHROME = 110;
 
 /** The title of every stack header: the small logo and the title on one line. */
 export function ScreenHeaderTitle({ title }: { title: string }) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   return (
     <View style={[styles.row, { maxWidth: Math.max(120, width - HEADER_CHROME) }]}>
       <LumevaLogo height={26} style={styles.logo} />
