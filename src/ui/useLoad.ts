@@ -154,9 +154,9 @@ function useKeyedCycle<K extends Key, R, T>(
   }, []);
 
   const load = useCallback(
-    async (refreshing: boolean): Promise<void> => {
+    (refreshing: boolean): Promise<void> => {
       const { key: k, current: forKey, fetch: fetchNow, options: opts } = latest.current;
-      if (k === null || forKey === null) return;
+      if (k === null || forKey === null) return Promise.resolve();
       const mine = ++seq.current;
       const applies = () =>
         alive.current && mine === seq.current && latest.current.current === forKey;
@@ -166,19 +166,30 @@ function useKeyedCycle<K extends Key, R, T>(
         refreshing: s.refreshing || refreshing,
         error: opts.clearErrorOnStart ? null : s.error,
       }));
+      let reply: Promise<R>;
       try {
-        const reply = recordOf(await fetchNow(k));
-        const data = opts.read ? opts.read(reply) : (reply as unknown as T);
-        if (applies()) update(forKey, (s) => ({ ...s, data, error: null }));
+        reply = Promise.resolve(fetchNow(k));
       } catch (failure) {
-        const text = failureMessage(failure, opts.fallback ?? DEFAULT_FALLBACK);
-        if (applies()) update(forKey, (s) => ({ ...s, error: text }));
-      } finally {
-        // Only the newest load owns the flags: an older one ending must not hide the spinner.
-        if (alive.current && mine === seq.current) {
-          update(forKey, (s) => ({ ...s, settled: true, pending: false, refreshing: false }));
-        }
+        reply = Promise.reject(failure);
       }
+      // A plain chain rather than async/await: one hop fewer per step under the test runtime's
+      // promise polyfill, and the same order of effects.
+      return reply
+        .then((got) => {
+          const record = recordOf(got);
+          const data = opts.read ? opts.read(record) : (record as unknown as T);
+          if (applies()) update(forKey, (s) => ({ ...s, data, error: null }));
+        })
+        .catch((failure: unknown) => {
+          const text = failureMessage(failure, opts.fallback ?? DEFAULT_FALLBACK);
+          if (applies()) update(forKey, (s) => ({ ...s, error: text }));
+        })
+        .finally(() => {
+          // Only the newest load owns the flags: an older one ending must not hide the spinner.
+          if (alive.current && mine === seq.current) {
+            update(forKey, (s) => ({ ...s, settled: true, pending: false, refreshing: false }));
+          }
+        });
     },
     [update],
   );

@@ -339,9 +339,11 @@ describe('signing channel', () => {
 
 describe('wrongly shaped replies', () => {
   async function settle() {
+    // Booleans, not elements: a failed check inside waitFor would print the whole element
+    // tree each time it polls, which alone outlasts the wait on a busy machine.
     await waitFor(() => {
-      expect(screen.queryByTestId('attendance.loading')).toBeNull();
-      expect(screen.queryByTestId('attendance.roster.loading')).toBeNull();
+      expect(screen.queryByTestId('attendance.loading') === null).toBe(true);
+      expect(screen.queryByTestId('attendance.roster.loading') === null).toBe(true);
     });
     await act(() => new Promise((done) => setTimeout(done, 60)));
   }

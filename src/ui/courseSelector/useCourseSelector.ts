@@ -36,13 +36,15 @@ export interface CourseSelector {
 }
 
 const readCourses = (reply: CoursesListReply) => listOf<Course>(reply.courses);
+// One empty list for every drawing, so that memoised views (the chips) keep their props.
+const NO_COURSES: Course[] = [];
 
 export function useCourseSelector(): CourseSelector {
   const list = useLoad<CoursesListReply, Course[]>(fetchMyCourses, {
     triggers: 'mount',
     read: readCourses,
   });
-  const courses = list.data ?? [];
+  const courses = list.data ?? NO_COURSES;
   const [chosen, setChosen] = useState<Course | null>(null);
   // Nothing chosen yet: the first course, as soon as the list is there.
   const selected = chosen ?? courses[0] ?? null;

@@ -34,6 +34,7 @@ export interface AttendanceControl {
 const readRoster = (reply: RosterReply) => listOf<RosterStudent>(reply.students);
 const fetchRoster = (course: Course) => fetchCourseRoster(course.id);
 const FAILED_CHANGE = 'No se pudo actualizar';
+const NO_ROWS: RosterStudent[] = [];
 
 /**
  * The state of the attendance control. The roster is the selected course's data (the course
@@ -102,7 +103,7 @@ export function useAttendanceControl(): AttendanceControl {
   return {
     courses: selector.courses,
     selected: selector.selected,
-    roster: roster.data ?? [],
+    roster: roster.data ?? NO_ROWS,
     loading: selector.loading,
     rosterLoading: roster.pending,
     error: roster.error,
