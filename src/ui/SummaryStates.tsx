@@ -9,7 +9,7 @@ const RED = palette.red[700];
 /** The whole screen while a summary's first load runs. */
 export function LoadingScreen({ color = brand.blue }: { color?: string }) {
   return (
-    <View style={styles.centered} testID="dashboard.loading">
+    <View style={styles.centered} testID="load.loading">
       <ActivityIndicator size="large" color={color} accessibilityLabel="Cargando" />
     </View>
   );
@@ -27,7 +27,7 @@ export function LoadErrorScreen({ message }: { message: string }) {
         <SignOutButton />
       </View>
       <View style={styles.centered}>
-        <Text style={styles.error} accessibilityRole="alert" testID="dashboard.error">
+        <Text style={styles.error} accessibilityRole="alert" testID="load.error">
           {message}
         </Text>
       </View>
@@ -45,7 +45,7 @@ export function SignOutButton() {
       accessibilityRole="button"
       accessibilityLabel="Salir"
       hitSlop={8}
-      testID="dashboard.logout"
+      testID="session.logout"
       style={({ pressed }) => [styles.salir, pressed && styles.pressed]}
     >
       <Text style={styles.salirText}>Salir</Text>

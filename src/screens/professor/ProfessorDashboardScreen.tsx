@@ -9,7 +9,7 @@ import {
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadErrorScreen, LoadingScreen, SignOutButton } from '../../ui/SummaryStates';
-import { useSummaryLoad } from '../../ui/useSummaryLoad';
+import { useLoad } from '../../ui/useLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { WorkspaceHeader } from '../../ui/WorkspaceHeader';
 import { CursoCard } from './ProfessorDashboard/CursoCard';
@@ -31,8 +31,13 @@ const RED = palette.red[700];
 export default function ProfessorDashboardScreen() {
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
-  const { summary, loading, refreshing, error, onRefresh } =
-    useSummaryLoad<ProfessorDashboardSummary>(fetchProfessorDashboard);
+  const {
+    data: summary,
+    loading,
+    refreshing,
+    error,
+    onRefresh,
+  } = useLoad<ProfessorDashboardSummary>(fetchProfessorDashboard);
 
   if (loading) return <LoadingScreen color={palette.accent.cobalt} />;
   // The text shows only while nothing was ever loaded; a failed reload keeps the figures.

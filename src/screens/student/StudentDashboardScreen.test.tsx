@@ -132,7 +132,7 @@ describe('StudentDashboardScreen display states', () => {
   ])('a reply that is %s is a failed load, not a crash', async (_name, reply) => {
     fetchMock.mockResolvedValue(reply);
     await renderDashboard();
-    expect(await screen.findByTestId('dashboard.error')).toHaveTextContent('Error de red');
+    expect(await screen.findByTestId('load.error')).toHaveTextContent('Error de red');
   });
 
   it('a failed first load is retried when the screen is shown again', async () => {
@@ -329,7 +329,7 @@ describe('wrongly shaped replies', () => {
   it.each(wrongShapes(summary()))('%s: no crash and no programmer word', async (_c, reply) => {
     fetchMock.mockResolvedValue(reply);
     await renderDashboard();
-    await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Cargando') === null).toBe(true));
     expectNoProgrammerWords();
   });
 });

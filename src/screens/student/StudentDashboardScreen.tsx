@@ -8,7 +8,7 @@ import { fetchDashboard, type DashboardSummary } from '../../server/dashboard';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadErrorScreen, LoadingScreen, SignOutButton } from '../../ui/SummaryStates';
-import { useSummaryLoad } from '../../ui/useSummaryLoad';
+import { useLoad } from '../../ui/useLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { WorkspaceHeader } from '../../ui/WorkspaceHeader';
 import { DashboardCard } from './StudentDashboard/DashboardCard';
@@ -23,8 +23,13 @@ export default function StudentDashboardScreen() {
   const { user } = useAuth();
   const navigation = useNavigation<NavigationProp<StudentStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { summary, loading, refreshing, error, onRefresh } =
-    useSummaryLoad<DashboardSummary>(fetchDashboard);
+  const {
+    data: summary,
+    loading,
+    refreshing,
+    error,
+    onRefresh,
+  } = useLoad<DashboardSummary>(fetchDashboard);
 
   const view = useMemo(() => (summary ? buildDashboardView(summary) : null), [summary]);
 
