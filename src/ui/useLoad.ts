@@ -16,7 +16,8 @@
  * - `triggers` (fixed for the life of the screen): 'foreground' (default) loads on mount, on
  *   every focus and on return to the foreground while focused (`useRefreshOnForeground`);
  *   'focus' on mount and every focus; 'mount' once; 'manual' only through `reload()`.
- * - `clearErrorOnStart`: a load that starts clears the text (for a line about the last action).
+ * - `clearErrorOnStart`: a load that starts clears the text (for a line about the last action);
+ *   `onFailure` hears each failure's text (for a screen whose message line has other writers).
  * - `setData` changes what is shown (an optimistic change); the next load replaces it.
  *
  * `useBoundLoad` is the same cycle bound to a key (a course, an activity): see its comment.
@@ -49,6 +50,8 @@ export interface LoadOptions<R, T> {
    * of the last action); by default the text stays until a load succeeds.
    */
   clearErrorOnStart?: boolean;
+  /** Told the text of each failure that applies (for a screen that shows it in a line of its own). */
+  onFailure?: (text: string) => void;
 }
 
 export interface ChangeRequest<K, T, R> {
@@ -182,7 +185,9 @@ function useKeyedCycle<K extends Key, R, T>(
         })
         .catch((failure: unknown) => {
           const text = failureMessage(failure, opts.fallback ?? DEFAULT_FALLBACK);
-          if (applies()) update(forKey, (s) => ({ ...s, error: text }));
+          if (!applies()) return;
+          update(forKey, (s) => ({ ...s, error: text }));
+          opts.onFailure?.(text);
         })
         .finally(() => {
           // Only the newest load owns the flags: an older one ending must not hide the spinner.
