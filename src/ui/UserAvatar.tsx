@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { SessionUser } from '../server/auth';
+import { displayName } from './menuEntries';
 import { TUNNEL_HEADER } from '../server/tunnelHeader';
 import { brand, palette } from './theme';
 
@@ -17,12 +18,6 @@ export function avatarInitials(user: SessionUser | null | undefined): string {
   return initials === '' ? '?' : initials;
 }
 
-function displayName(user: SessionUser | null | undefined): string {
-  return [user?.nombre, user?.apellido]
-    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
-    .join(' ');
-}
-
 /** The signed-in user's photo in a disc, or the initials when there is none or it fails to load. */
 export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; size?: number }) {
   const url = typeof user?.avatar_url === 'string' ? user.avatar_url.trim() : '';
@@ -34,7 +29,8 @@ export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; siz
     setFailed(false);
   }
 
-  const name = displayName(user);
+  // The header's form of the name, without the blank it keeps for a missing part.
+  const name = displayName(user).trim();
   const label = name ? `Foto de ${name}` : 'Foto de perfil';
   const disc = { width: size, height: size, borderRadius: size / 2 };
 
