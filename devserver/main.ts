@@ -6,7 +6,10 @@
  *   LUMEVA_WEB_DIR (dist/web), LUMEVA_FILES_DIR (.data/files),
  *   LUMEVA_DEMO_PASSWORD (password of the seeded accounts, "Lumeva2026!"),
  *   LUMEVA_EMAIL_DOMAIN (institutional student domain, "estudiantes.lumeva.test"),
- *   LUMEVA_LOG=1 for request logs; flag --fresh re-creates and re-seeds the database.
+ *   LUMEVA_LOOKUP_LIMIT (registration look-ups per client address and minute, 30),
+ *   LUMEVA_LOG=1 for request logs; flag --fresh re-creates and re-seeds the database;
+ *   UV_THREADPOOL_SIZE (threads for password hashing: one per core when started through
+ *   launch.ts, which preloads threadpool.cjs).
  * Once listening it prints exactly one line "Lumeva devserver: http://HOST:PORT".
  */
 import path from 'node:path';
@@ -31,6 +34,10 @@ function main(): void {
   if (!/^\d+$/.test(minText)) {
     fail(`LUMEVA_MIN_VERSION_CODE debe ser un número entero, no "${minText}".`);
   }
+  const lookupText = env.LUMEVA_LOOKUP_LIMIT || '30';
+  if (!/^[1-9]\d{0,6}$/.test(lookupText)) {
+    fail(`LUMEVA_LOOKUP_LIMIT debe ser un número entero positivo, no "${lookupText}".`);
+  }
   const clock = env.LUMEVA_CLOCK || undefined;
   if (clock && !parseMoment(clock)) {
     fail(`LUMEVA_CLOCK debe tener el formato "YYYY-MM-DD HH:MM:SS", no "${clock}".`);
@@ -54,6 +61,7 @@ function main(): void {
     log: env.LUMEVA_LOG === '1',
     demoPassword: env.LUMEVA_DEMO_PASSWORD || undefined,
     emailDomain: env.LUMEVA_EMAIL_DOMAIN || undefined,
+    lookupLimit: Number(lookupText),
   });
 
   app.listen({ host, port }).then(

@@ -251,7 +251,7 @@ test('the student reads the course on the dashboard, follows each quick link and
   for (const [chip, title] of links) {
     await at.button(chip).click();
     // The stack header: the smallest block that holds both its back control and its title.
-    const back = page.getByRole('link', { name: /back$/ }).filter({ visible: true });
+    const back = page.getByRole('link', { name: 'Volver a Inicio' }).filter({ visible: true });
     const header = page
       .locator('div')
       .filter({ has: back })

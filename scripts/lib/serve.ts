@@ -1,7 +1,8 @@
 import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
+import { devserverArgs } from '../../devserver/launch';
 import { portSetting } from '../../devserver/port';
 
 export const ROOT = resolve(__dirname, '..', '..');
@@ -70,21 +71,17 @@ export function spawnDevserver(
   onReady: () => void,
 ): ChildProcess {
   const stdio: StdioOptions = ['ignore', 'pipe', 'inherit'];
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'devserver', 'main.ts'), ...args],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        ...extraEnv,
-        LUMEVA_HOST: settings.host,
-        LUMEVA_PORT: String(settings.port),
-        LUMEVA_PUBLIC_ORIGIN: settings.origin,
-      },
-      stdio,
+  const child = spawn(process.execPath, devserverArgs(args), {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ...extraEnv,
+      LUMEVA_HOST: settings.host,
+      LUMEVA_PORT: String(settings.port),
+      LUMEVA_PUBLIC_ORIGIN: settings.origin,
     },
-  );
+    stdio,
+  });
   let pending = '';
   let ready = false;
   child.stdout?.on('data', (chunk: Buffer) => {

@@ -11,6 +11,7 @@ import DomainHomeScreen from '../screens/home/DomainHomeScreen';
 import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
 import { FundacionSection } from './FundacionSection';
 import InvestigacionScreen from '../screens/home/InvestigacionScreen';
+import { linking } from '../navigation/linking';
 import type { RootTabParamList } from '../navigation/routes';
 
 // In the browser, tabs that are not shown stay in the page unless screens are enabled: they would
@@ -49,7 +50,7 @@ export function RootNavigator() {
   const { user } = useAuth();
   const width = useFrameWidth();
   return (
-    <NavigationContainer>
+    <NavigationContainer linking={linking}>
       <Tab.Navigator initialRouteName="Inicio" screenOptions={rootTabOptions(width)}>
         <Tab.Screen
           name="Inicio"

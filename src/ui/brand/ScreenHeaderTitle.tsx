@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useFrameWidth } from '../ScreenFrame';
 import { LumevaLogo } from './LumevaLogo';
@@ -20,11 +21,34 @@ export function ScreenHeaderTitle({ title }: { title: string }) {
   );
 }
 
+/** What the back control says to a screen reader: where it goes, in Spanish. */
+export function backLabel(previousTitle: string | undefined): string {
+  const target = previousTitle?.trim();
+  return target ? `Volver a ${target}` : 'Volver';
+}
+
+// The browser's header draws the stack's stock back control, which names itself in English
+// ("Inicio, back"); the same control, named in Spanish. Phones keep the system's own control.
+function SpanishBackButton({
+  canGoBack,
+  ...props
+}: HeaderBackButtonProps & { canGoBack?: boolean }) {
+  if (!canGoBack) return null;
+  return <HeaderBackButton {...props} accessibilityLabel={backLabel(props.label)} />;
+}
+
 /** Stack screen options that give a route its header title. */
 export function headerFor(title: string) {
   return {
     title,
     headerTitle: () => <ScreenHeaderTitle title={title} />,
+    ...(Platform.OS === 'web'
+      ? {
+          headerLeft: (props: HeaderBackButtonProps & { canGoBack?: boolean }) => (
+            <SpanishBackButton {...props} />
+          ),
+        }
+      : { headerBackAccessibilityLabel: 'Volver' }),
   };
 }
 
