@@ -1,5 +1,6 @@
 // What the foundation's screens show, worked out apart from the views so that it runs in plain Node.
 import type { FichaBecario, FundacionEstado } from '../../server/foundation';
+import { NO_VALUE } from '../../ui/format';
 
 /** The unsigned 32-bit hash of a text: hash × 31 + each 16-bit unit, modulo 2^32. */
 export function hashIniciales(text: string): number {
@@ -90,4 +91,21 @@ export function fechaCorta(text: string | null | undefined): string {
   return date
     ? date.toLocaleDateString('es-PA', { day: '2-digit', month: 'short', year: 'numeric' })
     : (text ?? '');
+}
+
+/** The degree and the university that are given, joined by " · "; the dash when neither is. */
+export function lineaCarrera(
+  carrera: string | null | undefined,
+  universidad: string | null | undefined,
+): string {
+  const parts = [carrera, universidad].filter(
+    (part): part is string => typeof part === 'string' && part.trim() !== '',
+  );
+  return parts.length > 0 ? parts.join(' · ') : NO_VALUE;
+}
+
+/** What an upload shows while it runs: the share sent, floored, once the transport reports it. */
+export function uploadingLabel(progress: number | null): string {
+  if (progress === null || !Number.isFinite(progress)) return 'Subiendo…';
+  return `Subiendo… ${Math.floor(Math.min(1, Math.max(0, progress)) * 100)} %`;
 }

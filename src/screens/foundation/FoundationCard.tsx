@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, palette } from '../../ui/theme';
+
+/** A white card of the foundation's pages, under an optional section title. */
+export function FoundationCard({
+  title,
+  children,
+  testID,
+}: {
+  title?: string;
+  children?: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.section} testID={testID}>
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+/** The failure of the screen's last action or load, in red above its content. */
+export function ErrorBox({ message, testID }: { message: string | null; testID?: string }) {
+  if (!message) return null;
+  return (
+    <View style={styles.error} testID={testID}>
+      <Text style={styles.errorText} accessibilityRole="alert">
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 18 },
+  title: {
+    marginBottom: 8,
+    fontSize: 16,
+    lineHeight: 22,
+    fontWeight: '800',
+    color: colors.text,
+  },
+  card: {
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    gap: 12,
+  },
+  error: {
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.red[600],
+    backgroundColor: palette.red[100],
+  },
+  errorText: { color: palette.red[700], fontSize: 14, lineHeight: 20, fontWeight: '600' },
+});

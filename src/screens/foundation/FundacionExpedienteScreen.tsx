@@ -1,0 +1,129 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, domainColors, palette } from '../../ui/theme';
+import { openRemoteFile } from '../../ui/openRemoteFile';
+import { categoriaDe, CATEGORIAS } from './expedienteRules';
+import { ErrorBox, FoundationCard } from './FoundationCard';
+import { fechaCorta, uploadingLabel } from './foundationRules';
+import { ArchivoRow } from './FundacionExpediente/ArchivoRow';
+import { AvisoCard } from './FundacionExpediente/AvisoCard';
+import { CategoriaButton } from './FundacionExpediente/CategoriaButton';
+import { useExpediente } from './FundacionExpediente/useExpediente';
+
+const VIOLET = domainColors.Fundación;
+
+/** The scholar's dossier: notices, the contract, the uploaded documents and new uploads. */
+export default function FundacionExpedienteScreen() {
+  const dossier = useExpediente();
+  const { expediente, avisos, abierto, subiendo, upload } = dossier;
+
+  if (dossier.firstLoad) {
+    return (
+      <View style={[styles.screen, styles.centered]} testID="expediente.loading">
+        <ActivityIndicator size="large" color={VIOLET} accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
+
+  const contrato = expediente?.contrato ?? null;
+  const documentos = expediente?.documentos ?? [];
+  const inert = subiendo !== null;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="expediente.scroll">
+      <ErrorBox message={dossier.error} testID="expediente.error" />
+
+      {avisos.length > 0 ? (
+        <FoundationCard title="Avisos" testID="expediente.avisos">
+          {avisos.map((aviso) => (
+            <AvisoCard
+              key={aviso.id}
+              aviso={aviso}
+              open={abierto?.id === aviso.id}
+              onOpen={() => dossier.abrirAviso(aviso)}
+              onClose={dossier.cerrarAviso}
+            />
+          ))}
+        </FoundationCard>
+      ) : null}
+
+      <FoundationCard title="Mi contrato" testID="expediente.contrato">
+        {contrato ? (
+          <ArchivoRow
+            icon="📄"
+            title={contrato.nombre}
+            line={`Subido el ${fechaCorta(contrato.f_ingreso)}`}
+            onOpen={() => void openRemoteFile(contrato.url, contrato.nombre)}
+            testID="expediente.contrato.abrir"
+          />
+        ) : (
+          <Text style={styles.muted}>La Fundación todavía no subió tu contrato.</Text>
+        )}
+      </FoundationCard>
+
+      <FoundationCard title="Mis documentos" testID="expediente.documentos">
+        {documentos.length === 0 ? (
+          <Text style={styles.muted}>Todavía no subiste ningún documento.</Text>
+        ) : (
+          documentos.map((doc) => {
+            const categoria = categoriaDe(doc.categoria);
+            const fecha = fechaCorta(doc.f_ingreso);
+            return (
+              <ArchivoRow
+                key={doc.id}
+                icon={categoria.icon}
+                title={categoria.label}
+                line={doc.descripcion ? `${fecha} · ${doc.descripcion}` : fecha}
+                onOpen={() => void openRemoteFile(doc.url, doc.nombre)}
+                testID={`expediente.documento.${doc.id}`}
+              />
+            );
+          })
+        )}
+      </FoundationCard>
+
+      <FoundationCard title="Subir documento" testID="expediente.subir">
+        {[0, 2].map((start) => (
+          <View key={start} style={styles.buttons}>
+            {CATEGORIAS.slice(start, start + 2).map((categoria) => (
+              <CategoriaButton
+                key={categoria.key}
+                categoria={categoria}
+                uploading={subiendo === categoria.key}
+                disabled={inert}
+                onPress={() => void dossier.elegirYSubir(categoria.key)}
+              />
+            ))}
+          </View>
+        ))}
+        {upload.uploading ? (
+          <View style={styles.progress} testID="expediente.progreso">
+            <Text style={styles.progressText}>{uploadingLabel(upload.progress)}</Text>
+            <Pressable
+              onPress={upload.cancel}
+              accessibilityRole="button"
+              hitSlop={8}
+              style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+              testID="expediente.cancelar"
+            >
+              <Text style={styles.cancelText}>Cancelar</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </FoundationCard>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  centered: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 32 },
+  muted: { fontSize: 14, lineHeight: 20, color: palette.slate[600] },
+  buttons: { flexDirection: 'row', gap: 12 },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  progressText: { fontSize: 14, fontWeight: '700', color: VIOLET },
+  cancel: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 8 },
+  cancelText: { fontSize: 14, fontWeight: '700', color: palette.red[700] },
+  pressed: { opacity: 0.7 },
+});
