@@ -6,6 +6,7 @@ import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
 import { freePort, startDevserver, TIME_ZONE, type RunningDevserver } from './devserver';
 import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
 import { BUILD_VERSION_CODE, deviceTime, E2E_CLOCK, PHONE_VIEWPORT } from './settings';
+import { settled } from './settle';
 import {
   expectWorkspace,
   fillProfessorForm,
@@ -202,15 +203,29 @@ test('the professor lets a student sign from the app, she marks, and the roster 
   const otherFirst = rosters[otherIndex][0];
   await expect(page.getByText(`${otherFirst.apellido}, ${otherFirst.nombre}`)).toBeVisible();
   await page.getByRole('button', { name: 'Solo web', exact: true }).click();
-  const rowChips = (value: string) => page.locator(`[data-testid$=".firma.${value}"]`);
-  await expect(rowChips('web').first()).toBeVisible();
-  const pressed = (value: string) =>
-    rowChips(value).evaluateAll((chips) => chips.map((c) => c.getAttribute('aria-pressed')));
-  const shownRows = await rowChips('web').count();
-  expect(shownRows, 'the roster shows its rows').toBeGreaterThan(1);
-  await expect.poll(() => pressed('web')).toEqual(Array(shownRows).fill('true'));
-  expect(await pressed('app')).toEqual(Array(shownRows).fill('false'));
-  expect(await pressed('ambos')).toEqual(Array(shownRows).fill('false'));
+  // Each read takes every shown row with its three chips at one moment of the page: the list may
+  // still be adding rows, so only a settled read is compared.
+  const shownRows = () =>
+    page.locator('[data-testid^="attendance.row."]').evaluateAll((nodes) =>
+      nodes.flatMap((node) => {
+        const id = /^attendance\.row\.([^.]+)$/.exec(node.getAttribute('data-testid') ?? '')?.[1];
+        if (!id) return [];
+        const pressed = (value: string) =>
+          node
+            .querySelector(`[data-testid="attendance.row.${id}.firma.${value}"]`)
+            ?.getAttribute('aria-pressed') ?? null;
+        return [{ id, web: pressed('web'), app: pressed('app'), ambos: pressed('ambos') }];
+      }),
+    );
+  const rows = await settled(shownRows, {
+    until: (shown) => shown.length > 1 && shown.every((row) => row.web === 'true'),
+    message: 'every shown row reads "Solo web"',
+  });
+  expect(
+    rows.map((row) => row.id),
+    'the rows are the roster of that course, in order',
+  ).toEqual(rosters[otherIndex].slice(0, rows.length).map((s) => String(s.id)));
+  expect(rows).toEqual(rows.map(({ id }) => ({ id, web: 'true', app: 'false', ambos: 'false' })));
   await screenshot(page, 'attendance.professor-all-web');
   await expect
     .poll(async () => [...new Set((await api.roster(otherCourse.id)).map((s) => s.firma_origen))])

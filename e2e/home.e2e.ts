@@ -16,13 +16,19 @@ test('the home screen shows the logo and one card per domain, in order', async (
   await expect(rootTab(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');
   // The brand band runs across the top of the page, above everything, in the three brand colours.
   const band = page.getByTestId('brand.statusBarGradient');
-  const box = await band.boundingBox();
-  expect(box && { y: box.y, full: box.width === page.viewportSize()?.width }).toEqual({
-    y: 0,
-    full: true,
-  });
-  expect(box!.height).toBeGreaterThan(0);
-  expect(await band.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
+  await expect
+    .poll(
+      async () => {
+        const box = await band.boundingBox();
+        return (
+          box && { y: box.y, full: box.width === page.viewportSize()?.width, tall: box.height > 0 }
+        );
+      },
+      { message: 'the band lies across the top of the page' },
+    )
+    .toEqual({ y: 0, full: true, tall: true });
+  await expect(band).toHaveCSS(
+    'background-image',
     /linear-gradient\(90deg, rgb\(29, 63, 214\).*rgb\(18, 138, 12\).*rgb\(232, 40, 31\)/,
   );
   await audit(page, 'home');

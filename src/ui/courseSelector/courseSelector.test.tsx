@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { ApiError } from '../../server/api';
+import * as courses from '../../server/courses';
+import type { Course } from '../../server/courses';
+import { listOf } from '../../server/reply';
+import { deferred } from '../../testing/deferred';
+import { CourseChips, courseNameLabel, courseTermLabel, useCourseData, useCourseSelector } from '.';
+
+jest.mock('../../server/courses', () => ({ fetchMyCourses: jest.fn() }));
+const api = courses as jest.Mocked<typeof courses>;
+
+const COURSES: Course[] = [
+  { id: 1, nombre: 'Física I', anio: 2025, semestre: 1, c_horario: 'H1', c_asignatura: 'F1' },
+  { id: '2', nombre: 'Química', anio: '2025', semestre: '2', c_horario: 'H2', c_asignatura: 'Q1' },
+];
+
+type Row = { id: number; nombre: string };
+type Reply = { rows: Row[] };
+
+/** One pending reply per request, settled by the test: course id → its replies in order. */
+let replies: Map<string, ReturnType<typeof deferred<Reply>>[]>;
+const fetchRows = jest.fn((course: Course) => {
+  const d = deferred<Reply>();
+  const key = String(course.id);
+  replies.set(key, [...(replies.get(key) ?? []), d]);
+  return d.promise;
+});
+const pending = (id: number | string, n = 0) => replies.get(String(id))![n];
+
+let sendChange: jest.Mock<Promise<unknown>, [courseId: unknown]>;
+
+function Screen() {
+  const selector = useCourseSelector();
+  const rows = useCourseData(selector, fetchRows, {
+    triggers: 'manual',
+    read: (reply: Reply) => listOf<Row>(reply.rows),
+  });
+  const error = selector.error ?? rows.error;
+  return (
+    <View>
+      {selector.loading && <Text>Cargando cursos</Text>}
+      {error !== null && <Text accessibilityRole="alert">{error}</Text>}
+      {!selector.loading && selector.error === null && selector.courses.length === 0 && (
+        <Text>No tienes cursos</Text>
+      )}
+      <CourseChips
+        courses={selector.courses}
+        selected={selector.selected}
+        onSelect={selector.select}
+        label={courseTermLabel}
+        testIDPrefix="t"
+      />
+      {rows.loading && <Text>Cargando filas</Text>}
+      {(rows.data ?? []).map((row) => (
+        <Text key={row.id}>{row.nombre}</Text>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          void rows.change({
+            apply: (list) => list.map((r) => ({ ...r, nombre: `${r.nombre}*` })),
+            send: (cursoId) => sendChange(cursoId),
+            failure: 'No se pudo actualizar',
+          })
+        }
+      >
+        <Text>Cambiar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+async function open() {
+  api.fetchMyCourses.mockResolvedValue({ courses: COURSES });
+  render(<Screen />);
+  await screen.findByText('Física I · 2025-1');
+}
+
+beforeEach(() => {
+  replies = new Map();
+  fetchRows.mockClear();
+  api.fetchMyCourses.mockReset();
+  sendChange = jest.fn();
+});
+
+const chip = (id: number | string) => screen.getByTestId(`t.course.${id}`);
+
+it('selects the first course, shows it pressed and loads its data', async () => {
+  await open();
+  expect(chip(1).props.accessibilityState).toEqual({ selected: true });
+  expect(chip(2).props.accessibilityState).toEqual({ selected: false });
+  expect(chip(1).props['aria-pressed']).toBe(true);
+  expect(fetchRows).toHaveBeenCalledTimes(1);
+  expect(fetchRows.mock.calls[0][0]).toBe(COURSES[0]);
+  await act(async () => pending(1).resolve({ rows: [{ id: 10, nombre: 'Ana' }] }));
+  expect(screen.getByText('Ana')).toBeTruthy();
+});
+
+it('empties at once on a change of course and drops the late reply of the course left', async () => {
+  await open();
+  await act(async () => pending(1).resolve({ rows: [{ id: 10, nombre: 'Ana' }] }));
+  expect(screen.getByText('Ana')).toBeTruthy();
+
+  // Back and forth while replies are on their way: each course shows only its own rows.
+  fireEvent.press(chip(2));
+  expect(screen.queryByText('Ana')).toBeNull();
+  expect(screen.getByText('Cargando filas')).toBeTruthy();
+  fireEvent.press(chip(1));
+  fireEvent.press(chip(2));
+  await act(async () => pending(2, 1).resolve({ rows: [{ id: 20, nombre: 'Luis' }] }));
+  expect(screen.getByText('Luis')).toBeTruthy();
+  await act(async () => pending(1, 1).resolve({ rows: [{ id: 11, nombre: 'Berta' }] }));
+  await act(async () => pending(2, 0).resolve({ rows: [{ id: 21, nombre: 'Viejo' }] }));
+  expect(screen.getByText('Luis')).toBeTruthy();
+  expect(screen.queryByText('Berta')).toBeNull();
+  expect(screen.queryByText('Viejo')).toBeNull();
+
+  // A late failure of the course left is not shown either.
+  fireEvent.press(chip(1));
+  fireEvent.press(chip(2));
+  await act(async () => pending(1, 2).reject(new ApiError('Curso ajeno', 403)));
+  await act(async () => pending(2, 2).resolve({ rows: [{ id: 22, nombre: 'Marta' }] }));
+  expect(screen.queryByText('Curso ajeno')).toBeNull();
+  expect(screen.getByText('Marta')).toBeTruthy();
+});
+
+it('rolls a failed change back only while its course still shows', async () => {
+  await open();
+  await act(async () => pending(1).resolve({ rows: [{ id: 10, nombre: 'Ana' }] }));
+
+  const refused = deferred<unknown>();
+  sendChange.mockReturnValueOnce(refused.promise);
+  fireEvent.press(screen.getByText('Cambiar'));
+  expect(screen.getByText('Ana*')).toBeTruthy();
+  expect(sendChange).toHaveBeenCalledWith(1);
+  await act(async () => refused.reject(new ApiError('Sin permiso', 403)));
+  expect(screen.getByText('Ana')).toBeTruthy();
+  expect(screen.getByText('Sin permiso')).toBeTruthy();
+
+  const late = deferred<unknown>();
+  sendChange.mockReturnValueOnce(late.promise);
+  fireEvent.press(screen.getByText('Cambiar'));
+  fireEvent.press(chip(2));
+  await act(async () => pending(2).resolve({ rows: [{ id: 20, nombre: 'Luis' }] }));
+  await act(async () => late.reject(new TypeError('offline')));
+  expect(screen.getByText('Luis')).toBeTruthy();
+  expect(screen.queryByText('Ana')).toBeNull();
+});
+
+it.each([
+  ['a refusal', () => Promise.reject(new ApiError('Sesión vencida', 401)), 'Sesión vencida'],
+  ['no connection', () => Promise.reject(new TypeError('offline')), 'Error de red'],
+  ['a reply that is not an object', () => Promise.resolve([] as never), 'Error de red'],
+])('shows %s of the course list as a failure, not as "no courses"', async (_n, reply, text) => {
+  api.fetchMyCourses.mockImplementation(reply);
+  render(<Screen />);
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.queryByText('No tienes cursos')).toBeNull();
+  expect(fetchRows).not.toHaveBeenCalled();
+});
+
+it('tells an empty course list apart from a failed one', async () => {
+  api.fetchMyCourses.mockResolvedValue({ courses: [] });
+  render(<Screen />);
+  expect(await screen.findByText('No tienes cursos')).toBeTruthy();
+});
+
+it.each([
+  [courseTermLabel, 'Química · 2025-2'],
+  [courseNameLabel, 'Química'],
+])('labels a chip with %p', (label, text) => {
+  render(
+    <CourseChips
+      courses={COURSES}
+      selected={null}
+      onSelect={jest.fn()}
+      label={label}
+      testIDPrefix="x"
+    />,
+  );
+  expect(screen.getByText(text)).toBeTruthy();
+});

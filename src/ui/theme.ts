@@ -1,0 +1,197 @@
+/**
+ * Every colour of the app, in one place.
+ *
+ * - `brand`: the three brand colours (the status-bar band runs through them in this order).
+ * - `domainColors`: the colour of each of the four domains (home cards, tabs, menus).
+ * - `palette`: the neutral and accent scales the views are drawn with, by name and shade.
+ * - `colors`: the roles the views use most (page, surface, text, borders).
+ * - `tones`: a colour with its light fill, for chips and badges: success, warning, caution,
+ *   danger, muted; `attendanceTones` are the attendance screens' own, softer pairs.
+ * - `coursePalette` / `courseColor`: course colours by position in a list.
+ * - `gradeBand` / `gradeTone`: the 80/60 bands of a score, and the colour a scale gives each band.
+ * - `tint` / `paleTint`: a colour at low opacity, for discs and fills behind it.
+ *
+ * Screens and views import colours from here only; a test over src/ refuses a hex literal
+ * anywhere else. Pure: no React Native import, so rule files may use it in plain Node.
+ */
+import { numberOf } from '../server/reply';
+
+export const brand = {
+  blue: '#1d3fd6',
+  green: '#128a0c',
+  red: '#e8281f',
+} as const;
+
+/** The brand colours in their order: blue, green, red. */
+export const BRAND_COLORS = [brand.blue, brand.green, brand.red] as const;
+
+/** The domains' colours, by the key that names their root tab. */
+export const domainColors = {
+  Docencia: brand.blue,
+  Investigación: '#15803d',
+  Emprendimiento: '#b45309',
+  Fundación: '#7c3aed',
+} as const;
+
+/** Named shades; the numbers run from light (50) to dark (900). */
+export const palette = {
+  white: '#ffffff',
+  black: '#000000',
+  slate: {
+    50: '#f8fafc',
+    100: '#f1f5f9',
+    200: '#e2e8f0',
+    300: '#cbd5e1',
+    500: '#64748b',
+    600: '#475569',
+    700: '#334155',
+    800: '#1e293b',
+    900: '#0f172a',
+  },
+  gray: {
+    50: '#f9fafb',
+    200: '#e5e7eb',
+    300: '#d1d5db',
+    400: '#9ca3af',
+    500: '#6b7280',
+    600: '#4b5563',
+    700: '#374151',
+    800: '#1f2937',
+    900: '#111827',
+  },
+  /** The cooler greys of the attendance screens. */
+  steel: {
+    100: '#e1e5ec',
+    200: '#d5d9e2',
+    300: '#c4c9d4',
+    600: '#5d6472',
+    900: '#1f2430',
+  },
+  blue: {
+    50: '#e6ecfb',
+    75: '#e6ebfb',
+    100: '#dbeafe',
+    ring: '#d5dcf0',
+    indigo50: '#eef2ff',
+    navy: '#0f3b6e',
+    shadow: '#1d2a55',
+  },
+  red: { 100: '#fee2e2', 600: '#dc2626', 700: '#b91c1c', brick: '#c0271d', blush: '#faece7' },
+  green: { 100: '#dcfce7', 700: '#15803d', leaf: '#1a7d1a', mint: '#eaf3de' },
+  yellow: { 100: '#fef9c3', 800: '#854d0e' },
+  amber: { 100: '#fef3c7', 700: '#b45309', 800: '#92400e' },
+  teal: { 100: '#ccfbf1', 800: '#0F6E56' },
+  cyan: { 600: '#0891b2' },
+  violet: { 600: '#7c3aed' },
+  /** Page and card backgrounds of the home and menus. */
+  mist: {
+    page: '#f4f6fb',
+    pageCool: '#f4f6fa',
+    disc: '#f1f4fb',
+    line: '#e6e9f2',
+    track: '#e8ecf4',
+  },
+} as const;
+
+/** The roles most views need. */
+export const colors = {
+  page: palette.mist.page,
+  surface: palette.white,
+  border: palette.mist.line,
+  text: palette.gray[900],
+  textBody: palette.gray[600],
+  primary: brand.blue,
+  onPrimary: palette.white,
+} as const;
+
+/** A colour with the light fill drawn behind it. */
+export interface Tone {
+  color: string;
+  background: string;
+}
+
+export const tones = {
+  success: { color: palette.green[700], background: palette.green[100] },
+  warning: { color: palette.yellow[800], background: palette.yellow[100] },
+  /** Between warning and danger: soon, but not yet urgent. */
+  caution: { color: palette.amber[800], background: palette.amber[100] },
+  danger: { color: palette.red[700], background: palette.red[100] },
+  muted: { color: palette.slate[600], background: palette.slate[100] },
+} as const satisfies Record<string, Tone>;
+
+/** The attendance screens' pairs: attended, missed, and the brand's informational one. */
+export const attendanceTones = {
+  success: { color: palette.green.leaf, background: palette.green.mint },
+  danger: { color: brand.red, background: palette.red.blush },
+  info: { color: brand.blue, background: palette.blue[50] },
+} as const satisfies Record<string, Tone>;
+
+/** Course colours, taken by position in the course list and repeating after eight. */
+export const coursePalette = [
+  '#185FA5',
+  '#534AB7',
+  '#15803d',
+  '#993C1D',
+  '#854d0e',
+  '#0F6E56',
+  '#993556',
+  '#A32D2D',
+] as const;
+
+export function courseColor(index: number): string {
+  const n = coursePalette.length;
+  return coursePalette[((index % n) + n) % n];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Score bands
+
+export type GradeBand = 'high' | 'mid' | 'low' | 'none';
+
+/** What a scale shows for each band; `none` is for a value that cannot be read as a number. */
+export type GradeScale<T> = Readonly<Record<GradeBand, T>>;
+
+/** Grade chips: tone pairs. */
+export const gradeChipScale: GradeScale<Tone> = {
+  high: tones.success,
+  mid: tones.warning,
+  low: tones.danger,
+  none: tones.muted,
+};
+
+/** Big score figures (a student's own marks and percentages): text colours. */
+export const scoreFigureScale: GradeScale<string> = {
+  high: palette.green.leaf,
+  mid: palette.amber[700],
+  low: brand.red,
+  none: palette.slate[700],
+};
+
+/** 80 and above high, 60 and above mid, below 60 low (both bounds inclusive); unreadable none. */
+export function gradeBand(value: unknown): GradeBand {
+  const n = numberOf(value);
+  if (n === null) return 'none';
+  if (n >= 80) return 'high';
+  if (n >= 60) return 'mid';
+  return 'low';
+}
+
+/** The colour (or tone) a scale gives a score; the chip tones unless another scale is named. */
+export function gradeTone(value: unknown): Tone;
+export function gradeTone<T>(value: unknown, scale: GradeScale<T>): T;
+export function gradeTone<T>(value: unknown, scale?: GradeScale<T>): T | Tone {
+  return (scale ?? gradeChipScale)[gradeBand(value)];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tints
+
+/** A six-digit colour at about 10 % opacity (alpha byte 1a), for a disc or badge behind it. */
+export function tint(color: string): string {
+  return `${color}1a`;
+}
+
+/** A paler fill still (alpha byte 18), for chips in a course's colour. */
+export function paleTint(color: string): string {
+  return `${color}18`;
+}

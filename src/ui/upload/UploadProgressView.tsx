@@ -1,0 +1,94 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brand, palette } from '../theme';
+import type { UploadState } from './useUpload';
+
+export interface UploadProgressViewProps {
+  upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'>;
+  /** What is being sent, shown above the bar ("Subiendo documento…"). */
+  label: string;
+  /** Prefix of the test ids: "{prefix}.progress", "{prefix}.cancel". */
+  testIDPrefix?: string;
+}
+
+/** Percent shown for a share sent: whole, floored, so 100 % appears only when all is sent. */
+export function percentLabel(fraction: number): string {
+  return `${Math.floor(Math.min(1, Math.max(0, fraction)) * 100)}%`;
+}
+
+/**
+ * While an upload runs: its label, a bar (filled to the share sent, or an indeterminate one with
+ * a spinner when the transport reports none), the percentage, and the "Cancelar" link.
+ * Nothing is drawn when no upload runs.
+ */
+export function UploadProgressView({
+  upload,
+  label,
+  testIDPrefix = 'upload',
+}: UploadProgressViewProps) {
+  if (!upload.uploading) return null;
+  const fraction = upload.progress;
+  const known = fraction !== null;
+  const percent = known ? percentLabel(fraction) : null;
+  return (
+    <View style={styles.box} testID={`${testIDPrefix}.progress`}>
+      <View style={styles.top}>
+        <Text style={styles.label} numberOfLines={2}>
+          {label}
+        </Text>
+        {percent !== null ? (
+          <Text style={styles.percent}>{percent}</Text>
+        ) : (
+          <ActivityIndicator size="small" color={brand.blue} />
+        )}
+      </View>
+      <View
+        style={styles.track}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+        accessibilityValue={
+          known ? { min: 0, max: 100, now: Math.floor(fraction * 100) } : undefined
+        }
+      >
+        <View
+          style={[
+            styles.fill,
+            known ? { width: `${Math.max(0, Math.min(1, fraction)) * 100}%` } : styles.unknown,
+          ]}
+        />
+      </View>
+      <Pressable
+        onPress={upload.cancel}
+        accessibilityRole="button"
+        accessibilityLabel="Cancelar"
+        hitSlop={8}
+        testID={`${testIDPrefix}.cancel`}
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+      >
+        <Text style={styles.cancelText}>Cancelar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.steel[200],
+    backgroundColor: palette.white,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  label: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.steel[900] },
+  percent: { fontSize: 14, fontWeight: '700', color: brand.blue, fontVariant: ['tabular-nums'] },
+  track: { height: 8, borderRadius: 4, overflow: 'hidden', backgroundColor: palette.blue[50] },
+  fill: { height: 8, borderRadius: 4, backgroundColor: brand.blue },
+  // Without a figure the bar is a pale full band: it says "working", not how far.
+  unknown: { width: '100%', opacity: 0.35 },
+  cancel: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  cancelText: { fontSize: 14, fontWeight: '700', color: palette.red.brick },
+});
