@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '../../server/reply';
 import { colors, domainColors, palette } from '../../ui/theme';
 import { openRemoteFile } from '../../ui/openRemoteFile';
 import { categoriaDe, CATEGORIAS } from './expedienteRules';
@@ -30,14 +31,18 @@ export default function FundacionExpedienteScreen() {
   const inert = subiendo !== null;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="expediente.scroll">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="expediente.scroll"
+    >
       <ErrorBox message={dossier.error} testID="expediente.error" />
 
       {avisos.length > 0 ? (
         <FoundationCard title="Avisos" testID="expediente.avisos">
-          {avisos.map((aviso) => (
+          {avisos.map((aviso, index) => (
             <AvisoCard
-              key={aviso.id}
+              key={`${index}-${textOf(aviso.id)}`}
               aviso={aviso}
               open={abierto?.id === aviso.id}
               onOpen={() => dossier.abrirAviso(aviso)}
@@ -51,9 +56,9 @@ export default function FundacionExpedienteScreen() {
         {contrato ? (
           <ArchivoRow
             icon="📄"
-            title={contrato.nombre}
+            title={textOf(contrato.nombre)}
             line={`Subido el ${fechaCorta(contrato.f_ingreso)}`}
-            onOpen={() => void openRemoteFile(contrato.url, contrato.nombre)}
+            onOpen={() => void openRemoteFile(textOf(contrato.url), textOf(contrato.nombre))}
             testID="expediente.contrato.abrir"
           />
         ) : (
@@ -65,17 +70,18 @@ export default function FundacionExpedienteScreen() {
         {documentos.length === 0 ? (
           <Text style={styles.muted}>Todavía no subiste ningún documento.</Text>
         ) : (
-          documentos.map((doc) => {
+          documentos.map((doc, index) => {
             const categoria = categoriaDe(doc.categoria);
             const fecha = fechaCorta(doc.f_ingreso);
+            const descripcion = textOf(doc.descripcion).trim();
             return (
               <ArchivoRow
-                key={doc.id}
+                key={`${index}-${textOf(doc.id)}`}
                 icon={categoria.icon}
                 title={categoria.label}
-                line={doc.descripcion ? `${fecha} · ${doc.descripcion}` : fecha}
-                onOpen={() => void openRemoteFile(doc.url, doc.nombre)}
-                testID={`expediente.documento.${doc.id}`}
+                line={descripcion ? `${fecha} · ${descripcion}` : fecha}
+                onOpen={() => void openRemoteFile(textOf(doc.url), textOf(doc.nombre))}
+                testID={`expediente.documento.${index}`}
               />
             );
           })

@@ -80,7 +80,10 @@ export default function FundacionScreen() {
           </Text>
           <View style={styles.tiles}>
             <Tile value={numberOf(info?.becarios_activos) ?? 0} label="Becarios activos" />
-            <Tile value={numberOf(info?.universidades_aliadas) ?? 0} label="Universidades aliadas" />
+            <Tile
+              value={numberOf(info?.universidades_aliadas) ?? 0}
+              label="Universidades aliadas"
+            />
           </View>
         </FoundationCard>
 

@@ -2,13 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BecarioSeleccionado } from '../../../server/foundation';
+import { textOf } from '../../../server/reply';
 import { colors, palette, scholarInitialsPalette } from '../../../ui/theme';
 import { colorIniciales, iniciales, lineaCarrera } from '../foundationRules';
 
 /** A scholar selected this semester: initials on a colour of the name, name, degree and university. */
 export const BecarioRow = memo(function BecarioRow({ becario }: { becario: BecarioSeleccionado }) {
-  const nombre = becario.nombre ?? '';
-  const apellido = becario.apellido ?? '';
+  const nombre = textOf(becario.nombre);
+  const apellido = textOf(becario.apellido);
   return (
     <View style={styles.row}>
       <View

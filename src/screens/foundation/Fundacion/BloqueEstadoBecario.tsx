@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FundacionEstado } from '../../../server/foundation';
+import { textOf } from '../../../server/reply';
+import { shown } from '../../../ui/format';
 import { domainColors, palette, tones } from '../../../ui/theme';
 import { bloqueDe, fechaNumerica, figurasBecario } from '../foundationRules';
 
@@ -36,16 +38,14 @@ export function BloqueEstadoBecario({
     );
   }
   if (bloque === 'rechazada') {
-    const comentario = estado.solicitud?.comentario_resolucion;
+    const comentario = textOf(estado.solicitud?.comentario_resolucion).trim();
     return (
       <View style={[styles.banner, styles.rejected]} testID="fundacion.estado.rechazada">
         <View style={styles.texts}>
           <Text style={[styles.title, styles.rejectedText]}>
             Tu postulación no fue seleccionada esta vez
           </Text>
-          {typeof comentario === 'string' && comentario.trim() !== '' ? (
-            <Text style={styles.comment}>{comentario}</Text>
-          ) : null}
+          {comentario !== '' ? <Text style={styles.comment}>{comentario}</Text> : null}
           <Pressable
             onPress={onPostular}
             accessibilityRole="link"
@@ -75,7 +75,7 @@ export function BloqueEstadoBecario({
           <View style={styles.texts}>
             <Text style={[styles.title, styles.onViolet]}>Eres Becario Lumeva</Text>
             <Text style={[styles.line, styles.onVioletSoft]}>
-              {`Becario desde ${estado.becario.f_inicio ?? ''}`}
+              {`Becario desde ${shown(estado.becario.f_inicio)}`}
             </Text>
           </View>
           <Text style={styles.chevron} aria-hidden>

@@ -51,10 +51,9 @@ export function useFundacionHome(): FundacionHome {
   }, [key, reloadInfo]);
 
   const settled = !info.loading && !(key !== null && estado.loading);
+  // The first-load mark, latched: a later load (a new student signed in) keeps the page shown.
   const [firstLoad, setFirstLoad] = useState(true);
-  useEffect(() => {
-    if (settled) setFirstLoad(false);
-  }, [settled]);
+  if (firstLoad && settled) setFirstLoad(false);
 
   return {
     info: info.data,

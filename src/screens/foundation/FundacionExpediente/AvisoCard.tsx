@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AvisoFundacion } from '../../../server/foundation';
+import { textOf } from '../../../server/reply';
 import { colors, domainColors, palette, tint } from '../../../ui/theme';
 import { fechaCorta } from '../foundationRules';
 
@@ -20,8 +21,8 @@ export function AvisoCard({
 }) {
   if (open) {
     return (
-      <View style={styles.open} testID={`expediente.aviso.${aviso.id}`}>
-        <Text style={styles.message}>{aviso.mensaje}</Text>
+      <View style={styles.open} testID="expediente.aviso.abierto">
+        <Text style={styles.message}>{textOf(aviso.mensaje)}</Text>
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -38,7 +39,7 @@ export function AvisoCard({
       accessibilityRole="button"
       accessibilityLabel={`Tienes un aviso nuevo de la Fundación. Toca para leerlo · ${fechaCorta(aviso.f_ingreso)}`}
       style={({ pressed }) => [styles.closed, pressed && styles.pressed]}
-      testID={`expediente.aviso.${aviso.id}`}
+      testID="expediente.aviso"
     >
       <Text style={styles.icon} aria-hidden>
         📩

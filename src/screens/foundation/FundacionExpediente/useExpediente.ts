@@ -23,7 +23,8 @@ function readExpediente(reply: Expediente): Expediente {
   const contrato = reply.contrato;
   return {
     avisos: listOf<AvisoFundacion>(reply.avisos),
-    contrato: contrato && typeof contrato === 'object' && !Array.isArray(contrato) ? contrato : null,
+    contrato:
+      contrato && typeof contrato === 'object' && !Array.isArray(contrato) ? contrato : null,
     documentos: listOf(reply.documentos),
   };
 }
@@ -64,8 +65,7 @@ export function useExpediente(): ExpedienteState {
   const leidos = useRef(new Set<number>());
 
   const drop = useCallback(
-    (id: number) =>
-      setData((d) => (d ? { ...d, avisos: d.avisos.filter((a) => a.id !== id) } : d)),
+    (id: number) => setData((d) => (d ? { ...d, avisos: d.avisos.filter((a) => a.id !== id) } : d)),
     [setData],
   );
 
@@ -125,8 +125,7 @@ export function useExpediente(): ExpedienteState {
   );
 
   const held = data?.avisos ?? [];
-  const avisos =
-    abierto && !held.some((a) => a.id === abierto.id) ? [abierto, ...held] : held;
+  const avisos = abierto && !held.some((a) => a.id === abierto.id) ? [abierto, ...held] : held;
 
   return {
     expediente: data,
