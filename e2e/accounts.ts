@@ -3,6 +3,7 @@ import {
   DEMO_PROFESSOR,
   DEMO_STUDENT_S1,
   DEMO_STUDENT_S2,
+  FOUNDATION_ACCOUNTS,
 } from '../devserver/db/seed';
 
 // The seeded demo accounts; the run's devserver is started without LUMEVA_DEMO_PASSWORD.
@@ -10,3 +11,6 @@ export const PASSWORD = DEFAULT_DEMO_PASSWORD;
 export const PROFESSOR = DEMO_PROFESSOR;
 export const STUDENT_FIRST_SEMESTER = DEMO_STUDENT_S1;
 export const STUDENT_SECOND_SEMESTER = DEMO_STUDENT_S2;
+
+/** The foundation's students in each standing (all of the second semester). */
+export const FOUNDATION = FOUNDATION_ACCOUNTS;

@@ -18,6 +18,11 @@ export interface BrowserLog {
    * browser logs every 4xx reply as a console error, and only declared ones are forgiven.
    */
   allowRefusal(status: number, path: string): void;
+  /**
+   * Declares a request that the flow lets fail on purpose (its server stopped): the browser logs
+   * the broken connection as a console error, and only declared ones are forgiven.
+   */
+  allowNetworkFailure(path: string): void;
 }
 
 /** The origin of the run's shared devserver, which also serves the web build. */
@@ -29,6 +34,7 @@ export function sharedOrigin(): string {
 }
 
 const LOAD_FAILURE = /^Failed to load resource: the server responded with a status of (\d{3})/;
+const NETWORK_FAILURE = /^Failed to load resource: net::ERR_/;
 
 export const test = base.extend<{ browserLog: BrowserLog }>({
   // Playwright reads a fixture's needs from its first parameter, so an empty pattern is required.
@@ -46,6 +52,7 @@ export const test = base.extend<{ browserLog: BrowserLog }>({
   browserLog: [
     async ({ context }, provide) => {
       const allowed: { status: number; path: string }[] = [];
+      const brokenOnPurpose: string[] = [];
       const problems: string[] = [];
       context.on('console', (message) => {
         if (message.type() !== 'error') return;
@@ -58,6 +65,12 @@ export const test = base.extend<{ browserLog: BrowserLog }>({
           problems.push(`console error: ${text} (${url})`);
           return;
         }
+        if (NETWORK_FAILURE.test(text)) {
+          const url = message.location().url;
+          if (brokenOnPurpose.some((path) => url.includes(path))) return;
+          problems.push(`console error: ${text} (${url})`);
+          return;
+        }
         problems.push(`console error: ${text}`);
       });
       context.on('weberror', (webError) => {
@@ -67,6 +80,9 @@ export const test = base.extend<{ browserLog: BrowserLog }>({
       await provide({
         allowRefusal(status, path) {
           allowed.push({ status, path });
+        },
+        allowNetworkFailure(path) {
+          brokenOnPurpose.push(path);
         },
       });
       expect(problems, 'the browser reported errors').toEqual([]);

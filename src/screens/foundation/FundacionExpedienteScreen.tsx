@@ -1,4 +1,12 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { textOf } from '../../server/reply';
 import { colors, domainColors, palette } from '../../ui/theme';
@@ -35,6 +43,8 @@ export default function FundacionExpedienteScreen() {
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID="expediente.scroll"
+      // In the browser the page itself takes focus, so that it scrolls from the keyboard.
+      focusable={Platform.OS === 'web'}
     >
       <ErrorBox message={dossier.error} testID="expediente.error" />
 

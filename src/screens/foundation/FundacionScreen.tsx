@@ -1,5 +1,14 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FundacionStackParamList } from '../../navigation/routes';
@@ -11,6 +20,7 @@ import { BecarioRow } from './Fundacion/BecarioRow';
 import { BloqueEstadoBecario } from './Fundacion/BloqueEstadoBecario';
 import { useFundacionHome } from './Fundacion/useFundacionHome';
 import { ErrorBox, FoundationCard } from './FoundationCard';
+import { bloqueDe } from './foundationRules';
 
 const VIOLET = domainColors.Fundación;
 
@@ -18,6 +28,16 @@ const VIOLET = domainColors.Fundación;
 export default function FundacionScreen() {
   const navigation = useNavigation<NavigationProp<FundacionStackParamList>>();
   const { info, estado, isStudent, firstLoad, error } = useFundacionHome();
+
+  // A new standing (back from a sent application, say) shows at the top: bring it into view.
+  const scroll = useRef<ScrollView>(null);
+  const bloque = isStudent ? bloqueDe(estado) : null;
+  const shownBloque = useRef(bloque);
+  useEffect(() => {
+    if (shownBloque.current === bloque) return;
+    shownBloque.current = bloque;
+    scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [bloque]);
 
   if (firstLoad) {
     return (
@@ -36,7 +56,13 @@ export default function FundacionScreen() {
   return (
     // The root tab bar below keeps the content clear of the bottom system controls.
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.content} testID="fundacion.scroll">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        testID="fundacion.scroll"
+        // In the browser the page itself takes focus, so that it scrolls from the keyboard.
+        focusable={Platform.OS === 'web'}
+      >
         <View style={styles.header}>
           <LumevaLogo height={36} />
           <View>
@@ -110,7 +136,6 @@ export default function FundacionScreen() {
           <Pressable
             onPress={postular}
             accessibilityRole="button"
-            accessibilityLabel="¿Quieres postularte a una beca? Quiero postularme"
             style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
             testID="fundacion.postular"
           >

@@ -42,6 +42,8 @@ export default function FundacionSolicitudScreen() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID="solicitud.scroll"
+        // In the browser the page itself takes focus, so that it scrolls from the keyboard.
+        focusable={Platform.OS === 'web'}
       >
         <Text style={styles.title} accessibilityRole="header">
           Postulación a Beca

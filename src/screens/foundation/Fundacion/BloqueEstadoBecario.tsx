@@ -64,7 +64,6 @@ export function BloqueEstadoBecario({
       <Pressable
         onPress={onExpediente}
         accessibilityRole="button"
-        accessibilityLabel="Eres Becario Lumeva. Ver mi expediente"
         style={({ pressed }) => [styles.scholar, pressed && styles.pressed]}
         testID="fundacion.estado.becario"
       >

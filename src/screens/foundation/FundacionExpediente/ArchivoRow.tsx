@@ -23,7 +23,6 @@ export const ArchivoRow = memo(function ArchivoRow({
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${line}. Ver`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
     >

@@ -37,7 +37,6 @@ export function AvisoCard({
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`Tienes un aviso nuevo de la Fundación. Toca para leerlo · ${fechaCorta(aviso.f_ingreso)}`}
       style={({ pressed }) => [styles.closed, pressed && styles.pressed]}
       testID="expediente.aviso"
     >
