@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { CONTRAST_EXCEPTIONS } from './axe-exceptions';
 import { ROOT } from './devserver';
-import { deviceTime } from './settings';
+import { deviceTime, FRAME_MAX_WIDTH, PHONE_VIEWPORT, WIDE_VIEWPORT } from './settings';
 
 export { expect };
 
@@ -19,10 +19,10 @@ export interface BrowserLog {
    */
   allowRefusal(status: number, path: string): void;
   /**
-   * Declares a request that the flow lets fail on purpose (its server stopped): the browser logs
-   * the broken connection as a console error, and only declared ones are forgiven.
+   * Declares that requests to `path` fail on purpose without any reply (the flow stopped the
+   * server): the browser logs each as a load failure.
    */
-  allowNetworkFailure(path: string): void;
+  allowLoadFailure(path: string): void;
 }
 
 /** The origin of the run's shared devserver, which also serves the web build. */
@@ -34,7 +34,7 @@ export function sharedOrigin(): string {
 }
 
 const LOAD_FAILURE = /^Failed to load resource: the server responded with a status of (\d{3})/;
-const NETWORK_FAILURE = /^Failed to load resource: net::ERR_/;
+const NO_REPLY = /^Failed to load resource: net::ERR_[A-Z_]+/;
 
 export const test = base.extend<{ browserLog: BrowserLog }>({
   // Playwright reads a fixture's needs from its first parameter, so an empty pattern is required.
@@ -52,7 +52,7 @@ export const test = base.extend<{ browserLog: BrowserLog }>({
   browserLog: [
     async ({ context }, provide) => {
       const allowed: { status: number; path: string }[] = [];
-      const brokenOnPurpose: string[] = [];
+      const broken: string[] = [];
       const problems: string[] = [];
       context.on('console', (message) => {
         if (message.type() !== 'error') return;
@@ -65,10 +65,7 @@ export const test = base.extend<{ browserLog: BrowserLog }>({
           problems.push(`console error: ${text} (${url})`);
           return;
         }
-        if (NETWORK_FAILURE.test(text)) {
-          const url = message.location().url;
-          if (brokenOnPurpose.some((path) => url.includes(path))) return;
-          problems.push(`console error: ${text} (${url})`);
+        if (NO_REPLY.test(text) && broken.some((path) => message.location().url.includes(path))) {
           return;
         }
         problems.push(`console error: ${text}`);
@@ -81,8 +78,8 @@ export const test = base.extend<{ browserLog: BrowserLog }>({
         allowRefusal(status, path) {
           allowed.push({ status, path });
         },
-        allowNetworkFailure(path) {
-          brokenOnPurpose.push(path);
+        allowLoadFailure(path) {
+          broken.push(path);
         },
       });
       expect(problems, 'the browser reported errors').toEqual([]);
@@ -134,6 +131,46 @@ export async function audit(page: Page, screenName: string): Promise<void> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.filter((node) => !excused(v, node)).map((node) => describe(v, node)));
   expect(failures, `accessibility of "${screenName}"`).toEqual([]);
+}
+
+/**
+ * Waits until the app's column has the width and place that the window's size gives it (centred,
+ * FRAME_MAX_WIDTH at most), with the visible tab bar inside it.
+ */
+export async function expectFramed(page: Page): Promise<void> {
+  const window = page.viewportSize() ?? PHONE_VIEWPORT;
+  const width = Math.min(window.width, FRAME_MAX_WIDTH);
+  const left = (window.width - width) / 2;
+  const column = page.getByTestId('frame.column');
+  await expect
+    .poll(async () => {
+      const box = await column.boundingBox();
+      return box && { x: Math.round(box.x), width: Math.round(box.width) };
+    })
+    .toEqual({ x: Math.round(left), width: Math.round(width) });
+  const tabBar = page.getByRole('tablist').filter({ visible: true });
+  await expect
+    .poll(async () => {
+      const boxes = await Promise.all((await tabBar.all()).map((bar) => bar.boundingBox()));
+      return boxes.every(
+        (box) => !box || (box.x >= left - 0.5 && box.x + box.width <= left + width + 0.5),
+      );
+    }, 'the tab bar lies inside the column')
+    .toBe(true);
+}
+
+/**
+ * Saves the screen at the phone's size as <name>.png and in a wide window as <name>.wide.png,
+ * each once the column has settled at that size, and leaves the page at the phone's size.
+ */
+export async function screenshotSizes(page: Page, name: string): Promise<void> {
+  await expectFramed(page);
+  await screenshot(page, name);
+  await page.setViewportSize(WIDE_VIEWPORT);
+  await expectFramed(page);
+  await screenshot(page, `${name}.wide`);
+  await page.setViewportSize(PHONE_VIEWPORT);
+  await expectFramed(page);
 }
 
 /** Saves what the phone shows as e2e/artifacts/<name>.png. */

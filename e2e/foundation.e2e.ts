@@ -4,7 +4,7 @@ import type { Expediente, FundacionEstado, FundacionInfo } from '../src/server/f
 import { FOUNDATION, PASSWORD, PROFESSOR } from './accounts';
 import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
-import { routeToServer, startOwnServer } from './ownServer';
+import { routeTo, startOwnServer } from './ownServer';
 import { settled } from './settle';
 import { rootTab, serverSession, signInAsProfessor, signInAsStudent } from './steps';
 
@@ -131,7 +131,7 @@ test.describe('on a server of its own', () => {
 
   test.beforeEach(async ({ context }) => {
     server = await startOwnServer('foundation');
-    await routeToServer(context, server.origin);
+    await routeTo(context, server.origin);
   });
 
   test.afterEach(async () => {
@@ -203,7 +203,7 @@ test.describe('on a server of its own', () => {
     );
 
     await server.stop();
-    browserLog.allowNetworkFailure('/api_mobile/fundacion_solicitud.php');
+    browserLog.allowLoadFailure('/api_mobile/fundacion_solicitud.php');
     await visibleButton(page, 'Enviar postulación').click();
     await expect(
       visibleText(page, 'No se pudo conectar con el servidor. Revisa tu conexión.'),

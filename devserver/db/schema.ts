@@ -4,9 +4,17 @@
  * Tables and their purpose:
  *   professors          teaching staff; sign in with `usuario` and a password (salted scrypt hash).
  *   students            student accounts, one per (cedula, semester); sign in with cédula + semester.
- *   candidates          student data that a professor loaded for a course (semester + cédula) and that
- *                       the student later claims through self-registration; `registered` = 1 once claimed,
- *                       `student_id` then names the account created.
+ *   catalog_sedes, catalog_facultades, catalog_escuelas, catalog_carreras
+ *                       the academic catalog: campuses and faculties by `codigo`; a school by its faculty
+ *                       and `codigo`; a degree programme by its faculty, school and `codigo`.
+ *   candidates          a student whom a professor announced (one by one or from a CSV file) and who
+ *                       then claims the record through self-registration: identity number `cedula`
+ *                       (kept in capitals) and `semester` ("1" | "2" | "3"), one record per pair;
+ *                       `nombres` and `apellidos`; the catalog codes of campus, faculty, school and
+ *                       degree (`cod_sede`, `cod_facultad`, `cod_escuela`, `cod_carrera`, each may be
+ *                       missing); the professor who loaded it and the course it was announced for
+ *                       (`course_id`, null when none); `registered` = 1 once claimed, and `student_id`
+ *                       then names the account that it became (set in the same transaction).
  *   academic_terms      the year's terms (anio, semestre "1"|"2"|"3") with the first day and the last
  *                       day of classes; the current term is the one whose f_inicio..f_fin holds today.
  *   courses             a professor's course (subject group) in one term; `c_horario` is the course
@@ -14,11 +22,15 @@
  *                       weekly schedule as ISO weekday numbers ("1,3" = Monday and Wednesday).
  *   enrolments          a student in a course, with the attendance-marking switch `h_marcar` ("A" on,
  *                       "I" off) and the channel from which the student signs (`firma_origen`).
- *   evaluation_types    the weighted evaluation types of a course ("Parciales", "Tareas", "Proyecto",
- *                       "Asistencia"...); `porcentaje` weights add up to 100 per course; the type with
- *                       `es_asistencia` = 1 is graded from attendance, never by activities.
- *   activities          an evaluation of a course (type, name, due date and time, maximum points <= 100).
+ *   evaluation_types    the evaluation types of a course ("Parciales", "Tareas", "Proyecto",
+ *                       "Asistencia"...) with their weight `porcentaje`; NULL while the course has not
+ *                       weighted the type yet. The weights of a course add up to 100.
+ *   evaluation_classes  the kinds of evaluation shared by every course ("Escrita", "Práctica"...), with
+ *                       a short code `ac_tevaluacion` (may be empty).
+ *   activities          the evaluations of a course: everything a student is graded on or hands in.
+ *   rubric_criteria     the criteria of an activity graded by rubric, with their highest points.
  *   grades              the points of one student in one activity, with the moment they were entered.
+ *   criterion_grades    the points of one student in one rubric criterion.
  *   submissions         files that students handed in for an activity (stored under files/, original
  *                       name kept as data only), with the professor's `reviewed` mark.
  *   class_days          a day on which a course meets, with its class block (bloque_inicio..bloque_fin).
@@ -40,6 +52,17 @@
  *                       "otro"; older rows may hold other texts), original name kept as data only.
  *   scholar_notices     notices the foundation wrote to a scholar; `leido` = 1 once the scholar read it.
  *
+ * Evaluations: an activity belongs to one course and has a type (`type_id`, one of the course's
+ * evaluation_types), an optional class (`class_id`), a name and a description for the students, its
+ * maximum points `puntos` (0 makes it a bonus: any points from 0 count on top of the others), a due
+ * date `f_tevaluacion` with an optional time `h_tevaluacion` (NULL: no time of day), and whether
+ * students hand in files for it (`acepta_archivos`). New activities need a weighted type that is not
+ * the attendance type (`es_asistencia` = 1 is graded from the class periods, never by activities).
+ * A grade runs from 0 to the maximum. An activity with `por_rubrica` = 1 is graded by rubric: its
+ * criteria (possibly none yet) break the points down, and a criterion without a criterion_grades
+ * row is not graded yet. What a student sees of a grade and its percentage, the professor's roster
+ * and both dashboards are all read from these same rows.
+ *
  * Users live in two tables; `user_kind` ("professor" | "student") + `user_id` name a user in
  * push_tokens and auth_tokens. Dates are TEXT "YYYY-MM-DD", times "HH:MM:SS", moments
  * "YYYY-MM-DD HH:MM:SS", all local, exactly as they travel on the wire. Uploaded files are kept
@@ -51,7 +74,8 @@ import path from 'node:path';
 
 export type DB = Database.Database;
 
-export const SCHEMA_VERSION = 1;
+/** Raised whenever a table changes shape; a database written with another version is made anew. */
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -112,24 +136,54 @@ CREATE TABLE IF NOT EXISTS courses (
 );
 CREATE INDEX IF NOT EXISTS courses_professor ON courses (professor_id, active);
 
-CREATE TABLE IF NOT EXISTS candidates (
-  id              INTEGER PRIMARY KEY,
-  semester        TEXT NOT NULL CHECK (semester IN ('1', '2', '3')),
-  cedula          TEXT NOT NULL,
-  nombres         TEXT NOT NULL,
-  apellidos       TEXT NOT NULL,
-  nombre_facultad TEXT NOT NULL DEFAULT '',
-  nombre_escuela  TEXT NOT NULL DEFAULT '',
-  nombre_carrera  TEXT NOT NULL DEFAULT '',
-  nombre_sede     TEXT NOT NULL DEFAULT '',
-  registered      INTEGER NOT NULL DEFAULT 0 CHECK (registered IN (0, 1)),
-  professor_id    INTEGER REFERENCES professors (id),
-  course_id       INTEGER REFERENCES courses (id),
-  student_id      INTEGER REFERENCES students (id),
-  created_at      TEXT NOT NULL,
-  registered_at   TEXT,
-  UNIQUE (semester, cedula)
+CREATE TABLE IF NOT EXISTS catalog_sedes (
+  codigo TEXT PRIMARY KEY,
+  nombre TEXT NOT NULL
 );
+
+CREATE TABLE IF NOT EXISTS catalog_facultades (
+  codigo TEXT PRIMARY KEY,
+  nombre TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS catalog_escuelas (
+  cod_facultad TEXT NOT NULL REFERENCES catalog_facultades (codigo),
+  codigo       TEXT NOT NULL,
+  nombre       TEXT NOT NULL,
+  PRIMARY KEY (cod_facultad, codigo)
+);
+
+CREATE TABLE IF NOT EXISTS catalog_carreras (
+  cod_facultad TEXT NOT NULL,
+  cod_escuela  TEXT NOT NULL,
+  codigo       TEXT NOT NULL,
+  nombre       TEXT NOT NULL,
+  PRIMARY KEY (cod_facultad, cod_escuela, codigo),
+  FOREIGN KEY (cod_facultad, cod_escuela) REFERENCES catalog_escuelas (cod_facultad, codigo)
+);
+
+CREATE TABLE IF NOT EXISTS candidates (
+  id            INTEGER PRIMARY KEY,
+  semester      TEXT NOT NULL CHECK (semester IN ('1', '2', '3')),
+  cedula        TEXT NOT NULL,
+  nombres       TEXT NOT NULL,
+  apellidos     TEXT NOT NULL,
+  cod_sede      TEXT REFERENCES catalog_sedes (codigo),
+  cod_facultad  TEXT REFERENCES catalog_facultades (codigo),
+  cod_escuela   TEXT,
+  cod_carrera   TEXT,
+  registered    INTEGER NOT NULL DEFAULT 0 CHECK (registered IN (0, 1)),
+  professor_id  INTEGER REFERENCES professors (id),
+  course_id     INTEGER REFERENCES courses (id),
+  student_id    INTEGER REFERENCES students (id),
+  created_at    TEXT NOT NULL,
+  registered_at TEXT,
+  UNIQUE (semester, cedula),
+  FOREIGN KEY (cod_facultad, cod_escuela) REFERENCES catalog_escuelas (cod_facultad, codigo),
+  FOREIGN KEY (cod_facultad, cod_escuela, cod_carrera)
+    REFERENCES catalog_carreras (cod_facultad, cod_escuela, codigo)
+);
+CREATE INDEX IF NOT EXISTS candidates_course ON candidates (course_id);
 
 CREATE TABLE IF NOT EXISTS enrolments (
   id           INTEGER PRIMARY KEY,
@@ -146,24 +200,42 @@ CREATE TABLE IF NOT EXISTS evaluation_types (
   id            INTEGER PRIMARY KEY,
   course_id     INTEGER NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
   nombre        TEXT NOT NULL,
-  porcentaje    REAL NOT NULL CHECK (porcentaje >= 0 AND porcentaje <= 100),
+  porcentaje    REAL CHECK (porcentaje IS NULL OR (porcentaje >= 0 AND porcentaje <= 100)),
   es_asistencia INTEGER NOT NULL DEFAULT 0 CHECK (es_asistencia IN (0, 1)),
   UNIQUE (course_id, nombre)
+);
+
+CREATE TABLE IF NOT EXISTS evaluation_classes (
+  id             INTEGER PRIMARY KEY,
+  nombre         TEXT NOT NULL UNIQUE,
+  ac_tevaluacion TEXT NOT NULL DEFAULT ''
 );
 
 CREATE TABLE IF NOT EXISTS activities (
   id              INTEGER PRIMARY KEY,
   course_id       INTEGER NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
   type_id         INTEGER NOT NULL REFERENCES evaluation_types (id),
+  class_id        INTEGER REFERENCES evaluation_classes (id),
   nom_tevaluacion TEXT NOT NULL,
   descripcion     TEXT NOT NULL DEFAULT '',
   f_tevaluacion   TEXT NOT NULL,
-  h_tevaluacion   TEXT NOT NULL DEFAULT '23:59:00',
-  puntos          REAL NOT NULL DEFAULT 100 CHECK (puntos > 0 AND puntos <= 100),
+  h_tevaluacion   TEXT,
+  puntos          REAL NOT NULL DEFAULT 100 CHECK (puntos >= 0),
   acepta_archivos INTEGER NOT NULL DEFAULT 0 CHECK (acepta_archivos IN (0, 1)),
-  created_at      TEXT NOT NULL
+  por_rubrica     INTEGER NOT NULL DEFAULT 0 CHECK (por_rubrica IN (0, 1)),
+  created_at      TEXT NOT NULL,
+  updated_at      TEXT
 );
 CREATE INDEX IF NOT EXISTS activities_course ON activities (course_id, f_tevaluacion);
+
+CREATE TABLE IF NOT EXISTS rubric_criteria (
+  id          INTEGER PRIMARY KEY,
+  activity_id INTEGER NOT NULL REFERENCES activities (id) ON DELETE CASCADE,
+  nombre      TEXT NOT NULL,
+  puntaje_max REAL NOT NULL CHECK (puntaje_max >= 0),
+  orden       INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS rubric_criteria_activity ON rubric_criteria (activity_id, orden);
 
 CREATE TABLE IF NOT EXISTS grades (
   id          INTEGER PRIMARY KEY,
@@ -175,6 +247,14 @@ CREATE TABLE IF NOT EXISTS grades (
   UNIQUE (activity_id, student_id)
 );
 CREATE INDEX IF NOT EXISTS grades_created ON grades (created_at);
+
+CREATE TABLE IF NOT EXISTS criterion_grades (
+  id           INTEGER PRIMARY KEY,
+  criterion_id INTEGER NOT NULL REFERENCES rubric_criteria (id) ON DELETE CASCADE,
+  student_id   INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+  puntos       REAL NOT NULL CHECK (puntos >= 0),
+  UNIQUE (criterion_id, student_id)
+);
 
 CREATE TABLE IF NOT EXISTS submissions (
   id            INTEGER PRIMARY KEY,
@@ -307,14 +387,39 @@ CREATE TABLE IF NOT EXISTS auth_tokens (
 );
 `;
 
+/** The schema version a database file was written with; null for a new or empty file. */
+function storedVersion(dbPath: string): string | null {
+  if (dbPath === ':memory:' || !fs.existsSync(dbPath)) return null;
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    const hasMeta = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+      .get();
+    if (!hasMeta) return null;
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
+      { value: string } | undefined;
+    return row?.value ?? null;
+  } finally {
+    db.close();
+  }
+}
+
 /**
  * Opens (and with `fresh` first deletes) the database file, applies the schema and reports whether
- * the database still needs its seed. ":memory:" is accepted for throwaway databases.
+ * the database still needs its seed. ":memory:" is accepted for throwaway databases. A file of an
+ * older schema holds demo data only; it is deleted and seeded anew rather than read with tables of
+ * the wrong shape (`rebuilt`: its stored files go with it).
  */
-export function openDatabase(dbPath: string, fresh = false): { db: DB; needsSeed: boolean } {
+export function openDatabase(
+  dbPath: string,
+  fresh = false,
+): { db: DB; needsSeed: boolean; rebuilt: boolean } {
+  let rebuilt = false;
   if (dbPath !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-    if (fresh) {
+    const version = fresh ? null : storedVersion(dbPath);
+    rebuilt = version !== null && version !== String(SCHEMA_VERSION);
+    if (fresh || rebuilt) {
       for (const suffix of ['', '-wal', '-shm', '-journal']) {
         fs.rmSync(dbPath + suffix, { force: true });
       }
@@ -322,6 +427,10 @@ export function openDatabase(dbPath: string, fresh = false): { db: DB; needsSeed
   }
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
+  // Every write runs on the event loop; with WAL, NORMAL leaves out the flush to disk at each
+  // commit (about half a millisecond here) and still keeps every commit if the process dies. Only
+  // a crash of the machine itself may lose the last ones.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA_SQL);
@@ -330,5 +439,5 @@ export function openDatabase(dbPath: string, fresh = false): { db: DB; needsSeed
   db.prepare(
     "INSERT INTO meta (key, value) VALUES ('schema_version', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
   ).run(String(SCHEMA_VERSION));
-  return { db, needsSeed: !seeded };
+  return { db, needsSeed: !seeded, rebuilt };
 }

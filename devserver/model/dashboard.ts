@@ -99,7 +99,8 @@ interface ActivityRow {
   nom_tevaluacion: string;
   tipo: string;
   f_tevaluacion: string;
-  h_tevaluacion: string;
+  h_tevaluacion: string | null;
+  maximo: number;
   calificados: number;
 }
 
@@ -108,12 +109,18 @@ interface GradeRow extends DashboardCalificacion {
   moment: string;
 }
 
-function byDue(
-  a: { f_tevaluacion: string; h_tevaluacion: string; id: number },
-  b: { f_tevaluacion: string; h_tevaluacion: string; id: number },
-): number {
+interface Due {
+  f_tevaluacion: string;
+  h_tevaluacion: string | null;
+  id: number;
+}
+
+// An activity due on a day without a time of day comes after the ones with a time.
+function byDue(a: Due, b: Due): number {
   if (a.f_tevaluacion !== b.f_tevaluacion) return a.f_tevaluacion < b.f_tevaluacion ? -1 : 1;
-  if (a.h_tevaluacion !== b.h_tevaluacion) return a.h_tevaluacion < b.h_tevaluacion ? -1 : 1;
+  const ha = a.h_tevaluacion ?? '99';
+  const hb = b.h_tevaluacion ?? '99';
+  if (ha !== hb) return ha < hb ? -1 : 1;
   return a.id - b.id;
 }
 
@@ -138,6 +145,7 @@ export function professorSummary(
 
   const activitiesOf = db.prepare(
     `SELECT a.id, a.nom_tevaluacion, t.nombre AS tipo, a.f_tevaluacion, a.h_tevaluacion,
+       a.puntos AS maximo,
        (SELECT COUNT(DISTINCT g.student_id) FROM grades g
           JOIN enrolments e ON e.student_id = g.student_id AND e.course_id = a.course_id
           WHERE g.activity_id = a.id) AS calificados
@@ -166,12 +174,12 @@ export function professorSummary(
   const cursos: DashboardCourse[] = [];
   const upcoming: (DashboardProxima & {
     f_tevaluacion: string;
-    h_tevaluacion: string;
+    h_tevaluacion: string | null;
     id: number;
   })[] = [];
   const overdue: (DashboardPendiente & {
     f_tevaluacion: string;
-    h_tevaluacion: string;
+    h_tevaluacion: string | null;
     id: number;
   })[] = [];
   const grades: GradeRow[] = [];
@@ -195,7 +203,8 @@ export function professorSummary(
           total_est: course.estudiantes,
           calificados: act.calificados,
         });
-      } else if (act.calificados < course.estudiantes) {
+      } else if (act.maximo > 0 && act.calificados < course.estudiantes) {
+        // A bonus (maximum 0) is given to some students only, so it never lacks grades.
         ungraded++;
         overdue.push({ ...base, dias_vencida: dayDiff(act.f_tevaluacion, day) });
       }
@@ -247,6 +256,8 @@ export interface TypeInput {
   es_asistencia: boolean;
   /** The student's percentage (0–100 of each activity's maximum) of every activity of the type; null = not graded. */
   marks: (number | null)[];
+  /** Percentage points that bonus activities (maximum 0) add on top of the type's average. */
+  extra?: number;
 }
 
 export interface Attendance {
@@ -263,8 +274,9 @@ export interface GradeOutcome {
 /**
  * The current grade, its state and the best reachable grade.
  *
- * - A type's average is the mean of the student's percentages on its graded activities; the
- *   attendance type's average is the attendance percentage once a period was held.
+ * - A type's average is the mean of the student's percentages on its graded activities, plus the
+ *   points of its bonus activities taken over the type's total maximum; the attendance type's
+ *   average is the attendance percentage once a period was held.
  * - actual: the types' averages weighted by their ponderación, renormalised over the types that
  *   have an average, so it reads on the 0–100 scale at any point of the term.
  * - max_posible: the final grade if every activity not graded yet got full marks (a type without
@@ -289,9 +301,10 @@ export function gradeOutcome(types: TypeInput[], attendance: Attendance): GradeO
       best = average ?? 100;
     } else {
       const sum = graded.reduce((s, m) => s + m, 0);
-      average = graded.length > 0 ? sum / graded.length : null;
+      const extra = type.extra ?? 0;
+      average = graded.length > 0 ? sum / graded.length + extra : null;
       const count = type.marks.length;
-      best = count > 0 ? (sum + (count - graded.length) * 100) / count : 100;
+      best = (count > 0 ? (sum + (count - graded.length) * 100) / count : 100) + extra;
     }
     const weight = Math.max(0, type.porcentaje);
     totalWeight += weight;
@@ -377,7 +390,12 @@ export function studentSummary(
     .prepare(
       'SELECT id, nombre, porcentaje, es_asistencia FROM evaluation_types WHERE course_id = ? ORDER BY id',
     )
-    .all(course.id) as { id: number; nombre: string; porcentaje: number; es_asistencia: number }[];
+    .all(course.id) as {
+    id: number;
+    nombre: string;
+    porcentaje: number | null;
+    es_asistencia: number;
+  }[];
   const activities = db
     .prepare(
       `SELECT a.id, a.type_id, a.nom_tevaluacion, a.f_tevaluacion, a.h_tevaluacion, a.puntos AS maximo,
@@ -390,26 +408,38 @@ export function studentSummary(
     type_id: number;
     nom_tevaluacion: string;
     f_tevaluacion: string;
-    h_tevaluacion: string;
+    h_tevaluacion: string | null;
     maximo: number;
     nota: number | null;
   }[];
 
+  // A type the course has not weighted yet counts for nothing.
+  const weighted = types.filter(
+    (t): t is (typeof types)[number] & { porcentaje: number } => t.porcentaje !== null,
+  );
   const { nota, progreso } = gradeOutcome(
-    types.map((t) => ({
-      nombre: t.nombre,
-      porcentaje: t.porcentaje,
-      es_asistencia: t.es_asistencia === 1,
-      marks: activities
-        .filter((a) => a.type_id === t.id)
-        .map((a) => (a.nota === null ? null : (a.nota / a.maximo) * 100)),
-    })),
+    weighted.map((t) => {
+      const ofType = activities.filter((a) => a.type_id === t.id);
+      const scored = ofType.filter((a) => a.maximo > 0);
+      const maxTotal = scored.reduce((sum, a) => sum + a.maximo, 0);
+      const bonus = ofType.reduce((sum, a) => sum + (a.maximo > 0 ? 0 : (a.nota ?? 0)), 0);
+      return {
+        nombre: t.nombre,
+        porcentaje: t.porcentaje,
+        es_asistencia: t.es_asistencia === 1,
+        marks: scored.map((a) => (a.nota === null ? null : (a.nota / a.maximo) * 100)),
+        extra: maxTotal > 0 ? (bonus / maxTotal) * 100 : 0,
+      };
+    }),
     { porcentaje, total: held.total },
   );
 
   // Attendance is graded from the periods, never through activities.
   const typeNames = new Map(types.map((t) => [t.id, t]));
-  const gradable = activities.filter((a) => typeNames.get(a.type_id)?.es_asistencia !== 1);
+  // A bonus (maximum 0) counts as an activity only for a student who got it.
+  const gradable = activities.filter(
+    (a) => typeNames.get(a.type_id)?.es_asistencia !== 1 && (a.maximo > 0 || a.nota !== null),
+  );
   const proximas: StudentProximaActividad[] = gradable
     .filter((a) => a.f_tevaluacion >= day)
     .sort(byDue)

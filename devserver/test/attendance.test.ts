@@ -78,7 +78,7 @@ describe('course list and roster', () => {
       .courses as Course[];
     assert.deepEqual(
       theirs.map((c) => c.c_horario),
-      ['1IS161'],
+      ['1IS161', '1IS171', '1IS181'],
     );
   });
 

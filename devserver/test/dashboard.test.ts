@@ -656,6 +656,20 @@ describe('dashboards on the demo seed', () => {
     assert.ok(d.nota.max_posible >= d.nota.actual);
   });
 
+  it('adds a bonus on top of its type, and never lists it as missing grades', async () => {
+    const d = (await server.call('GET', '/dashboard.php', { token: await server.studentToken() }))
+      .json as unknown as DashboardSummary;
+    // Reto de rendimiento 5 of 5 is 100 %; the 2 bonus points over that type's 5 add 40.
+    const extra = d.progreso_por_tipo.find((p) => p.nombre === 'Extra');
+    assert.deepEqual([extra?.promedio, extra?.con_nota, extra?.total_actividades], [140, 1, 1]);
+    assert.ok(d.progreso_por_tipo.every((p) => Number.isFinite(p.promedio)));
+    assert.ok(Number.isFinite(d.nota.actual) && Number.isFinite(d.nota.max_posible));
+    const professor = (
+      await server.call('GET', '/professor_dashboard.php', { token: await server.professorToken() })
+    ).json as unknown as ProfessorDashboardSummary;
+    assert.ok(!professor.pendientes.some((p) => p.nom_tevaluacion === 'Puntos extra: hackatón'));
+  });
+
   it('answers 404 to the student of last term', async () => {
     const token = await server.studentToken(DEMO_STUDENT_S1.cedula, DEMO_STUDENT_S1.semester);
     const reply = await server.call('GET', '/dashboard.php', { token });

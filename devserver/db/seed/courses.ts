@@ -1,8 +1,9 @@
 /**
  * The academic terms and the courses: the demo professor's four active courses of the running
- * term (semester "2") and one closed course of the previous term (semester "1"); a second
- * professor's one active course. Each course's evaluation types, activities and class block are
- * given here; the other domains' seeds fill them in.
+ * term (semester "2") and one closed course of the previous term (semester "1"); the second
+ * professor's three active courses: one with evaluations, one whose types have no weight yet and
+ * one weighted but without evaluations. Each course's evaluation types, activities and class block
+ * are given here; the other domains' seeds fill them in.
  */
 import { addDays, formatDate, formatMoment } from '../../clock';
 import type { ProfessorIds } from './accounts';
@@ -35,7 +36,8 @@ export interface CourseSpec {
   periodMinutes: number;
   periods: number;
   students: number;
-  types: [string, number][];
+  /** Evaluation types with their weight; null while the course has not weighted the type. */
+  types: [string, number | null][];
   activities: ActivitySpec[];
 }
 export const COURSES: CourseSpec[] = [
@@ -53,9 +55,11 @@ export const COURSES: CourseSpec[] = [
     students: 30,
     types: [
       ['Parciales', 30],
-      ['Tareas', 25],
-      ['Proyecto', 30],
+      ['Tareas', 20],
+      ['Proyecto', 25],
       ['Asistencia', 15],
+      ['Exposiciones', 5],
+      ['Extra', 5],
     ],
     activities: [
       {
@@ -315,6 +319,48 @@ export const COURSES: CourseSpec[] = [
       { tipo: 'Proyecto', nombre: 'Proyecto final', offset: -7, grading: 'full', files: true },
       { tipo: 'Parciales', nombre: 'Examen final', offset: -2, hora: '08:00:00', grading: 'full' },
     ],
+  },
+  // Appended last, so that the random stream of every course above stays as it was.
+  {
+    professor: 'second',
+    nombre: 'Sistemas Operativos',
+    c_horario: '1IS171',
+    c_asignatura: '8766',
+    semester: '2',
+    active: true,
+    dias: [1, 3],
+    inicio: '15:00:00',
+    periodMinutes: 45,
+    periods: 2,
+    students: 12,
+    // Types chosen but not weighted yet: nothing can be evaluated until they are.
+    types: [
+      ['Parciales', null],
+      ['Laboratorio', null],
+      ['Asistencia', null],
+    ],
+    activities: [],
+  },
+  {
+    professor: 'second',
+    nombre: 'Ética y Legislación Informática',
+    c_horario: '1IS181',
+    c_asignatura: '8770',
+    semester: '2',
+    active: true,
+    dias: [5],
+    inicio: '08:00:00',
+    periodMinutes: 45,
+    periods: 2,
+    students: 10,
+    // Weighted, with no evaluation recorded yet.
+    types: [
+      ['Parciales', 40],
+      ['Charlas', 20],
+      ['Portafolio', 25],
+      ['Asistencia', 15],
+    ],
+    activities: [],
   },
 ];
 
