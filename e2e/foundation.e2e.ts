@@ -4,7 +4,7 @@ import type { Expediente, FundacionEstado, FundacionInfo } from '../src/server/f
 import { FOUNDATION, PASSWORD, PROFESSOR } from './accounts';
 import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
-import { routeTo, startOwnServer } from './ownServer';
+import { routeThrough, startOwnServer } from './ownServer';
 import { settled } from './settle';
 import { rootTab, serverSession, signInAsProfessor, signInAsStudent } from './steps';
 
@@ -131,7 +131,7 @@ test.describe('on a server of its own', () => {
 
   test.beforeEach(async ({ context }) => {
     server = await startOwnServer('foundation');
-    await routeTo(context, server.origin);
+    await routeThrough(context, server.origin);
   });
 
   test.afterEach(async () => {
@@ -256,7 +256,7 @@ test.describe('on a server of its own', () => {
     await expect(notices).toHaveCount(1);
 
     // The next visit brings only the notice still unread.
-    await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
+    await page.getByRole('link', { name: /^Volver/ }).filter({ visible: true }).click();
     await visibleButton(page, /Eres Becario Lumeva/).click();
     await expect(visibleText(page, 'Mi contrato')).toBeVisible();
     await expect(notices).toHaveCount(1);
