@@ -256,7 +256,10 @@ test.describe('on a server of its own', () => {
     await expect(notices).toHaveCount(1);
 
     // The next visit brings only the notice still unread.
-    await page.getByRole('link', { name: /^Volver/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('link', { name: /^Volver/ })
+      .filter({ visible: true })
+      .click();
     await visibleButton(page, /Eres Becario Lumeva/).click();
     await expect(visibleText(page, 'Mi contrato')).toBeVisible();
     await expect(notices).toHaveCount(1);

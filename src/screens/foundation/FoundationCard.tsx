@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, palette } from '../../ui/theme';
+import { colors, domainColors, palette } from '../../ui/theme';
 
 /** A white card of the foundation's pages, under an optional section title. */
 export function FoundationCard({
@@ -25,6 +25,19 @@ export function FoundationCard({
   );
 }
 
+/** The whole screen while its first load runs: a large violet spinner in the middle. */
+export function FirstLoadSpinner({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.centered} testID={testID}>
+      <ActivityIndicator
+        size="large"
+        color={domainColors.Fundación}
+        accessibilityLabel="Cargando"
+      />
+    </View>
+  );
+}
+
 /** The failure of the screen's last action or load, in red above its content. */
 export function ErrorBox({ message, testID }: { message: string | null; testID?: string }) {
   if (!message) return null;
@@ -38,6 +51,12 @@ export function ErrorBox({ message, testID }: { message: string | null; testID?:
 }
 
 const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.page,
+  },
   section: { marginTop: 18 },
   title: {
     marginBottom: 8,

@@ -1,18 +1,10 @@
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
 import { colors, domainColors, palette } from '../../ui/theme';
 import { openRemoteFile } from '../../ui/openRemoteFile';
 import { categoriaDe, CATEGORIAS } from './expedienteRules';
-import { ErrorBox, FoundationCard } from './FoundationCard';
+import { ErrorBox, FirstLoadSpinner, FoundationCard } from './FoundationCard';
 import { fechaCorta, uploadingLabel } from './foundationRules';
 import { ArchivoRow } from './FundacionExpediente/ArchivoRow';
 import { AvisoCard } from './FundacionExpediente/AvisoCard';
@@ -26,13 +18,7 @@ export default function FundacionExpedienteScreen() {
   const dossier = useExpediente();
   const { expediente, avisos, abierto, subiendo, upload } = dossier;
 
-  if (dossier.firstLoad) {
-    return (
-      <View style={[styles.screen, styles.centered]} testID="expediente.loading">
-        <ActivityIndicator size="large" color={VIOLET} accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
+  if (dossier.firstLoad) return <FirstLoadSpinner testID="expediente.loading" />;
 
   const contrato = expediente?.contrato ?? null;
   const documentos = expediente?.documentos ?? [];
@@ -133,7 +119,6 @@ export default function FundacionExpedienteScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  centered: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 32 },
   muted: { fontSize: 14, lineHeight: 20, color: palette.slate[600] },
   buttons: { flexDirection: 'row', gap: 12 },

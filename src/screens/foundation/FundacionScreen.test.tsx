@@ -48,6 +48,14 @@ const STUDENT = {
 const OTHER_STUDENT = { ...STUDENT, nombre: 'Jorge', id: 42, cedula: '8-2' };
 const PROFESSOR = { role: 'professor', nombre: 'Mariela', apellido: 'Castillo', id: 1 };
 
+const FICHA = {
+  f_inicio: '2026-01-09',
+  semestre_actual: 5,
+  creditos_aprobados: 96,
+  creditos_totales: 180,
+  promedio: 4,
+};
+
 const NOTE = '¿Ya eres becario o quieres postularte? Inicia sesión como estudiante en Docencia.';
 
 let appStateListener: ((state: AppStateStatus) => void) | null = null;
@@ -135,13 +143,7 @@ describe('a student', () => {
       'a scholar with every figure',
       {
         estado: 'becario',
-        becario: {
-          f_inicio: '2026-01-09',
-          semestre_actual: 5,
-          creditos_aprobados: 96,
-          creditos_totales: 180,
-          promedio: 4,
-        },
+        becario: FICHA,
       },
       [
         'Eres Becario Lumeva',
@@ -307,16 +309,7 @@ describe('replies of another shape', () => {
     },
   );
 
-  const SCHOLAR = {
-    estado: 'becario',
-    becario: {
-      f_inicio: '2026-01-09',
-      semestre_actual: 5,
-      creditos_aprobados: 96,
-      creditos_totales: 180,
-      promedio: 4,
-    },
-  };
+  const SCHOLAR = { estado: 'becario', becario: FICHA };
   it.each([
     ...wrongShapes(SCHOLAR),
     ...wrongShapes({

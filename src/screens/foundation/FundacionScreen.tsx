@@ -1,14 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FundacionStackParamList } from '../../navigation/routes';
@@ -19,7 +11,7 @@ import { colors, domainColors, palette, tint } from '../../ui/theme';
 import { BecarioRow } from './Fundacion/BecarioRow';
 import { BloqueEstadoBecario } from './Fundacion/BloqueEstadoBecario';
 import { useFundacionHome } from './Fundacion/useFundacionHome';
-import { ErrorBox, FoundationCard } from './FoundationCard';
+import { ErrorBox, FirstLoadSpinner, FoundationCard } from './FoundationCard';
 import { bloqueDe } from './foundationRules';
 
 const VIOLET = domainColors.Fundación;
@@ -39,13 +31,7 @@ export default function FundacionScreen() {
     scroll.current?.scrollTo({ y: 0, animated: true });
   }, [bloque]);
 
-  if (firstLoad) {
-    return (
-      <SafeAreaView style={[styles.screen, styles.centered]} testID="fundacion.loading">
-        <ActivityIndicator size="large" color={VIOLET} accessibilityLabel="Cargando" />
-      </SafeAreaView>
-    );
-  }
+  if (firstLoad) return <FirstLoadSpinner testID="fundacion.loading" />;
 
   const seleccionados = listOf<BecarioSeleccionado>(info?.becarios_seleccionados);
   const requisitos = Array.isArray(info?.requisitos)
@@ -167,7 +153,6 @@ function Tile({ value, label }: { value: number; label: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
-  centered: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 28 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerTitle: { fontSize: 24, lineHeight: 30, fontWeight: '800', color: colors.text },

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { pickDocument } from '../../../platform/pickers';
 import {
   fetchExpediente,
   marcarAvisoLeido,
@@ -10,9 +9,9 @@ import {
   type Expediente,
 } from '../../../server/foundation';
 import { listOf } from '../../../server/reply';
-import { exceedsUploadLimit, useUpload, type UploadState } from '../../../ui/upload';
+import { useUpload, type UploadState } from '../../../ui/upload';
 import { useLoad } from '../../../ui/useLoad';
-import { TIPOS_ARCHIVO } from '../FundacionSolicitud/useSolicitudForm';
+import { elegirArchivo } from '../pickArchivo';
 
 const LOAD_FAILURE = 'No se pudo cargar tu expediente';
 const UPLOAD_FAILURE = 'No se pudo subir el documento';
@@ -102,12 +101,13 @@ export function useExpediente(): ExpedienteState {
       if (busy.current) return;
       busy.current = true;
       try {
-        const file = await pickDocument({ types: TIPOS_ARCHIVO });
-        if (!file) return;
-        if (exceedsUploadLimit(file.size)) {
+        const chosen = await elegirArchivo();
+        if (chosen.kind === 'none') return;
+        if (chosen.kind === 'too-large') {
           setError(TOO_LARGE);
           return;
         }
+        const file = chosen.file;
         setError(null);
         setSubiendo(categoria);
         const outcome = await start(

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { pickDocument, type PickedDocument } from '../../../platform/pickers';
+import type { PickedDocument } from '../../../platform/pickers';
 import { enviarSolicitudBeca } from '../../../server/foundation';
-import { exceedsUploadLimit, useUpload, type UploadState } from '../../../ui/upload';
+import { useUpload, type UploadState } from '../../../ui/upload';
+import { elegirArchivo } from '../pickArchivo';
 import { promedioParaEnviar, validarSolicitud, type SolicitudTextos } from '../solicitudRules';
-
-export const TIPOS_ARCHIVO = ['application/pdf', 'image/jpeg', 'image/png'] as const;
 
 const TOO_LARGE = 'La constancia supera el límite de 10MB. Elige un archivo más liviano.';
 const SEND_FAILURE = 'No se pudo enviar la postulación';
@@ -45,15 +44,15 @@ export function useSolicitudForm(): SolicitudForm {
 
   const elegirConstancia = useCallback(async () => {
     if (uploading) return;
-    const file = await pickDocument({ types: TIPOS_ARCHIVO });
-    if (!file) return;
+    const chosen = await elegirArchivo();
+    if (chosen.kind === 'none') return;
     // The earlier choice stays when the new one is refused.
-    if (exceedsUploadLimit(file.size)) {
+    if (chosen.kind === 'too-large') {
       setError(TOO_LARGE);
       return;
     }
     setError(null);
-    setConstancia(file);
+    setConstancia(chosen.file);
   }, [uploading]);
 
   const enviar = useCallback(async () => {
