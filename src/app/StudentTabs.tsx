@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import StudentAttendanceScreen from '../screens/student/StudentAttendanceScreen';
 import StudentDashboardScreen from '../screens/student/StudentDashboardScreen';
+import StudentGradesScreen from '../screens/student/StudentGradesScreen';
 import StudentMenuScreen from '../screens/student/StudentMenuScreen';
 import { headerFor } from '../ui/brand/ScreenHeaderTitle';
 import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
@@ -10,7 +11,6 @@ import { pendingRoute } from '../ui/PendingRouteScreen';
 import type { StudentBottomTabParamList, StudentStackParamList } from '../navigation/routes';
 
 // Stand-ins until their screens land.
-const StudentGradesScreen = pendingRoute('Mis calificaciones');
 const StudentAssignmentsScreen = pendingRoute('Mis Documentos');
 const StudentProjectsScreen = pendingRoute('Mis proyectos');
 const StudentModulosScreen = pendingRoute('Módulos del curso');
