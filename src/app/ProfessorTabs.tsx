@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import ProfessorAttendanceScreen from '../screens/professor/ProfessorAttendanceScreen';
 import ProfessorDashboardScreen from '../screens/professor/ProfessorDashboardScreen';
+import ProfessorGradesScreen from '../screens/professor/ProfessorGradesScreen';
 import ProfessorMenuScreen from '../screens/professor/ProfessorMenuScreen';
 import { headerFor } from '../ui/brand/ScreenHeaderTitle';
 import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
@@ -10,7 +11,6 @@ import { pendingRoute } from '../ui/PendingRouteScreen';
 import type { ProfessorBottomTabParamList, ProfessorStackParamList } from '../navigation/routes';
 
 // Stand-ins until their screens land.
-const ProfessorGradesScreen = pendingRoute('Cargar notas');
 const ProfessorAssignmentsScreen = pendingRoute('Revisión de asignaciones');
 const ProfessorProjectsScreen = pendingRoute('Proyectos de estudiantes');
 const ProfessorEvaluationsScreen = pendingRoute('Gestión de evaluaciones');
