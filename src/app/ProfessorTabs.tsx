@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import ProfessorAttendanceScreen from '../screens/professor/ProfessorAttendanceScreen';
 import ProfessorDashboardScreen from '../screens/professor/ProfessorDashboardScreen';
+import ProfessorEvaluationsScreen from '../screens/professor/ProfessorEvaluationsScreen';
 import ProfessorGradesScreen from '../screens/professor/ProfessorGradesScreen';
 import ProfessorMenuScreen from '../screens/professor/ProfessorMenuScreen';
 import { headerFor } from '../ui/brand/ScreenHeaderTitle';
@@ -13,7 +14,6 @@ import type { ProfessorBottomTabParamList, ProfessorStackParamList } from '../na
 // Stand-ins until their screens land.
 const ProfessorAssignmentsScreen = pendingRoute('Revisión de asignaciones');
 const ProfessorProjectsScreen = pendingRoute('Proyectos de estudiantes');
-const ProfessorEvaluationsScreen = pendingRoute('Gestión de evaluaciones');
 const ProfessorCoursesScreen = pendingRoute('Mis cursos');
 const ProfessorStudentsScreen = pendingRoute('Agregar estudiantes');
 
