@@ -15,6 +15,7 @@ import { openDatabase } from './db/schema';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_EMAIL_DOMAIN, seedDatabase } from './db/seed';
 import { prepareFilesDir } from './files/storage';
 import { HttpError, type ServerContext } from './http';
+import { clientErrorHandler, frameworkMessage, installServerRefusals } from './refusals';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCourseRoutes } from './routes/courses';
 import { registerDashboardRoutes } from './routes/dashboard';
@@ -23,6 +24,7 @@ import { registerGradeRoutes } from './routes/grades';
 import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
 import { registerRegistrationRoutes } from './routes/registration';
+import { isAppAddress, registerWebApp, sendAppPage } from './web';
 
 export const API_PREFIX = '/api_mobile';
 
@@ -45,44 +47,21 @@ export interface BuildOptions {
   log?: boolean;
   demoPassword?: string;
   emailDomain?: string;
+  /** Registration look-ups allowed per client address and minute (30 unless set). */
+  lookupLimit?: number;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
-
-// Fastify's own refusals, in Spanish, by code; anything else 4xx gets the generic text.
-const FRAMEWORK_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de contenido no admitido.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'La solicitud es demasiado grande.',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH:
-    'La longitud declarada del cuerpo no coincide con la recibida.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'El cuerpo JSON está vacío.',
-  FST_ERR_CTP_INVALID_JSON_BODY: 'El cuerpo de la solicitud no es JSON válido.',
-  FST_ERR_BAD_URL: 'La dirección solicitada no es válida.',
-  FST_REQ_FILE_TOO_LARGE: 'El archivo supera el tamaño máximo de 5 MB.',
-  FST_PARTS_LIMIT: 'El formulario tiene demasiadas partes.',
-  FST_FILES_LIMIT: 'El formulario tiene demasiados archivos.',
-  FST_FIELDS_LIMIT: 'El formulario tiene demasiados campos.',
-  FST_PROTO_VIOLATION: 'El formulario no es válido.',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Se esperaba un formulario multipart.',
-  FST_NO_FORM_DATA: 'Se esperaba un formulario multipart.',
-};
 
 export function buildServer(options: BuildOptions): FastifyInstance {
   const clock = createClock(options.clock);
   const filesDir = path.resolve(
     options.filesDir ?? path.join(path.dirname(options.dbPath), 'files'),
   );
-  prepareFilesDir(filesDir, Boolean(options.fresh));
-  const { db, needsSeed } = openDatabase(options.dbPath, Boolean(options.fresh));
+  const { db, needsSeed, rebuilt } = openDatabase(options.dbPath, Boolean(options.fresh));
+  // The files of a database that was thrown away go with it.
+  prepareFilesDir(filesDir, Boolean(options.fresh) || rebuilt);
   const emailDomain = (options.emailDomain || DEFAULT_EMAIL_DOMAIN).toLowerCase();
-  if (needsSeed) {
-    seedDatabase(db, {
-      clock,
-      filesDir,
-      demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
-      emailDomain,
-    });
-  }
 
   const ctx: ServerContext = {
     db,
@@ -100,9 +79,29 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       (res as unknown as FastifyReply)
         .code(400)
         .type('application/json; charset=utf-8')
-        .send({ error: FRAMEWORK_MESSAGES[error.code] ?? 'Solicitud no válida.' });
+        .send({ error: frameworkMessage(error.code) });
     },
+    clientErrorHandler,
+    // Both are answered in Spanish by installServerRefusals.
+    http: { requireHostHeader: false },
+    return503OnClosing: false,
+    // The seed (an onReady hook below) may take longer than the default 10 s on a busy machine.
+    pluginTimeout: 0,
   });
+  installServerRefusals(app);
+
+  // Fastify runs this before it listens (and before the first injected request), so no request
+  // meets a half-seeded database.
+  if (needsSeed) {
+    app.addHook('onReady', async () => {
+      await seedDatabase(db, {
+        clock,
+        filesDir,
+        demoPassword: options.demoPassword || DEFAULT_DEMO_PASSWORD,
+        emailDomain,
+      });
+    });
+  }
 
   app.addHook('onClose', async () => {
     db.close();
@@ -162,7 +161,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     }
     if (status >= 400 && status < 500) {
       const code = (error as FastifyError).code;
-      const message = (code && FRAMEWORK_MESSAGES[code]) || 'Solicitud no válida.';
+      const message = frameworkMessage(code);
       // Multipart refusals of the wrong content type come as 406; they are plain bad requests here.
       const sent =
         code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === 'FST_NO_FORM_DATA' ? 400 : status;
@@ -177,8 +176,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       .send({ error: 'Error interno del servidor. Intentá de nuevo más tarde.' });
   });
 
-  app.setNotFoundHandler((_req, reply) => {
-    reply.code(404).type('application/json; charset=utf-8').send({ error: 'Ruta no encontrada.' });
+  const webDir = options.webDir ? path.resolve(options.webDir) : null;
+  const hasWeb = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
+
+  app.setNotFoundHandler((req, reply) => {
+    // A screen's address (a reload, a shared link) opens the app, which shows that screen.
+    if (hasWeb && isAppAddress(req)) return sendAppPage(webDir, reply);
+    return reply
+      .code(404)
+      .type('application/json; charset=utf-8')
+      .send({ error: 'Ruta no encontrada.' });
   });
 
   app.register(fastifyStatic, {
@@ -193,23 +200,13 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     },
   });
 
-  const webDir = options.webDir ? path.resolve(options.webDir) : null;
-  const hasWeb = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
-  if (hasWeb) {
-    app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      dotfiles: 'deny',
-    });
-  }
+  if (hasWeb) app.register((instance) => registerWebApp(instance, webDir));
 
   registerPageRoutes(app, ctx, { hasWeb });
   app.register(
     async (api) => {
       registerAuthRoutes(api, ctx);
-      registerRegistrationRoutes(api, ctx);
+      registerRegistrationRoutes(api, ctx, { lookupLimit: options.lookupLimit });
       registerCourseRoutes(api, ctx);
       registerDashboardRoutes(api, ctx);
       registerGradeRoutes(api, ctx);

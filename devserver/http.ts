@@ -2,7 +2,9 @@
  * What every endpoint shares: the server context, refusals with a Spanish `error`, input checks that
  * answer 400 instead of failing later, and the bearer-token guard with its role check.
  */
+import type { Statement } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isIPv6 } from 'node:net';
 
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
@@ -32,9 +34,30 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, message);
 
+export const HOST_REFUSAL =
+  'El encabezado Host de la solicitud debe ser un nombre de servidor y un puerto.';
+
+const HOST_LABEL = '[A-Za-z0-9_](?:[A-Za-z0-9_-]{0,61}[A-Za-z0-9_])?';
+const PLAIN_HOST = new RegExp(
+  `^(?:(?=[^:]{1,253}(?::|$))${HOST_LABEL}(?:\\.${HOST_LABEL})*\\.?|\\[([0-9A-Fa-f:.]{2,45})\\])(?::(\\d{1,5}))?$`,
+);
+
+/** A Host header that is a name or address with an optional port, and nothing else. */
+export function isPlainHost(text: string): boolean {
+  const match = PLAIN_HOST.exec(text);
+  if (!match) return false;
+  const [, ipv6, port] = match;
+  if (ipv6 !== undefined && !isIPv6(ipv6)) return false;
+  return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+}
+
+/** The origin for addresses in replies: the configured one, else the request's own. */
 export function originOf(ctx: ServerContext, req: FastifyRequest): string {
   if (ctx.publicOrigin) return ctx.publicOrigin;
-  return `${req.protocol}://${req.host}`;
+  // Every request that gets here has a plain Host, or (HTTP/1.0) none at all.
+  const host = req.headers.host;
+  if (host === undefined || !isPlainHost(host)) throw badRequest(HOST_REFUSAL);
+  return `${req.protocol}://${host}`;
 }
 
 export function urlOf(
@@ -128,18 +151,31 @@ const ROLE_REFUSAL: Record<Role, string> = {
   student: 'Esta función es solo para estudiantes.',
 };
 
+// Every request asks it, so it is prepared once per database.
+const sessionQueries = new WeakMap<DB, Statement>();
+function sessionQuery(db: DB): Statement {
+  let query = sessionQueries.get(db);
+  if (!query) {
+    query = db.prepare(
+      `SELECT t.user_kind, t.user_id FROM auth_tokens t
+       WHERE t.token_hash = ? AND CASE t.user_kind
+         WHEN 'professor' THEN EXISTS (SELECT 1 FROM professors p WHERE p.id = t.user_id)
+         ELSE EXISTS (SELECT 1 FROM students s WHERE s.id = t.user_id) END`,
+    );
+    sessionQueries.set(db, query);
+  }
+  return query;
+}
+
 /** The signed-in user named by the bearer token, optionally of one role (401 / 403 otherwise). */
 export function requireCaller(ctx: ServerContext, req: FastifyRequest, role?: Role): Caller {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
-  const row = ctx.db
-    .prepare('SELECT user_kind, user_id FROM auth_tokens WHERE token_hash = ?')
-    .get(hashToken(match[1])) as { user_kind: Role; user_id: number } | undefined;
+  // A token of an account that no longer exists is no session either.
+  const row = sessionQuery(ctx.db).get(hashToken(match[1])) as
+    { user_kind: Role; user_id: number } | undefined;
   if (!row) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
-  const table = row.user_kind === 'professor' ? 'professors' : 'students';
-  const exists = ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(row.user_id);
-  if (!exists) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
   if (role && row.user_kind !== role) throw new HttpError(403, ROLE_REFUSAL[role]);
   return { kind: row.user_kind, id: row.user_id };
 }

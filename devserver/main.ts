@@ -6,13 +6,17 @@
  *   LUMEVA_WEB_DIR (dist/web), LUMEVA_FILES_DIR (.data/files),
  *   LUMEVA_DEMO_PASSWORD (password of the seeded accounts, "Lumeva2026!"),
  *   LUMEVA_EMAIL_DOMAIN (institutional student domain, "estudiantes.lumeva.test"),
- *   LUMEVA_LOG=1 for request logs; flag --fresh re-creates and re-seeds the database.
+ *   LUMEVA_LOOKUP_LIMIT (registration look-ups per client address and minute, 30),
+ *   LUMEVA_LOG=1 for request logs; flag --fresh re-creates and re-seeds the database;
+ *   UV_THREADPOOL_SIZE (threads for password hashing: one per core when started through
+ *   launch.ts, which preloads threadpool.cjs).
  * Once listening it prints exactly one line "Lumeva devserver: http://HOST:PORT".
  */
 import path from 'node:path';
 
 import { buildServer } from './app';
 import { parseMoment } from './clock';
+import { portSetting } from './port';
 
 function fail(message: string): never {
   console.error(message);
@@ -23,14 +27,16 @@ function main(): void {
   const env = process.env;
   const root = path.resolve(__dirname, '..');
   const host = env.LUMEVA_HOST || '127.0.0.1';
-  const portText = env.LUMEVA_PORT || '8080';
-  const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
-    fail(`LUMEVA_PORT debe ser un puerto de 1 a 65535, no "${portText}".`);
-  }
+  const portRead = portSetting(env);
+  if ('error' in portRead) fail(portRead.error);
+  const { port } = portRead;
   const minText = env.LUMEVA_MIN_VERSION_CODE || '0';
   if (!/^\d+$/.test(minText)) {
     fail(`LUMEVA_MIN_VERSION_CODE debe ser un número entero, no "${minText}".`);
+  }
+  const lookupText = env.LUMEVA_LOOKUP_LIMIT || '30';
+  if (!/^[1-9]\d{0,6}$/.test(lookupText)) {
+    fail(`LUMEVA_LOOKUP_LIMIT debe ser un número entero positivo, no "${lookupText}".`);
   }
   const clock = env.LUMEVA_CLOCK || undefined;
   if (clock && !parseMoment(clock)) {
@@ -55,6 +61,7 @@ function main(): void {
     log: env.LUMEVA_LOG === '1',
     demoPassword: env.LUMEVA_DEMO_PASSWORD || undefined,
     emailDomain: env.LUMEVA_EMAIL_DOMAIN || undefined,
+    lookupLimit: Number(lookupText),
   });
 
   app.listen({ host, port }).then(

@@ -2,15 +2,36 @@
  * Password hashes and bearer tokens. Passwords are kept as salted scrypt hashes in the
  * self-describing form "scrypt$N$r$p$salt$hash" (salt and hash in base64url); tokens are 32 random
  * bytes handed to the client once and stored only as their SHA-256 hash.
+ *
+ * Hashing runs on libuv's thread pool (the asynchronous scrypt), never on the event loop: a sign-in
+ * costs tens of milliseconds of CPU, and every other request would wait for it.
  */
 import crypto from 'node:crypto';
 
 const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1 };
 
-export function hashPassword(password: string): string {
+interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+function scrypt(password: string, salt: Buffer, length: number, cost: ScryptCost) {
+  return new Promise<Buffer>((resolve, reject) => {
+    crypto.scrypt(
+      password,
+      salt,
+      length,
+      { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 },
+      (error, key) => (error ? reject(error) : resolve(key)),
+    );
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, KEY_LENGTH, COST);
+  const hash = await scrypt(password, salt, KEY_LENGTH, COST);
   return [
     'scrypt',
     COST.N,
@@ -21,27 +42,31 @@ export function hashPassword(password: string): string {
   ].join('$');
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
   if (![N, r, p].every((n) => Number.isInteger(n) && n > 0)) return false;
   const salt = Buffer.from(parts[4], 'base64url');
   const expected = Buffer.from(parts[5], 'base64url');
-  const actual = crypto.scryptSync(password, salt, expected.length, {
-    N,
-    r,
-    p,
-    maxmem: 256 * N * r + 1024 * 1024,
-  });
-  return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+  if (expected.length === 0) return false;
+  const actual = await scrypt(password, salt, expected.length, { N, r, p });
+  return crypto.timingSafeEqual(actual, expected);
 }
 
-// Compared against when the user does not exist, so that a miss costs as much as a wrong password.
-let dummyHash: string | null = null;
-export function burnPasswordCheck(password: string): void {
-  dummyHash ??= hashPassword('lumeva-dummy-password');
-  verifyPassword(password, dummyHash);
+// Checked against when the user does not exist, so that a miss costs one scrypt of the same cost,
+// as a wrong password does. Random bytes stand for the hash: no password yields them.
+const MISS_HASH = [
+  'scrypt',
+  COST.N,
+  COST.r,
+  COST.p,
+  crypto.randomBytes(16).toString('base64url'),
+  crypto.randomBytes(KEY_LENGTH).toString('base64url'),
+].join('$');
+
+export async function burnPasswordCheck(password: string): Promise<void> {
+  await verifyPassword(password, MISS_HASH);
 }
 
 export function newToken(): string {

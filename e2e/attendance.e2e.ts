@@ -1,10 +1,9 @@
-import { join } from 'node:path';
-
-import type { APIRequestContext, Browser, BrowserContext } from '@playwright/test';
+import type { APIRequestContext, Browser } from '@playwright/test';
 
 import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
-import { freePort, startDevserver, TIME_ZONE, type RunningDevserver } from './devserver';
-import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
+import { TIME_ZONE, type RunningDevserver } from './devserver';
+import { audit, expect, screenshot, screenshotSizes, sharedOrigin, test } from './fixtures';
+import { routeTo, startOwnServer } from './ownServer';
 import { BUILD_VERSION_CODE, deviceTime, E2E_CLOCK, PHONE_VIEWPORT } from './settings';
 import { settled } from './settle';
 import {
@@ -16,39 +15,16 @@ import {
 } from './steps';
 
 // This flow marks attendance, which cannot be undone, and changes the channel of a whole course,
-// so each run of it gets a freshly seeded server of its own: the flows that read the shared seed
-// never see its changes, and a retry starts from the seed again.
+// so each run of it gets a freshly seeded server of its own.
 let server: RunningDevserver | undefined;
 
 test.beforeEach(async () => {
-  const runDir = process.env.LUMEVA_E2E_RUN_DIR;
-  const webDir = process.env.LUMEVA_E2E_WEB_DIR;
-  if (!runDir || !webDir) throw new Error('Run the flows through e2e/playwright.config.ts');
-  server = await startDevserver({
-    port: await freePort(),
-    dataDir: join(runDir, `attendance-${process.pid}`),
-    webDir,
-    clock: E2E_CLOCK,
-  });
+  server = await startOwnServer('attendance');
 });
 
 test.afterEach(async () => {
   await server?.stop();
 });
-
-/** The web build talks to the shared origin; this sends a context's traffic to the flow's server. */
-async function routeTo(context: BrowserContext, origin: string): Promise<void> {
-  const shared = sharedOrigin();
-  await context.route(
-    (url) => url.origin === shared,
-    async (route) => {
-      const response = await route.fetch({
-        url: origin + route.request().url().slice(shared.length),
-      });
-      await route.fulfill({ response });
-    },
-  );
-}
 
 /**
  * A second phone: its own context, clock and log. The browserLog fixture watches only the first
@@ -163,7 +139,7 @@ test('the professor lets a student sign from the app, she marks, and the roster 
   const firstRow = rosters[0][0];
   await expect(page.getByText(`${firstRow.apellido}, ${firstRow.nombre}`)).toBeVisible();
   await audit(page, 'attendance control');
-  await screenshot(page, 'attendance.professor-roster');
+  await screenshotSizes(page, 'attendance.professor-roster');
 
   if (herIndex !== 0) await chip(herCourse).click();
   await expect(chip(herCourse)).toHaveAttribute('aria-pressed', 'true');
@@ -247,7 +223,7 @@ test('the professor lets a student sign from the app, she marks, and the roster 
   const mark = student.getByRole('button', { name: 'Marcar asistencia ahora' });
   await expect(mark).toHaveText('📍 Marcar asistencia ahora');
   await audit(student, 'my attendance');
-  await screenshot(student, 'attendance.student-can-mark');
+  await screenshotSizes(student, 'attendance.student-can-mark');
 
   const today = E2E_CLOCK.slice(0, 10);
   const marked = student.waitForResponse(
@@ -293,7 +269,7 @@ test('the professor lets a student sign from the app, she marks, and the roster 
 
   // Back in context A: the header's back control leaves the screen; opened again, it shows her
   // present.
-  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
+  await page.getByRole('link', { name: 'Volver a Inicio' }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Control de asistencia' })).toHaveCount(0);
   await openProfessorAttendance(page);
   if (herIndex !== 0) await chip(herCourse).click();

@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
+import { devserverArgs } from '../devserver/launch';
+
 export const ROOT = resolve(__dirname, '..');
 
 /** The devserver and the browser agree on one zone, so "today" is the same day on both sides. */
@@ -59,6 +61,8 @@ export interface DevserverOptions {
   /** Frozen server time, local "YYYY-MM-DD HH:MM:SS". */
   clock: string;
   minVersionCode?: number;
+  /** The origin written into file addresses; its own unless the browser reaches it at another. */
+  publicOrigin?: string;
 }
 
 export interface RunningDevserver {
@@ -75,26 +79,22 @@ export function startDevserver(options: DevserverOptions): Promise<RunningDevser
   // The flows sign in with the seeded default password, whatever this shell has set.
   const inherited = { ...process.env };
   delete inherited.LUMEVA_DEMO_PASSWORD;
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'devserver', 'main.ts'), '--fresh'],
-    {
-      cwd: ROOT,
-      env: {
-        ...inherited,
-        TZ: TIME_ZONE,
-        LUMEVA_PORT: String(options.port),
-        LUMEVA_HOST: '127.0.0.1',
-        LUMEVA_PUBLIC_ORIGIN: origin,
-        LUMEVA_DB: join(options.dataDir, 'lumeva.sqlite'),
-        LUMEVA_FILES_DIR: join(options.dataDir, 'files'),
-        LUMEVA_WEB_DIR: options.webDir,
-        LUMEVA_CLOCK: options.clock,
-        LUMEVA_MIN_VERSION_CODE: String(options.minVersionCode ?? 0),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const child: ChildProcess = spawn(process.execPath, devserverArgs(['--fresh']), {
+    cwd: ROOT,
+    env: {
+      ...inherited,
+      TZ: TIME_ZONE,
+      LUMEVA_PORT: String(options.port),
+      LUMEVA_HOST: '127.0.0.1',
+      LUMEVA_PUBLIC_ORIGIN: options.publicOrigin ?? origin,
+      LUMEVA_DB: join(options.dataDir, 'lumeva.sqlite'),
+      LUMEVA_FILES_DIR: join(options.dataDir, 'files'),
+      LUMEVA_WEB_DIR: options.webDir,
+      LUMEVA_CLOCK: options.clock,
+      LUMEVA_MIN_VERSION_CODE: String(options.minVersionCode ?? 0),
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
 
   let log = '';
   const exited = new Promise<void>((done) => child.once('exit', () => done()));

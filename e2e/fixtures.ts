@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { CONTRAST_EXCEPTIONS } from './axe-exceptions';
 import { ROOT } from './devserver';
-import { deviceTime } from './settings';
+import { deviceTime, FRAME_MAX_WIDTH, PHONE_VIEWPORT, WIDE_VIEWPORT } from './settings';
 
 export { expect };
 
@@ -18,6 +18,11 @@ export interface BrowserLog {
    * browser logs every 4xx reply as a console error, and only declared ones are forgiven.
    */
   allowRefusal(status: number, path: string): void;
+  /**
+   * Declares that requests to `path` fail on purpose without any reply (the flow stopped the
+   * server): the browser logs each as a load failure.
+   */
+  allowLoadFailure(path: string): void;
 }
 
 /** The origin of the run's shared devserver, which also serves the web build. */
@@ -29,6 +34,7 @@ export function sharedOrigin(): string {
 }
 
 const LOAD_FAILURE = /^Failed to load resource: the server responded with a status of (\d{3})/;
+const NO_REPLY = /^Failed to load resource: net::ERR_[A-Z_]+/;
 
 export const test = base.extend<{ browserLog: BrowserLog }>({
   // Playwright reads a fixture's needs from its first parameter, so an empty pattern is required.
@@ -46,6 +52,7 @@ export const test = base.extend<{ browserLog: BrowserLog }>({
   browserLog: [
     async ({ context }, provide) => {
       const allowed: { status: number; path: string }[] = [];
+      const broken: string[] = [];
       const problems: string[] = [];
       context.on('console', (message) => {
         if (message.type() !== 'error') return;
@@ -58,6 +65,9 @@ export const test = base.extend<{ browserLog: BrowserLog }>({
           problems.push(`console error: ${text} (${url})`);
           return;
         }
+        if (NO_REPLY.test(text) && broken.some((path) => message.location().url.includes(path))) {
+          return;
+        }
         problems.push(`console error: ${text}`);
       });
       context.on('weberror', (webError) => {
@@ -67,6 +77,9 @@ export const test = base.extend<{ browserLog: BrowserLog }>({
       await provide({
         allowRefusal(status, path) {
           allowed.push({ status, path });
+        },
+        allowLoadFailure(path) {
+          broken.push(path);
         },
       });
       expect(problems, 'the browser reported errors').toEqual([]);
@@ -118,6 +131,46 @@ export async function audit(page: Page, screenName: string): Promise<void> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.filter((node) => !excused(v, node)).map((node) => describe(v, node)));
   expect(failures, `accessibility of "${screenName}"`).toEqual([]);
+}
+
+/**
+ * Waits until the app's column has the width and place that the window's size gives it (centred,
+ * FRAME_MAX_WIDTH at most), with the visible tab bar inside it.
+ */
+export async function expectFramed(page: Page): Promise<void> {
+  const window = page.viewportSize() ?? PHONE_VIEWPORT;
+  const width = Math.min(window.width, FRAME_MAX_WIDTH);
+  const left = (window.width - width) / 2;
+  const column = page.getByTestId('frame.column');
+  await expect
+    .poll(async () => {
+      const box = await column.boundingBox();
+      return box && { x: Math.round(box.x), width: Math.round(box.width) };
+    })
+    .toEqual({ x: Math.round(left), width: Math.round(width) });
+  const tabBar = page.getByRole('tablist').filter({ visible: true });
+  await expect
+    .poll(async () => {
+      const boxes = await Promise.all((await tabBar.all()).map((bar) => bar.boundingBox()));
+      return boxes.every(
+        (box) => !box || (box.x >= left - 0.5 && box.x + box.width <= left + width + 0.5),
+      );
+    }, 'the tab bar lies inside the column')
+    .toBe(true);
+}
+
+/**
+ * Saves the screen at the phone's size as <name>.png and in a wide window as <name>.wide.png,
+ * each once the column has settled at that size, and leaves the page at the phone's size.
+ */
+export async function screenshotSizes(page: Page, name: string): Promise<void> {
+  await expectFramed(page);
+  await screenshot(page, name);
+  await page.setViewportSize(WIDE_VIEWPORT);
+  await expectFramed(page);
+  await screenshot(page, `${name}.wide`);
+  await page.setViewportSize(PHONE_VIEWPORT);
+  await expectFramed(page);
 }
 
 /** Saves what the phone shows as e2e/artifacts/<name>.png. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { audit, expect, screenshot, test } from './fixtures';
+import { audit, expect, screenshot, screenshotSizes, test } from './fixtures';
 import { DOMAINS, rootTab } from './steps';
 
 test('the home screen shows the logo and one card per domain, in order', async ({ page }) => {
@@ -32,7 +32,7 @@ test('the home screen shows the logo and one card per domain, in order', async (
     /linear-gradient\(90deg, rgb\(29, 63, 214\).*rgb\(18, 138, 12\).*rgb\(232, 40, 31\)/,
   );
   await audit(page, 'home');
-  await screenshot(page, 'home');
+  await screenshotSizes(page, 'home');
 });
 
 // What each card leads to: the tab it selects and what only that screen shows.

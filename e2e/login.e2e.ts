@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { PASSWORD, PROFESSOR, STUDENT_FIRST_SEMESTER, STUDENT_SECOND_SEMESTER } from './accounts';
-import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
+import { audit, expect, screenshot, screenshotSizes, sharedOrigin, test } from './fixtures';
 import { BUILD_VERSION_CODE } from './settings';
 import { expectWorkspace, fillProfessorForm, fillStudentForm, openSignIn, rootTab } from './steps';
 
@@ -35,7 +35,7 @@ test('a professor signs in with user and password, reaches the workspace and sig
   await expect(page.getByRole('button', { name: 'Primer semestre' })).toHaveCount(0);
   await expect(ingresar(page)).toBeEnabled();
   await audit(page, 'login, professor form');
-  await screenshot(page, 'login.professor-form');
+  await screenshotSizes(page, 'login.professor-form');
 
   await ingresar(page).click();
   await expectWorkspace(page);
@@ -69,7 +69,7 @@ test('a student signs in with cédula and semester, reaches the workspace and si
   await page.getByRole('button', { name: 'Segundo semestre', exact: true }).click();
   await expect(ingresar(page)).toBeEnabled();
   await audit(page, 'login, student form');
-  await screenshot(page, 'login.student-form');
+  await screenshotSizes(page, 'login.student-form');
 
   await ingresar(page).click();
   await expectWorkspace(page);

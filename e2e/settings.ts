@@ -1,5 +1,7 @@
 import { TIME_ZONE } from './devserver';
 
+export { FRAME_MAX_WIDTH } from '../src/ui/frame';
+
 /**
  * The moment every run happens at: a Tuesday morning inside the seeded class block, so the
  * attendance and dashboard screens show a school day. The devserver freezes its clock here and
@@ -11,6 +13,9 @@ export const E2E_CLOCK = '2026-03-10 08:20:00';
 export const BUILD_VERSION_CODE = 1;
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** A desktop browser's window, where the app keeps to its centred column. */
+export const WIDE_VIEWPORT = { width: 1280, height: 800 };
 
 /** The instant that E2E_CLOCK names in the zone that both sides use. */
 export function deviceTime(clock: string = E2E_CLOCK): Date {

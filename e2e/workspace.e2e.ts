@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import type { DashboardSummary, ProfessorDashboardSummary } from '../src/server/dashboard';
 import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
 import { ROOT } from './devserver';
-import { audit, expect, screenshot, test } from './fixtures';
+import { audit, expect, screenshot, screenshotSizes, test } from './fixtures';
 import { E2E_CLOCK } from './settings';
 import {
   DOMAINS,
@@ -107,7 +107,7 @@ test('the professor reads the term on the dashboard, uses the menu and comes bac
     await expect(card.getByText(label, { exact: true })).toBeVisible();
     await expect(card.getByText(String(value), { exact: true })).toBeVisible();
   }
-  await screenshot(page, 'workspace.professor-dashboard');
+  await screenshotSizes(page, 'workspace.professor-dashboard');
 
   // One card per course, titled "{nombre} ({c_horario})", in the server's order, with its chips.
   const cards = page.getByTestId(/^dashboard\.curso\.[^.]+$/);
@@ -148,7 +148,7 @@ test('the professor reads the term on the dashboard, uses the menu and comes bac
   await expect(at.heading('GESTIÓN ACADÉMICA')).toBeVisible();
   await expect(at.text(`Lumeva v${VERSION}`)).toBeAttached();
   await audit(page, 'professor menu');
-  await screenshot(page, 'workspace.professor-menu');
+  await screenshotSizes(page, 'workspace.professor-menu');
 
   // A section the app does not offer yet explains itself and closes again.
   await at.button(/^Módulos/).click();
@@ -239,7 +239,7 @@ test('the student reads the course on the dashboard, follows each quick link and
     await expect(card.getByText(line, { exact: true })).toBeVisible();
   }
   await audit(page, 'student dashboard');
-  await screenshot(page, 'workspace.student-dashboard');
+  await screenshotSizes(page, 'workspace.student-dashboard');
 
   // Each quick link opens its screen on top of the tabs; the header's back control returns.
   const links = [
@@ -251,7 +251,7 @@ test('the student reads the course on the dashboard, follows each quick link and
   for (const [chip, title] of links) {
     await at.button(chip).click();
     // The stack header: the smallest block that holds both its back control and its title.
-    const back = page.getByRole('link', { name: /back$/ }).filter({ visible: true });
+    const back = page.getByRole('link', { name: 'Volver a Inicio' }).filter({ visible: true });
     const header = page
       .locator('div')
       .filter({ has: back })
@@ -270,7 +270,7 @@ test('the student reads the course on the dashboard, follows each quick link and
   await expect(at.heading('OTRAS SECCIONES')).toBeVisible();
   await expect(at.text(`Lumeva v${VERSION}`)).toBeAttached();
   await audit(page, 'student menu');
-  await screenshot(page, 'workspace.student-menu');
+  await screenshotSizes(page, 'workspace.student-menu');
 
   await at.button('Fundación').click();
   await expect(at.heading('Fundación')).toBeVisible();

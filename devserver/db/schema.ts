@@ -4,9 +4,17 @@
  * Tables and their purpose:
  *   professors          teaching staff; sign in with `usuario` and a password (salted scrypt hash).
  *   students            student accounts, one per (cedula, semester); sign in with cédula + semester.
- *   candidates          student data that a professor loaded for a course (semester + cédula) and that
- *                       the student later claims through self-registration; `registered` = 1 once claimed,
- *                       `student_id` then names the account created.
+ *   catalog_sedes, catalog_facultades, catalog_escuelas, catalog_carreras
+ *                       the academic catalog: campuses and faculties by `codigo`; a school by its faculty
+ *                       and `codigo`; a degree programme by its faculty, school and `codigo`.
+ *   candidates          a student whom a professor announced (one by one or from a CSV file) and who
+ *                       then claims the record through self-registration: identity number `cedula`
+ *                       (kept in capitals) and `semester` ("1" | "2" | "3"), one record per pair;
+ *                       `nombres` and `apellidos`; the catalog codes of campus, faculty, school and
+ *                       degree (`cod_sede`, `cod_facultad`, `cod_escuela`, `cod_carrera`, each may be
+ *                       missing); the professor who loaded it and the course it was announced for
+ *                       (`course_id`, null when none); `registered` = 1 once claimed, and `student_id`
+ *                       then names the account that it became (set in the same transaction).
  *   academic_terms      the year's terms (anio, semestre "1"|"2"|"3") with the first day and the last
  *                       day of classes; the current term is the one whose f_inicio..f_fin holds today.
  *   courses             a professor's course (subject group) in one term; `c_horario` is the course
@@ -67,7 +75,7 @@ import path from 'node:path';
 export type DB = Database.Database;
 
 /** Raised whenever a table changes shape; a database written with another version is made anew. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -128,24 +136,54 @@ CREATE TABLE IF NOT EXISTS courses (
 );
 CREATE INDEX IF NOT EXISTS courses_professor ON courses (professor_id, active);
 
-CREATE TABLE IF NOT EXISTS candidates (
-  id              INTEGER PRIMARY KEY,
-  semester        TEXT NOT NULL CHECK (semester IN ('1', '2', '3')),
-  cedula          TEXT NOT NULL,
-  nombres         TEXT NOT NULL,
-  apellidos       TEXT NOT NULL,
-  nombre_facultad TEXT NOT NULL DEFAULT '',
-  nombre_escuela  TEXT NOT NULL DEFAULT '',
-  nombre_carrera  TEXT NOT NULL DEFAULT '',
-  nombre_sede     TEXT NOT NULL DEFAULT '',
-  registered      INTEGER NOT NULL DEFAULT 0 CHECK (registered IN (0, 1)),
-  professor_id    INTEGER REFERENCES professors (id),
-  course_id       INTEGER REFERENCES courses (id),
-  student_id      INTEGER REFERENCES students (id),
-  created_at      TEXT NOT NULL,
-  registered_at   TEXT,
-  UNIQUE (semester, cedula)
+CREATE TABLE IF NOT EXISTS catalog_sedes (
+  codigo TEXT PRIMARY KEY,
+  nombre TEXT NOT NULL
 );
+
+CREATE TABLE IF NOT EXISTS catalog_facultades (
+  codigo TEXT PRIMARY KEY,
+  nombre TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS catalog_escuelas (
+  cod_facultad TEXT NOT NULL REFERENCES catalog_facultades (codigo),
+  codigo       TEXT NOT NULL,
+  nombre       TEXT NOT NULL,
+  PRIMARY KEY (cod_facultad, codigo)
+);
+
+CREATE TABLE IF NOT EXISTS catalog_carreras (
+  cod_facultad TEXT NOT NULL,
+  cod_escuela  TEXT NOT NULL,
+  codigo       TEXT NOT NULL,
+  nombre       TEXT NOT NULL,
+  PRIMARY KEY (cod_facultad, cod_escuela, codigo),
+  FOREIGN KEY (cod_facultad, cod_escuela) REFERENCES catalog_escuelas (cod_facultad, codigo)
+);
+
+CREATE TABLE IF NOT EXISTS candidates (
+  id            INTEGER PRIMARY KEY,
+  semester      TEXT NOT NULL CHECK (semester IN ('1', '2', '3')),
+  cedula        TEXT NOT NULL,
+  nombres       TEXT NOT NULL,
+  apellidos     TEXT NOT NULL,
+  cod_sede      TEXT REFERENCES catalog_sedes (codigo),
+  cod_facultad  TEXT REFERENCES catalog_facultades (codigo),
+  cod_escuela   TEXT,
+  cod_carrera   TEXT,
+  registered    INTEGER NOT NULL DEFAULT 0 CHECK (registered IN (0, 1)),
+  professor_id  INTEGER REFERENCES professors (id),
+  course_id     INTEGER REFERENCES courses (id),
+  student_id    INTEGER REFERENCES students (id),
+  created_at    TEXT NOT NULL,
+  registered_at TEXT,
+  UNIQUE (semester, cedula),
+  FOREIGN KEY (cod_facultad, cod_escuela) REFERENCES catalog_escuelas (cod_facultad, codigo),
+  FOREIGN KEY (cod_facultad, cod_escuela, cod_carrera)
+    REFERENCES catalog_carreras (cod_facultad, cod_escuela, codigo)
+);
+CREATE INDEX IF NOT EXISTS candidates_course ON candidates (course_id);
 
 CREATE TABLE IF NOT EXISTS enrolments (
   id           INTEGER PRIMARY KEY,
@@ -370,13 +408,18 @@ function storedVersion(dbPath: string): string | null {
  * Opens (and with `fresh` first deletes) the database file, applies the schema and reports whether
  * the database still needs its seed. ":memory:" is accepted for throwaway databases. A file of an
  * older schema holds demo data only; it is deleted and seeded anew rather than read with tables of
- * the wrong shape.
+ * the wrong shape (`rebuilt`: its stored files go with it).
  */
-export function openDatabase(dbPath: string, fresh = false): { db: DB; needsSeed: boolean } {
+export function openDatabase(
+  dbPath: string,
+  fresh = false,
+): { db: DB; needsSeed: boolean; rebuilt: boolean } {
+  let rebuilt = false;
   if (dbPath !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
     const version = fresh ? null : storedVersion(dbPath);
-    if (fresh || (version !== null && version !== String(SCHEMA_VERSION))) {
+    rebuilt = version !== null && version !== String(SCHEMA_VERSION);
+    if (fresh || rebuilt) {
       for (const suffix of ['', '-wal', '-shm', '-journal']) {
         fs.rmSync(dbPath + suffix, { force: true });
       }
@@ -384,6 +427,10 @@ export function openDatabase(dbPath: string, fresh = false): { db: DB; needsSeed
   }
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
+  // Every write runs on the event loop; with WAL, NORMAL leaves out the flush to disk at each
+  // commit (about half a millisecond here) and still keeps every commit if the process dies. Only
+  // a crash of the machine itself may lose the last ones.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA_SQL);
@@ -392,5 +439,5 @@ export function openDatabase(dbPath: string, fresh = false): { db: DB; needsSeed
   db.prepare(
     "INSERT INTO meta (key, value) VALUES ('schema_version', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
   ).run(String(SCHEMA_VERSION));
-  return { db, needsSeed: !seeded };
+  return { db, needsSeed: !seeded, rebuilt };
 }

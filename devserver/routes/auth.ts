@@ -73,6 +73,18 @@ function versionCodeOf(req: FastifyRequest): number {
   return typeof text === 'string' && /^\s*\d{1,9}\s*$/.test(text) ? Number(text) : 0;
 }
 
+/** Whether the password is the account's; a missing account costs as much as a wrong password. */
+async function passwordMatches(
+  password: string,
+  row: { password_hash: string } | undefined,
+): Promise<boolean> {
+  if (!row) {
+    await burnPasswordCheck(password);
+    return false;
+  }
+  return verifyPassword(password, row.password_hash);
+}
+
 // Expo's push service issues tokens of this shape.
 const EXPO_TOKEN = /^Expo(nent)?PushToken\[[A-Za-z0-9_-]{8,200}\]$/;
 
@@ -102,8 +114,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     let userId: number;
     if (tipo === 'profesor') {
       const row = findProfessor.get(usuario) as ProfessorRow | undefined;
-      if (!row) burnPasswordCheck(password);
-      if (!row || !verifyPassword(password, row.password_hash)) {
+      const matches = await passwordMatches(password, row);
+      if (!row || !matches) {
         throw new HttpError(401, 'Usuario o contraseña incorrectos.');
       }
       user = professorUser(ctx, req, row);
@@ -112,8 +124,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     } else {
       const semester = requireOneOf(body, 'semester', ['1', '2', '3'] as const);
       const row = findStudent.get(usuario.toUpperCase(), semester) as StudentRow | undefined;
-      if (!row) burnPasswordCheck(password);
-      if (!row || !verifyPassword(password, row.password_hash)) {
+      const matches = await passwordMatches(password, row);
+      if (!row || !matches) {
         throw new HttpError(401, 'Cédula, semestre o contraseña incorrectos.');
       }
       user = studentUser(ctx, req, row);

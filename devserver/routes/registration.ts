@@ -15,16 +15,27 @@ import {
   requireOneOf,
   requireText,
   sendJson,
+  urlOf,
   type Body,
   type ServerContext,
 } from '../http';
+import { createRateLimiter } from '../rateLimit';
 import { hashPassword } from '../security';
 
 const SEMESTERS = ['1', '2', '3'] as const;
 
+/** Largest registration photo accepted. */
+export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+
+/** Look-ups allowed per client address and minute unless the server is told otherwise. */
+export const DEFAULT_LOOKUP_LIMIT = 30;
+
+export const ALREADY_REGISTERED = 'Este estudiante ya está registrado en el sistema';
+export const EMAIL_IN_USE = 'Ese correo ya está en uso';
+const NO_CANDIDATE = 'No se encontró un candidato con esa cédula para el semestre seleccionado';
+
 interface CandidateRow extends LookupCandidate {
   id: number;
-  semester: string;
   registered: number;
   course_id: number | null;
 }
@@ -34,30 +45,29 @@ export function normalCedula(text: string): string {
   return text.trim().toUpperCase();
 }
 
+// The same rules the registration form checks on every keystroke, each refused with its own text.
 const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SPECIAL = /[!@#$%^&*(),.?":{}|<>]/;
+const length = (text: string) => Array.from(text).length;
 
-/** The first rule that the address breaks, or null; the same rules the registration form shows. */
-export function emailProblem(email: string, domain: string): string | null {
-  if (!EMAIL_FORMAT.test(email)) return 'El correo no tiene un formato válido.';
-  if (!email.toLowerCase().endsWith(`@${domain.toLowerCase()}`)) {
+/** The first rule that the address or the password breaks, or null. */
+export function registrationProblem(
+  correo: string,
+  password: string,
+  domain: string,
+): string | null {
+  if (!EMAIL_FORMAT.test(correo)) return 'El correo no tiene un formato válido.';
+  if (!correo.toLowerCase().endsWith(`@${domain.toLowerCase()}`)) {
     return `El correo debe ser del dominio institucional @${domain}.`;
   }
-  if (email.split('@')[0].length < 3 || email.length > 254) {
+  if (length(correo.split('@')[0]) < 3 || length(correo) > 254) {
     return 'El correo debe tener al menos 3 caracteres antes del @ y no más de 254 en total.';
   }
+  if (length(password) < 8) return 'La contraseña debe tener al menos 8 caracteres.';
+  if (!/[A-Z]/.test(password)) return 'La contraseña debe tener al menos una mayúscula.';
+  if (!/[0-9]/.test(password)) return 'La contraseña debe tener al menos un número.';
+  if (!SPECIAL.test(password)) return 'La contraseña debe tener al menos un carácter especial.';
   return null;
-}
-
-export function passwordProblem(password: string): string | null {
-  const ok =
-    password.length >= 8 &&
-    /[A-Z]/.test(password) &&
-    /[0-9]/.test(password) &&
-    SPECIAL.test(password);
-  return ok
-    ? null
-    : 'La contraseña debe tener al menos 8 caracteres, una mayúscula, un número y un carácter especial.';
 }
 
 interface RegistrationForm {
@@ -73,7 +83,7 @@ async function readForm(req: FastifyRequest): Promise<RegistrationForm> {
   let photo: RegistrationForm['photo'] = null;
   let problem: HttpError | null = null;
   try {
-    for await (const part of req.parts()) {
+    for await (const part of req.parts({ limits: { fileSize: PHOTO_MAX_BYTES } })) {
       if (part.type === 'file') {
         const file = part as MultipartFile;
         if (file.fieldname !== 'photo' || photo) {
@@ -93,7 +103,10 @@ async function readForm(req: FastifyRequest): Promise<RegistrationForm> {
       }
     }
   } catch (error) {
-    const status = (error as { statusCode?: number }).statusCode;
+    const { statusCode: status, code } = error as { statusCode?: number; code?: string };
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new HttpError(413, 'La foto supera el tamaño máximo de 5 MB.');
+    }
     if (error instanceof HttpError || (status !== undefined && status < 500)) throw error;
     throw badRequest('El formulario no es válido.');
   }
@@ -101,12 +114,28 @@ async function readForm(req: FastifyRequest): Promise<RegistrationForm> {
   return { fields, photo };
 }
 
-export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export interface RegistrationOptions {
+  /** Look-ups per client address and minute. */
+  lookupLimit?: number;
+}
+
+export function registerRegistrationRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  options: RegistrationOptions = {},
+): void {
   const db = ctx.db;
   const findCandidate = db.prepare(
-    `SELECT id, semester, cedula, nombres, apellidos, nombre_facultad, nombre_escuela, nombre_carrera,
-            nombre_sede, registered, course_id
-     FROM candidates WHERE semester = ? AND cedula = ?`,
+    `SELECT c.id, c.cedula, c.nombres, c.apellidos, c.registered, c.course_id,
+            coalesce(f.nombre, '') AS nombre_facultad, coalesce(e.nombre, '') AS nombre_escuela,
+            coalesce(k.nombre, '') AS nombre_carrera, coalesce(s.nombre, '') AS nombre_sede
+     FROM candidates c
+     LEFT JOIN catalog_sedes s ON s.codigo = c.cod_sede
+     LEFT JOIN catalog_facultades f ON f.codigo = c.cod_facultad
+     LEFT JOIN catalog_escuelas e ON e.cod_facultad = c.cod_facultad AND e.codigo = c.cod_escuela
+     LEFT JOIN catalog_carreras k ON k.cod_facultad = c.cod_facultad
+       AND k.cod_escuela = c.cod_escuela AND k.codigo = c.cod_carrera
+     WHERE c.semester = ? AND c.cedula = ?`,
   );
 
   const candidateData = (row: CandidateRow): LookupCandidate => ({
@@ -119,15 +148,28 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
     nombre_sede: row.nombre_sede,
   });
 
+  // Identity numbers are short and guessable: the limit keeps anyone from sweeping them.
+  const lookups = createRateLimiter(options.lookupLimit ?? DEFAULT_LOOKUP_LIMIT, 60_000);
+
   app.post('/register_lookup.php', async (req, reply) => {
+    if (!lookups.take(req.ip)) {
+      reply.header('Retry-After', String(lookups.retryAfter(req.ip)));
+      throw new HttpError(
+        429,
+        'Demasiadas consultas seguidas. Esperá un minuto y volvé a intentar.',
+      );
+    }
     const body = bodyOf(req);
     const semester = requireOneOf(body, 'semester', SEMESTERS);
     const cedula = normalCedula(requireText(body, 'cedula', { max: 30 }));
     const row = findCandidate.get(semester, cedula) as CandidateRow | undefined;
     if (!row) return sendJson<LookupReply>(reply, { exists: false, registered: false });
+    // A claimed record shows nobody's details any more.
+    if (row.registered === 1)
+      return sendJson<LookupReply>(reply, { exists: true, registered: true });
     return sendJson<LookupReply>(reply, {
       exists: true,
-      registered: row.registered === 1,
+      registered: false,
       data: candidateData(row),
     });
   });
@@ -146,38 +188,38 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
      VALUES (?, ?, 'I', 'ambos', ?) ON CONFLICT (course_id, student_id) DO NOTHING`,
   );
 
-  const alreadyRegistered = () =>
-    new HttpError(409, 'Este estudiante ya está registrado en el sistema.');
-
   app.post('/register_student.php', async (req, reply) => {
     const { fields, photo } = await readForm(req);
     const semester = requireOneOf(fields, 'semester', SEMESTERS);
     const cedula = normalCedula(requireText(fields, 'cedula', { max: 30 }));
     const correo = requireText(fields, 'correo', { max: 300 });
     const password = requireText(fields, 'password', { trim: false, max: 200 });
-    const emailRefusal = emailProblem(correo, ctx.emailDomain);
-    if (emailRefusal) throw badRequest(emailRefusal);
-    const passwordRefusal = passwordProblem(password);
-    if (passwordRefusal) throw badRequest(passwordRefusal);
+    const refusal = registrationProblem(correo, password, ctx.emailDomain);
+    if (refusal) throw badRequest(refusal);
     if (!photo || photo.bytes.length === 0) throw badRequest('La foto es obligatoria.');
     const kind = sniffImage(photo.bytes);
-    if (!kind) throw badRequest('La foto debe ser una imagen JPEG, PNG, WebP o HEIC.');
+    if (kind?.ext !== 'jpg' && kind?.ext !== 'png') {
+      throw new HttpError(415, 'La foto debe ser una imagen JPEG o PNG.');
+    }
 
     const candidate = findCandidate.get(semester, cedula) as CandidateRow | undefined;
-    if (!candidate) {
-      throw new HttpError(
-        404,
-        'No se encontró un candidato con esa cédula para el semestre seleccionado.',
-      );
+    if (!candidate) throw new HttpError(404, `${NO_CANDIDATE}.`);
+    if (candidate.registered === 1 || accountExists.get(cedula, semester)) {
+      throw new HttpError(409, ALREADY_REGISTERED);
     }
-    if (candidate.registered === 1 || accountExists.get(cedula, semester))
-      throw alreadyRegistered();
-    if (emailTaken.get(correo)) {
-      throw new HttpError(409, 'Ese correo ya está registrado por otro estudiante.');
-    }
+    if (emailTaken.get(correo)) throw new HttpError(409, EMAIL_IN_USE);
 
-    const stored = storeBytes(ctx.filesDir, 'fotos', kind.ext, photo.bytes);
+    // Hashing runs off the event loop; the transaction below checks the claim again.
+    const passwordHash = await hashPassword(password);
     const stamp = nowText(ctx.clock);
+    let stored: string;
+    try {
+      stored = storeBytes(ctx.filesDir, 'fotos', kind.ext, photo.bytes);
+    } catch (error) {
+      // A fault of this server, not of the request: said once in the log, nothing written.
+      console.error(`No se pudo guardar una foto de registro: ${(error as Error).message}`);
+      throw new HttpError(500, 'No se pudo guardar la foto. Intentá de nuevo en unos minutos.');
+    }
     try {
       db.transaction(() => {
         const studentId = Number(
@@ -185,7 +227,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
             cedula,
             semester,
             correo,
-            hashPassword(password),
+            passwordHash,
             candidate.nombres,
             candidate.apellidos,
             stored,
@@ -193,20 +235,26 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: ServerCont
             stamp,
           ).lastInsertRowid,
         );
-        if (claimCandidate.run(studentId, stamp, candidate.id).changes !== 1)
-          throw alreadyRegistered();
+        if (claimCandidate.run(studentId, stamp, candidate.id).changes !== 1) {
+          throw new HttpError(409, ALREADY_REGISTERED);
+        }
         if (candidate.course_id !== null) enrol.run(candidate.course_id, studentId, stamp);
       })();
     } catch (error) {
       removeStored(ctx.filesDir, stored);
-      // Two registrations racing for one candidate or address: the loser hits a unique key.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-        throw alreadyRegistered();
+      // Two registrations racing for one candidate or one address: the loser hits a unique key.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw new HttpError(409, /correo/.test(String(error)) ? EMAIL_IN_USE : ALREADY_REGISTERED);
+      }
       throw error;
     }
     return sendJson<RegisterReply>(
       reply,
-      { success: true, message: 'Registro completado. Ya podés iniciar sesión.' },
+      {
+        success: true,
+        message: 'Registro completado. Ya podés iniciar sesión.',
+        avatar_url: urlOf(ctx, req, stored),
+      },
       201,
     );
   });

@@ -92,15 +92,75 @@ describe('sign-in', () => {
     assert.ok(rows.every((r) => r.token_hash !== token));
   });
 
-  it('keeps passwords as salted scrypt hashes', () => {
-    const rows = server.db.prepare('SELECT password_hash FROM professors').all() as {
-      password_hash: string;
-    }[];
+  it('keeps passwords as scrypt hashes with a salt of their own for every account', () => {
+    const rows = server.db
+      .prepare('SELECT password_hash FROM professors UNION ALL SELECT password_hash FROM students')
+      .all() as { password_hash: string }[];
+    assert.ok(rows.length > 100);
     for (const row of rows) {
-      assert.match(row.password_hash, /^scrypt\$\d+\$\d+\$\d+\$[\w-]+\$[\w-]+$/);
+      assert.match(row.password_hash, /^scrypt\$16384\$8\$1\$[\w-]{22}\$[\w-]{43}$/);
       assert.ok(!row.password_hash.includes(PASSWORD));
     }
+    const salts = new Set(rows.map((r) => r.password_hash.split('$')[4]));
+    assert.equal(salts.size, rows.length, 'two seeded accounts share a salt');
   });
+});
+
+describe('a sign-in while its password is being checked', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer();
+    token = await server.studentToken();
+  });
+  after(() => server.close());
+
+  // The hash is held back until the test lets it run, as a slow check on a busy machine would be.
+  function holdPasswordChecks() {
+    const real = crypto.scrypt;
+    let began!: () => void;
+    const checking = new Promise<void>((done) => (began = done));
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    (crypto as { scrypt: unknown }).scrypt = (...args: Parameters<typeof crypto.scrypt>) => {
+      began();
+      void released.then(() => real(...args));
+    };
+    return {
+      checking,
+      release: () => {
+        crypto.scrypt = real;
+        release();
+      },
+    };
+  }
+
+  const cases: [string, Record<string, string>, number][] = [
+    ['the right password', { usuario: DEMO_PROFESSOR.usuario, password: PASSWORD }, 200],
+    ['a wrong password', { usuario: DEMO_PROFESSOR.usuario, password: 'Lumeva2025!' }, 401],
+    ['an unknown user', { usuario: 'nadie.nunca', password: PASSWORD }, 401],
+  ];
+  for (const [label, account, status] of cases) {
+    it(`answers a dashboard read meanwhile, for ${label}`, async () => {
+      const held = holdPasswordChecks();
+      let answered = false;
+      const signIn = server
+        .call('POST', '/auth_login.php', { body: { tipo: 'profesor', ...account } })
+        .finally(() => (answered = true));
+      try {
+        await Promise.race([
+          held.checking,
+          signIn.then(() => assert.fail('answered without handing its check to the thread pool')),
+        ]);
+        const read = await server.call('GET', '/dashboard.php', { token });
+        assert.equal(read.status, 200, read.text);
+        assert.equal(answered, false);
+      } finally {
+        held.release();
+      }
+      assert.equal((await signIn).status, status);
+    });
+  }
 });
 
 describe('version check', () => {

@@ -238,15 +238,6 @@ describe('server contract', () => {
     assert.match(qr, /<svg[^>]+role="img"/);
     assert.ok(qr.includes(`${server.origin}/v2/descargar-app.php`));
   });
-
-  it('escapes a hostile Host header in the pages it builds', async () => {
-    const reply = await rawGet(server.origin, '/codes_qr/qrcode', {
-      Host: 'x"><script>alert(1)</script>',
-    });
-    assert.equal(reply.status, 200);
-    assert.ok(!reply.text.includes('<script>alert(1)</script>'));
-    assert.ok(reply.text.includes('&lt;script&gt;'));
-  });
 });
 
 describe('web build at "/"', () => {

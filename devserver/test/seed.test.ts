@@ -4,19 +4,22 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
+import { buildServer } from '../app';
 import { createClock } from '../clock';
-import { openDatabase, type DB } from '../db/schema';
+import { openDatabase, SCHEMA_VERSION, type DB } from '../db/schema';
 import { DEMO_STUDENT_S2, OPEN_CANDIDATES, seedDatabase } from '../db/seed';
 import { prepareFilesDir } from '../files/storage';
 
 const CLOCK = '2026-03-10 08:20:00';
 
-function seeded(clock = CLOCK): { db: DB; filesDir: string; cleanup: () => void } {
+async function seeded(clock = CLOCK): Promise<{ db: DB; filesDir: string; cleanup: () => void }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeva-seed-'));
   const filesDir = path.join(dir, 'files');
   prepareFilesDir(filesDir, true);
   const { db } = openDatabase(':memory:');
-  seedDatabase(db, { clock: createClock(clock), filesDir });
+  await seedDatabase(db, { clock: createClock(clock), filesDir });
   return {
     db,
     filesDir,
@@ -28,14 +31,14 @@ const all = <T>(db: DB, sql: string, ...params: unknown[]) => db.prepare(sql).al
 const one = <T>(db: DB, sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
 
 describe('demo seed', () => {
-  let s: ReturnType<typeof seeded>;
-  before(() => {
-    s = seeded();
+  let s: Awaited<ReturnType<typeof seeded>>;
+  before(async () => {
+    s = await seeded();
   });
   after(() => s.cleanup());
 
-  it('is the same on every run for the same day', () => {
-    const other = seeded();
+  it('is the same on every run for the same day', async () => {
+    const other = await seeded();
     try {
       for (const sql of [
         'SELECT cedula, semester, nombre, apellido, correo FROM students ORDER BY id',
@@ -221,21 +224,21 @@ describe('demo seed', () => {
 
   it('leaves the documented candidates unregistered', () => {
     for (const c of OPEN_CANDIDATES) {
-      const row = one<{ registered: number; course_id: number }>(
+      const row = one<{ registered: number; course_id: number | null }>(
         s.db,
         'SELECT registered, course_id FROM candidates WHERE semester = ? AND cedula = ?',
         c.semester,
         c.cedula,
       );
       assert.equal(row.registered, 0, c.cedula);
-      assert.ok(row.course_id > 0);
+      assert.equal(row.course_id !== null, c.course !== null, c.cedula);
     }
   });
 });
 
 describe('demo seed on another day', () => {
-  it('follows the clock: the year, today and a block around the current hour', () => {
-    const s = seeded('2027-10-06 14:10:00');
+  it('follows the clock: the year, today and a block around the current hour', async () => {
+    const s = await seeded('2027-10-06 14:10:00');
     try {
       const courses = all<{ anio: number }>(s.db, 'SELECT DISTINCT anio FROM courses');
       assert.deepEqual(courses, [{ anio: 2027 }]);
@@ -252,6 +255,40 @@ describe('demo seed on another day', () => {
       assert.ok(term.f_inicio < '2027-10-06' && term.fin_clases > '2027-10-06');
     } finally {
       s.cleanup();
+    }
+  });
+});
+
+describe('a database of an older layout', () => {
+  it('is seeded anew with its files at start, instead of being read with the wrong tables', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeva-layout-'));
+    const options = { dbPath: path.join(dir, 'db.sqlite'), clock: CLOCK, webDir: dir };
+    try {
+      await buildServer({ ...options, fresh: true }).close();
+      const old = new Database(options.dbPath);
+      old.prepare("UPDATE meta SET value = '1' WHERE key = 'schema_version'").run();
+      old.prepare("UPDATE candidates SET nombres = 'Antiguo'").run();
+      old.close();
+
+      const app = buildServer(options);
+      await app.ready();
+      await app.close();
+      const db = new Database(options.dbPath, { readonly: true });
+      try {
+        const { n } = one<{ n: number }>(
+          db,
+          "SELECT COUNT(*) AS n FROM candidates WHERE nombres = 'Antiguo'",
+        );
+        assert.equal(n, 0);
+        assert.equal(
+          one<{ value: string }>(db, "SELECT value FROM meta WHERE key = 'schema_version'").value,
+          String(SCHEMA_VERSION),
+        );
+      } finally {
+        db.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

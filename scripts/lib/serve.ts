@@ -1,6 +1,9 @@
 import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
+
+import { devserverArgs } from '../../devserver/launch';
+import { portSetting } from '../../devserver/port';
 
 export const ROOT = resolve(__dirname, '..', '..');
 
@@ -33,11 +36,9 @@ function fail(message: string): never {
  */
 export function serveSettings(env: NodeJS.ProcessEnv, originVars: string[]): ServeSettings {
   const host = env.LUMEVA_HOST || '127.0.0.1';
-  const portText = env.LUMEVA_PORT || '8080';
-  const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
-    fail(`LUMEVA_PORT must be a port number from 1 to 65535, not "${portText}".`);
-  }
+  const portRead = portSetting(env);
+  if ('error' in portRead) fail(portRead.error);
+  const { port } = portRead;
   const given = originVars.map((name) => env[name]).find((value) => value);
   let origin: string;
   if (given) {
@@ -70,21 +71,17 @@ export function spawnDevserver(
   onReady: () => void,
 ): ChildProcess {
   const stdio: StdioOptions = ['ignore', 'pipe', 'inherit'];
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'devserver', 'main.ts'), ...args],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        ...extraEnv,
-        LUMEVA_HOST: settings.host,
-        LUMEVA_PORT: String(settings.port),
-        LUMEVA_PUBLIC_ORIGIN: settings.origin,
-      },
-      stdio,
+  const child = spawn(process.execPath, devserverArgs(args), {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ...extraEnv,
+      LUMEVA_HOST: settings.host,
+      LUMEVA_PORT: String(settings.port),
+      LUMEVA_PUBLIC_ORIGIN: settings.origin,
     },
-  );
+    stdio,
+  });
   let pending = '';
   let ready = false;
   child.stdout?.on('data', (chunk: Buffer) => {

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { AuthProvider } from '../session/AuthProvider';
 import { installNotificationPresentation } from '../session/push';
-import { StatusBarGradient } from '../ui/brand/StatusBarGradient';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { RootNavigator } from './RootNavigator';
 
 // Once per process, before anything can arrive.
@@ -14,8 +14,9 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <AuthProvider>
-        <RootNavigator />
-        <StatusBarGradient />
+        <ScreenFrame>
+          <RootNavigator />
+        </ScreenFrame>
         <StatusBar style="light" />
         <AlertHost />
       </AuthProvider>

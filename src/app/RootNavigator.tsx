@@ -1,15 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { Platform, useWindowDimensions } from 'react-native';
+import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { useAuth } from '../session/AuthProvider';
 import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
+import { useFrameWidth } from '../ui/ScreenFrame';
 import { DocenciaSection } from './DocenciaSection';
 import DomainHomeScreen from '../screens/home/DomainHomeScreen';
 import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
 import { FundacionSection } from './FundacionSection';
 import InvestigacionScreen from '../screens/home/InvestigacionScreen';
+import { linking } from '../navigation/linking';
 import type { RootTabParamList } from '../navigation/routes';
 
 // In the browser, tabs that are not shown stay in the page unless screens are enabled: they would
@@ -46,9 +48,9 @@ function rootTabOptions(windowWidth: number) {
 /** The root of the navigation tree: one tab per domain, opening on the home tab. */
 export function RootNavigator() {
   const { user } = useAuth();
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   return (
-    <NavigationContainer>
+    <NavigationContainer linking={linking}>
       <Tab.Navigator initialRouteName="Inicio" screenOptions={rootTabOptions(width)}>
         <Tab.Screen
           name="Inicio"

@@ -43,9 +43,14 @@ export type FundacionStackParamList = {
   FundacionExpediente: undefined;
 };
 
+/** Every route the teaching tab may hold: the sign-in stack's, or a workspace's by the session. */
+export type DocenciaParamList = AuthStackParamList &
+  ProfessorStackParamList &
+  StudentStackParamList;
+
 export type RootTabParamList = {
   Inicio: undefined;
-  Docencia: undefined;
+  Docencia: NavigatorScreenParams<DocenciaParamList> | undefined;
   Investigación: undefined;
   Emprendimiento: undefined;
   Fundación: NavigatorScreenParams<FundacionStackParamList> | undefined;

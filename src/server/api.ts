@@ -1,6 +1,7 @@
 import { API_BASE_URL, APP_VERSION_CODE } from '../platform/buildConfig';
 import { secureStore } from '../platform/secureStore';
 import { isRecord } from './reply';
+import { TUNNEL_HEADER } from './tunnelHeader';
 
 const TOKEN_KEY = 'lumeva_token';
 
@@ -67,7 +68,7 @@ export async function request<T = ReplyRecord>(
 ): Promise<T> {
   const allHeaders: Record<string, string> = {
     'Content-Type': 'application/json',
-    'Bypass-Tunnel-Reminder': 'true',
+    ...TUNNEL_HEADER,
     'X-App-Version-Code': APP_VERSION_CODE,
     ...(headers ?? {}),
   };

@@ -1,4 +1,4 @@
-import { api, type ReplyRecord } from './api';
+import { api } from './api';
 import type { Semester } from './auth';
 import type { WireBool } from './truth';
 import { uploadDirect, type UploadOptions } from './uploads';
@@ -22,7 +22,7 @@ export interface LookupCandidate {
 export interface LookupReply {
   exists: WireBool;
   registered: WireBool;
-  /** Present when a candidate exists. */
+  /** Present for a candidate who has not registered yet. */
   data?: LookupCandidate | null;
 }
 
@@ -40,8 +40,13 @@ export interface RegisterPhoto {
   mimeType?: string | null;
 }
 
-/** Not read by the app. */
-export type RegisterReply = ReplyRecord;
+/** Not read by the app: the account is opened by signing in right after. */
+export interface RegisterReply {
+  success?: WireBool;
+  message?: string;
+  /** Absolute address of the stored photo. */
+  avatar_url?: string | null;
+}
 
 export function lookupStudent(semester: Semester, cedula: string): Promise<LookupReply> {
   const body: LookupRequest = { semester, cedula };

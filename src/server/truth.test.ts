@@ -1,14 +1,17 @@
-import { isTrue } from './truth';
+import { isFalse, isTrue } from './truth';
 
 it.each([
-  [true, true],
-  [1, true],
-  ['1', true],
-  [false, false],
-  [0, false],
-  ['0', false],
-  [null, false],
-  [undefined, false],
-])('isTrue(%p) is %p', (value, expected) => {
-  expect(isTrue(value)).toBe(expected);
+  [true, true, false],
+  [1, true, false],
+  ['1', true, false],
+  [false, false, true],
+  [0, false, true],
+  ['0', false, true],
+  [null, false, false],
+  [undefined, false, false],
+  ['sí', false, false],
+  [2, false, false],
+])('%p reads as true: %p, as false: %p', (value, asTrue, asFalse) => {
+  expect(isTrue(value)).toBe(asTrue);
+  expect(isFalse(value)).toBe(asFalse);
 });

@@ -8,6 +8,7 @@ import {
   type ReplyRecord,
 } from './api';
 import { appendFilePart } from './fileParts';
+import { TUNNEL_HEADER } from './tunnelHeader';
 import type { FilePart, TextValue, UploadOptions, UploadPart, UploadProgress } from './uploadTypes';
 
 export type {
@@ -73,7 +74,7 @@ export async function buildForm(parts: readonly UploadPart[]): Promise<FormData>
 /** Upload headers: the tunnel header and the bearer token when one is stored; nothing JSON-specific. */
 async function uploadHeaders(): Promise<Record<string, string>> {
   const token = await getToken();
-  const headers: Record<string, string> = { 'Bypass-Tunnel-Reminder': 'true' };
+  const headers: Record<string, string> = { ...TUNNEL_HEADER };
   if (token) headers.Authorization = `Bearer ${token}`;
   return headers;
 }

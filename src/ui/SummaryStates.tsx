@@ -59,9 +59,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     paddingHorizontal: 16,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
   },
   centered: {
     flex: 1,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { SessionUser } from '../server/auth';
+import { TUNNEL_HEADER } from '../server/tunnelHeader';
 
 function firstLetter(text: unknown): string {
   if (typeof text !== 'string') return '';
@@ -42,7 +43,7 @@ export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; siz
         testID="userAvatar.picture"
         accessibilityRole="image"
         accessibilityLabel={label}
-        source={{ uri: url, headers: { 'Bypass-Tunnel-Reminder': 'true' } }}
+        source={{ uri: url, headers: { ...TUNNEL_HEADER } }}
         onError={() => setFailed(true)}
         style={[disc, styles.loading]}
       />

@@ -1,5 +1,6 @@
 import { showAlert } from '../platform/alert';
 import { downloadToCache, shareOrOpen } from '../platform/files';
+import { TUNNEL_HEADER } from '../server/tunnelHeader';
 
 const DEFAULT_FILE_NAME = 'archivo';
 
@@ -21,9 +22,7 @@ export function plainFileName(name: string): string {
 export async function openRemoteFile(url: string, fileName: string): Promise<void> {
   try {
     // File addresses open on their own: no bearer token goes with them.
-    const file = await downloadToCache(url, plainFileName(fileName), {
-      'Bypass-Tunnel-Reminder': 'true',
-    });
+    const file = await downloadToCache(url, plainFileName(fileName), { ...TUNNEL_HEADER });
     await shareOrOpen(file);
   } catch {
     showAlert('No se pudo abrir el archivo', 'Prueba de nuevo en unos segundos.', [{ text: 'OK' }]);

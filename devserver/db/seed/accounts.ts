@@ -6,9 +6,10 @@
 import { addDays, formatMoment } from '../../clock';
 import type { Rng } from '../prng';
 import { rowId, type SeedContext } from './context';
-import type { SeededCourse } from './courses';
+import type { CourseSpec, SeededCourse } from './courses';
 import { atTime, stripAccents } from './helpers';
-import { CARRERA, ESCUELA, FACULTAD, OPEN_CANDIDATES, insertCandidate } from './registration';
+import { SOFTWARE_DEGREE } from './catalog';
+import { OPEN_CANDIDATES, insertCandidate } from './registration';
 
 export const DEMO_PROFESSOR = { usuario: 'profesor.demo', nombre: 'Mariela', apellido: 'Castillo' };
 export const SECOND_PROFESSOR = {
@@ -29,7 +30,8 @@ export const DEMO_STUDENT_S1 = {
   apellido: 'Pinzón Ríos',
 };
 
-const SEDES = ['Campus Central', 'Campus Central', 'Campus Central', 'Centro Regional de Chiriquí'];
+// Campus codes of the catalog, weighted: most students attend the central campus.
+const SEDES = ['CC', 'CC', 'CC', 'CRCH'];
 
 const NOMBRES_F = [
   'María',
@@ -188,6 +190,11 @@ function makePeople(rng: Rng, count: number, taken: Set<string>, names: Set<stri
   return people;
 }
 
+/** How many accounts this domain makes: the two professors and the students of every course. */
+export function accountCount(courses: readonly CourseSpec[]): number {
+  return 2 + courses.reduce((sum, spec) => sum + spec.students, 0);
+}
+
 export function seedProfessors(ctx: SeedContext): ProfessorIds {
   const insert = ctx.db.prepare(
     'INSERT INTO professors (usuario, password_hash, nombre, apellido, correo, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -196,7 +203,7 @@ export function seedProfessors(ctx: SeedContext): ProfessorIds {
     demo: rowId(
       insert.run(
         DEMO_PROFESSOR.usuario,
-        ctx.demoHash,
+        ctx.nextPasswordHash(),
         DEMO_PROFESSOR.nombre,
         DEMO_PROFESSOR.apellido,
         'mariela.castillo@lumeva.test',
@@ -206,7 +213,7 @@ export function seedProfessors(ctx: SeedContext): ProfessorIds {
     second: rowId(
       insert.run(
         SECOND_PROFESSOR.usuario,
-        ctx.demoHash,
+        ctx.nextPasswordHash(),
         SECOND_PROFESSOR.nombre,
         SECOND_PROFESSOR.apellido,
         'rodrigo.sanjur@lumeva.test',
@@ -252,7 +259,7 @@ export function seedStudents(
   pool: StudentPool,
   course: SeededCourse,
 ): EnrolledStudent[] {
-  const { rng, demoHash } = ctx;
+  const { rng } = ctx;
   const { spec, term, professorId } = course;
   const insertStudent = ctx.db.prepare(
     `INSERT INTO students (cedula, semester, correo, password_hash, nombre, apellido, created_at)
@@ -284,7 +291,7 @@ export function seedStudents(
         person.cedula,
         spec.semester,
         emailFor(ctx, pool, person),
-        demoHash,
+        ctx.nextPasswordHash(),
         person.nombre,
         person.apellido,
         createdAt,
@@ -295,10 +302,10 @@ export function seedStudents(
       person.cedula,
       person.nombre,
       person.apellido,
-      FACULTAD,
-      ESCUELA,
-      CARRERA,
-      isDemo ? 'Campus Central' : sede,
+      isDemo ? 'CC' : sede,
+      SOFTWARE_DEGREE.cod_facultad,
+      SOFTWARE_DEGREE.cod_escuela,
+      SOFTWARE_DEGREE.cod_carrera,
       1,
       professorId,
       courseId,

@@ -35,16 +35,40 @@ export interface SeedContext {
   /** `now` as the database writes a moment. */
   stamp: string;
   anio: number;
-  /** The public demo password, hashed once: every seeded account shares it. */
-  demoHash: string;
+  /** The next seeded account's hash of the demo password, each with a salt of its own. */
+  nextPasswordHash(): string;
   summary: SeedSummary;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Lumeva2026!';
 export const DEFAULT_EMAIL_DOMAIN = 'estudiantes.lumeva.test';
 
-export function createSeedContext(db: DB, options: SeedOptions): SeedContext {
+// Hashes made by this process, by password. A process that seeds more than one database (the
+// tests do) hands the same ones out again: within a database every account still has its own salt.
+const madeHashes = new Map<string, string[]>();
+
+/** `count` hashes of the password, each with its own salt, made side by side on the thread pool. */
+async function saltedHashes(password: string, count: number): Promise<string[]> {
+  const made = madeHashes.get(password) ?? [];
+  if (made.length < count) {
+    const more = await Promise.all(
+      Array.from({ length: count - made.length }, () => hashPassword(password)),
+    );
+    made.push(...more);
+    madeHashes.set(password, made);
+  }
+  return made.slice(0, count);
+}
+
+/** The shared state of one seed, with a hash ready for each of its `accounts` accounts. */
+export async function createSeedContext(
+  db: DB,
+  options: SeedOptions,
+  accounts: number,
+): Promise<SeedContext> {
   const now = options.clock.now();
+  const hashes = await saltedHashes(options.demoPassword || DEFAULT_DEMO_PASSWORD, accounts);
+  let handedOut = 0;
   return {
     db,
     filesDir: options.filesDir,
@@ -55,8 +79,11 @@ export function createSeedContext(db: DB, options: SeedOptions): SeedContext {
     nowSeconds: now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds(),
     stamp: formatMoment(now),
     anio: now.getFullYear(),
-    // Accounts made through registration get their own salt.
-    demoHash: hashPassword(options.demoPassword || DEFAULT_DEMO_PASSWORD),
+    nextPasswordHash: () => {
+      const hash = hashes[handedOut++];
+      if (hash === undefined) throw new Error(`The seed makes more than ${accounts} accounts.`);
+      return hash;
+    },
     summary: { professors: 0, students: 0, courses: 0, candidatesOpen: 0 },
   };
 }

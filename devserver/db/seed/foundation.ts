@@ -16,7 +16,8 @@ import { storeBytes } from '../../files/storage';
 import { rowId, type SeedContext } from './context';
 import type { SeededCourse } from './courses';
 import { stripAccents } from './helpers';
-import { ESCUELA, FACULTAD, insertCandidate } from './registration';
+import { SOFTWARE_DEGREE } from './catalog';
+import { insertCandidate } from './registration';
 
 interface FoundationAccount {
   cedula: string;
@@ -49,6 +50,10 @@ export const FOUNDATION_ACCOUNTS = {
   /** Scholar since this semester with 0 total credits on record and only a contract. */
   becarioSinCreditos: account('8-1102-2017', 'Nicole Andrea', 'Guerra Domínguez'),
 } as const;
+
+/** How many accounts this domain makes (each takes one of the seed's password hashes). */
+export const foundationAccountCount = (): number =>
+  Object.keys(FOUNDATION_ACCOUNTS).length + OTHER_SCHOLARS.length;
 
 // Scholars without a part in the demo beyond the public page.
 const OTHER_SCHOLARS = [
@@ -165,7 +170,7 @@ export function seedFoundation(ctx: SeedContext, courses: readonly SeededCourse[
 
   // Like every student account, each one comes from a course that a professor loaded.
   const createdAt = at(-70, 9);
-  const studentOf = (who: FoundationAccount, carrera = ''): number => {
+  const studentOf = (who: FoundationAccount): number => {
     const local = stripAccents(
       `${who.nombre.split(' ')[0]}.${who.apellido.split(' ')[0]}`,
     ).toLowerCase();
@@ -174,7 +179,7 @@ export function seedFoundation(ctx: SeedContext, courses: readonly SeededCourse[
         who.cedula,
         who.semester,
         `${local}.becas@${ctx.emailDomain}`,
-        ctx.demoHash,
+        ctx.nextPasswordHash(),
         who.nombre,
         who.apellido,
         createdAt,
@@ -185,10 +190,11 @@ export function seedFoundation(ctx: SeedContext, courses: readonly SeededCourse[
       who.cedula,
       who.nombre,
       who.apellido,
-      FACULTAD,
-      ESCUELA,
-      carrera,
-      'Campus Central',
+      // Enrolled in a course of the seeded software degree, whatever the application names.
+      'CC',
+      SOFTWARE_DEGREE.cod_facultad,
+      SOFTWARE_DEGREE.cod_escuela,
+      SOFTWARE_DEGREE.cod_carrera,
       1,
       course.professorId,
       course.id,
@@ -254,7 +260,7 @@ export function seedFoundation(ctx: SeedContext, courses: readonly SeededCourse[
     );
 
   const A = FOUNDATION_ACCOUNTS;
-  studentOf(A.ninguna, 'Licenciatura en Psicología');
+  studentOf(A.ninguna);
 
   const pendiente = studentOf(A.pendiente);
   applicationOf(pendiente, A.pendiente, {
@@ -431,7 +437,7 @@ export function seedFoundation(ctx: SeedContext, courses: readonly SeededCourse[
   );
 
   for (const [i, other] of OTHER_SCHOLARS.entries()) {
-    const studentId = studentOf(other.who, other.carrera);
+    const studentId = studentOf(other.who);
     ins.scholar.run(
       studentId,
       null,

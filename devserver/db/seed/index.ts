@@ -8,13 +8,14 @@
  * (`createRng` with a seed of its own), so that adding it leaves every row above unchanged.
  */
 import type { DB } from '../schema';
-import { createStudentPool, seedProfessors, seedStudents } from './accounts';
+import { accountCount, createStudentPool, seedProfessors, seedStudents } from './accounts';
 import { seedActivities } from './activities';
 import { seedAttendance } from './attendance';
+import { seedCatalog } from './catalog';
 import { createSeedContext, type SeedOptions, type SeedSummary } from './context';
 import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
 import { seedGrades } from './grades';
-import { seedFoundation } from './foundation';
+import { foundationAccountCount, seedFoundation } from './foundation';
 import { seedOpenCandidates } from './registration';
 
 export { DEMO_PROFESSOR, DEMO_STUDENT_S1, DEMO_STUDENT_S2, SECOND_PROFESSOR } from './accounts';
@@ -27,9 +28,16 @@ export {
 export { FOUNDATION_ACCOUNTS } from './foundation';
 export { OPEN_CANDIDATES } from './registration';
 
-export function seedDatabase(db: DB, options: SeedOptions): SeedSummary {
-  const ctx = createSeedContext(db, options);
+/**
+ * Seeds an empty database: the password hashes first, on the thread pool, then every row in one
+ * transaction.
+ */
+export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSummary> {
+  // One password hash for each account that the domains below make.
+  const accounts = accountCount(COURSES) + foundationAccountCount();
+  const ctx = await createSeedContext(db, options, accounts);
   db.transaction(() => {
+    seedCatalog(db);
     const professors = seedProfessors(ctx);
     const terms = seedTerms(ctx);
     const pool = createStudentPool();

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -17,16 +17,12 @@ import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { VERSION_NAME } from '../../platform/buildConfig';
 import { openUrl } from '../../platform/linking';
-import { ApiError } from '../../server/api';
-import { useAuth } from '../../session/AuthProvider';
-import {
-  extractUpdateUrl,
-  isComplete,
-  type LoginSemester,
-  type LoginTipo,
-} from './LoginScreen.logic';
-
-const BLUE = '#1d3fd6';
+import { brand, palette } from '../../ui/theme';
+import type { LoginSemester, LoginTipo } from './LoginScreen.logic';
+import { authStyles } from './shared/authStyles';
+import { ChoiceButton } from './shared/ChoiceButton';
+import { PasswordField } from './shared/PasswordField';
+import { useLoginForm } from './useLoginForm';
 
 const TIPOS: { value: LoginTipo; label: string }[] = [
   { value: 'profesor', label: 'Profesor' },
@@ -38,111 +34,58 @@ const SEMESTERS: { value: LoginSemester; label: string }[] = [
   { value: '2', label: 'Segundo semestre' },
 ];
 
-/** What a failed sign-in leaves on screen: its text, and the download address of a 426. */
-function failureOutcome(failure: unknown): { error: string; updateUrl: string | null } {
-  if (failure instanceof ApiError) {
-    return {
-      error: failure.message,
-      updateUrl: failure.status === 426 ? extractUpdateUrl(failure.message) : null,
-    };
-  }
-  return { error: 'No se pudo conectar con el servidor', updateUrl: null };
-}
-
 export default function LoginScreen() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
-  const { login } = useAuth();
-  const [tipo, setTipo] = useState<LoginTipo | null>(null);
-  const [semester, setSemester] = useState<LoginSemester | null>(null);
-  const [usuario, setUsuario] = useState('');
-  const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [updateUrl, setUpdateUrl] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const form = useLoginForm();
+  const { tipo, semester, usuario, password, showPassword, error, updateUrl } = form;
+  const { submitting, complete, submitInert, submit } = form;
   const passwordRef = useRef<TextInput>(null);
-
-  const complete = isComplete({ tipo, semester, usuario, password });
-
-  function chooseTipo(value: LoginTipo) {
-    setTipo(value);
-    setSemester(null);
-    setUsuario('');
-    setPassword('');
-    setError(null);
-    setUpdateUrl(null);
-  }
-
-  async function submit() {
-    if (submitting) return;
-    setError(null);
-    setUpdateUrl(null);
-    if (tipo === null || !complete) {
-      setError('Completá todos los campos');
-      return;
-    }
-    setSubmitting(true);
-    try {
-      await login(
-        tipo,
-        usuario.trim(),
-        password,
-        tipo === 'estudiante' ? (semester ?? undefined) : undefined,
-      );
-    } catch (failure) {
-      const outcome = failureOutcome(failure);
-      setError(outcome.error);
-      setUpdateUrl(outcome.updateUrl);
-    } finally {
-      setSubmitting(false);
-    }
-  }
-
-  const submitInert = !complete || submitting;
 
   return (
     // Signed out, the root tab bar sits below and keeps clear of the bottom system controls.
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={authStyles.screen} edges={['top', 'left', 'right']}>
       <KeyboardAvoidingView
-        style={styles.flex}
+        style={authStyles.flex}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>
             <LumevaLogo height={72} />
             <Text style={styles.tagline}>Tu vida académica, en un solo lugar</Text>
           </View>
 
-          <View style={styles.card}>
-            <Text style={styles.title} accessibilityRole="header">
+          <View style={authStyles.card}>
+            <Text style={authStyles.title} accessibilityRole="header">
               Bienvenido
             </Text>
-            <Text style={styles.subtitle}>Ingresá con tu cuenta para continuar</Text>
+            <Text style={authStyles.subtitle}>Ingresá con tu cuenta para continuar</Text>
 
-            <Text style={styles.label}>Tipo de usuario</Text>
+            <Text style={authStyles.label}>Tipo de usuario</Text>
             <View style={styles.choiceRow}>
               {TIPOS.map((option) => (
-                <Choice
+                <ChoiceButton
                   key={option.value}
                   testID={`login.tipo.${option.value}`}
                   label={option.label}
                   selected={tipo === option.value}
-                  onPress={() => chooseTipo(option.value)}
+                  onPress={() => form.chooseTipo(option.value)}
+                  style={styles.choice}
                 />
               ))}
             </View>
 
             {tipo === 'estudiante' ? (
               <>
-                <Text style={styles.label}>Semestre</Text>
+                <Text style={authStyles.label}>Semestre</Text>
                 <View style={styles.choiceRow}>
                   {SEMESTERS.map((option) => (
-                    <Choice
+                    <ChoiceButton
                       key={option.value}
                       testID={`login.semester.${option.value}`}
                       label={option.label}
                       selected={semester === option.value}
-                      onPress={() => setSemester(option.value)}
+                      onPress={() => form.setSemester(option.value)}
+                      style={styles.choice}
                     />
                   ))}
                 </View>
@@ -151,54 +94,39 @@ export default function LoginScreen() {
 
             {tipo !== null ? (
               <>
-                <Text style={styles.label}>Usuario (Cédula)</Text>
+                <Text style={authStyles.label}>Usuario (Cédula)</Text>
                 <TextInput
                   testID="login.usuario"
                   accessibilityLabel="Usuario (Cédula)"
-                  style={styles.input}
+                  style={authStyles.input}
                   value={usuario}
-                  onChangeText={setUsuario}
+                  onChangeText={form.setUsuario}
                   placeholder="Usuario o cédula"
-                  placeholderTextColor="#6b7280"
+                  placeholderTextColor={authStyles.placeholder.color}
                   autoCapitalize="none"
                   autoCorrect={false}
                   returnKeyType="next"
                   onSubmitEditing={() => passwordRef.current?.focus()}
                 />
 
-                <Text style={styles.label}>Contraseña</Text>
-                <View style={styles.passwordRow}>
-                  <TextInput
-                    ref={passwordRef}
-                    testID="login.password"
-                    accessibilityLabel="Contraseña"
-                    style={[styles.input, styles.passwordInput]}
-                    value={password}
-                    onChangeText={setPassword}
-                    placeholder="••••••••"
-                    placeholderTextColor="#6b7280"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    secureTextEntry={!showPassword}
-                    returnKeyType="go"
-                    onSubmitEditing={() => void submit()}
-                  />
-                  <Pressable
-                    testID="login.password.toggle"
-                    accessibilityRole="button"
-                    accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-                    onPress={() => setShowPassword((shown) => !shown)}
-                    style={styles.eye}
-                    hitSlop={6}
-                  >
-                    <Text style={styles.eyeText}>{showPassword ? '🙈' : '👁️'}</Text>
-                  </Pressable>
-                </View>
+                <Text style={authStyles.label}>Contraseña</Text>
+                <PasswordField
+                  ref={passwordRef}
+                  testID="login.password"
+                  label="Contraseña"
+                  value={password}
+                  onChangeText={form.setPassword}
+                  placeholder="••••••••"
+                  shown={showPassword}
+                  onToggle={form.toggleShowPassword}
+                  returnKeyType="go"
+                  onSubmitEditing={() => void submit()}
+                />
               </>
             ) : null}
 
             {error !== null ? (
-              <Text testID="login.error" style={styles.error} accessibilityLiveRegion="polite">
+              <Text testID="login.error" style={authStyles.error} accessibilityLiveRegion="polite">
                 {error}
               </Text>
             ) : null}
@@ -208,7 +136,7 @@ export default function LoginScreen() {
                 testID="login.update"
                 accessibilityRole="button"
                 onPress={() => void openUrl(updateUrl)}
-                style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}
+                style={({ pressed }) => [styles.updateButton, pressed && authStyles.pressed]}
               >
                 <Text style={styles.updateText}>Descargar la nueva versión</Text>
               </Pressable>
@@ -222,15 +150,19 @@ export default function LoginScreen() {
               disabled={submitInert}
               onPress={() => void submit()}
               style={({ pressed }) => [
-                styles.submit,
-                !complete && styles.submitDisabled,
-                pressed && styles.pressed,
+                authStyles.submit,
+                !complete && authStyles.submitDisabled,
+                pressed && authStyles.pressed,
               ]}
             >
               {submitting ? (
-                <ActivityIndicator testID="login.submit.spinner" size="small" color="#ffffff" />
+                <ActivityIndicator
+                  testID="login.submit.spinner"
+                  size="small"
+                  color={palette.white}
+                />
               ) : (
-                <Text style={styles.submitText}>Ingresar</Text>
+                <Text style={authStyles.submitText}>Ingresar</Text>
               )}
             </Pressable>
 
@@ -242,7 +174,7 @@ export default function LoginScreen() {
               style={styles.registerRow}
             >
               <Text style={styles.registerText}>
-                ¿Eres estudiante nuevo? <Text style={styles.registerLink}>Registrarse</Text>
+                ¿Eres estudiante nuevo? <Text style={authStyles.link}>Registrarse</Text>
               </Text>
             </Pressable>
           </View>
@@ -254,121 +186,23 @@ export default function LoginScreen() {
   );
 }
 
-function Choice({
-  testID,
-  label,
-  selected,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      // The web build ignores accessibilityState; a pressed toggle is how a browser hears it.
-      aria-pressed={selected}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.choice,
-        selected && styles.choiceSelected,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6fb' },
-  flex: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 },
   brand: { alignItems: 'center', marginBottom: 18 },
-  tagline: { marginTop: 8, fontSize: 15, color: '#4b5563', textAlign: 'center' },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 20,
-    padding: 20,
-    borderWidth: 1,
-    borderColor: '#e6e9f2',
-    shadowColor: '#1d2a55',
-    shadowOpacity: 0.08,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
-  title: { fontSize: 24, fontWeight: '800', color: '#111827' },
-  subtitle: { marginTop: 4, fontSize: 14.5, color: '#4b5563' },
-  label: { marginTop: 18, marginBottom: 8, fontSize: 14, fontWeight: '700', color: '#374151' },
+  tagline: { marginTop: 8, fontSize: 15, color: palette.gray[600], textAlign: 'center' },
   choiceRow: { flexDirection: 'row', gap: 10 },
-  choice: {
-    flex: 1,
-    minHeight: 46,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: '#d1d5db',
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  choiceSelected: { backgroundColor: BLUE, borderColor: BLUE },
-  choiceText: { fontSize: 14.5, fontWeight: '600', color: '#1f2937', textAlign: 'center' },
-  choiceTextSelected: { color: '#ffffff' },
-  input: {
-    minHeight: 48,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: '#d1d5db',
-    backgroundColor: '#f9fafb',
-    paddingHorizontal: 14,
-    fontSize: 16,
-    color: '#111827',
-  },
-  passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1, paddingRight: 52 },
-  eye: {
-    position: 'absolute',
-    right: 4,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  eyeText: { fontSize: 20, lineHeight: 26 },
-  error: { marginTop: 16, fontSize: 14.5, color: '#dc2626', fontWeight: '600' },
+  choice: { flex: 1 },
   updateButton: {
     marginTop: 12,
     minHeight: 46,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: BLUE,
+    borderColor: brand.blue,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  updateText: { color: BLUE, fontSize: 15, fontWeight: '700' },
-  submit: {
-    marginTop: 20,
-    minHeight: 50,
-    borderRadius: 12,
-    backgroundColor: BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitDisabled: { backgroundColor: '#9ca3af' },
-  submitText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
-  pressed: { opacity: 0.8 },
+  updateText: { color: brand.blue, fontSize: 15, fontWeight: '700' },
   registerRow: { marginTop: 16, alignItems: 'center', paddingVertical: 6 },
-  registerText: { fontSize: 14.5, color: '#4b5563', textAlign: 'center' },
-  registerLink: { color: BLUE, fontWeight: '700' },
-  footer: { marginTop: 22, textAlign: 'center', fontSize: 12.5, color: '#4b5563' },
+  registerText: { fontSize: 14.5, color: palette.gray[600], textAlign: 'center' },
+  footer: { marginTop: 22, textAlign: 'center', fontSize: 12.5, color: palette.gray[600] },
 });

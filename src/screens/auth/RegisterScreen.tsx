@@ -1,26 +1,257 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PendingRouteScreen } from '../../ui/PendingRouteScreen';
+import { EMAIL_DOMAIN } from '../../platform/buildConfig';
+import { LumevaLogo } from '../../ui/brand/LumevaLogo';
+import { brand, palette, tones } from '../../ui/theme';
+import { UploadProgressView } from '../../ui/upload';
+import { CandidateDetails } from './Register/CandidateDetails';
+import { Checklist } from './Register/Checklist';
+import { PhotoField } from './Register/PhotoField';
+import {
+  emailChecklist,
+  matchLine,
+  passwordChecklist,
+  SEMESTER_OPTIONS,
+  type Tone,
+} from './Register/registerRules';
+import { TermsRow } from './Register/TermsRow';
+import { useRegistration } from './Register/useRegistration';
+import { authStyles } from './shared/authStyles';
+import { ChoiceButton } from './shared/ChoiceButton';
+import { PasswordField } from './shared/PasswordField';
 
-// Temporary: the student registration is still being built.
+const TONE_COLORS: Record<Tone, string> = {
+  error: tones.danger.color,
+  warning: tones.caution.color,
+  success: tones.success.color,
+};
+
 export default function RegisterScreen() {
   const navigation = useNavigation();
+  const form = useRegistration();
+  const locked = form.submitting;
+  const submitInert = !form.complete || form.submitting;
+
   return (
-    <PendingRouteScreen title="Registro de estudiante" withLogo>
-      <Pressable
-        testID="register.back"
-        accessibilityRole="link"
-        onPress={() => navigation.goBack()}
-        style={styles.back}
+    // Signed out, the root tab bar sits below and keeps clear of the bottom system controls.
+    <SafeAreaView style={authStyles.screen} edges={['top', 'left', 'right']}>
+      <KeyboardAvoidingView
+        style={authStyles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Text style={styles.backText}>‹ Volver a iniciar sesión</Text>
-      </Pressable>
-    </PendingRouteScreen>
+        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.brand}>
+            <LumevaLogo height={64} />
+            <Pressable
+              testID="register.back"
+              accessibilityRole="link"
+              onPress={() => navigation.goBack()}
+              style={styles.back}
+              hitSlop={6}
+            >
+              <Text style={authStyles.link}>‹ Volver a iniciar sesión</Text>
+            </Pressable>
+          </View>
+
+          <View style={authStyles.card}>
+            <Text style={authStyles.title} accessibilityRole="header">
+              Registro de estudiante
+            </Text>
+            <Text style={authStyles.subtitle}>
+              Tus datos ya fueron precargados por tu profesor. Verificá tu cédula para continuar.
+            </Text>
+
+            <Text style={authStyles.label}>Semestre</Text>
+            <View style={styles.semesters}>
+              {SEMESTER_OPTIONS.map((option) => (
+                <ChoiceButton
+                  key={option.value}
+                  testID={`register.semester.${option.value}`}
+                  label={option.label}
+                  selected={form.semester === option.value}
+                  disabled={locked}
+                  onPress={() => form.chooseSemester(option.value)}
+                />
+              ))}
+            </View>
+
+            <Text style={authStyles.label}>Cédula</Text>
+            <View style={styles.cedulaRow}>
+              <TextInput
+                testID="register.cedula"
+                accessibilityLabel="Cédula"
+                style={[authStyles.input, styles.cedulaInput]}
+                value={form.cedula}
+                onChangeText={form.changeCedula}
+                placeholder="Ej. 8-123-4567"
+                placeholderTextColor={authStyles.placeholder.color}
+                autoCapitalize="none"
+                autoCorrect={false}
+                editable={!locked}
+                returnKeyType="search"
+                onSubmitEditing={() => void form.verify()}
+              />
+              <Pressable
+                testID="register.verify"
+                accessibilityRole="button"
+                accessibilityLabel="Verificar"
+                accessibilityState={{ disabled: form.verifying || locked, busy: form.verifying }}
+                disabled={form.verifying || locked}
+                onPress={() => void form.verify()}
+                style={({ pressed }) => [styles.verify, pressed && authStyles.pressed]}
+              >
+                {form.verifying ? (
+                  <ActivityIndicator size="small" color={palette.white} />
+                ) : (
+                  <Text style={styles.verifyText}>Verificar</Text>
+                )}
+              </Pressable>
+            </View>
+
+            {form.message !== null ? (
+              <Text
+                testID="register.message"
+                style={[styles.message, { color: TONE_COLORS[form.message.tone] }]}
+                accessibilityLiveRegion="polite"
+              >
+                {form.message.text}
+              </Text>
+            ) : null}
+
+            {form.data !== null ? (
+              <>
+                <CandidateDetails data={form.data} />
+                <PhotoField
+                  photo={form.photo}
+                  onTake={() => void form.takePhoto()}
+                  disabled={locked}
+                />
+
+                <Text style={authStyles.label}>Correo institucional</Text>
+                <TextInput
+                  testID="register.email"
+                  accessibilityLabel="Correo institucional"
+                  style={authStyles.input}
+                  value={form.email}
+                  onChangeText={form.setEmail}
+                  placeholder={`tunombre@${EMAIL_DOMAIN}`}
+                  placeholderTextColor={authStyles.placeholder.color}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  editable={!locked}
+                />
+                <Checklist
+                  testID="register.emailRules"
+                  lines={emailChecklist(form.emailRules, EMAIL_DOMAIN)}
+                />
+
+                <Text style={authStyles.label}>Contraseña</Text>
+                <PasswordField
+                  testID="register.password"
+                  label="Contraseña"
+                  placeholder="Mínimo 8 caracteres"
+                  value={form.password}
+                  onChangeText={form.setPassword}
+                  shown={form.showPassword}
+                  onToggle={form.toggleShowPassword}
+                  editable={!locked}
+                />
+                <Checklist
+                  testID="register.passwordRules"
+                  lines={passwordChecklist(form.passwordRules)}
+                />
+
+                <Text style={authStyles.label}>Repetir contraseña</Text>
+                <PasswordField
+                  testID="register.repeat"
+                  label="Repetir contraseña"
+                  placeholder="Repetí la contraseña"
+                  value={form.repeated}
+                  onChangeText={form.setRepeated}
+                  shown={form.showRepeated}
+                  onToggle={form.toggleShowRepeated}
+                  editable={!locked}
+                />
+                <Checklist testID="register.matchRule" lines={[matchLine(form.passwordRules)]} />
+
+                <TermsRow accepted={form.terms} onToggle={form.toggleTerms} disabled={locked} />
+
+                {form.submitError !== null ? (
+                  <Text
+                    testID="register.error"
+                    style={authStyles.error}
+                    accessibilityLiveRegion="polite"
+                  >
+                    {form.submitError}
+                  </Text>
+                ) : null}
+
+                <View style={styles.progress}>
+                  <UploadProgressView
+                    upload={form.upload}
+                    label="Enviando tu registro…"
+                    testIDPrefix="register.upload"
+                  />
+                </View>
+
+                <Pressable
+                  testID="register.submit"
+                  accessibilityRole="button"
+                  accessibilityLabel="Completar registro"
+                  accessibilityState={{ disabled: submitInert, busy: form.submitting }}
+                  disabled={submitInert}
+                  onPress={() => void form.submit()}
+                  style={({ pressed }) => [
+                    authStyles.submit,
+                    !form.complete && authStyles.submitDisabled,
+                    pressed && authStyles.pressed,
+                  ]}
+                >
+                  {form.submitting ? (
+                    <ActivityIndicator size="small" color={palette.white} />
+                  ) : (
+                    <Text style={authStyles.submitText}>Completar registro</Text>
+                  )}
+                </Pressable>
+              </>
+            ) : null}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  back: { marginTop: 24, paddingVertical: 8, paddingHorizontal: 12 },
-  backText: { color: '#1d3fd6', fontSize: 15, fontWeight: '600' },
+  brand: { alignItems: 'center', marginBottom: 14 },
+  back: { marginTop: 10, paddingVertical: 6, paddingHorizontal: 10 },
+  semesters: { gap: 10 },
+  cedulaRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // A browser's text input has a width of its own; without a zero minimum it pushes the button out.
+  cedulaInput: { flex: 1, minWidth: 0 },
+  verify: {
+    minHeight: 48,
+    minWidth: 104,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: brand.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  verifyText: { color: palette.white, fontSize: 15, fontWeight: '700' },
+  message: { marginTop: 12, fontSize: 14.5, lineHeight: 20, fontWeight: '600' },
+  progress: { marginTop: 16 },
 });

@@ -5,6 +5,7 @@ import { ApiError } from '../../server/api';
 import * as courses from '../../server/courses';
 import type { Course, RosterReply, RosterStudent } from '../../server/courses';
 import { deferred } from '../../testing/deferred';
+import { triggerForegroundRefresh } from '../../testing/foregroundRefresh';
 import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import { ERROR_RED } from './ProfessorAttendance/theme';
 
@@ -17,19 +18,10 @@ jest.mock('../../server/courses', () => ({
 }));
 
 // Stands in for focus and foreground returns: the latest loader runs on mount and on demand.
-const mockForeground: { run: () => void } = { run: () => undefined };
-jest.mock('../../ui/useRefreshOnForeground', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRefreshOnForeground: (loader: () => unknown) => {
-      const latest = React.useRef(loader);
-      latest.current = loader;
-      mockForeground.run = () => void latest.current();
-      React.useEffect(() => void latest.current(), []);
-    },
-  };
-});
-
+jest.mock(
+  '../../ui/useRefreshOnForeground',
+  () => jest.requireActual('../../testing/foregroundRefresh').foregroundRefreshModule,
+);
 const api = courses as jest.Mocked<typeof courses>;
 
 const COURSES: Course[] = [
@@ -97,7 +89,7 @@ describe('course list', () => {
     expect(await screen.findByText('No tienes cursos activos asignados.')).toBeTruthy();
     expect(screen.queryByTestId('attendance.error')).toBeNull();
     expect(screen.queryByText('Firma desde (aplicar a todos)')).toBeNull();
-    mockForeground.run();
+    void triggerForegroundRefresh();
     expect(api.fetchCourseRoster).not.toHaveBeenCalled();
   });
 
@@ -124,7 +116,7 @@ describe('course list', () => {
     expect(screen.queryByTestId('attendance.courses')).toBeNull();
     expect(screen.queryByText('Firma desde (aplicar a todos)')).toBeNull();
     // Asked once per opening: a focus return neither asks again nor loads a roster.
-    mockForeground.run();
+    void triggerForegroundRefresh();
     expect(api.fetchMyCourses).toHaveBeenCalledTimes(1);
     expect(api.fetchCourseRoster).not.toHaveBeenCalled();
   });
@@ -167,7 +159,7 @@ describe('course list', () => {
   it('reloads the roster on focus and foreground returns, and keeps the course list', async () => {
     await openWith();
     api.fetchCourseRoster.mockClear();
-    await act(async () => mockForeground.run());
+    await act(async () => void triggerForegroundRefresh());
     expect(api.fetchCourseRoster).toHaveBeenCalledWith(1);
     expect(api.fetchMyCourses).toHaveBeenCalledTimes(1);
   });
@@ -229,7 +221,7 @@ describe('roster bound to the selected course', () => {
   ])('keeps the rows and shows "Error de red" when a reload %s', async (_what, answer) => {
     await openWith();
     api.fetchCourseRoster.mockImplementationOnce(answer as unknown as () => Promise<RosterReply>);
-    await act(async () => mockForeground.run());
+    await act(async () => void triggerForegroundRefresh());
     expect(screen.getByText('Error de red')).toBeTruthy();
     expect(screen.getByText('Apellido10, Nombre10')).toBeTruthy();
   });
@@ -282,7 +274,7 @@ describe('marking switch', () => {
     expect(screen.getByText('Fuera de horario')).toBeTruthy();
     const reload = deferred<{ students: RosterStudent[] }>();
     api.fetchCourseRoster.mockReturnValueOnce(reload.promise);
-    act(() => mockForeground.run());
+    act(() => void triggerForegroundRefresh());
     expect(screen.queryByText('Fuera de horario')).toBeNull();
     await act(async () => reload.resolve({ students: ROSTER_1 }));
   });

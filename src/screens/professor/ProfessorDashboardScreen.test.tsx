@@ -6,6 +6,7 @@ import { fetchProfessorDashboard, type ProfessorDashboardSummary } from '../../s
 import { expectFailedSummary } from '../../testing/failedSummary';
 import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import ProfessorDashboardScreen from './ProfessorDashboardScreen';
+import { triggerForegroundRefresh } from '../../testing/foregroundRefresh';
 
 jest.mock('../../server/dashboard', () => ({ fetchProfessorDashboard: jest.fn() }));
 
@@ -19,22 +20,10 @@ jest.mock('../../session/AuthProvider', () => ({
   }),
 }));
 
-// Stands in for focus and foreground returns: `mockRefresh.trigger()` runs the latest loader.
-const mockRefresh = { trigger: (): unknown => undefined };
-jest.mock('../../ui/useRefreshOnForeground', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRefreshOnForeground: (loader: () => unknown) => {
-      const latest = React.useRef(loader);
-      latest.current = loader;
-      React.useEffect(() => {
-        mockRefresh.trigger = () => latest.current();
-        latest.current();
-      }, []);
-    },
-  };
-});
-
+jest.mock(
+  '../../ui/useRefreshOnForeground',
+  () => jest.requireActual('../../testing/foregroundRefresh').foregroundRefreshModule,
+);
 // The real link needs a navigator; here it only has to be there or not.
 jest.mock('../../ui/BackLink', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -135,7 +124,7 @@ async function reload(outcome: 'resolve' | 'reject', value: unknown) {
   if (outcome === 'resolve') fetchMock.mockResolvedValueOnce(value as ProfessorDashboardSummary);
   else fetchMock.mockRejectedValueOnce(value);
   await act(async () => {
-    await mockRefresh.trigger();
+    await triggerForegroundRefresh();
   });
 }
 

@@ -179,7 +179,7 @@ function TotalCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f1f5f9' },
-  content: { paddingHorizontal: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  content: { paddingHorizontal: 16 },
   greetingCard: {
     backgroundColor: '#0f3b6e',
     borderRadius: 20,

@@ -15,17 +15,10 @@ jest.mock('../../server/courses', () => ({
 }));
 
 // Runs the loader once on mount, as a first focus would; the real hook has its own tests.
-jest.mock('../../ui/useRefreshOnForeground', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRefreshOnForeground: (loader: () => unknown) => {
-      const latest = React.useRef(loader);
-      latest.current = loader;
-      React.useEffect(() => void latest.current(), []);
-    },
-  };
-});
-
+jest.mock(
+  '../../ui/useRefreshOnForeground',
+  () => jest.requireActual('../../testing/foregroundRefresh').foregroundRefreshModule,
+);
 const api = courses as jest.Mocked<typeof courses>;
 
 const period = (

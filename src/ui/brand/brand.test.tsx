@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ScreenHeaderTitle } from './ScreenHeaderTitle';
+import { backLabel, ScreenHeaderTitle } from './ScreenHeaderTitle';
 import { StatusBarGradient } from './StatusBarGradient';
 
 const frame = { x: 0, y: 0, width: 360, height: 720 };
@@ -36,5 +36,16 @@ describe('ScreenHeaderTitle', () => {
     expect(title.props.numberOfLines).toBe(1);
     expect(title.props.ellipsizeMode).toBe('tail');
     expect(screen.getByLabelText('Lumeva')).toBeTruthy();
+  });
+});
+
+describe('backLabel', () => {
+  it.each([
+    ['Inicio', 'Volver a Inicio'],
+    ['Fundación', 'Volver a Fundación'],
+    ['  ', 'Volver'],
+    [undefined, 'Volver'],
+  ])('names the back control to %p "%s"', (previous, label) => {
+    expect(backLabel(previous)).toBe(label);
   });
 });

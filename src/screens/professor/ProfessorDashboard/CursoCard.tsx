@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type {
@@ -20,11 +21,79 @@ import {
   sinCalificarChip,
   studentLine,
   textOf,
+  type CourseLists,
   type Tone,
 } from './dashboardRules';
 import { SubSection } from './SubSection';
 
 const GREY_CHIP: Tone = { color: '#475569', background: '#f1f5f9' };
+
+/** One list of a course card; `name` and `row` name its test ids and those of its rows. */
+interface ListSection {
+  name: string;
+  row: string;
+  title: string;
+  color: string;
+  emptyText: string;
+  rows(lists: CourseLists, rowId: (key: string | number) => string): ReactNode[];
+}
+
+const LIST_SECTIONS: ListSection[] = [
+  {
+    name: 'proximas',
+    row: 'proxima',
+    title: 'Próximas actividades',
+    color: '#185FA5',
+    emptyText: 'Sin actividades próximas',
+    rows: (lists, rowId) =>
+      lists.proximas.map((actividad, i) => (
+        <ActividadRow
+          key={`${textOf(actividad.id)}-${i}`}
+          kind="proxima"
+          actividad={actividad}
+          testID={rowId(textOf(actividad.id) || i)}
+        />
+      )),
+  },
+  {
+    name: 'pendientes',
+    row: 'pendiente',
+    title: 'Sin calificar',
+    color: '#b91c1c',
+    emptyText: '¡Todo calificado!',
+    rows: (lists, rowId) =>
+      lists.pendientes.map((actividad, i) => (
+        <ActividadRow
+          key={`${textOf(actividad.id)}-${i}`}
+          kind="pendiente"
+          actividad={actividad}
+          testID={rowId(textOf(actividad.id) || i)}
+        />
+      )),
+  },
+  {
+    name: 'calificaciones',
+    row: 'calificacion',
+    title: 'Últimas calificaciones',
+    color: '#534AB7',
+    emptyText: 'Sin calificaciones aún',
+    rows: (lists, rowId) =>
+      lists.calificaciones.map((calificacion, i) => (
+        <GradeRow key={i} calificacion={calificacion} testID={rowId(i)} />
+      )),
+  },
+  {
+    name: 'archivos',
+    row: 'archivo',
+    title: 'Entregas sin revisar',
+    color: '#0F6E56',
+    emptyText: 'Sin entregas pendientes',
+    rows: (lists, rowId) =>
+      lists.archivos.map((archivos, i) => (
+        <FilesRow key={i} archivos={archivos} testID={rowId(i)} />
+      )),
+  },
+];
 
 /** The card of one course: its totals and its four lists of pending work. */
 export function CursoCard({
@@ -65,52 +134,16 @@ export function CursoCard({
           <Chip label={estado.label} tone={estado.tone} />
         </View>
 
-        <SubSection
-          title="Próximas actividades"
-          color="#185FA5"
-          emptyText="Sin actividades próximas"
-          testID={`${id}.proximas`}
-          rows={lists.proximas.map((actividad, i) => (
-            <ActividadRow
-              key={`${textOf(actividad.id)}-${i}`}
-              kind="proxima"
-              actividad={actividad}
-              testID={`${id}.proxima.${textOf(actividad.id) || i}`}
-            />
-          ))}
-        />
-        <SubSection
-          title="Sin calificar"
-          color="#b91c1c"
-          emptyText="¡Todo calificado!"
-          testID={`${id}.pendientes`}
-          rows={lists.pendientes.map((actividad, i) => (
-            <ActividadRow
-              key={`${textOf(actividad.id)}-${i}`}
-              kind="pendiente"
-              actividad={actividad}
-              testID={`${id}.pendiente.${textOf(actividad.id) || i}`}
-            />
-          ))}
-        />
-        <SubSection
-          title="Últimas calificaciones"
-          color="#534AB7"
-          emptyText="Sin calificaciones aún"
-          testID={`${id}.calificaciones`}
-          rows={lists.calificaciones.map((calificacion, i) => (
-            <GradeRow key={i} calificacion={calificacion} testID={`${id}.calificacion.${i}`} />
-          ))}
-        />
-        <SubSection
-          title="Entregas sin revisar"
-          color="#0F6E56"
-          emptyText="Sin entregas pendientes"
-          testID={`${id}.archivos`}
-          rows={lists.archivos.map((archivos, i) => (
-            <FilesRow key={i} archivos={archivos} testID={`${id}.archivo.${i}`} />
-          ))}
-        />
+        {LIST_SECTIONS.map((section) => (
+          <SubSection
+            key={section.name}
+            title={section.title}
+            color={section.color}
+            emptyText={section.emptyText}
+            testID={`${id}.${section.name}`}
+            rows={section.rows(lists, (key) => `${id}.${section.row}.${key}`)}
+          />
+        ))}
       </View>
     </View>
   );

@@ -1,0 +1,78 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { headerFor } from '../ui/brand/ScreenHeaderTitle';
+import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
+import { pendingRoute } from '../ui/PendingRouteScreen';
+
+/** A route opened above the workspace tabs; without a screen it shows a stand-in under its title. */
+export interface WorkspaceRoute {
+  title: string;
+  screen?: ComponentType<never>;
+}
+
+export interface WorkspaceSpec<Stack extends object, Home extends keyof Stack & string> {
+  /** Prefix of the tab buttons' test ids. */
+  role: 'professor' | 'student';
+  /** The stack route that holds the dashboard and menu tabs. */
+  home: Home;
+  dashboard: ComponentType;
+  menu: ComponentType;
+  /** Every other route of the stack, with its header title. */
+  routes: { [Name in Exclude<keyof Stack & string, Home>]: WorkspaceRoute };
+}
+
+type TabParams = { Inicio: undefined; Menú: undefined };
+
+/** A workspace: the dashboard and menu tabs, and the screens they open, from one table of routes. */
+export function createWorkspace<Stack extends object, Home extends keyof Stack & string>(
+  spec: WorkspaceSpec<Stack, Home>,
+): ComponentType {
+  const Tabs = createBottomTabNavigator<TabParams>();
+  // The table's type ties the names to the stack's routes; the navigator itself takes them as text.
+  const Routes = createNativeStackNavigator();
+  const screens = Object.entries<WorkspaceRoute>(spec.routes).map(([name, route]) => ({
+    name,
+    // The navigator hands every screen its route and navigation props, whatever the screen reads.
+    component: (route.screen ?? pendingRoute(route.title)) as ComponentType,
+    options: headerFor(route.title),
+  }));
+
+  function WorkspaceTabs() {
+    return (
+      <Tabs.Navigator
+        initialRouteName="Inicio"
+        screenOptions={{ headerShown: false, ...TAB_TINTS }}
+      >
+        <Tabs.Screen
+          name="Inicio"
+          component={spec.dashboard}
+          options={{ tabBarIcon: tabIcon('🏠'), tabBarButtonTestID: `${spec.role}.tab.Inicio` }}
+        />
+        <Tabs.Screen
+          name="Menú"
+          component={spec.menu}
+          options={{ tabBarIcon: tabIcon('📋'), tabBarButtonTestID: `${spec.role}.tab.Menu` }}
+        />
+      </Tabs.Navigator>
+    );
+  }
+
+  function Workspace() {
+    return (
+      <Routes.Navigator initialRouteName={spec.home}>
+        <Routes.Screen
+          name={spec.home}
+          component={WorkspaceTabs}
+          // The title names the back control of the screens opened above the tabs.
+          options={{ headerShown: false, title: 'Inicio' }}
+        />
+        {screens.map((screen) => (
+          <Routes.Screen key={screen.name} {...screen} />
+        ))}
+      </Routes.Navigator>
+    );
+  }
+  return Workspace;
+}

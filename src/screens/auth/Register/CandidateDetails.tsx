@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { LookupCandidate } from '../../../server/registration';
+import { colors, palette } from '../../../ui/theme';
+import { detailLines } from './registerRules';
+
+/** The loaded candidate: the full name in bold, then faculty and school, degree and campus. */
+export function CandidateDetails({ data }: { data: LookupCandidate }) {
+  return (
+    <View style={styles.box} testID="register.details">
+      <Text style={styles.name}>{`${data.nombres} ${data.apellidos}`}</Text>
+      {detailLines(data).map((line) => (
+        <Text key={line} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginTop: 18,
+    paddingTop: 16,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    gap: 4,
+  },
+  name: { fontSize: 17, fontWeight: '800', color: colors.text, marginBottom: 2 },
+  line: { fontSize: 14, lineHeight: 20, color: palette.gray[600] },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette, tones } from '../../../ui/theme';
+import type { ChecklistLine } from './registerRules';
+
+/** Rule lines: "✓" in green once a rule holds, "○" in grey while it does not. */
+export function Checklist({ lines, testID }: { lines: ChecklistLine[]; testID: string }) {
+  return (
+    <View style={styles.list} testID={testID}>
+      {lines.map((line) => (
+        <Text
+          key={line.key}
+          testID={`${testID}.${line.key}`}
+          style={[styles.line, line.ok ? styles.ok : styles.pending]}
+          // Read as "cumplido" or "pendiente" rather than as a symbol.
+          accessibilityLabel={`${line.text}: ${line.ok ? 'cumplido' : 'pendiente'}`}
+        >
+          {`${line.ok ? '✓' : '○'} ${line.text}`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: 8, gap: 4 },
+  line: { fontSize: 13.5, lineHeight: 19 },
+  ok: { color: tones.success.color, fontWeight: '600' },
+  pending: { color: palette.gray[500] },
+});

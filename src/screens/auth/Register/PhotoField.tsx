@@ -1,0 +1,79 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RegisterPhoto } from '../../../server/registration';
+import { brand, palette } from '../../../ui/theme';
+import { authStyles } from '../shared/authStyles';
+
+/** "Foto (obligatoria)": a dashed camera button, or the square preview with "Volver a tomar". */
+export function PhotoField({
+  photo,
+  onTake,
+  disabled,
+}: {
+  photo: RegisterPhoto | null;
+  onTake: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <View>
+      <Text style={authStyles.label}>Foto (obligatoria)</Text>
+      {photo === null ? (
+        <Pressable
+          testID="register.photo.take"
+          accessibilityRole="button"
+          accessibilityLabel="Tomar foto"
+          disabled={disabled}
+          onPress={onTake}
+          style={({ pressed }) => [styles.take, pressed && authStyles.pressed]}
+        >
+          <Text style={styles.takeText}>📷 Tomar foto</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.taken}>
+          <Image
+            testID="register.photo.preview"
+            source={{ uri: photo.uri }}
+            style={styles.preview}
+            accessibilityRole="image"
+            accessibilityLabel="Tu foto"
+          />
+          <Pressable
+            testID="register.photo.retake"
+            accessibilityRole="button"
+            disabled={disabled}
+            onPress={onTake}
+            style={({ pressed }) => [styles.retake, pressed && authStyles.pressed]}
+          >
+            <Text style={styles.retakeText}>Volver a tomar</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  take: {
+    minHeight: 96,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: brand.blue,
+    backgroundColor: palette.blue[50],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  takeText: { fontSize: 16, fontWeight: '700', color: brand.blue },
+  taken: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  preview: { width: 120, height: 120, borderRadius: 14, backgroundColor: palette.gray[200] },
+  retake: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: brand.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retakeText: { fontSize: 15, fontWeight: '700', color: brand.blue },
+});

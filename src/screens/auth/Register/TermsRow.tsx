@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { webUrl } from '../../../platform/buildConfig';
+import { openUrl } from '../../../platform/linking';
+import { brand, palette } from '../../../ui/theme';
+
+export const TERMS_PATH = '/v2/terminos-y-condiciones.html';
+
+/**
+ * The terms row: the link opens the terms page and leaves the box alone; the rest of the row
+ * toggles the box. The link is a sibling of the toggle, never inside it, so each stays one control.
+ */
+export function TermsRow({
+  accepted,
+  onToggle,
+  disabled,
+}: {
+  accepted: boolean;
+  onToggle: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID="register.terms"
+        accessibilityRole="checkbox"
+        accessibilityLabel="Acepto los términos y condiciones"
+        accessibilityState={{ checked: accepted, disabled }}
+        aria-checked={accepted}
+        disabled={disabled}
+        onPress={onToggle}
+        style={styles.toggle}
+        hitSlop={{ top: 8, bottom: 8 }}
+      >
+        <View style={[styles.box, accepted && styles.boxChecked]}>
+          {accepted ? <Text style={styles.tick}>✓</Text> : null}
+        </View>
+        <Text style={styles.text}>Acepto los </Text>
+      </Pressable>
+      <Pressable
+        testID="register.terms.link"
+        accessibilityRole="link"
+        onPress={() => void openUrl(webUrl(TERMS_PATH))}
+        hitSlop={{ top: 8, bottom: 8 }}
+      >
+        <Text style={[styles.text, styles.link]}>términos y condiciones</Text>
+      </Pressable>
+      {/* The rest of the row, to the right of the link, toggles too. */}
+      <Pressable
+        style={styles.rest}
+        onPress={onToggle}
+        disabled={disabled}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginTop: 18, flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: palette.gray[400],
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+    backgroundColor: palette.white,
+  },
+  boxChecked: { backgroundColor: brand.blue, borderColor: brand.blue },
+  tick: { color: palette.white, fontSize: 15, fontWeight: '800', lineHeight: 18 },
+  text: { fontSize: 14.5, color: palette.gray[700] },
+  link: { color: brand.blue, textDecorationLine: 'underline', fontWeight: '600' },
+  rest: { flex: 1, alignSelf: 'stretch' },
+});
