@@ -69,12 +69,7 @@ export async function signInAsStudent(
 
 /** From the professor's dashboard to "Control de asistencia", through "Menú". */
 export async function openProfessorAttendance(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /Menú$/ }).click();
-  await page
-    .getByRole('button', { name: 'Asistencia', exact: true })
-    .filter({ visible: true })
-    .click();
-  await expect(page.getByText('Control de asistencia', { exact: true })).toBeVisible();
+  await openFromMenu(page, 'Asistencia', 'Control de asistencia');
 }
 
 export type SignInBody =
@@ -82,11 +77,15 @@ export type SignInBody =
   | { tipo: 'estudiante'; usuario: string; password: string; semester: string };
 
 /**
- * A session of the flow's own on the run's server, beside the browser's: what the server answers
- * this user, to hold the screens to the server's own figures.
+ * A session of the flow's own on the run's server (or on a flow's own server at `origin`), beside
+ * the browser's: what the server answers this user, to hold the screens to the server's own figures.
  */
-export async function serverSession(request: APIRequestContext, body: SignInBody) {
-  const login = await request.post(`${sharedOrigin()}/api_mobile/auth_login.php`, {
+export async function serverSession(
+  request: APIRequestContext,
+  body: SignInBody,
+  origin: string = sharedOrigin(),
+) {
+  const login = await request.post(`${origin}/api_mobile/auth_login.php`, {
     data: body,
     headers: { 'X-App-Version-Code': String(BUILD_VERSION_CODE) },
   });
@@ -94,11 +93,25 @@ export async function serverSession(request: APIRequestContext, body: SignInBody
   const { token } = (await login.json()) as { token: string };
   return {
     async get<T>(path: string): Promise<T> {
-      const reply = await request.get(`${sharedOrigin()}/api_mobile${path}`, {
+      const reply = await request.get(`${origin}/api_mobile${path}`, {
         headers: { Authorization: `Bearer ${token}` },
       });
       expect(reply.ok(), `GET ${path}`).toBe(true);
       return (await reply.json()) as T;
     },
   };
+}
+
+/** From a workspace's dashboard to one of its screens, through "Menú" and the card's title. */
+export async function openFromMenu(page: Page, card: string, header: string): Promise<void> {
+  await page.getByRole('tab', { name: /Menú$/ }).click();
+  await page.getByRole('button', { name: card, exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText(header, { exact: true })).toBeVisible();
+}
+
+/** The stack header's back control, back to the workspace's tabs. */
+export async function backToTabs(page: Page): Promise<void> {
+  const back = page.getByRole('link', { name: 'Volver a Inicio' }).filter({ visible: true });
+  await back.click();
+  await expect(back).toHaveCount(0);
 }

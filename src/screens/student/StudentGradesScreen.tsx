@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -42,6 +43,8 @@ export default function StudentGradesScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      // A page of text only: in a browser it takes the focus itself, so the keyboard scrolls it.
+      focusable={Platform.OS === 'web'}
       testID="myGrades.page"
     >
       {error ? (

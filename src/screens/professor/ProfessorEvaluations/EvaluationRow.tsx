@@ -20,8 +20,8 @@ function EvaluationRow({ evaluation, onEdit, onDelete }: Props) {
     <View style={styles.row} testID={`evaluations.row.${id}`}>
       <Pressable
         onPress={() => onEdit(evaluation)}
+        // Named by what it shows: the evaluation and its line.
         accessibilityRole="button"
-        accessibilityLabel={`Editar ${name}`}
         style={styles.text}
         testID={`evaluations.row.${id}.edit`}
       >

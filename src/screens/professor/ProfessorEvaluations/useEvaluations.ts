@@ -158,6 +158,11 @@ export function useEvaluations() {
     [reload],
   );
 
+  // Every load that succeeds clears the page's own failure text, as a fresh list is shown.
+  useLayoutEffect(() => {
+    if (page.data) setFailure(null);
+  }, [page.data]);
+
   const onRefresh = page.onRefresh;
   const ownFailure = failure && course && sameId(failure.cursoId, course.id) ? failure.text : null;
 
