@@ -60,6 +60,29 @@ test('back and forward move between the screens of a workspace, and a reload sig
   await screenshot(page, 'web.reload-signed-out');
 });
 
+test('after "Salir" the browser\'s back and forward never show the workspace again', async ({
+  page,
+}) => {
+  await signInAsProfessor(page, PROFESSOR.usuario, PASSWORD);
+  await page.getByRole('tab', { name: /Menú$/ }).click();
+  await expectAt(page, '/docencia/profesor/menu');
+  await page.getByRole('tab', { name: /Inicio$/ }).click();
+  await expect(dashboardGreeting(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Salir' }).click();
+  await expect(loginHeading(page)).toBeVisible();
+  await expectAt(page, '/docencia');
+
+  // The workspace's entries went with the session: back is the home screen, forward the login.
+  await page.goBack();
+  await expectAt(page, '/');
+  await expect(page.getByTestId('home.card.Docencia')).toBeVisible();
+  await page.goForward();
+  await expectAt(page, '/docencia');
+  await expect(loginHeading(page)).toBeVisible();
+  await expect(dashboardGreeting(page)).toHaveCount(0);
+  await expect(menuGroup(page)).toHaveCount(0);
+});
+
 test.describe('addresses opened signed out', () => {
   for (const [address, shows, settlesAt] of [
     ['/docencia/profesor/menu', loginHeading, '/docencia'],

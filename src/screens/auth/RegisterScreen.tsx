@@ -12,25 +12,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EMAIL_DOMAIN } from '../../platform/buildConfig';
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import { brand, palette, tones } from '../../ui/theme';
-import { UploadProgressView } from '../../ui/upload';
-import { CandidateDetails } from './Register/CandidateDetails';
-import { Checklist } from './Register/Checklist';
-import { PhotoField } from './Register/PhotoField';
-import {
-  emailChecklist,
-  matchLine,
-  passwordChecklist,
-  SEMESTER_OPTIONS,
-  type Tone,
-} from './Register/registerRules';
-import { TermsRow } from './Register/TermsRow';
+import { AccountFields } from './Register/AccountFields';
+import { SEMESTER_OPTIONS, type Tone } from './Register/registerRules';
 import { useRegistration } from './Register/useRegistration';
 import { authStyles } from './shared/authStyles';
 import { ChoiceButton } from './shared/ChoiceButton';
-import { PasswordField } from './shared/PasswordField';
 
 const TONE_COLORS: Record<Tone, string> = {
   error: tones.danger.color,
@@ -42,7 +30,6 @@ export default function RegisterScreen() {
   const navigation = useNavigation();
   const form = useRegistration();
   const locked = form.submitting;
-  const submitInert = !form.complete || form.submitting;
 
   return (
     // Signed out, the root tab bar sits below and keeps clear of the bottom system controls.
@@ -130,104 +117,7 @@ export default function RegisterScreen() {
               </Text>
             ) : null}
 
-            {form.data !== null ? (
-              <>
-                <CandidateDetails data={form.data} />
-                <PhotoField
-                  photo={form.photo}
-                  onTake={() => void form.takePhoto()}
-                  disabled={locked}
-                />
-
-                <Text style={authStyles.label}>Correo institucional</Text>
-                <TextInput
-                  testID="register.email"
-                  accessibilityLabel="Correo institucional"
-                  style={authStyles.input}
-                  value={form.email}
-                  onChangeText={form.setEmail}
-                  placeholder={`tunombre@${EMAIL_DOMAIN}`}
-                  placeholderTextColor={authStyles.placeholder.color}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  editable={!locked}
-                />
-                <Checklist
-                  testID="register.emailRules"
-                  lines={emailChecklist(form.emailRules, EMAIL_DOMAIN)}
-                />
-
-                <Text style={authStyles.label}>Contraseña</Text>
-                <PasswordField
-                  testID="register.password"
-                  label="Contraseña"
-                  placeholder="Mínimo 8 caracteres"
-                  value={form.password}
-                  onChangeText={form.setPassword}
-                  shown={form.showPassword}
-                  onToggle={form.toggleShowPassword}
-                  editable={!locked}
-                />
-                <Checklist
-                  testID="register.passwordRules"
-                  lines={passwordChecklist(form.passwordRules)}
-                />
-
-                <Text style={authStyles.label}>Repetir contraseña</Text>
-                <PasswordField
-                  testID="register.repeat"
-                  label="Repetir contraseña"
-                  placeholder="Repetí la contraseña"
-                  value={form.repeated}
-                  onChangeText={form.setRepeated}
-                  shown={form.showRepeated}
-                  onToggle={form.toggleShowRepeated}
-                  editable={!locked}
-                />
-                <Checklist testID="register.matchRule" lines={[matchLine(form.passwordRules)]} />
-
-                <TermsRow accepted={form.terms} onToggle={form.toggleTerms} disabled={locked} />
-
-                {form.submitError !== null ? (
-                  <Text
-                    testID="register.error"
-                    style={authStyles.error}
-                    accessibilityLiveRegion="polite"
-                  >
-                    {form.submitError}
-                  </Text>
-                ) : null}
-
-                <View style={styles.progress}>
-                  <UploadProgressView
-                    upload={form.upload}
-                    label="Enviando tu registro…"
-                    testIDPrefix="register.upload"
-                  />
-                </View>
-
-                <Pressable
-                  testID="register.submit"
-                  accessibilityRole="button"
-                  accessibilityLabel="Completar registro"
-                  accessibilityState={{ disabled: submitInert, busy: form.submitting }}
-                  disabled={submitInert}
-                  onPress={() => void form.submit()}
-                  style={({ pressed }) => [
-                    authStyles.submit,
-                    !form.complete && authStyles.submitDisabled,
-                    pressed && authStyles.pressed,
-                  ]}
-                >
-                  {form.submitting ? (
-                    <ActivityIndicator size="small" color={palette.white} />
-                  ) : (
-                    <Text style={authStyles.submitText}>Completar registro</Text>
-                  )}
-                </Pressable>
-              </>
-            ) : null}
+            {form.data !== null ? <AccountFields form={form} data={form.data} /> : null}
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -253,5 +143,4 @@ const styles = StyleSheet.create({
   },
   verifyText: { color: palette.white, fontSize: 15, fontWeight: '700' },
   message: { marginTop: 12, fontSize: 14.5, lineHeight: 20, fontWeight: '600' },
-  progress: { marginTop: 16 },
 });

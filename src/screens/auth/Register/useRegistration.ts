@@ -92,8 +92,8 @@ export function useRegistration() {
     [reset],
   );
 
-  const email_ = useMemo(() => emailRules(email, EMAIL_DOMAIN), [email]);
-  const password_ = useMemo(() => passwordRules(password, repeated), [password, repeated]);
+  const emailChecks = useMemo(() => emailRules(email, EMAIL_DOMAIN), [email]);
+  const passwordChecks = useMemo(() => passwordRules(password, repeated), [password, repeated]);
   const complete = isComplete({
     data,
     hasPhoto: photo !== null,
@@ -186,10 +186,9 @@ export function useRegistration() {
     terms,
     submitError,
     submitting,
-    signingIn,
     complete,
-    emailRules: email_,
-    passwordRules: password_,
+    emailRules: emailChecks,
+    passwordRules: passwordChecks,
     upload,
     chooseSemester,
     changeCedula,
