@@ -5,7 +5,6 @@ import { StatusBarGradient } from './brand/StatusBarGradient';
 import { FRAME_MAX_WIDTH } from './frame';
 import { palette } from './theme';
 
-
 /**
  * The frame around every screen: the brand band along the top and one centred column, no wider
  * than FRAME_MAX_WIDTH, that holds the navigators with their headers and tab bars. On a phone the

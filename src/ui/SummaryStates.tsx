@@ -5,10 +5,16 @@ import { useAuth } from '../session/AuthProvider';
 
 const RED = '#b91c1c';
 
-/** The whole screen while a summary's first load runs. */
-export function LoadingScreen({ color = '#1d3fd6' }: { color?: string }) {
+/** The whole screen while a screen's first load runs. */
+export function LoadingScreen({
+  color = '#1d3fd6',
+  testID = 'dashboard.loading',
+}: {
+  color?: string;
+  testID?: string;
+}) {
   return (
-    <View style={styles.centered} testID="dashboard.loading">
+    <View style={styles.centered} testID={testID}>
       <ActivityIndicator size="large" color={color} accessibilityLabel="Cargando" />
     </View>
   );

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { CourseChips, courseNameLabel } from '../../ui/courseSelector';
+import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
 import EvaluationFormCard from './ProfessorEvaluations/EvaluationFormCard';
 import EvaluationRow from './ProfessorEvaluations/EvaluationRow';
@@ -32,16 +33,7 @@ export default function ProfessorEvaluationsScreen() {
   const groups = useMemo(() => groupsByTipo(evaluaciones), [evaluaciones]);
 
   if (selector.loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator
-          size="large"
-          color={brand.blue}
-          accessibilityLabel="Cargando"
-          testID="evaluations.loading"
-        />
-      </View>
-    );
+    return <LoadingScreen testID="evaluations.loading" />;
   }
 
   return (

@@ -11,6 +11,7 @@ import {
 
 import type { GradableActivity, GradeRosterEntry } from '../../server/grades';
 import { CourseChips, courseTermLabel, sameId } from '../../ui/courseSelector';
+import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
 import GradeRow from './ProfessorGrades/GradeRow';
 import { activityChipLabel } from './ProfessorGrades/gradeEntryRules';
@@ -27,7 +28,7 @@ export default function ProfessorGradesScreen() {
     ({ item }: { item: GradeRosterEntry }) => (
       <GradeRow
         student={item}
-        text={textOf(item.id_estudiante)}
+        text={textOf(item)}
         saving={isSaving(item.id_estudiante)}
         onChangeText={setText}
         onSave={handleSave}
@@ -37,16 +38,7 @@ export default function ProfessorGradesScreen() {
   );
 
   if (selector.loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator
-          size="large"
-          color={brand.blue}
-          accessibilityLabel="Cargando"
-          testID="grades.loading"
-        />
-      </View>
-    );
+    return <LoadingScreen testID="grades.loading" />;
   }
 
   if (selector.courses.length === 0) {

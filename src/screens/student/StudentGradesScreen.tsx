@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import {
-  ActivityIndicator,
   Platform,
   RefreshControl,
   ScrollView,
@@ -11,6 +10,7 @@ import {
 
 import { fetchMyGrades, type MyGradesReply, type StudentGrade } from '../../server/grades';
 import { listOf } from '../../server/reply';
+import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import TypeGroupCard from './StudentGrades/TypeGroupCard';
@@ -26,16 +26,7 @@ export default function StudentGradesScreen() {
   const groups = useMemo(() => typeGroups(grades), [grades]);
 
   if (loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator
-          size="large"
-          color={brand.blue}
-          accessibilityLabel="Cargando"
-          testID="myGrades.loading"
-        />
-      </View>
-    );
+    return <LoadingScreen testID="myGrades.loading" />;
   }
 
   return (

@@ -70,13 +70,22 @@ export function useEvaluations() {
   // Values typed stay after "Cancelar" until the next opening replaces them.
   const [formOpen, setFormOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [failure, setFailure] = useState<{ cursoId: Id; text: string } | null>(null);
+  // The page's own failure text, shown over the list it was raised on: the next list loaded
+  // (or another course) clears it.
+  const [failure, setFailure] = useState<{
+    cursoId: Id;
+    text: string;
+    over: CoursePage | null;
+  } | null>(null);
 
   const latest = useRef({ course, page, form });
   useLayoutEffect(() => {
     latest.current = { course, page, form };
   });
   const stillShowing = (cursoId: Id) => sameId(latest.current.course?.id, cursoId);
+  const fail = useCallback((cursoId: Id, text: string) => {
+    setFailure({ cursoId, text, over: latest.current.page.data });
+  }, []);
 
   const mine = form !== null && course !== null && sameId(form.cursoId, course.id);
   const catalog = page.data?.catalog ?? EMPTY_CATALOG;
@@ -112,7 +121,7 @@ export function useEvaluations() {
     if (!c || !f || !sameId(f.cursoId, c.id)) return;
     const body = bodyOf(c, f.values, p.data?.catalog.clases ?? []);
     if (!body) {
-      setFailure({ cursoId: c.id, text: INCOMPLETE });
+      fail(c.id, INCOMPLETE);
       return;
     }
     setSaving(true);
@@ -125,12 +134,11 @@ export function useEvaluations() {
         void reload();
       }
     } catch (e) {
-      if (stillShowing(c.id))
-        setFailure({ cursoId: c.id, text: failureMessage(e, 'No se pudo guardar') });
+      if (stillShowing(c.id)) fail(c.id, failureMessage(e, 'No se pudo guardar'));
     } finally {
       setSaving(false);
     }
-  }, [reload]);
+  }, [fail, reload]);
 
   const confirmDelete = useCallback(
     (evaluation: Evaluation) => {
@@ -148,23 +156,21 @@ export function useEvaluations() {
               })
               .catch((e: unknown) => {
                 if (stillShowing(c.id)) {
-                  setFailure({ cursoId: c.id, text: failureMessage(e, 'No se pudo eliminar') });
+                  fail(c.id, failureMessage(e, 'No se pudo eliminar'));
                 }
               });
           },
         },
       ]);
     },
-    [reload],
+    [fail, reload],
   );
 
-  // Every load that succeeds clears the page's own failure text, as a fresh list is shown.
-  useLayoutEffect(() => {
-    if (page.data) setFailure(null);
-  }, [page.data]);
-
   const onRefresh = page.onRefresh;
-  const ownFailure = failure && course && sameId(failure.cursoId, course.id) ? failure.text : null;
+  const ownFailure =
+    failure && course && sameId(failure.cursoId, course.id) && failure.over === page.data
+      ? failure.text
+      : null;
 
   return {
     selector,

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import type { Id } from '../../../server/courses';
 import type { GradeRosterEntry } from '../../../server/grades';
+import { shown } from '../../../ui/format';
 import { brand, colors, palette } from '../../../ui/theme';
 import { studentLabel } from './gradeEntryRules';
 
@@ -24,7 +25,7 @@ function GradeRow({ student, text, saving, onChangeText, onSave }: Props) {
         <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.cedula}>{student.cedula}</Text>
+        <Text style={styles.cedula}>{shown(student.cedula)}</Text>
       </View>
       <TextInput
         value={text}

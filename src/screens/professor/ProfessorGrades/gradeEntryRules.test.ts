@@ -1,11 +1,5 @@
 import type { GradeRosterEntry } from '../../../server/grades';
-import {
-  activityChipLabel,
-  entryTextOf,
-  entryTexts,
-  studentLabel,
-  withRecordedGrade,
-} from './gradeEntryRules';
+import { activityChipLabel, entryTextOf, studentLabel, withRecordedGrade } from './gradeEntryRules';
 
 const student = (id: number, puntos: number | null): GradeRosterEntry => ({
   id_estudiante: id,
@@ -34,12 +28,8 @@ it('labels chips and rows', () => {
   expect(studentLabel(student(1, null))).toBe('Ríos, Ana');
 });
 
-it('fills every field from its own record and patches only the saved row', () => {
+it('patches only the saved row', () => {
   const roster = [student(1, null), student(2, 7.5)];
-  expect([...entryTexts(roster)]).toEqual([
-    ['1', ''],
-    ['2', '7.5'],
-  ]);
   const saved = withRecordedGrade(roster, '1', { puntos: 8.5, porcentaje: 85 });
   expect(saved.map((s) => [s.puntos, s.porcentaje])).toEqual([
     [8.5, 85],

@@ -20,11 +20,6 @@ export function entryTextOf(puntos: unknown): string {
   return n === null ? '' : String(n);
 }
 
-/** Every student's field, from the points recorded for the activity. */
-export function entryTexts(students: readonly GradeRosterEntry[]): ReadonlyMap<string, string> {
-  return new Map(students.map((s) => [String(s.id_estudiante), entryTextOf(s.puntos)]));
-}
-
 export const INVALID_ENTRY = 'Ingresá una nota válida';
 
 /** The points to send for a typed text, or null for a text that is no number (nothing is sent). */

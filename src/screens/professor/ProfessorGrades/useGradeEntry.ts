@@ -19,7 +19,7 @@ import {
   type CourseSelector,
 } from '../../../ui/courseSelector';
 import { useBoundLoad } from '../../../ui/useLoad';
-import { entryTexts, INVALID_ENTRY, pointsToSend, withRecordedGrade } from './gradeEntryRules';
+import { entryTextOf, INVALID_ENTRY, pointsToSend, withRecordedGrade } from './gradeEntryRules';
 
 export interface GradeEntry {
   selector: CourseSelector;
@@ -29,7 +29,7 @@ export interface GradeEntry {
   students: GradeRosterEntry[];
   rosterLoading: boolean;
   error: string | null;
-  textOf(idEstudiante: Id): string;
+  textOf(student: GradeRosterEntry): string;
   isSaving(idEstudiante: Id): boolean;
   selectActivity(activity: GradableActivity): void;
   setText(idEstudiante: Id, text: string): void;
@@ -38,14 +38,14 @@ export interface GradeEntry {
 
 interface Roster {
   students: GradeRosterEntry[];
-  /** The fields as this load filled them; typing lays its texts over them. */
-  loaded: ReadonlyMap<string, string>;
+  /** One token per load: texts typed over another load's fields are dropped. */
+  load: object;
 }
 
 const readActivities = (reply: ActivitiesReply) => listOf<GradableActivity>(reply.activities);
 const readRoster = (reply: ActivityRosterReply): Roster => {
   const students = listOf<GradeRosterEntry>(reply.students);
-  return { students, loaded: entryTexts(students) };
+  return { students, load: {} };
 };
 
 /** The roster's key: a course together with one activity of that course's own list. */
@@ -53,13 +53,13 @@ const rosterKeyOf = (course: Course | null, activity: GradableActivity | null) =
   course && activity
     ? JSON.stringify([String(course.id), String(activity.id_asigna), course.id, activity.id_asigna])
     : null;
-type Typed = { of: Roster | null; texts: ReadonlyMap<string, string> };
+type Typed = { of: object | null; texts: ReadonlyMap<string, string> };
 
-/** A student's field: what was typed since the roster loaded, else what the load filled in. */
-function textFor(roster: Roster | null, typed: Typed, idEstudiante: Id): string {
-  const id = String(idEstudiante);
-  const mine = roster !== null && typed.of?.loaded === roster.loaded;
-  return (mine ? typed.texts.get(id) : undefined) ?? roster?.loaded.get(id) ?? '';
+/** A student's field: what was typed since the roster loaded, else the points it recorded. */
+function textFor(roster: Roster | null, typed: Typed, student: GradeRosterEntry): string {
+  const mine = roster !== null && typed.of === roster.load;
+  const text = mine ? typed.texts.get(String(student.id_estudiante)) : undefined;
+  return text ?? entryTextOf(student.puntos);
 }
 
 const idsOf = (key: string) => {
@@ -113,16 +113,17 @@ export function useGradeEntry(): GradeEntry {
   });
 
   const textOf = useCallback(
-    (idEstudiante: Id) => textFor(roster.data, typed, idEstudiante),
+    (student: GradeRosterEntry) => textFor(roster.data, typed, student),
     [roster.data, typed],
   );
 
   const setText = useCallback((idEstudiante: Id, text: string) => {
     const data = current.current.roster;
     setTyped((t) => {
-      const texts = new Map(t.of?.loaded === data?.loaded ? t.texts : []);
+      const load = data?.load ?? null;
+      const texts = new Map(t.of === load ? t.texts : []);
       texts.set(String(idEstudiante), text);
-      return { of: data, texts };
+      return { of: load, texts };
     });
   }, []);
 
@@ -143,7 +144,9 @@ export function useGradeEntry(): GradeEntry {
     (idEstudiante: Id) => {
       const { rosterKey: key, roster: data, typed: texts } = current.current;
       if (key === null) return;
-      const puntos = pointsToSend(textFor(data, texts, idEstudiante));
+      const student = data?.students.find((s) => sameId(s.id_estudiante, idEstudiante));
+      if (!student) return;
+      const puntos = pointsToSend(textFor(data, texts, student));
       if (puntos === null) {
         setFailure({ key, text: INVALID_ENTRY });
         return;
