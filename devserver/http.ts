@@ -2,12 +2,12 @@
  * What every endpoint shares: the server context, refusals with a Spanish `error`, input checks that
  * answer 400 instead of failing later, and the bearer-token guard with its role check.
  */
-import type { Statement } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isIPv6 } from 'node:net';
 
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
+import { prepared } from './db/statements';
 import { fileUrl } from './files/storage';
 import { hashToken } from './security';
 
@@ -151,21 +151,10 @@ const ROLE_REFUSAL: Record<Role, string> = {
   student: 'Esta función es solo para estudiantes.',
 };
 
-// Every request asks it, so it is prepared once per database.
-const sessionQueries = new WeakMap<DB, Statement>();
-function sessionQuery(db: DB): Statement {
-  let query = sessionQueries.get(db);
-  if (!query) {
-    query = db.prepare(
-      `SELECT t.user_kind, t.user_id FROM auth_tokens t
-       WHERE t.token_hash = ? AND CASE t.user_kind
-         WHEN 'professor' THEN EXISTS (SELECT 1 FROM professors p WHERE p.id = t.user_id)
-         ELSE EXISTS (SELECT 1 FROM students s WHERE s.id = t.user_id) END`,
-    );
-    sessionQueries.set(db, query);
-  }
-  return query;
-}
+const SESSION_QUERY = `SELECT t.user_kind, t.user_id FROM auth_tokens t
+  WHERE t.token_hash = ? AND CASE t.user_kind
+    WHEN 'professor' THEN EXISTS (SELECT 1 FROM professors p WHERE p.id = t.user_id)
+    ELSE EXISTS (SELECT 1 FROM students s WHERE s.id = t.user_id) END`;
 
 /** The signed-in user named by the bearer token, optionally of one role (401 / 403 otherwise). */
 export function requireCaller(ctx: ServerContext, req: FastifyRequest, role?: Role): Caller {
@@ -173,7 +162,7 @@ export function requireCaller(ctx: ServerContext, req: FastifyRequest, role?: Ro
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
   // A token of an account that no longer exists is no session either.
-  const row = sessionQuery(ctx.db).get(hashToken(match[1])) as
+  const row = prepared(ctx.db, SESSION_QUERY).get(hashToken(match[1])) as
     { user_kind: Role; user_id: number } | undefined;
   if (!row) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
   if (role && row.user_kind !== role) throw new HttpError(403, ROLE_REFUSAL[role]);

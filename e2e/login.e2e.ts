@@ -1,6 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { PASSWORD, PROFESSOR, STUDENT_FIRST_SEMESTER, STUDENT_SECOND_SEMESTER } from './accounts';
+import {
+  PASSWORD,
+  PROFESSOR,
+  STUDENT_FIRST_SEMESTER,
+  STUDENT_SECOND_SEMESTER,
+  STUDENT_WITHOUT_COURSE,
+} from './accounts';
 import { audit, expect, screenshot, screenshotSizes, sharedOrigin, test } from './fixtures';
 import { BUILD_VERSION_CODE } from './settings';
 import { expectWorkspace, fillProfessorForm, fillStudentForm, openSignIn, rootTab } from './steps';
@@ -80,23 +86,66 @@ test('a student signs in with cédula and semester, reaches the workspace and si
   await signOut(page);
 });
 
-test('a first-semester student signs in with "Primer semestre"', async ({
+/** Signs a student in through the API, as the app would, for the server's own record. */
+async function studentToken(
+  request: APIRequestContext,
+  student: { cedula: string; semester: string },
+): Promise<string> {
+  const login = await request.post(`${sharedOrigin()}/api_mobile/auth_login.php`, {
+    data: {
+      tipo: 'estudiante',
+      usuario: student.cedula,
+      password: PASSWORD,
+      semester: student.semester,
+    },
+    headers: { 'X-App-Version-Code': String(BUILD_VERSION_CODE) },
+  });
+  expect(login.ok()).toBe(true);
+  return ((await login.json()) as { token: string }).token;
+}
+
+test('a first-semester student signs in with "Primer semestre" and sees this term\'s course', async ({
+  page,
+  request,
+}) => {
+  const student = STUDENT_FIRST_SEMESTER;
+  const dashboard = await request.get(`${sharedOrigin()}/api_mobile/dashboard.php`, {
+    headers: { Authorization: `Bearer ${await studentToken(request, student)}` },
+  });
+  expect(dashboard.status(), 'the seeded student has a course this term').toBe(200);
+  const { curso } = (await dashboard.json()) as {
+    curso: { nombre: string; codigo: string; anio: number; semestre: string };
+  };
+
+  await openSignIn(page);
+  await fillStudentForm(page, student.cedula, 'Primer semestre', PASSWORD);
+  await ingresar(page).click();
+  await expectWorkspace(page);
+  await expect(page.getByText(`¡Bienvenido, ${student.nombre}!`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(
+      `${curso.nombre} · Código: ${curso.codigo} · ${curso.anio}-${curso.semestre}° semestre`,
+      {
+        exact: true,
+      },
+    ),
+  ).toBeVisible();
+  await audit(page, 'student dashboard, first semester');
+  await screenshot(page, 'login.student-first-semester');
+  await signOut(page);
+});
+
+test('a first-semester student without a course this term signs in and can sign out', async ({
   page,
   request,
   browserLog,
 }) => {
-  // This demo student's course belongs to the closed previous term, so the dashboard answers
-  // that there is no course this semester: the sign-in itself is what this flow checks.
+  // Her only course belongs to the closed previous term, so the dashboard answers that there is
+  // no course this semester: the sign-in itself, and the way out, are what this flow checks.
   browserLog.allowRefusal(404, '/api_mobile/dashboard.php');
-  const student = STUDENT_FIRST_SEMESTER;
-  const login = await request.post(`${sharedOrigin()}/api_mobile/auth_login.php`, {
-    data: { tipo: 'estudiante', usuario: student.cedula, password: PASSWORD, semester: '1' },
-    headers: { 'X-App-Version-Code': String(BUILD_VERSION_CODE) },
-  });
-  expect(login.ok()).toBe(true);
-  const { token } = (await login.json()) as { token: string };
+  const student = STUDENT_WITHOUT_COURSE;
   const dashboard = await request.get(`${sharedOrigin()}/api_mobile/dashboard.php`, {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: { Authorization: `Bearer ${await studentToken(request, student)}` },
   });
   expect(dashboard.status(), 'the seeded student has no course this term').toBe(404);
   const { error: dashboardText } = (await dashboard.json()) as { error: string };
@@ -107,7 +156,7 @@ test('a first-semester student signs in with "Primer semestre"', async ({
   await expectWorkspace(page);
   await expect(page.getByText(dashboardText, { exact: true })).toBeVisible();
   await audit(page, 'student dashboard, no course this term');
-  await screenshot(page, 'login.student-first-semester');
+  await screenshot(page, 'login.student-without-course');
   // A dashboard that cannot load still lets the student leave a shared phone.
   await signOut(page);
 });

@@ -4,11 +4,13 @@
  * once 200 sign-ins (professors and students; half of them wrong: a wrong password or an unknown
  * user) and 200 reads of the student's dashboard with that session, and prints p50, p99 and the
  * slowest reply of each kind. Password checks must not hold up the reads, and the sign-ins must
- * share the machine's cores.
+ * share the machine's cores. Each round also times the same reads sent without the sign-ins, the
+ * best the machine gives at that moment.
  *
  *   npx tsx scripts/bench-devserver.ts [--signins 200] [--reads 200] [--rounds 1]
  *
- * The server runs in its own process, so the client's work does not weigh on its event loop.
+ * The server runs in its own process, so the client's work does not weigh on its event loop; a
+ * first, unmeasured burst opens the connections and warms both sides up.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -85,12 +87,12 @@ async function timed(kind: Kind, run: () => Promise<string | null>): Promise<Sho
   return { kind, ms: performance.now() - started, ok: detail === null, detail: detail ?? '' };
 }
 
-async function burst(api: string, token: string) {
+async function burst(api: string, token: string, signins = SIGNINS) {
   const shots: Promise<Shot>[] = [];
-  const total = Math.max(SIGNINS, READS);
+  const total = Math.max(signins, READS);
   // Interleaved, so that reads arrive while the sign-ins of the same moment are being checked.
   for (let i = 0; i < total; i++) {
-    if (i < SIGNINS) {
+    if (i < signins) {
       const { body, expected } = signInBody(i);
       shots.push(
         timed('sign-in', async () => {
@@ -120,13 +122,13 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1];
 }
 
-function line(kind: Kind, shots: Shot[]): string {
+function line(kind: Kind, shots: Shot[], label: string = kind): string {
   const times = shots
     .filter((s) => s.kind === kind)
     .map((s) => s.ms)
     .sort((a, b) => a - b);
   const f = (ms: number) => `${ms.toFixed(0).padStart(6)} ms`;
-  return `  ${kind.padEnd(8)} n=${String(times.length).padEnd(4)} p50 ${f(percentile(times, 50))}   p99 ${f(
+  return `  ${label.padEnd(13)} n=${String(times.length).padEnd(4)} p50 ${f(percentile(times, 50))}   p99 ${f(
     percentile(times, 99),
   )}   max ${f(times[times.length - 1] ?? NaN)}`;
 }
@@ -146,12 +148,17 @@ async function main(): Promise<void> {
     console.log(
       `Lumeva devserver under ${SIGNINS} sign-ins (half wrong) and ${READS} reads sent at once`,
     );
+    // Once unmeasured, so that connections are open and both sides have warmed up.
+    await burst(api, token);
     for (let round = 1; round <= ROUNDS; round++) {
+      // The same reads without sign-ins beside them: what the machine gives at best.
+      const alone = await burst(api, token, 0);
       const { results, wallMs } = await burst(api, token);
       console.log(`round ${round}: the whole burst took ${wallMs.toFixed(0)} ms`);
       console.log(line('sign-in', results));
       console.log(line('read', results));
-      const wrong = results.filter((s) => !s.ok);
+      console.log(line('read', alone.results, 'read, alone'));
+      const wrong = [...alone.results, ...results].filter((s) => !s.ok);
       if (wrong.length > 0) {
         failed = true;
         console.log(`  ${wrong.length} unexpected replies, e.g. ${wrong[0].detail}`);

@@ -26,6 +26,8 @@ import type {
 } from '../../src/server/dashboard';
 import { daysBetween, parseDate } from '../clock';
 import type { DB } from '../db/schema';
+import { prepared } from '../db/statements';
+import { COUNTED_PERIOD } from './attendance';
 
 /** Latest grades kept per course; the app shows the first four of each course. */
 export const LATEST_GRADES_PER_COURSE = 10;
@@ -51,18 +53,18 @@ const IN_TERM =
 const COURSE_ORDER = 'c.anio DESC, c.semestre DESC, c.id';
 
 function termOf(db: DB, day: string): TermRow | undefined {
-  const running = db
-    .prepare(
-      `SELECT * FROM academic_terms WHERE f_inicio <= ? AND f_fin >= ?
+  const running = prepared(
+    db,
+    `SELECT * FROM academic_terms WHERE f_inicio <= ? AND f_fin >= ?
        ORDER BY f_inicio DESC, id DESC LIMIT 1`,
-    )
-    .get(day, day) as TermRow | undefined;
+  ).get(day, day) as TermRow | undefined;
   if (running) return running;
-  const next = db
-    .prepare('SELECT * FROM academic_terms WHERE f_inicio > ? ORDER BY f_inicio, id LIMIT 1')
-    .get(day) as TermRow | undefined;
+  const next = prepared(
+    db,
+    'SELECT * FROM academic_terms WHERE f_inicio > ? ORDER BY f_inicio, id LIMIT 1',
+  ).get(day) as TermRow | undefined;
   if (next) return next;
-  return db.prepare('SELECT * FROM academic_terms ORDER BY f_fin DESC, id DESC LIMIT 1').get() as
+  return prepared(db, 'SELECT * FROM academic_terms ORDER BY f_fin DESC, id DESC LIMIT 1').get() as
     TermRow | undefined;
 }
 
@@ -131,19 +133,19 @@ export function professorSummary(
 ): ProfessorDashboardSummary {
   const term = termOf(db, day);
   const courses = term
-    ? (db
-        .prepare(
-          `SELECT c.id, c.nombre, c.c_horario,
+    ? (prepared(
+        db,
+        `SELECT c.id, c.nombre, c.c_horario,
              (SELECT COUNT(*) FROM enrolments e WHERE e.course_id = c.id) AS estudiantes,
              (SELECT COUNT(*) FROM activities a WHERE a.course_id = c.id) AS actividades
            FROM courses c
            WHERE c.professor_id = ? AND ${IN_TERM}
            ORDER BY ${COURSE_ORDER}`,
-        )
-        .all(professorId, term.id, term.anio, term.semestre) as CourseRow[])
+      ).all(professorId, term.id, term.anio, term.semestre) as CourseRow[])
     : [];
 
-  const activitiesOf = db.prepare(
+  const activitiesOf = prepared(
+    db,
     `SELECT a.id, a.nom_tevaluacion, t.nombre AS tipo, a.f_tevaluacion, a.h_tevaluacion,
        a.puntos AS maximo,
        (SELECT COUNT(DISTINCT g.student_id) FROM grades g
@@ -152,7 +154,8 @@ export function professorSummary(
      FROM activities a JOIN evaluation_types t ON t.id = a.type_id
      WHERE a.course_id = ?`,
   );
-  const latestGradesOf = db.prepare(
+  const latestGradesOf = prepared(
+    db,
     `SELECT g.id, COALESCE(g.updated_at, g.created_at) AS moment, g.puntos,
        s.apellido AS est_apellido, s.nombre AS est_nombre, t.nombre AS tipo, a.nom_tevaluacion
      FROM grades g
@@ -164,7 +167,8 @@ export function professorSummary(
      ORDER BY moment DESC, g.id DESC
      LIMIT ${LATEST_GRADES_PER_COURSE}`,
   );
-  const unreviewedOf = db.prepare(
+  const unreviewedOf = prepared(
+    db,
     `SELECT COUNT(*) AS n FROM submissions sub
        JOIN activities a ON a.id = sub.activity_id
        JOIN enrolments e ON e.course_id = a.course_id AND e.student_id = sub.student_id
@@ -355,55 +359,53 @@ export function studentSummary(
   day: string,
   time: string,
 ): DashboardSummary | null {
-  const student = db
-    .prepare('SELECT nombre, apellido FROM students WHERE id = ?')
-    .get(studentId) as { nombre: string; apellido: string };
+  const student = prepared(db, 'SELECT nombre, apellido FROM students WHERE id = ?').get(
+    studentId,
+  ) as { nombre: string; apellido: string };
   const term = termOf(db, day);
   const course = term
-    ? (db
-        .prepare(
-          `SELECT c.id, c.nombre, c.c_horario, c.anio, c.semestre, c.f_inicio, c.f_fin,
+    ? (prepared(
+        db,
+        `SELECT c.id, c.nombre, c.c_horario, c.anio, c.semestre, c.f_inicio, c.f_fin,
              p.nombre AS p_nombre, p.apellido AS p_apellido
            FROM enrolments e
              JOIN courses c ON c.id = e.course_id
              JOIN professors p ON p.id = c.professor_id
            WHERE e.student_id = ? AND ${IN_TERM}
            ORDER BY ${COURSE_ORDER} LIMIT 1`,
-        )
-        .get(studentId, term.id, term.anio, term.semestre) as StudentCourseRow | undefined)
+      ).get(studentId, term.id, term.anio, term.semestre) as StudentCourseRow | undefined)
     : undefined;
   if (!course) return null;
 
-  // Periods held: every period of an earlier day, and today's once they have started.
-  const held = db
-    .prepare(
-      `SELECT COUNT(*) AS total, COUNT(m.id) AS asistidos
+  const held = prepared(
+    db,
+    `SELECT COUNT(*) AS total, COUNT(m.id) AS asistidos
        FROM class_periods p
          JOIN class_days d ON d.id = p.class_day_id
-         LEFT JOIN attendance_marks m ON m.period_id = p.id AND m.student_id = ?
-       WHERE d.course_id = ? AND (d.fecha < ? OR (d.fecha = ? AND p.inicio <= ?))`,
-    )
-    .get(studentId, course.id, day, day, time) as { total: number; asistidos: number };
+         LEFT JOIN attendance_marks m ON m.period_id = p.id AND m.student_id = @student
+       WHERE d.course_id = @course AND ${COUNTED_PERIOD}`,
+  ).get({ student: studentId, course: course.id, today: day, now: time }) as {
+    total: number;
+    asistidos: number;
+  };
   const porcentaje = held.total > 0 ? round1((held.asistidos / held.total) * 100) : 0;
 
-  const types = db
-    .prepare(
-      'SELECT id, nombre, porcentaje, es_asistencia FROM evaluation_types WHERE course_id = ? ORDER BY id',
-    )
-    .all(course.id) as {
+  const types = prepared(
+    db,
+    'SELECT id, nombre, porcentaje, es_asistencia FROM evaluation_types WHERE course_id = ? ORDER BY id',
+  ).all(course.id) as {
     id: number;
     nombre: string;
     porcentaje: number | null;
     es_asistencia: number;
   }[];
-  const activities = db
-    .prepare(
-      `SELECT a.id, a.type_id, a.nom_tevaluacion, a.f_tevaluacion, a.h_tevaluacion, a.puntos AS maximo,
+  const activities = prepared(
+    db,
+    `SELECT a.id, a.type_id, a.nom_tevaluacion, a.f_tevaluacion, a.h_tevaluacion, a.puntos AS maximo,
          g.puntos AS nota
        FROM activities a LEFT JOIN grades g ON g.activity_id = a.id AND g.student_id = ?
        WHERE a.course_id = ?`,
-    )
-    .all(studentId, course.id) as {
+  ).all(studentId, course.id) as {
     id: number;
     type_id: number;
     nom_tevaluacion: string;

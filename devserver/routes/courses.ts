@@ -32,6 +32,7 @@ import {
   sendJson,
   type ServerContext,
 } from '../http';
+import { COUNTED_PERIOD } from '../model/attendance';
 
 const FIRMAS = ['app', 'web', 'ambos'] as const;
 const DEFAULT_RANGE_DAYS = 30;
@@ -97,7 +98,7 @@ export function registerCourseRoutes(app: FastifyInstance, ctx: ServerContext): 
      JOIN class_days d ON d.course_id = e.course_id
      LEFT JOIN class_periods p ON p.class_day_id = d.id
      LEFT JOIN attendance_marks m ON m.period_id = p.id AND m.student_id = e.student_id
-     WHERE e.student_id = ? AND d.fecha BETWEEN ? AND ?
+     WHERE e.student_id = @student AND d.fecha BETWEEN @inicio AND @fin AND ${COUNTED_PERIOD}
      ORDER BY d.fecha, p.inicio, p.id`,
   );
 
@@ -199,24 +200,22 @@ export function registerCourseRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (inicio > fin) {
       throw badRequest('La fecha de inicio no puede ser posterior a la fecha de fin.');
     }
-    // Only periods that have started are part of the record: one still to come is neither
-    // attended nor missed yet, and would otherwise read as an absence.
-    const nowDate = formatDate(todayDate);
-    const nowTime = formatTime(clock.now());
-    const held = (row: { fecha: string; inicio: string | null }) =>
-      row.fecha < nowDate ||
-      (row.fecha === nowDate && row.inicio !== null && row.inicio <= nowTime);
-    const rows = (
-      studentDays.all(caller.id, inicio, fin) as {
-        fecha: string;
-        bloque_inicio: string;
-        bloque_fin: string;
-        period_id: number | null;
-        inicio: string | null;
-        fin: string | null;
-        hora_marcaje: string | null;
-      }[]
-    ).filter(held);
+    const now = clock.now();
+    const rows = studentDays.all({
+      student: caller.id,
+      inicio,
+      fin,
+      today: formatDate(now),
+      now: formatTime(now),
+    }) as {
+      fecha: string;
+      bloque_inicio: string;
+      bloque_fin: string;
+      period_id: number | null;
+      inicio: string | null;
+      fin: string | null;
+      hora_marcaje: string | null;
+    }[];
     // One card per date: should a student attend two courses on one day, their blocks merge.
     const days = new Map<string, AttendanceDay>();
     for (const row of rows) {

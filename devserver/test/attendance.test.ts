@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO_STUDENT_S2, SECOND_PROFESSOR } from '../db/seed';
+import { DEMO_STUDENT_NO_COURSE, DEMO_STUDENT_S2, SECOND_PROFESSOR } from '../db/seed';
 import { startServer, type TestServer } from './helpers';
 
 interface Course {
@@ -78,7 +78,7 @@ describe('course list and roster', () => {
       .courses as Course[];
     assert.deepEqual(
       theirs.map((c) => c.c_horario),
-      ['1IS161', '1IS171', '1IS181'],
+      ['1IS161', '1IS171', '1IS181', '1IS111'],
     );
   });
 
@@ -399,10 +399,80 @@ describe('marking and the clock', () => {
   it('lets a student of a closed course mark nothing', async () => {
     const server = await startServer();
     try {
-      const token = await server.login('estudiante', '4-812-2290', '1');
+      const token = await server.login(
+        'estudiante',
+        DEMO_STUDENT_NO_COURSE.cedula,
+        DEMO_STUDENT_NO_COURSE.semester,
+      );
       const reply = await server.call('POST', '/attendance_mark.php', { token });
       assert.equal(reply.status, 403);
       assert.equal(reply.json.error, 'No estás inscrito en ningún curso activo.');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a period of today in the record and in the percentages', () => {
+  const TODAY = '2026-03-10';
+  type Period = Day['periodos'][number];
+  const missed = (inicio: string, fin: string): Period => ({
+    inicio,
+    fin,
+    asistio: false,
+    hora_marcaje: null,
+  });
+
+  // The whole record since before the term, so that it holds every period the dashboard counts.
+  const record = async (server: TestServer, token: string) =>
+    (await server.call('GET', '/attendance_list.php?fecha_inicio=2026-01-01', { token })).json
+      .dias_clase as Day[];
+  const tally = (days: Day[]) => {
+    const periods = days.flatMap((d) => d.periodos);
+    return { total: periods.length, asistidos: periods.filter((p) => p.asistio).length };
+  };
+  const dashboardTally = async (server: TestServer, token: string) => {
+    const { total, asistidos } = (await server.call('GET', '/dashboard.php', { token })).json
+      .asistencia as { total: number; asistidos: number };
+    return { total, asistidos };
+  };
+
+  const moments: [string, string, Period[]][] = [
+    ['inside the first period, not marked yet', `${TODAY} 08:20:00`, []],
+    [
+      'inside the second period, the first one missed',
+      `${TODAY} 08:50:00`,
+      [missed('08:00:00', '08:45:00')],
+    ],
+  ];
+  for (const [label, clock, expected] of moments) {
+    it(`lists only ended periods ${label}, and both percentages count the same`, async () => {
+      const server = await startServer({ clock });
+      try {
+        const token = await server.studentToken();
+        const days = await record(server, token);
+        assert.deepEqual(days.find((d) => d.fecha === TODAY)?.periodos ?? [], expected);
+        assert.deepEqual(await dashboardTally(server, token), tally(days));
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  it('lists the running period once it is marked, and both percentages count it', async () => {
+    const server = await startServer({ clock: `${TODAY} 08:20:00` });
+    try {
+      const token = await server.studentToken();
+      const before = tally(await record(server, token));
+      const marked = await server.call('POST', '/attendance_mark.php', { token });
+      assert.equal(marked.status, 200, marked.text);
+      const days = await record(server, token);
+      assert.deepEqual(days.find((d) => d.fecha === TODAY)?.periodos, [
+        { inicio: '08:00:00', fin: '08:45:00', asistio: true, hora_marcaje: '08:20:00' },
+      ]);
+      const after = tally(days);
+      assert.deepEqual(after, { total: before.total + 1, asistidos: before.asistidos + 1 });
+      assert.deepEqual(await dashboardTally(server, token), after);
     } finally {
       await server.close();
     }

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO_PROFESSOR, DEMO_STUDENT_S1, DEMO_STUDENT_S2, SECOND_PROFESSOR } from '../db/seed';
+import {
+  DEMO_PROFESSOR,
+  DEMO_STUDENT_NO_COURSE,
+  DEMO_STUDENT_S1,
+  DEMO_STUDENT_S2,
+  SECOND_PROFESSOR,
+} from '../db/seed';
 import { PASSWORD, startServer, type TestServer } from './helpers';
 
 describe('sign-in', () => {
@@ -26,8 +32,8 @@ describe('sign-in', () => {
     assert.ok('avatar_url' in user);
   });
 
-  for (const demo of [DEMO_STUDENT_S2, DEMO_STUDENT_S1]) {
-    it(`signs the demo student of semester ${demo.semester} in with cédula and semester`, async () => {
+  for (const demo of [DEMO_STUDENT_S2, DEMO_STUDENT_S1, DEMO_STUDENT_NO_COURSE]) {
+    it(`signs the demo student ${demo.nombre} in with cédula and semester`, async () => {
       const reply = await server.call('POST', '/auth_login.php', {
         body: {
           tipo: 'estudiante',

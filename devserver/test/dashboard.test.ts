@@ -13,7 +13,12 @@ import { after, before, describe, it } from 'node:test';
 import type { DashboardSummary, ProfessorDashboardSummary } from '../../src/server/dashboard';
 import { buildServer } from '../app';
 import { openDatabase } from '../db/schema';
-import { DEMO_PROFESSOR, DEMO_STUDENT_S1, DEMO_STUDENT_S2 } from '../db/seed';
+import {
+  DEMO_PROFESSOR,
+  DEMO_STUDENT_NO_COURSE,
+  DEMO_STUDENT_S1,
+  DEMO_STUDENT_S2,
+} from '../db/seed';
 import { gradeOutcome, round1, weeksLeft } from '../model/dashboard';
 import { hashToken } from '../security';
 import { startServer, type TestServer } from './helpers';
@@ -398,8 +403,8 @@ describe('dashboards on a hand-made database', () => {
     ['just under the pass mark', TOKENS.s2, { actual: 68, estado: 'En riesgo', max_posible: 84 }],
     // Only Parciales graded: the grade is renormalised over it alone.
     ['one type graded', TOKENS.s3, { actual: 50, estado: 'Reprobado', max_posible: 85 }],
-    // Proyecto 60 at 70 %, attendance 1 of 3 periods held at 30 %.
-    ['attendance weighted', TOKENS.s4, { actual: 52, estado: 'Reprobado', max_posible: 66 }],
+    // Proyecto 60 at 70 %, attendance 1 of the 2 ended periods at 30 %.
+    ['attendance weighted', TOKENS.s4, { actual: 57, estado: 'Reprobado', max_posible: 71 }],
   ];
   for (const [name, token, nota] of gradeCases) {
     it(`weights the student's grade by type: ${name}`, async () => {
@@ -453,16 +458,17 @@ describe('dashboards on a hand-made database', () => {
     ]);
   });
 
-  it("counts attendance over past periods and today's started ones only", async () => {
+  it('counts attendance over the periods that ended or were marked', async () => {
     const d = await student(TOKENS.s4);
-    // Monday's two periods and today's 10:00 one; today's 10:45 and Friday's are not held yet.
-    assert.deepEqual(d.asistencia, { porcentaje: 33.3, asistidos: 1, total: 3 });
+    // Monday's two periods; today's 10:00 one is running and not marked, so it is neither
+    // attended nor missed yet, and today's 10:45 and Friday's have not begun.
+    assert.deepEqual(d.asistencia, { porcentaje: 50, asistidos: 1, total: 2 });
     assert.equal(d.semanas_restantes, 2);
     assert.deepEqual(
       d.progreso_por_tipo.map((p) => [p.nombre, p.promedio, p.es_asistencia]),
       [
         ['Proyecto', 60, false],
-        ['Asistencia', 33.3, true],
+        ['Asistencia', 50, true],
       ],
     );
     assert.deepEqual(d.actividades, { entregadas: 1, total: 2 });
@@ -646,7 +652,8 @@ describe('dashboards on the demo seed', () => {
            JOIN courses c ON c.id = cd.course_id
            LEFT JOIN attendance_marks m ON m.period_id = p.id
              AND m.student_id = (SELECT id FROM students WHERE cedula = ? AND semester = '2')
-         WHERE c.c_horario = ? AND (cd.fecha < '2026-03-10' OR (cd.fecha = '2026-03-10' AND p.inicio <= '08:20:00'))`,
+         WHERE c.c_horario = ? AND (m.id IS NOT NULL OR cd.fecha < '2026-03-10'
+           OR (cd.fecha = '2026-03-10' AND p.fin <= '08:20:00'))`,
       )
       .get(DEMO_STUDENT_S2.cedula, d.curso.codigo) as { total: number; asistidos: number };
     assert.ok(held.total > 0);
@@ -670,10 +677,32 @@ describe('dashboards on the demo seed', () => {
     assert.ok(!professor.pendientes.some((p) => p.nom_tevaluacion === 'Puntos extra: hackatón'));
   });
 
-  it('answers 404 to the student of last term', async () => {
-    const token = await server.studentToken(DEMO_STUDENT_S1.cedula, DEMO_STUDENT_S1.semester);
-    const reply = await server.call('GET', '/dashboard.php', { token });
+  it('answers 404 to the student whose only course belongs to last term', async () => {
+    const { cedula, semester } = DEMO_STUDENT_NO_COURSE;
+    const reply = await server.call('GET', '/dashboard.php', {
+      token: await server.studentToken(cedula, semester),
+    });
     assert.equal(reply.status, 404);
     assert.equal(reply.json.error, 'No estás inscrito en un curso este semestre.');
+  });
+
+  it("gives the first-semester demo student this term's course with his work so far", async () => {
+    const { cedula, semester } = DEMO_STUDENT_S1;
+    const reply = await server.call('GET', '/dashboard.php', {
+      token: await server.studentToken(cedula, semester),
+    });
+    assert.equal(reply.status, 200, reply.text);
+    const d = reply.json as unknown as DashboardSummary;
+    assert.deepEqual(d.estudiante, {
+      nombre: DEMO_STUDENT_S1.nombre,
+      apellido: DEMO_STUDENT_S1.apellido,
+    });
+    assert.equal(d.curso.codigo, '1IS111');
+    assert.equal(String(d.curso.semestre), '1');
+    assert.equal(d.curso.profesor, 'Rodrigo Sanjur');
+    assert.ok(d.asistencia.asistidos > 0 && d.asistencia.total > d.asistencia.asistidos / 2);
+    assert.ok(d.actividades.entregadas > 0 && d.actividades.total > d.actividades.entregadas);
+    assert.ok(d.proximas_actividades.length > 0);
+    assert.ok(d.progreso_por_tipo.some((t) => !t.es_asistencia && t.con_nota > 0));
   });
 });

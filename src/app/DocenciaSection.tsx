@@ -2,9 +2,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../session/AuthProvider';
 import { AuthStack } from './AuthStack';
-import { BRAND_BLUE } from '../ui/brand/colors';
 import { ProfessorTabs } from './ProfessorTabs';
 import { StudentTabs } from './StudentTabs';
+import { brand, palette } from '../ui/theme';
 
 /** The teaching domain: sign-in while nobody is signed in, else the workspace of the role. */
 export function DocenciaSection() {
@@ -15,7 +15,7 @@ export function DocenciaSection() {
         <ActivityIndicator
           testID="docencia.loading"
           size="large"
-          color={BRAND_BLUE}
+          color={brand.blue}
           accessibilityLabel="Cargando"
         />
       </View>
@@ -27,5 +27,10 @@ export function DocenciaSection() {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f6fb' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.mist.page,
+  },
 });

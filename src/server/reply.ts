@@ -14,6 +14,11 @@ export function recordOf<T>(reply: T): T {
   return reply;
 }
 
+/** A field that should hold an object: anything else reads as an empty one. */
+export function fieldsOf(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
 /** A list field: anything but an array counts as empty, and elements that are not objects are skipped. */
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as unknown as T[]) : [];
@@ -32,4 +37,14 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** A count as a number: numbers and numeric texts are read, anything else counts as 0. */
+export function countOf(value: unknown): number {
+  return numberOf(value) ?? 0;
+}
+
+/** Ids arrive as numbers or texts; the same record may come back either way. Missing never matches. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }

@@ -1,5 +1,6 @@
 import { secureStore } from '../platform/secureStore';
 import { ApiError } from './api';
+import { FakeXhr, RecordingFormData } from '../testing/fakeXhr';
 import { appendFilePart as appendWebFilePart } from './fileParts.web';
 import {
   isCancellation,
@@ -20,58 +21,6 @@ jest.mock('../platform/secureStore', () => ({
 }));
 
 const store = secureStore as jest.Mocked<typeof secureStore>;
-
-/** Records the parts in order, as the multipart body would carry them. */
-class RecordingFormData {
-  entries: [string, unknown, string | undefined][] = [];
-  append(name: string, value: unknown, fileName?: string) {
-    this.entries.push([name, value, fileName]);
-  }
-}
-
-/** An XMLHttpRequest whose events the test fires by hand, in any order. */
-class FakeXhr {
-  static instances: FakeXhr[] = [];
-  method = '';
-  url = '';
-  headers: Record<string, string> = {};
-  timeout = 0;
-  body: unknown;
-  status = 0;
-  responseText = '';
-  aborted = false;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  upload: { onprogress: ((event: Partial<ProgressEvent>) => void) | null } = { onprogress: null };
-
-  constructor() {
-    FakeXhr.instances.push(this);
-  }
-  open(method: string, url: string) {
-    this.method = method;
-    this.url = url;
-  }
-  setRequestHeader(name: string, value: string) {
-    this.headers[name] = value;
-  }
-  send(body: unknown) {
-    this.body = body;
-  }
-  abort() {
-    this.aborted = true;
-    this.onabort?.();
-  }
-  respond(status: number, text: string) {
-    this.status = status;
-    this.responseText = text;
-    this.onload?.();
-  }
-  progress(loaded: number, total: number) {
-    this.upload.onprogress?.({ lengthComputable: true, loaded, total });
-  }
-}
 
 const flush = () =>
   new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));

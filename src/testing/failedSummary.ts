@@ -7,7 +7,7 @@ const RED = '#b91c1c';
  * only "Salir", red as in the loaded header, which signs out at once.
  */
 export async function expectFailedSummary(text: string, logout: jest.Mock) {
-  const error = await screen.findByTestId('dashboard.error');
+  const error = await screen.findByTestId('load.error');
   expect(error).toHaveTextContent(text, { exact: true });
   expect(error).toHaveStyle({ color: RED });
   expect(screen.queryByText('‹ Lumeva')).toBeNull();

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useOpenRootTab } from '../navigation/navigation';
+import { brand } from './theme';
 
 /** "‹ Lumeva": leaves a workspace for the domain home screen. */
 export function BackLink() {
@@ -22,5 +23,5 @@ export function BackLink() {
 const styles = StyleSheet.create({
   link: { alignSelf: 'flex-start', paddingVertical: 4 },
   pressed: { opacity: 0.6 },
-  text: { color: '#1d3fd6', fontSize: 15, fontWeight: '600' },
+  text: { color: brand.blue, fontSize: 15, fontWeight: '600' },
 });

@@ -14,12 +14,12 @@ import {
   isCardEnabled,
   menuAction,
   PLACEHOLDER_TITLE,
-  tintOf,
   versionFooter,
   type MenuCardEntry,
   type MenuGroupEntry,
 } from './menuEntries';
 import { WorkspaceHeader } from './WorkspaceHeader';
+import { CARD_SHADOW, palette, tint } from './theme';
 
 type Navigable = { navigate: (route: string) => void };
 
@@ -127,7 +127,7 @@ function MenuCard({
       ]}
     >
       <View
-        style={[styles.disc, { backgroundColor: tintOf(color) }]}
+        style={[styles.disc, { backgroundColor: tint(color) }]}
         testID={`menu.card.${card.key}.disc`}
       >
         <Text style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden>
@@ -151,7 +151,7 @@ function MenuCard({
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#f4f6fb',
+    backgroundColor: palette.mist.page,
   },
   pageContent: {
     paddingHorizontal: 16,
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     marginTop: 28,
     textAlign: 'center',
     fontSize: 12,
-    color: '#475569',
+    color: palette.slate[600],
   },
   group: {
     marginTop: 18,
@@ -189,17 +189,17 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 6,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#e6e9f2',
-    boxShadow: '0px 1px 3px rgba(15, 23, 42, 0.06)',
+    borderColor: palette.mist.line,
+    boxShadow: CARD_SHADOW,
   },
   // Dimmed cards keep legible text: at this opacity only near-black on near-white stays above 4.5:1.
   cardDisabled: {
     opacity: 0.55,
   },
   cardPressed: {
-    backgroundColor: '#f1f4fb',
+    backgroundColor: palette.mist.disc,
   },
   disc: {
     width: 48,
@@ -218,25 +218,25 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 17,
     fontWeight: '600',
-    color: '#1e293b',
+    color: palette.slate[800],
     textAlign: 'center',
   },
   titleDisabled: {
-    color: '#000000',
+    color: palette.black,
   },
   badge: {
     marginTop: 6,
     paddingHorizontal: 7,
     paddingVertical: 2,
     borderRadius: 999,
-    backgroundColor: '#f8fafc',
+    backgroundColor: palette.slate[50],
     borderWidth: 1,
-    borderColor: '#cbd5e1',
+    borderColor: palette.slate[300],
   },
   badgeText: {
     fontSize: 10,
     lineHeight: 13,
     fontWeight: '600',
-    color: '#000000',
+    color: palette.black,
   },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LumevaLogo } from './brand/LumevaLogo';
+import { brand, palette, tint } from './theme';
 
 // Temporary: stands in for a route whose screen is still being built.
 export function PendingRouteScreen({
@@ -47,13 +48,13 @@ export function pendingRoute(title: string, withLogo = false): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6fb' },
+  screen: { flex: 1, backgroundColor: palette.mist.page },
   logoBox: { alignItems: 'center', paddingTop: 20 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   title: {
     fontSize: 22,
     fontWeight: '800',
-    color: '#111827',
+    color: palette.gray[900],
     textAlign: 'center',
     marginBottom: 14,
   },
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingVertical: 6,
     paddingHorizontal: 16,
-    backgroundColor: '#1d3fd61a',
+    backgroundColor: tint(brand.blue),
   },
-  badgeText: { fontSize: 14, fontWeight: '700', color: '#1d3fd6' },
+  badgeText: { fontSize: 14, fontWeight: '700', color: brand.blue },
 });

@@ -2,13 +2,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session/AuthProvider';
+import { brand, palette } from './theme';
 
-const RED = '#b91c1c';
+const RED = palette.red[700];
 
 /** The whole screen while a screen's first load runs. */
 export function LoadingScreen({
-  color = '#1d3fd6',
-  testID = 'dashboard.loading',
+  color = brand.blue,
+  testID = 'load.loading',
 }: {
   color?: string;
   testID?: string;
@@ -32,7 +33,7 @@ export function LoadErrorScreen({ message }: { message: string }) {
         <SignOutButton />
       </View>
       <View style={styles.centered}>
-        <Text style={styles.error} accessibilityRole="alert" testID="dashboard.error">
+        <Text style={styles.error} accessibilityRole="alert" testID="load.error">
           {message}
         </Text>
       </View>
@@ -50,7 +51,7 @@ export function SignOutButton() {
       accessibilityRole="button"
       accessibilityLabel="Salir"
       hitSlop={8}
-      testID="dashboard.logout"
+      testID="session.logout"
       style={({ pressed }) => [styles.salir, pressed && styles.pressed]}
     >
       <Text style={styles.salirText}>Salir</Text>
@@ -59,7 +60,7 @@ export function SignOutButton() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f1f5f9' },
+  page: { flex: 1, backgroundColor: palette.slate[100] },
   // Lines "Salir" up with its place in the loaded page's header.
   signOutRow: {
     flexDirection: 'row',
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#f1f5f9',
+    backgroundColor: palette.slate[100],
   },
   error: { color: RED, fontSize: 15, lineHeight: 21, textAlign: 'center', fontWeight: '600' },
   salir: {
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fee2e2',
+    backgroundColor: palette.red[100],
   },
   pressed: { opacity: 0.6 },
   salirText: { color: RED, fontWeight: '700', fontSize: 14 },

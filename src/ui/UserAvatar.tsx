@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { SessionUser } from '../server/auth';
+import { displayName } from './menuEntries';
 import { TUNNEL_HEADER } from '../server/tunnelHeader';
+import { brand, palette } from './theme';
 
 function firstLetter(text: unknown): string {
   if (typeof text !== 'string') return '';
@@ -16,12 +18,6 @@ export function avatarInitials(user: SessionUser | null | undefined): string {
   return initials === '' ? '?' : initials;
 }
 
-function displayName(user: SessionUser | null | undefined): string {
-  return [user?.nombre, user?.apellido]
-    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
-    .join(' ');
-}
-
 /** The signed-in user's photo in a disc, or the initials when there is none or it fails to load. */
 export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; size?: number }) {
   const url = typeof user?.avatar_url === 'string' ? user.avatar_url.trim() : '';
@@ -33,7 +29,8 @@ export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; siz
     setFailed(false);
   }
 
-  const name = displayName(user);
+  // The header's form of the name, without the blank it keeps for a missing part.
+  const name = displayName(user).trim();
   const label = name ? `Foto de ${name}` : 'Foto de perfil';
   const disc = { width: size, height: size, borderRadius: size / 2 };
 
@@ -63,7 +60,7 @@ export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; siz
 }
 
 const styles = StyleSheet.create({
-  loading: { backgroundColor: '#e5e7eb' },
-  initialsDisc: { backgroundColor: '#1d3fd6', alignItems: 'center', justifyContent: 'center' },
-  initials: { color: '#ffffff', fontWeight: '700' },
+  loading: { backgroundColor: palette.gray[200] },
+  initialsDisc: { backgroundColor: brand.blue, alignItems: 'center', justifyContent: 'center' },
+  initials: { color: palette.white, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { LumevaLogo } from './brand/LumevaLogo';
 import type { SessionUser } from '../server/auth';
 import { displayName } from './menuEntries';
 import { UserAvatar } from './UserAvatar';
+import { palette } from './theme';
 
 /**
  * The top row of a workspace page: the logo at the left; at the right, optionally the user's
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: 15,
     fontWeight: '600',
-    color: '#1e293b',
+    color: palette.slate[800],
     textAlign: 'right',
   },
 });

@@ -2,7 +2,6 @@ import {
   cardAccessibilityLabel,
   displayName,
   menuAction,
-  tintOf,
   versionFooter,
   type MenuCardEntry,
 } from './menuEntries';
@@ -70,8 +69,4 @@ it.each([
   [null, ' '],
 ])('the header name of %p is %p', (user, name) => {
   expect(displayName(user)).toBe(name);
-});
-
-it('tints a colour with the alpha byte 1a', () => {
-  expect(tintOf('#7c3aed')).toBe('#7c3aed1a');
 });

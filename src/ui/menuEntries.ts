@@ -51,11 +51,6 @@ export function menuAction<Route extends string>(card: MenuCardEntry<Route>): Me
   return { kind: 'placeholder', title: PLACEHOLDER_TITLE, message: placeholderMessage(card.title) };
 }
 
-/** About 10 % of the colour: the alpha byte 1a after its six hex digits. */
-export function tintOf(color: string): string {
-  return `${color}1a`;
-}
-
 /** What screen readers announce for a card; a placeholder says it is coming soon. */
 export function cardAccessibilityLabel(card: MenuCardEntry): string {
   return isCardEnabled(card) ? card.title : `${card.title}, próximamente`;

@@ -4,7 +4,8 @@
  * - `brand`: the three brand colours (the status-bar band runs through them in this order).
  * - `domainColors`: the colour of each of the four domains (home cards, tabs, menus).
  * - `palette`: the neutral and accent scales the views are drawn with, by name and shade.
- * - `colors`: the roles the views use most (page, surface, text, borders).
+ * - `colors`: the roles the views use most (page, surface, text, borders); `overlays` and
+ *   `CARD_SHADOW`: the see-through layers and the cards' browser shadow.
  * - `tones`: a colour with its light fill, for chips and badges: success, warning, caution,
  *   danger, muted; `attendanceTones` are the attendance screens' own, softer pairs.
  * - `coursePalette` / `courseColor`: course colours by position in a list.
@@ -12,8 +13,8 @@
  * - `evaluationTypeStyles`: the background, text colour and icon of each evaluation type.
  * - `tint` / `paleTint`: a colour at low opacity, for discs and fills behind it.
  *
- * Screens and views import colours from here only; a test over src/ refuses a hex literal
- * anywhere else. Pure: no React Native import, so rule files may use it in plain Node.
+ * Screens and views import colours from here only; a test over src/ refuses a colour literal
+ * (hex, rgb or rgba) anywhere else. Pure: no React Native import, so rule files may use it in plain Node.
  */
 import { numberOf } from '../server/reply';
 
@@ -25,14 +26,6 @@ export const brand = {
 
 /** The brand colours in their order: blue, green, red. */
 export const BRAND_COLORS = [brand.blue, brand.green, brand.red] as const;
-
-/** The domains' colours, by the key that names their root tab. */
-export const domainColors = {
-  Docencia: brand.blue,
-  Investigación: '#15803d',
-  Emprendimiento: '#b45309',
-  Fundación: '#7c3aed',
-} as const;
 
 /** Named shades; the numbers run from light (50) to dark (900). */
 export const palette = {
@@ -82,6 +75,14 @@ export const palette = {
   yellow: { 100: '#fef9c3', 800: '#854d0e' },
   amber: { 100: '#fef3c7', 700: '#b45309', 800: '#92400e' },
   teal: { 100: '#ccfbf1', 800: '#0F6E56' },
+  /** The deep accents of the professor dashboard, which the course colours cycle through. */
+  accent: {
+    cobalt: '#185FA5',
+    iris: '#534AB7',
+    rust: '#993C1D',
+    rose: '#993556',
+    crimson: '#A32D2D',
+  },
   cyan: { 600: '#0891b2' },
   violet: { 600: '#7c3aed' },
   /** Page and card backgrounds of the home and menus. */
@@ -93,6 +94,23 @@ export const palette = {
     track: '#e8ecf4',
   },
 } as const;
+
+/** The domains' colours, by the key that names their root tab. */
+export const domainColors = {
+  Docencia: brand.blue,
+  Investigación: palette.green[700],
+  Emprendimiento: palette.amber[700],
+  Fundación: palette.violet[600],
+} as const;
+
+/** See-through layers: the dimmed page behind a dialog, a glassy badge on a dark band. */
+export const overlays = {
+  backdrop: 'rgba(15, 23, 42, 0.55)',
+  glass: 'rgba(255,255,255,0.14)',
+} as const;
+
+/** The soft shadow under cards in browsers (phones use the shadow props). */
+export const CARD_SHADOW = '0px 1px 3px rgba(15, 23, 42, 0.06)';
 
 /** The roles most views need. */
 export const colors = {
@@ -129,14 +147,14 @@ export const attendanceTones = {
 
 /** Course colours, taken by position in the course list and repeating after eight. */
 export const coursePalette = [
-  '#185FA5',
-  '#534AB7',
-  '#15803d',
-  '#993C1D',
-  '#854d0e',
-  '#0F6E56',
-  '#993556',
-  '#A32D2D',
+  palette.accent.cobalt,
+  palette.accent.iris,
+  palette.green[700],
+  palette.accent.rust,
+  palette.yellow[800],
+  palette.teal[800],
+  palette.accent.rose,
+  palette.accent.crimson,
 ] as const;
 
 export function courseColor(index: number): string {

@@ -16,6 +16,8 @@
  * - `triggers` (fixed for the life of the screen): 'foreground' (default) loads on mount, on
  *   every focus and on return to the foreground while focused (`useRefreshOnForeground`);
  *   'focus' on mount and every focus; 'mount' once; 'manual' only through `reload()`.
+ * - `clearErrorOnStart`: a load that starts clears the text (for a line about the last action);
+ *   `onFailure` hears each failure's text (for a screen whose message line has other writers).
  * - `setData` changes what is shown (an optimistic change); the next load replaces it.
  *
  * `useBoundLoad` is the same cycle bound to a key (a course, an activity): see its comment.
@@ -43,6 +45,13 @@ export interface LoadOptions<R, T> {
   read?: (reply: R) => T;
   /** The failure text when the failure carries none of its own; "Error de red" unless given. */
   fallback?: string;
+  /**
+   * Whether a load that starts clears the failure text shown (a screen whose text line speaks
+   * of the last action); by default the text stays until a load succeeds.
+   */
+  clearErrorOnStart?: boolean;
+  /** Told the text of each failure that applies (for a screen that shows it in a line of its own). */
+  onFailure?: (text: string) => void;
 }
 
 export interface ChangeRequest<K, T, R> {
@@ -148,26 +157,44 @@ function useKeyedCycle<K extends Key, R, T>(
   }, []);
 
   const load = useCallback(
-    async (refreshing: boolean): Promise<void> => {
+    (refreshing: boolean): Promise<void> => {
       const { key: k, current: forKey, fetch: fetchNow, options: opts } = latest.current;
-      if (k === null || forKey === null) return;
+      if (k === null || forKey === null) return Promise.resolve();
       const mine = ++seq.current;
       const applies = () =>
         alive.current && mine === seq.current && latest.current.current === forKey;
-      update(forKey, (s) => ({ ...s, pending: true, refreshing: s.refreshing || refreshing }));
+      update(forKey, (s) => ({
+        ...s,
+        pending: true,
+        refreshing: s.refreshing || refreshing,
+        error: opts.clearErrorOnStart ? null : s.error,
+      }));
+      let reply: Promise<R>;
       try {
-        const reply = recordOf(await fetchNow(k));
-        const data = opts.read ? opts.read(reply) : (reply as unknown as T);
-        if (applies()) update(forKey, (s) => ({ ...s, data, error: null }));
+        reply = Promise.resolve(fetchNow(k));
       } catch (failure) {
-        const text = failureMessage(failure, opts.fallback ?? DEFAULT_FALLBACK);
-        if (applies()) update(forKey, (s) => ({ ...s, error: text }));
-      } finally {
-        // Only the newest load owns the flags: an older one ending must not hide the spinner.
-        if (alive.current && mine === seq.current) {
-          update(forKey, (s) => ({ ...s, settled: true, pending: false, refreshing: false }));
-        }
+        reply = Promise.reject(failure);
       }
+      // A plain chain rather than async/await: one hop fewer per step under the test runtime's
+      // promise polyfill, and the same order of effects.
+      return reply
+        .then((got) => {
+          const record = recordOf(got);
+          const data = opts.read ? opts.read(record) : (record as unknown as T);
+          if (applies()) update(forKey, (s) => ({ ...s, data, error: null }));
+        })
+        .catch((failure: unknown) => {
+          const text = failureMessage(failure, opts.fallback ?? DEFAULT_FALLBACK);
+          if (!applies()) return;
+          update(forKey, (s) => ({ ...s, error: text }));
+          opts.onFailure?.(text);
+        })
+        .finally(() => {
+          // Only the newest load owns the flags: an older one ending must not hide the spinner.
+          if (alive.current && mine === seq.current) {
+            update(forKey, (s) => ({ ...s, settled: true, pending: false, refreshing: false }));
+          }
+        });
     },
     [update],
   );

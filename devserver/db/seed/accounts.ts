@@ -1,7 +1,9 @@
 /**
  * The accounts: the demo professor and a second one; about thirty students per course, each
  * enrolled in exactly one course of his or her semester, every one with the registered candidate
- * record it came from. The demo student of each semester heads the first course of that semester.
+ * record it came from. Demo students head three rosters: Ana Sofía (semester "2") the first course,
+ * Luis Alberto (semester "1") the course of the running term for semester "1", and Marta Elena
+ * (semester "1") the closed course of the previous term.
  */
 import { addDays, formatMoment } from '../../clock';
 import type { Rng } from '../prng';
@@ -28,6 +30,20 @@ export const DEMO_STUDENT_S1 = {
   semester: '1',
   nombre: 'Luis Alberto',
   apellido: 'Pinzón Ríos',
+};
+/** A student of semester "1" whose only course belongs to the closed previous term. */
+export const DEMO_STUDENT_NO_COURSE = {
+  cedula: '6-720-1845',
+  semester: '1',
+  nombre: 'Marta Elena',
+  apellido: 'Quiel Batista',
+};
+
+// The demo student who heads each of these courses' rosters.
+const DEMO_STUDENTS: Record<string, typeof DEMO_STUDENT_S2> = {
+  '1IS131': DEMO_STUDENT_S2,
+  '1IS111': DEMO_STUDENT_S1,
+  '1IS121': DEMO_STUDENT_NO_COURSE,
 };
 
 // Campus codes of the catalog, weighted: most students attend the central campus.
@@ -235,8 +251,7 @@ export interface StudentPool {
 export function createStudentPool(): StudentPool {
   return {
     cedulas: new Set<string>([
-      DEMO_STUDENT_S1.cedula,
-      DEMO_STUDENT_S2.cedula,
+      ...Object.values(DEMO_STUDENTS).map((s) => s.cedula),
       ...OPEN_CANDIDATES.map((c) => c.cedula),
     ]),
     names: new Set<string>(),
@@ -272,12 +287,7 @@ export function seedStudents(
   const courseId = course.id;
 
   const people = makePeople(rng, spec.students, pool.cedulas, pool.names);
-  const demo =
-    spec.c_horario === '1IS131'
-      ? DEMO_STUDENT_S2
-      : spec.c_horario === '1IS121'
-        ? DEMO_STUDENT_S1
-        : null;
+  const demo = DEMO_STUDENTS[spec.c_horario] ?? null;
   if (demo) people[0] = { nombre: demo.nombre, apellido: demo.apellido, cedula: demo.cedula };
   const sede = rng.pick(SEDES);
   const enrolled: EnrolledStudent[] = [];

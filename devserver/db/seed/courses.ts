@@ -2,7 +2,8 @@
  * The academic terms and the courses: the demo professor's four active courses of the running
  * term (semester "2") and one closed course of the previous term (semester "1"); the second
  * professor's three active courses: one with evaluations, one whose types have no weight yet and
- * one weighted but without evaluations. Each course's evaluation types, activities and class block
+ * one weighted but without evaluations, and a fourth of the running term whose students sign in
+ * for semester "1". Each course's evaluation types, activities and class block
  * are given here; the other domains' seeds fill them in.
  */
 import { addDays, formatDate, formatMoment } from '../../clock';
@@ -27,7 +28,10 @@ export interface CourseSpec {
   nombre: string;
   c_horario: string;
   c_asignatura: string;
+  /** The semester that the course's students sign in with. */
   semester: '1' | '2';
+  /** The term the course runs in, when it is not the term of that semester. */
+  term?: '1' | '2';
   active: boolean;
   /** ISO weekdays (1 = Monday). */
   dias: number[];
@@ -362,6 +366,56 @@ export const COURSES: CourseSpec[] = [
     ],
     activities: [],
   },
+  // Last, so that the courses above keep the data they draw from the shared stream. Students of
+  // semester "1" take it in the running term, so the first-semester demo student has a course now.
+  {
+    professor: 'second',
+    nombre: 'Introducción a la Programación',
+    c_horario: '1IS111',
+    c_asignatura: '8700',
+    semester: '1',
+    term: '2',
+    active: true,
+    dias: [2, 4],
+    inicio: '15:00:00',
+    periodMinutes: 45,
+    periods: 2,
+    students: 18,
+    types: [
+      ['Parciales', 35],
+      ['Laboratorio', 30],
+      ['Tareas', 20],
+      ['Asistencia', 15],
+    ],
+    activities: [
+      {
+        tipo: 'Parciales',
+        nombre: 'Primer parcial',
+        offset: -29,
+        hora: '15:00:00',
+        grading: 'full',
+      },
+      {
+        tipo: 'Laboratorio',
+        nombre: 'Variables y expresiones',
+        offset: -22,
+        grading: 'full',
+        files: true,
+      },
+      { tipo: 'Tareas', nombre: 'Condicionales', offset: -15, grading: 'full', files: true },
+      {
+        tipo: 'Laboratorio',
+        nombre: 'Ciclos y acumuladores',
+        offset: -8,
+        grading: 'partial',
+        files: true,
+      },
+      { tipo: 'Tareas', nombre: 'Funciones', offset: -1, grading: 'none', files: true },
+      { tipo: 'Laboratorio', nombre: 'Arreglos', offset: 5, files: true },
+      { tipo: 'Tareas', nombre: 'Cadenas de texto', offset: 10, files: true },
+      { tipo: 'Parciales', nombre: 'Segundo parcial', offset: 17, hora: '15:00:00' },
+    ],
+  },
 ];
 
 export interface Term {
@@ -420,7 +474,8 @@ export function seedCourse(
   terms: Terms,
   professorIds: ProfessorIds,
 ): SeededCourse {
-  const term = terms.bySemester[spec.semester];
+  const termKey = spec.term ?? spec.semester;
+  const term = terms.bySemester[termKey];
   const professorId = professorIds[spec.professor];
   const id = rowId(
     ctx.db
@@ -430,7 +485,7 @@ export function seedCourse(
       )
       .run(
         professorId,
-        terms.termIds[spec.semester],
+        terms.termIds[termKey],
         spec.nombre,
         spec.c_horario,
         spec.c_asignatura,

@@ -18,7 +18,13 @@ import { seedGrades } from './grades';
 import { foundationAccountCount, seedFoundation } from './foundation';
 import { seedOpenCandidates } from './registration';
 
-export { DEMO_PROFESSOR, DEMO_STUDENT_S1, DEMO_STUDENT_S2, SECOND_PROFESSOR } from './accounts';
+export {
+  DEMO_PROFESSOR,
+  DEMO_STUDENT_NO_COURSE,
+  DEMO_STUDENT_S1,
+  DEMO_STUDENT_S2,
+  SECOND_PROFESSOR,
+} from './accounts';
 export {
   DEFAULT_DEMO_PASSWORD,
   DEFAULT_EMAIL_DOMAIN,

@@ -9,6 +9,7 @@ import {
   subscribeAlerts,
 } from './alertQueue';
 import type { AlertButton, AlertRequest, ShowAlert } from './types';
+import { brand, overlays, palette } from '../../ui/theme';
 
 export type { AlertButton, AlertButtonStyle, ShowAlert } from './types';
 
@@ -104,7 +105,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+    backgroundColor: overlays.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -112,19 +113,19 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 16,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 10 },
     elevation: 12,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#111827', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: '#374151', marginBottom: 4 },
+  title: { fontSize: 18, fontWeight: '700', color: palette.gray[900], marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, color: palette.gray[700], marginBottom: 4 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -143,12 +144,12 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   buttonStacked: { minWidth: 0 },
-  buttonDefault: { backgroundColor: '#1d3fd6' },
-  buttonDestructive: { backgroundColor: '#b91c1c' },
-  buttonCancel: { backgroundColor: '#ffffff', borderColor: '#cbd5e1' },
+  buttonDefault: { backgroundColor: brand.blue },
+  buttonDestructive: { backgroundColor: palette.red[700] },
+  buttonCancel: { backgroundColor: palette.white, borderColor: palette.slate[300] },
   buttonActive: { opacity: 0.85 },
-  buttonFocused: { borderColor: '#0f172a', borderWidth: 2 },
+  buttonFocused: { borderColor: palette.slate[900], borderWidth: 2 },
   buttonText: { fontSize: 15, fontWeight: '600' },
-  buttonTextFilled: { color: '#ffffff' },
-  buttonTextCancel: { color: '#1f2937' },
+  buttonTextFilled: { color: palette.white },
+  buttonTextCancel: { color: palette.gray[800] },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
-import { tint } from '../../ui/brand/colors';
+import { palette, tint } from '../../ui/theme';
 
 export interface ComingSoonProps {
   icon: string;
@@ -38,7 +38,7 @@ export default function ComingSoonScreen({ icon, title, description, color }: Co
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6fb' },
+  screen: { flex: 1, backgroundColor: palette.mist.page },
   logoBox: { alignItems: 'center', paddingTop: 20 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   disc: {
@@ -50,13 +50,13 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   icon: { fontSize: 48, lineHeight: 58 },
-  title: { fontSize: 26, fontWeight: '800', color: '#111827', marginBottom: 12 },
+  title: { fontSize: 26, fontWeight: '800', color: palette.gray[900], marginBottom: 12 },
   badge: { borderRadius: 999, paddingVertical: 6, paddingHorizontal: 16, marginBottom: 18 },
   badgeText: { fontSize: 14, fontWeight: '700', letterSpacing: 0.3 },
   description: {
     fontSize: 15.5,
     lineHeight: 23,
-    color: '#4b5563',
+    color: palette.gray[600],
     textAlign: 'center',
     maxWidth: 340,
   },

@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
-import { tint } from '../../ui/brand/colors';
 import { DOMAINS, domainSlug, type Domain } from './domains';
 import type { RootTabParamList } from '../../navigation/routes';
+import { palette, tint } from '../../ui/theme';
 
 /** The front door: one card per domain, each opening its root tab. */
 export default function DomainHomeScreen() {
@@ -50,20 +50,20 @@ function DomainCard({ domain, onPress }: { domain: Domain; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6fb' },
+  screen: { flex: 1, backgroundColor: palette.mist.page },
   content: { paddingHorizontal: 18, paddingBottom: 24 },
   logoBox: { alignItems: 'center', paddingTop: 20, paddingBottom: 18 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderRadius: 18,
     paddingVertical: 16,
     paddingHorizontal: 16,
     marginBottom: 14,
     borderWidth: 1,
-    borderColor: '#e6e9f2',
-    shadowColor: '#1d2a55',
+    borderColor: palette.mist.line,
+    shadowColor: palette.blue.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   },
   icon: { fontSize: 27, lineHeight: 34 },
   texts: { flex: 1 },
-  title: { fontSize: 17, fontWeight: '700', color: '#111827', marginBottom: 3 },
-  description: { fontSize: 13.5, lineHeight: 19, color: '#4b5563' },
+  title: { fontSize: 17, fontWeight: '700', color: palette.gray[900], marginBottom: 3 },
+  description: { fontSize: 13.5, lineHeight: 19, color: palette.gray[600] },
   chevron: { fontSize: 30, lineHeight: 34, fontWeight: '600', marginLeft: 10 },
 });

@@ -1,4 +1,5 @@
 import type { RootTabName } from '../../navigation/routes';
+import { domainColors } from '../../ui/theme';
 
 export interface Domain {
   /** Title of the card and name of the root tab it opens. */
@@ -13,25 +14,25 @@ export const DOMAINS: readonly Domain[] = [
   {
     key: 'Docencia',
     icon: '📚',
-    color: '#1d3fd6',
+    color: domainColors.Docencia,
     description: 'Asistencia, calificaciones, asignaciones y proyectos de tus cursos.',
   },
   {
     key: 'Investigación',
     icon: '🔬',
-    color: '#15803d',
+    color: domainColors.Investigación,
     description: 'Proyectos e iniciativas de investigación de Lumeva.',
   },
   {
     key: 'Emprendimiento',
     icon: '🚀',
-    color: '#b45309',
+    color: domainColors.Emprendimiento,
     description: 'Iniciativas y proyectos de emprendimiento de Lumeva.',
   },
   {
     key: 'Fundación',
     icon: '🤝',
-    color: '#7c3aed',
+    color: domainColors.Fundación,
     description: 'Lo que Lumeva retorna a la sociedad estudiantil de nuestra casa de estudios.',
   },
 ];

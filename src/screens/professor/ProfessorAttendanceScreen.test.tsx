@@ -7,7 +7,8 @@ import type { Course, RosterReply, RosterStudent } from '../../server/courses';
 import { deferred } from '../../testing/deferred';
 import { triggerForegroundRefresh } from '../../testing/foregroundRefresh';
 import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
-import { ERROR_RED } from './ProfessorAttendance/theme';
+// The attendance control's error red, darker than the alarm red for small text on white.
+const ERROR_RED = '#c0271d';
 
 jest.mock('../../server/courses', () => ({
   fetchMyCourses: jest.fn(),
@@ -338,9 +339,11 @@ describe('signing channel', () => {
 
 describe('wrongly shaped replies', () => {
   async function settle() {
+    // Booleans, not elements: a failed check inside waitFor would print the whole element
+    // tree each time it polls, which alone outlasts the wait on a busy machine.
     await waitFor(() => {
-      expect(screen.queryByTestId('attendance.loading')).toBeNull();
-      expect(screen.queryByTestId('attendance.roster.loading')).toBeNull();
+      expect(screen.queryByTestId('attendance.loading') === null).toBe(true);
+      expect(screen.queryByTestId('attendance.roster.loading') === null).toBe(true);
     });
     await act(() => new Promise((done) => setTimeout(done, 60)));
   }

@@ -3,11 +3,11 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import type { RosterStudent } from '../../server/courses';
 import { keyOf } from './ProfessorAttendance/attendanceRules';
-import CourseChips from './ProfessorAttendance/CourseChips';
 import FirmaTodosBox from './ProfessorAttendance/FirmaTodosBox';
 import RosterRow from './ProfessorAttendance/RosterRow';
-import { BRAND_BLUE, ERROR_RED, MUTED, PAGE } from './ProfessorAttendance/theme';
 import { useAttendanceControl } from './ProfessorAttendance/useAttendanceControl';
+import { CourseChips, courseTermLabel } from '../../ui/courseSelector';
+import { brand, palette } from '../../ui/theme';
 
 export default function ProfessorAttendanceScreen() {
   const control = useAttendanceControl();
@@ -31,7 +31,7 @@ export default function ProfessorAttendanceScreen() {
   if (loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={BRAND_BLUE} testID="attendance.loading" />
+        <ActivityIndicator size="large" color={brand.blue} testID="attendance.loading" />
       </View>
     );
   }
@@ -61,7 +61,13 @@ export default function ProfessorAttendanceScreen() {
 
   const header = (
     <View>
-      <CourseChips courses={courses} selected={selected} onSelect={selectCourse} />
+      <CourseChips
+        courses={courses}
+        selected={selected}
+        onSelect={selectCourse}
+        label={courseTermLabel}
+        testIDPrefix="attendance"
+      />
       <FirmaTodosBox onApply={aplicarFirmaATodos} />
       {error ? (
         <Text style={styles.error} accessibilityLiveRegion="polite" testID="attendance.error">
@@ -84,7 +90,7 @@ export default function ProfessorAttendanceScreen() {
         rosterLoading ? (
           <ActivityIndicator
             size="large"
-            color={BRAND_BLUE}
+            color={brand.blue}
             style={styles.listSpinner}
             testID="attendance.roster.loading"
           />
@@ -106,13 +112,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: PAGE,
+    backgroundColor: palette.mist.pageCool,
   },
-  page: { flex: 1, backgroundColor: PAGE },
+  page: { flex: 1, backgroundColor: palette.mist.pageCool },
   content: { paddingBottom: 24 },
-  emptyText: { color: MUTED, fontSize: 15, textAlign: 'center' },
+  emptyText: { color: palette.steel[600], fontSize: 15, textAlign: 'center' },
   listEmpty: { marginTop: 24, paddingHorizontal: 24 },
   listSpinner: { marginTop: 32 },
-  error: { color: ERROR_RED, fontSize: 14, marginHorizontal: 16, marginBottom: 10 },
+  error: { color: palette.red.brick, fontSize: 14, marginHorizontal: 16, marginBottom: 10 },
   listError: { marginTop: 16 },
 });

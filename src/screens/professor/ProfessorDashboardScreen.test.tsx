@@ -137,7 +137,7 @@ describe('display states', () => {
   it('shows only a spinner while the first load is on its way', async () => {
     fetchMock.mockReturnValueOnce(new Promise(() => undefined));
     render(<ProfessorDashboardScreen />);
-    expect(screen.getByTestId('dashboard.loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('load.loading')).toBeOnTheScreen();
     expect(screen.queryByText('Salir')).toBeNull();
     expect(screen.queryByText('‹ Lumeva')).toBeNull();
   });
@@ -380,7 +380,7 @@ describe('wrongly shaped replies', () => {
   it.each(wrongShapes(summary()))('%s: no crash and no programmer word', async (_c, reply) => {
     fetchMock.mockResolvedValueOnce(reply as ProfessorDashboardSummary);
     render(<ProfessorDashboardScreen />);
-    await waitFor(() => expect(screen.queryByTestId('dashboard.loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('load.loading') === null).toBe(true));
     expectNoProgrammerWords();
   });
 });

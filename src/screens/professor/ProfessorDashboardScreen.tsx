@@ -9,7 +9,7 @@ import {
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadErrorScreen, LoadingScreen, SignOutButton } from '../../ui/SummaryStates';
-import { useSummaryLoad } from '../../ui/useSummaryLoad';
+import { useLoad } from '../../ui/useLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { WorkspaceHeader } from '../../ui/WorkspaceHeader';
 import { CursoCard } from './ProfessorDashboard/CursoCard';
@@ -24,16 +24,22 @@ import {
   semestreLine,
   textOf,
 } from './ProfessorDashboard/dashboardRules';
+import { overlays, palette } from '../../ui/theme';
 
-const RED = '#b91c1c';
+const RED = palette.red[700];
 
 export default function ProfessorDashboardScreen() {
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
-  const { summary, loading, refreshing, error, onRefresh } =
-    useSummaryLoad<ProfessorDashboardSummary>(fetchProfessorDashboard);
+  const {
+    data: summary,
+    loading,
+    refreshing,
+    error,
+    onRefresh,
+  } = useLoad<ProfessorDashboardSummary>(fetchProfessorDashboard);
 
-  if (loading) return <LoadingScreen color="#185FA5" />;
+  if (loading) return <LoadingScreen color={palette.accent.cobalt} />;
   // The text shows only while nothing was ever loaded; a failed reload keeps the figures.
   if (error !== null && summary === null) return <LoadErrorScreen message={error} />;
 
@@ -91,14 +97,14 @@ export default function ProfessorDashboardScreen() {
               label="Cursos Activos"
               value={summary.total_cursos}
               line={semestreLine(summary)}
-              color="#185FA5"
+              color={palette.accent.cobalt}
               testID="dashboard.total.cursos"
             />
             <TotalCard
               label="Estudiantes"
               value={summary.total_estudiantes}
               line="en todos los cursos"
-              color="#15803d"
+              color={palette.green[700]}
               testID="dashboard.total.estudiantes"
             />
           </View>
@@ -114,7 +120,7 @@ export default function ProfessorDashboardScreen() {
               label="Entregas Sin Revisar"
               value={summary.archivos_sin_revisar}
               line="archivos recibidos"
-              color="#854d0e"
+              color={palette.yellow[800]}
               testID="dashboard.total.archivos"
             />
           </View>
@@ -178,44 +184,44 @@ function TotalCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f1f5f9' },
+  page: { flex: 1, backgroundColor: palette.slate[100] },
   content: { paddingHorizontal: 16 },
   greetingCard: {
-    backgroundColor: '#0f3b6e',
+    backgroundColor: palette.blue.navy,
     borderRadius: 20,
     padding: 18,
     marginTop: 6,
     marginBottom: 14,
   },
   greetingTop: { flexDirection: 'row', alignItems: 'center' },
-  avatarRing: { borderRadius: 999, borderWidth: 2, borderColor: '#ffffff', marginRight: 14 },
+  avatarRing: { borderRadius: 999, borderWidth: 2, borderColor: palette.white, marginRight: 14 },
   greetingText: { flex: 1, minWidth: 0 },
-  greeting: { color: '#ffffff', fontSize: 20, fontWeight: '800' },
-  greetingSub: { color: '#dbeafe', fontSize: 13, marginTop: 4 },
+  greeting: { color: palette.white, fontSize: 20, fontWeight: '800' },
+  greetingSub: { color: palette.blue[100], fontSize: 13, marginTop: 4 },
   badges: { flexDirection: 'row', gap: 10, marginTop: 16 },
   badge: {
     flex: 1,
-    backgroundColor: 'rgba(255,255,255,0.14)',
+    backgroundColor: overlays.glass,
     borderRadius: 12,
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
-  badgeValue: { color: '#ffffff', fontSize: 22, fontWeight: '800' },
-  badgeLabel: { color: '#dbeafe', fontSize: 12, marginTop: 2 },
+  badgeValue: { color: palette.white, fontSize: 22, fontWeight: '800' },
+  badgeLabel: { color: palette.blue[100], fontSize: 12, marginTop: 2 },
   totalsRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   totalCard: { flex: 1, minWidth: 0, borderRadius: 16, padding: 14 },
-  totalLabel: { color: '#ffffff', fontSize: 11, fontWeight: '800', letterSpacing: 0.7 },
+  totalLabel: { color: palette.white, fontSize: 11, fontWeight: '800', letterSpacing: 0.7 },
   totalFigure: { marginTop: 'auto', paddingTop: 6 },
-  totalValue: { color: '#ffffff', fontWeight: '800' },
-  totalLine: { color: '#ffffff', fontSize: 12, marginTop: 2 },
+  totalValue: { color: palette.white, fontWeight: '800' },
+  totalLine: { color: palette.white, fontSize: 12, marginTop: 2 },
   emptyCard: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingVertical: 28,
     paddingHorizontal: 16,
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e2e8f0',
+    borderColor: palette.slate[200],
   },
-  emptyText: { color: '#475569', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  emptyText: { color: palette.slate[600], fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

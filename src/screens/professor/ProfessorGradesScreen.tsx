@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import type { GradableActivity, GradeRosterEntry } from '../../server/grades';
-import { CourseChips, courseTermLabel, sameId } from '../../ui/courseSelector';
+import { sameId } from '../../server/reply';
+import { CourseChips, courseTermLabel } from '../../ui/courseSelector';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
 import GradeRow from './ProfessorGrades/GradeRow';

@@ -1,5 +1,6 @@
 import type { ProfessorStackParamList } from '../../navigation/routes';
 import type { MenuGroupEntry } from '../../ui/menuEntries';
+import { palette } from '../../ui/theme';
 
 type ProfessorRoute = Exclude<keyof ProfessorStackParamList, 'ProfessorHome'>;
 
@@ -12,7 +13,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'gestion_academica',
     title: 'Gestión Académica',
-    color: '#0891b2',
+    color: palette.cyan[600],
     cards: [
       { key: 'cursos', title: 'Cursos', icon: '📚', route: 'Cursos' },
       { key: 'estudiantes', title: 'Estudiantes', icon: '🎓', route: 'Estudiantes' },
@@ -25,7 +26,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'evaluaciones',
     title: 'Evaluaciones',
-    color: '#15803d',
+    color: palette.green[700],
     cards: [
       { key: 'tipo_evaluacion', title: 'Tipo Evaluación', icon: '📝' },
       { key: 'porcentaje_tevaluacion', title: 'Porcentaje TEvaluación', icon: '📊' },
@@ -42,7 +43,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'asistencia_participacion',
     title: 'Asistencia y Participación',
-    color: '#b45309',
+    color: palette.amber[700],
     cards: [
       { key: 'asistencia', title: 'Asistencia', icon: '✅', route: 'Asistencia' },
       { key: 'calificaciones', title: 'Calificaciones', icon: '⭐', route: 'Calificaciones' },
@@ -52,7 +53,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'asignaciones',
     title: 'Asignaciones',
-    color: '#b91c1c',
+    color: palette.red[700],
     cards: [
       { key: 'asignaciones', title: 'Asignaciones', icon: '📎', route: 'Asignaciones' },
       { key: 'codigo_qr', title: 'Código QR', icon: '🔳', externalPath: '/codes_qr/qrcode' },
@@ -62,7 +63,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'finales',
     title: 'Finales',
-    color: '#334155',
+    color: palette.slate[700],
     cards: [
       { key: 'calificacion_final', title: 'Calificación Final', icon: '🏅' },
       { key: 'asistencia_final', title: 'Asistencia Final', icon: '📌' },
@@ -71,7 +72,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'otras_secciones',
     title: 'Otras secciones',
-    color: '#7c3aed',
+    color: palette.violet[600],
     cards: [
       { key: 'investigacion', title: 'Investigación', icon: '🔬', parentRoute: 'Investigación' },
       {
@@ -86,7 +87,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'compartir',
     title: 'Compartir la app',
-    color: '#0891b2',
+    color: palette.cyan[600],
     cards: [
       {
         key: 'descargar_app',

@@ -14,68 +14,63 @@ import {
   fetchMyAttendance,
   markAttendance,
   type AttendanceDay,
+  type MyAttendanceReply,
 } from '../../server/courses';
 import { failureMessage } from '../../server/api';
 import { listOf, recordOf, textOf } from '../../server/reply';
 import { isTrue } from '../../server/truth';
-import { useRefreshOnForeground } from '../../ui/useRefreshOnForeground';
+import { useLoad } from '../../ui/useLoad';
 import DayCard from './StudentAttendance/DayCard';
 import SummaryCards from './StudentAttendance/SummaryCards';
-import {
-  BLUE,
-  GREEN,
-  RED,
-  attendanceTotals,
-  newestFirst,
-} from './StudentAttendance/myAttendanceRules';
+import { attendanceTotals, newestFirst } from './StudentAttendance/myAttendanceRules';
+import { attendanceTones, palette } from '../../ui/theme';
 
 /** How often the screen asks whether marking is allowed right now. */
 export const PERMISSION_POLL_MS = 30000;
 
 type Message = { text: string; ok: boolean };
 
+interface MyAttendance {
+  days: AttendanceDay[];
+  canMark: boolean;
+}
+
+const NO_DAYS: AttendanceDay[] = [];
+const readAttendance = (reply: MyAttendanceReply): MyAttendance => ({
+  days: listOf<AttendanceDay>(reply.dias_clase),
+  canMark: isTrue(reply.puede_marcar),
+});
+
 // Unique even when a reply repeats a date or leaves it out.
 const keyOf = (day: AttendanceDay, index: number) => `${index}:${textOf(day.fecha)}`;
 const renderDay = ({ item }: { item: AttendanceDay }) => <DayCard day={item} />;
 
 export default function StudentAttendanceScreen() {
-  const [days, setDays] = useState<AttendanceDay[]>([]);
-  const [canMark, setCanMark] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [marking, setMarking] = useState(false);
+  // One line for the last event: a mark's outcome or a failed load, whichever came last.
   const [message, setMessage] = useState<Message | null>(null);
   const markingRef = useRef(false);
 
-  const load = useCallback(async () => {
-    try {
-      const reply = recordOf(await fetchMyAttendance());
-      setDays(listOf<AttendanceDay>(reply.dias_clase));
-      setCanMark(isTrue(reply.puede_marcar));
-    } catch (e) {
-      setMessage({ text: failureMessage(e, 'Error de red'), ok: false });
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useRefreshOnForeground(load);
+  const attendance = useLoad<MyAttendanceReply, MyAttendance>(fetchMyAttendance, {
+    read: readAttendance,
+    onFailure: (text) => setMessage({ text, ok: false }),
+  });
+  const { reload, setData } = attendance;
+  const days = attendance.data?.days ?? NO_DAYS;
+  const canMark = attendance.data?.canMark ?? false;
 
   useEffect(() => {
     const timer = setInterval(() => {
       fetchCanMarkAttendance()
-        .then((reply) => setCanMark(isTrue(recordOf(reply).puede_marcar)))
+        .then((reply) => {
+          const allowed = isTrue(recordOf(reply).puede_marcar);
+          setData((shown) => ({ days: shown?.days ?? NO_DAYS, canMark: allowed }));
+        })
         // A failed poll changes nothing; the next one, or a reload, tries again.
         .catch(() => undefined);
     }, PERMISSION_POLL_MS);
     return () => clearInterval(timer);
-  }, []);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  }, [setData]);
 
   const handleMark = useCallback(async () => {
     if (markingRef.current) return;
@@ -86,22 +81,26 @@ export default function StudentAttendanceScreen() {
       const reply = await markAttendance();
       const text = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : '';
       setMessage(text ? { text, ok: true } : null);
-      void load();
+      void reload();
     } catch (e) {
       setMessage({ text: failureMessage(e, 'Error de red'), ok: false });
     } finally {
       markingRef.current = false;
       setMarking(false);
     }
-  }, [load]);
+  }, [reload]);
 
   const totals = useMemo(() => attendanceTotals(days), [days]);
   const shown = useMemo(() => newestFirst(days), [days]);
 
-  if (loading) {
+  if (attendance.loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={BLUE} testID="myAttendance.loading" />
+        <ActivityIndicator
+          size="large"
+          color={attendanceTones.info.color}
+          testID="myAttendance.loading"
+        />
       </View>
     );
   }
@@ -119,7 +118,7 @@ export default function StudentAttendanceScreen() {
           style={({ pressed }) => [styles.markButton, (pressed || marking) && styles.markDim]}
         >
           {marking ? (
-            <ActivityIndicator size="small" color="#ffffff" />
+            <ActivityIndicator size="small" color={palette.white} />
           ) : (
             <Text style={styles.markText}>📍 Marcar asistencia ahora</Text>
           )}
@@ -129,7 +128,10 @@ export default function StudentAttendanceScreen() {
         <Text
           testID="myAttendance.message"
           accessibilityLiveRegion="polite"
-          style={[styles.message, { color: message.ok ? GREEN : RED }]}
+          style={[
+            styles.message,
+            { color: message.ok ? attendanceTones.success.color : attendanceTones.danger.color },
+          ]}
         >
           {message.text}
         </Text>
@@ -154,27 +156,32 @@ export default function StudentAttendanceScreen() {
       // Once the mark button is gone nothing inside takes focus; in the browser the list itself
       // must, so that it can be scrolled from the keyboard.
       focusable={Platform.OS === 'web'}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
+      refreshing={attendance.refreshing}
+      onRefresh={attendance.onRefresh}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f4f6fa' },
-  page: { flex: 1, backgroundColor: '#f4f6fa' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.mist.pageCool,
+  },
+  page: { flex: 1, backgroundColor: palette.mist.pageCool },
   content: { paddingTop: 12, paddingBottom: 24 },
   markButton: {
     marginHorizontal: 12,
     minHeight: 50,
     borderRadius: 12,
-    backgroundColor: BLUE,
+    backgroundColor: attendanceTones.info.color,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
   markDim: { opacity: 0.8 },
-  markText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  markText: { color: palette.white, fontSize: 16, fontWeight: '700' },
   message: {
     textAlign: 'center',
     fontSize: 14,
@@ -185,14 +192,14 @@ const styles = StyleSheet.create({
   section: {
     fontSize: 16,
     fontWeight: '700',
-    color: '#1f2430',
+    color: palette.steel[900],
     marginHorizontal: 12,
     marginTop: 18,
     marginBottom: 10,
   },
   empty: {
     textAlign: 'center',
-    color: '#5d6472',
+    color: palette.steel[600],
     fontSize: 14,
     marginTop: 12,
     marginHorizontal: 24,

@@ -6,7 +6,11 @@ import { renderInWorkspace } from '../../ui/__testing__/workspaceNavigation';
 import { expectFailedSummary } from '../../testing/failedSummary';
 import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import StudentDashboardScreen from './StudentDashboardScreen';
-import { SCORE_AMBER, SCORE_GREEN, SCORE_RED } from './StudentDashboard/studentDashboardRules';
+
+// The score colours the student sees, by band.
+const SCORE_GREEN = '#1a7d1a';
+const SCORE_AMBER = '#b45309';
+const SCORE_RED = '#e8281f';
 
 jest.mock('../../server/dashboard', () => ({ fetchDashboard: jest.fn() }));
 
@@ -128,7 +132,7 @@ describe('StudentDashboardScreen display states', () => {
   ])('a reply that is %s is a failed load, not a crash', async (_name, reply) => {
     fetchMock.mockResolvedValue(reply);
     await renderDashboard();
-    expect(await screen.findByTestId('dashboard.error')).toHaveTextContent('Error de red');
+    expect(await screen.findByTestId('load.error')).toHaveTextContent('Error de red');
   });
 
   it('a failed first load is retried when the screen is shown again', async () => {
@@ -325,7 +329,7 @@ describe('wrongly shaped replies', () => {
   it.each(wrongShapes(summary()))('%s: no crash and no programmer word', async (_c, reply) => {
     fetchMock.mockResolvedValue(reply);
     await renderDashboard();
-    await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Cargando') === null).toBe(true));
     expectNoProgrammerWords();
   });
 });

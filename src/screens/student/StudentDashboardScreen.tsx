@@ -8,7 +8,7 @@ import { fetchDashboard, type DashboardSummary } from '../../server/dashboard';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadErrorScreen, LoadingScreen, SignOutButton } from '../../ui/SummaryStates';
-import { useSummaryLoad } from '../../ui/useSummaryLoad';
+import { useLoad } from '../../ui/useLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { WorkspaceHeader } from '../../ui/WorkspaceHeader';
 import { DashboardCard } from './StudentDashboard/DashboardCard';
@@ -16,14 +16,20 @@ import { MetricCard } from './StudentDashboard/MetricCard';
 import { ProgresoTipo } from './StudentDashboard/ProgresoTipo';
 import { QuickLinks } from './StudentDashboard/QuickLinks';
 import { buildDashboardView } from './StudentDashboard/studentDashboardRules';
+import { palette } from '../../ui/theme';
 
 /** The student's summary of the semester: figures, quick links, course, activities, progress. */
 export default function StudentDashboardScreen() {
   const { user } = useAuth();
   const navigation = useNavigation<NavigationProp<StudentStackParamList>>();
   const insets = useSafeAreaInsets();
-  const { summary, loading, refreshing, error, onRefresh } =
-    useSummaryLoad<DashboardSummary>(fetchDashboard);
+  const {
+    data: summary,
+    loading,
+    refreshing,
+    error,
+    onRefresh,
+  } = useLoad<DashboardSummary>(fetchDashboard);
 
   const view = useMemo(() => (summary ? buildDashboardView(summary) : null), [summary]);
 
@@ -114,7 +120,7 @@ export default function StudentDashboardScreen() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#f4f6fb',
+    backgroundColor: palette.mist.page,
   },
   content: {
     paddingHorizontal: 16,
@@ -127,9 +133,9 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#e6e9f2',
+    borderColor: palette.mist.line,
   },
   greetingText: {
     flex: 1,
@@ -138,13 +144,13 @@ const styles = StyleSheet.create({
     fontSize: 19,
     lineHeight: 25,
     fontWeight: '800',
-    color: '#0f172a',
+    color: palette.slate[900],
   },
   courseLine: {
     marginTop: 3,
     fontSize: 13,
     lineHeight: 18,
-    color: '#475569',
+    color: palette.slate[600],
   },
   metrics: {
     marginTop: 14,
@@ -157,30 +163,30 @@ const styles = StyleSheet.create({
   detailRow: {
     fontSize: 14,
     lineHeight: 22,
-    color: '#1e293b',
+    color: palette.slate[800],
   },
   empty: {
     fontSize: 14,
     lineHeight: 20,
-    color: '#15803d',
+    color: palette.green[700],
   },
   activity: {
     paddingVertical: 8,
   },
   activityDivider: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e2e8f0',
+    borderTopColor: palette.slate[200],
   },
   activityTitle: {
     fontSize: 14,
     lineHeight: 19,
     fontWeight: '600',
-    color: '#1e293b',
+    color: palette.slate[800],
   },
   activityLine: {
     marginTop: 2,
     fontSize: 12,
     lineHeight: 16,
-    color: '#64748b',
+    color: palette.slate[500],
   },
 });

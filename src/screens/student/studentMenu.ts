@@ -1,5 +1,6 @@
 import type { StudentStackParamList } from '../../navigation/routes';
 import type { MenuGroupEntry } from '../../ui/menuEntries';
+import { brand, palette } from '../../ui/theme';
 
 type StudentRoute = Exclude<keyof StudentStackParamList, 'StudentHome'>;
 
@@ -7,7 +8,7 @@ type StudentRoute = Exclude<keyof StudentStackParamList, 'StudentHome'>;
 export const STUDENT_MENU: MenuGroupEntry<StudentRoute>[] = [
   {
     key: 'workspace',
-    color: '#1d3fd6',
+    color: brand.blue,
     cards: [
       { key: 'asistencia', title: 'Asistencia', icon: '✅', route: 'Asistencia' },
       { key: 'calificaciones', title: 'Calificaciones', icon: '⭐', route: 'Calificaciones' },
@@ -20,27 +21,27 @@ export const STUDENT_MENU: MenuGroupEntry<StudentRoute>[] = [
     key: 'otras_secciones',
     title: 'Otras secciones',
     // Each domain card keeps its own colour; the title takes a neutral one.
-    color: '#475569',
+    color: palette.slate[600],
     cards: [
       {
         key: 'investigacion',
         title: 'Investigación',
         icon: '🔬',
-        tint: '#15803d',
+        tint: palette.green[700],
         parentRoute: 'Investigación',
       },
       {
         key: 'emprendimiento',
         title: 'Emprendimiento',
         icon: '🚀',
-        tint: '#b45309',
+        tint: palette.amber[700],
         parentRoute: 'Emprendimiento',
       },
       {
         key: 'fundacion',
         title: 'Fundación',
         icon: '🤝',
-        tint: '#7c3aed',
+        tint: palette.violet[600],
         parentRoute: 'Fundación',
       },
     ],
@@ -49,13 +50,13 @@ export const STUDENT_MENU: MenuGroupEntry<StudentRoute>[] = [
     key: 'compartir',
     title: 'Compartir la app',
     // A neutral title, as above; the download card keeps its own colour.
-    color: '#475569',
+    color: palette.slate[600],
     cards: [
       {
         key: 'descargar_app',
         title: 'Descargar App',
         icon: '📲',
-        tint: '#0891b2',
+        tint: palette.cyan[600],
         externalPath: '/v2/descargar-app.php',
       },
     ],

@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import { brand, palette } from '../theme';
 
 /** A tab's emoji icon: opaque when its tab is focused, half transparent otherwise. */
 export function TabIcon({ emoji, focused }: { emoji: string; focused: boolean }) {
@@ -17,8 +18,8 @@ export function TabIcon({ emoji, focused }: { emoji: string; focused: boolean })
 
 /** Tab label colours: brand blue when focused, a grey that stays readable on white otherwise. */
 export const TAB_TINTS = {
-  tabBarActiveTintColor: '#1d3fd6',
-  tabBarInactiveTintColor: '#4b5563',
+  tabBarActiveTintColor: brand.blue,
+  tabBarInactiveTintColor: palette.gray[600],
 } as const;
 
 /** The tabBarIcon option for a tab with the given emoji. */

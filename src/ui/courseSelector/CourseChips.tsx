@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Course } from '../../server/courses';
 import { brand, palette } from '../theme';
-import { sameId } from './useCourseSelector';
+import { sameId, textOf } from '../../server/reply';
 
 export interface CourseChipsProps {
   courses: readonly Course[];
@@ -27,12 +27,13 @@ function CourseChips({ courses, selected, onSelect, label, testIDPrefix }: Cours
       contentContainerStyle={styles.row}
       testID={`${testIDPrefix}.courses`}
     >
-      {courses.map((course) => {
+      {courses.map((course, index) => {
         const active = sameId(course.id, selected?.id);
         return (
           <Pressable
-            key={String(course.id)}
-            testID={`${testIDPrefix}.course.${course.id}`}
+            // Index first: a reply may repeat or leave out ids.
+            key={`${index}:${textOf(course.id)}`}
+            testID={`${testIDPrefix}.course.${textOf(course.id)}`}
             accessibilityRole="button"
             accessibilityState={{ selected: active }}
             // The web build ignores accessibilityState; a pressed toggle is how a browser hears it.

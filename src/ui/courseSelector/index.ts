@@ -1,14 +1,16 @@
 // The course selector: the hook that loads and chooses the professor's course and binds data to
 // it, and the chips that show the choice. See useCourseSelector.ts for the contract.
+import { shown } from '../format';
+
 export { default as CourseChips, type CourseChipsProps } from './CourseChips';
-export { sameId, useCourseData, useCourseSelector, type CourseSelector } from './useCourseSelector';
+export { useCourseData, useCourseSelector, type CourseSelector } from './useCourseSelector';
 
 /** The chip text of screens that tell courses apart by semester: "{nombre} · {anio}-{semestre}". */
-export function courseTermLabel(course: { nombre: string; anio: unknown; semestre: unknown }) {
-  return `${course.nombre} · ${String(course.anio)}-${String(course.semestre)}`;
+export function courseTermLabel(course: { nombre: unknown; anio: unknown; semestre: unknown }) {
+  return `${shown(course.nombre)} · ${shown(course.anio)}-${shown(course.semestre)}`;
 }
 
 /** The chip text of screens that show the course name alone. */
-export function courseNameLabel(course: { nombre: string }) {
-  return course.nombre;
+export function courseNameLabel(course: { nombre: unknown }) {
+  return shown(course.nombre);
 }

@@ -21,7 +21,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { fetchMyCourses, type Course, type CoursesListReply, type Id } from '../../server/courses';
-import { listOf } from '../../server/reply';
+import { listOf, sameId } from '../../server/reply';
 import {
   useBoundLoad,
   useLoad,
@@ -41,11 +41,9 @@ export interface CourseSelector {
   isSelected(cursoId: Id | null | undefined): boolean;
 }
 
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
-
 const readCourses = (reply: CoursesListReply) => listOf<Course>(reply.courses);
+// One empty list for every drawing, so that memoised views (the chips) keep their props.
+const NO_COURSES: Course[] = [];
 
 /**
  * `triggers` reloads the course list ('mount' unless given: once); a reload keeps the course
@@ -58,7 +56,7 @@ export function useCourseSelector({
     triggers,
     read: readCourses,
   });
-  const courses = list.data ?? [];
+  const courses = list.data ?? NO_COURSES;
   const [chosen, setChosen] = useState<Course | null>(null);
   // Nothing chosen yet: the first course, as soon as the list is there.
   const selected = chosen ?? courses[0] ?? null;

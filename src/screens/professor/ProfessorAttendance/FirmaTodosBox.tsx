@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FirmaOrigen } from '../../../server/courses';
 import { FIRMA_OPTIONS } from './attendanceRules';
-import { BORDER, BRAND_BLUE, SURFACE, TEXT } from './theme';
+import { brand, palette } from '../../../ui/theme';
 
 interface Props {
   onApply(value: FirmaOrigen): void;
@@ -41,11 +41,11 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: SURFACE,
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: palette.steel[200],
   },
-  title: { color: TEXT, fontSize: 14, fontWeight: '700', marginBottom: 8 },
+  title: { color: palette.steel[900], fontSize: 14, fontWeight: '700', marginBottom: 8 },
   buttons: { flexDirection: 'row', gap: 8 },
   button: {
     flex: 1,
@@ -53,9 +53,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: BRAND_BLUE,
-    backgroundColor: SURFACE,
+    borderColor: brand.blue,
+    backgroundColor: palette.white,
   },
-  pressed: { backgroundColor: '#e6ebfb' },
-  buttonText: { color: BRAND_BLUE, fontSize: 13, fontWeight: '600' },
+  pressed: { backgroundColor: palette.blue[75] },
+  buttonText: { color: brand.blue, fontSize: 13, fontWeight: '600' },
 });

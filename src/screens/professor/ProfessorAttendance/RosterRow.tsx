@@ -11,14 +11,14 @@ import {
   studentTodayLine,
   switchLabel,
 } from './attendanceRules';
-import { BORDER, BRAND_BLUE, MUTED, SURFACE, TEXT } from './theme';
+import { brand, palette } from '../../../ui/theme';
 
 // In the browser the switch is a checkbox input with the switch role and the label: a role on
 // its wrapper would add a second switch without name or state. Its "on" thumb has a colour prop
 // of its own there, teal unless set.
 const web = Platform.OS === 'web';
 const SWITCH_ROLE = web ? undefined : 'switch';
-const WEB_THUMB: object = web ? { activeThumbColor: '#ffffff' } : {};
+const WEB_THUMB: object = web ? { activeThumbColor: palette.white } : {};
 
 interface Props {
   student: RosterStudent;
@@ -45,8 +45,8 @@ function RosterRow({ student, busy, onToggle, onFirma }: Props) {
           value={on}
           disabled={busy}
           onValueChange={() => onToggle(student)}
-          trackColor={{ false: '#c4c9d4', true: BRAND_BLUE }}
-          thumbColor="#ffffff"
+          trackColor={{ false: palette.steel[300], true: brand.blue }}
+          thumbColor={palette.white}
           {...WEB_THUMB}
         />
       </View>
@@ -79,29 +79,29 @@ export default memo(RosterRow);
 
 const styles = StyleSheet.create({
   row: {
-    backgroundColor: SURFACE,
+    backgroundColor: palette.white,
     marginHorizontal: 12,
     marginBottom: 8,
     padding: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: palette.steel[200],
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, paddingRight: 8 },
-  name: { color: TEXT, fontSize: 15, fontWeight: '600' },
-  sub: { color: MUTED, fontSize: 13, marginTop: 2 },
+  name: { color: palette.steel[900], fontSize: 15, fontWeight: '600' },
+  sub: { color: palette.steel[600], fontSize: 13, marginTop: 2 },
   firma: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  firmaLabel: { color: MUTED, fontSize: 12, marginRight: 2 },
+  firmaLabel: { color: palette.steel[600], fontSize: 12, marginRight: 2 },
   chip: {
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: BORDER,
-    backgroundColor: SURFACE,
+    borderColor: palette.steel[200],
+    backgroundColor: palette.white,
   },
-  chipActive: { backgroundColor: BRAND_BLUE, borderColor: BRAND_BLUE },
-  chipText: { color: TEXT, fontSize: 12 },
-  chipTextActive: { color: '#ffffff', fontWeight: '700' },
+  chipActive: { backgroundColor: brand.blue, borderColor: brand.blue },
+  chipText: { color: palette.steel[900], fontSize: 12 },
+  chipTextActive: { color: palette.white, fontWeight: '700' },
 });

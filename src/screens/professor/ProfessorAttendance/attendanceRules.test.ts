@@ -1,6 +1,5 @@
 import {
   FIRMA_OPTIONS,
-  courseChipLabel,
   nextHMarcar,
   patchStudent,
   sameId,
@@ -9,6 +8,7 @@ import {
   switchLabel,
 } from './attendanceRules';
 import type { Course, RosterStudent } from '../../../server/courses';
+import { courseTermLabel } from '../../../ui/courseSelector';
 
 const course = (anio: number | string, semestre: number | string): Course => ({
   id: 1,
@@ -34,12 +34,12 @@ it.each([
   [2025, 1],
   ['2025', '1'],
 ])('labels a course the same whether year and semester are numbers or texts (%p)', (a, s) => {
-  expect(courseChipLabel(course(a, s))).toBe('Cálculo II · 2025-1');
+  expect(courseTermLabel(course(a, s))).toBe('Cálculo II · 2025-1');
 });
 
 it('shows the dash, never "null", for the missing parts of a course or a student', () => {
   const blank = { nombre: null, anio: undefined, semestre: { n: 1 } } as unknown as Course;
-  expect(courseChipLabel(blank)).toBe('— · —-—');
+  expect(courseTermLabel(blank)).toBe('— · —-—');
   const nobody = student({ nombre: null, apellido: '  ', cedula: undefined } as never);
   expect(studentName(nobody)).toBe('—, —');
   expect(studentTodayLine(nobody)).toBe('— · Sin marcar hoy');

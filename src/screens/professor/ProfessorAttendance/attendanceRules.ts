@@ -1,22 +1,15 @@
-import type { Course, FirmaOrigen, HMarcar, Id, RosterStudent } from '../../../server/courses';
-import { textOf } from '../../../server/reply';
+import type { FirmaOrigen, HMarcar, Id, RosterStudent } from '../../../server/courses';
+import { sameId, textOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
 import { NO_VALUE, shown } from '../../../ui/format';
+
+export { sameId };
 
 export const FIRMA_OPTIONS: readonly { value: FirmaOrigen; label: string }[] = [
   { value: 'app', label: 'Solo app' },
   { value: 'web', label: 'Solo web' },
   { value: 'ambos', label: 'App y web' },
 ];
-
-/** Ids arrive as numbers or texts; the same course may come back either way. */
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
-
-export function courseChipLabel(course: Course): string {
-  return `${shown(course.nombre)} · ${shown(course.anio)}-${shown(course.semestre)}`;
-}
 
 /** A list key that stays unique when a reply repeats or leaves out ids. */
 export function keyOf(entry: { id: unknown }, index: number): string {

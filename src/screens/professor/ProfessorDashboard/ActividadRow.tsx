@@ -2,15 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardPendiente, DashboardProxima } from '../../../server/dashboard';
 import {
-  TONE_RED,
   gradedLine,
   pendienteMeta,
   proximaBadge,
   proximaMeta,
   textOf,
   vencidaLabel,
-  type Tone,
 } from './dashboardRules';
+import { palette, tones, type Tone } from '../../../ui/theme';
 
 type Props =
   | { kind: 'proxima'; actividad: DashboardProxima; testID?: string }
@@ -27,7 +26,7 @@ export function ActividadRow(props: Props) {
     badge = proximaBadge(props.actividad.dias_restantes);
   } else {
     meta = pendienteMeta(props.actividad);
-    badge = { label: vencidaLabel(props.actividad.dias_vencida), tone: TONE_RED };
+    badge = { label: vencidaLabel(props.actividad.dias_vencida), tone: tones.danger };
   }
   return (
     <View style={styles.row} testID={props.testID}>
@@ -50,15 +49,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#f8fafc',
+    backgroundColor: palette.slate[50],
     borderRadius: 10,
     paddingVertical: 9,
     paddingHorizontal: 11,
   },
   body: { flex: 1, minWidth: 0, marginRight: 10 },
-  name: { fontSize: 14, fontWeight: '600', color: '#0f172a' },
-  meta: { fontSize: 12, color: '#475569', marginTop: 2 },
-  graded: { fontSize: 11, color: '#475569', marginTop: 3, fontWeight: '600' },
+  name: { fontSize: 14, fontWeight: '600', color: palette.slate[900] },
+  meta: { fontSize: 12, color: palette.slate[600], marginTop: 2 },
+  graded: { fontSize: 11, color: palette.slate[600], marginTop: 3, fontWeight: '600' },
   badge: {
     borderRadius: 999,
     paddingHorizontal: 9,

@@ -11,22 +11,17 @@ import { ActividadRow } from './ActividadRow';
 import {
   archivosLine,
   countOf,
-  courseColor,
   courseInitials,
   courseLists,
   gradeActivityLine,
-  gradeTone,
-  paleTint,
   puntosLabel,
   sinCalificarChip,
   studentLine,
   textOf,
   type CourseLists,
-  type Tone,
 } from './dashboardRules';
 import { SubSection } from './SubSection';
-
-const GREY_CHIP: Tone = { color: '#475569', background: '#f1f5f9' };
+import { courseColor, gradeTone, paleTint, palette, tones, type Tone } from '../../../ui/theme';
 
 /** One list of a course card; `name` and `row` name its test ids and those of its rows. */
 interface ListSection {
@@ -43,7 +38,7 @@ const LIST_SECTIONS: ListSection[] = [
     name: 'proximas',
     row: 'proxima',
     title: 'Próximas actividades',
-    color: '#185FA5',
+    color: palette.accent.cobalt,
     emptyText: 'Sin actividades próximas',
     rows: (lists, rowId) =>
       lists.proximas.map((actividad, i) => (
@@ -59,7 +54,7 @@ const LIST_SECTIONS: ListSection[] = [
     name: 'pendientes',
     row: 'pendiente',
     title: 'Sin calificar',
-    color: '#b91c1c',
+    color: palette.red[700],
     emptyText: '¡Todo calificado!',
     rows: (lists, rowId) =>
       lists.pendientes.map((actividad, i) => (
@@ -75,7 +70,7 @@ const LIST_SECTIONS: ListSection[] = [
     name: 'calificaciones',
     row: 'calificacion',
     title: 'Últimas calificaciones',
-    color: '#534AB7',
+    color: palette.accent.iris,
     emptyText: 'Sin calificaciones aún',
     rows: (lists, rowId) =>
       lists.calificaciones.map((calificacion, i) => (
@@ -86,7 +81,7 @@ const LIST_SECTIONS: ListSection[] = [
     name: 'archivos',
     row: 'archivo',
     title: 'Entregas sin revisar',
-    color: '#0F6E56',
+    color: palette.teal[800],
     emptyText: 'Sin entregas pendientes',
     rows: (lists, rowId) =>
       lists.archivos.map((archivos, i) => (
@@ -130,7 +125,7 @@ export function CursoCard({
             label={`${countOf(curso.estudiantes)} estudiantes`}
             tone={{ color, background: paleTint(color) }}
           />
-          <Chip label={`${countOf(curso.actividades)} actividades`} tone={GREY_CHIP} />
+          <Chip label={`${countOf(curso.actividades)} actividades`} tone={tones.muted} />
           <Chip label={estado.label} tone={estado.tone} />
         </View>
 
@@ -186,8 +181,10 @@ function GradeRow({
 function FilesRow({ archivos, testID }: { archivos: DashboardArchivos; testID: string }) {
   return (
     <View style={styles.row} testID={testID}>
-      <View style={[styles.square, { backgroundColor: '#ccfbf1' }]}>
-        <Text style={[styles.squareText, { color: '#0F6E56' }]}>{countOf(archivos.total)}</Text>
+      <View style={[styles.square, { backgroundColor: palette.teal[100] }]}>
+        <Text style={[styles.squareText, { color: palette.teal[800] }]}>
+          {countOf(archivos.total)}
+        </Text>
       </View>
       <View style={styles.rowBody}>
         <Text style={styles.rowTitle}>{archivosLine(archivos.total)}</Text>
@@ -199,13 +196,13 @@ function FilesRow({ archivos, testID }: { archivos: DashboardArchivos; testID: s
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderRadius: 16,
     overflow: 'hidden',
     marginBottom: 14,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e2e8f0',
-    shadowColor: '#0f172a',
+    borderColor: palette.slate[200],
+    shadowColor: palette.slate[900],
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -222,16 +219,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  initialsText: { color: '#ffffff', fontWeight: '800', fontSize: 16 },
-  title: { flex: 1, fontSize: 17, fontWeight: '700', color: '#0f172a' },
-  code: { fontSize: 13, fontWeight: '500', color: '#64748b' },
+  initialsText: { color: palette.white, fontWeight: '800', fontSize: 16 },
+  title: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.slate[900] },
+  code: { fontSize: 13, fontWeight: '500', color: palette.slate[500] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 12, fontWeight: '700' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f8fafc',
+    backgroundColor: palette.slate[50],
     borderRadius: 10,
     paddingVertical: 8,
     paddingHorizontal: 10,
@@ -247,6 +244,6 @@ const styles = StyleSheet.create({
   },
   squareText: { fontSize: 14, fontWeight: '800' },
   rowBody: { flex: 1, minWidth: 0 },
-  rowTitle: { fontSize: 14, fontWeight: '600', color: '#0f172a' },
-  rowMeta: { fontSize: 12, color: '#475569', marginTop: 2 },
+  rowTitle: { fontSize: 14, fontWeight: '600', color: palette.slate[900] },
+  rowMeta: { fontSize: 12, color: palette.slate[600], marginTop: 2 },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../../ui/theme';
 
 /** A titled block of a course card; with no rows it shows its empty text instead. */
 export function SubSection({
@@ -37,11 +38,11 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     marginTop: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e2e8f0',
+    borderTopColor: palette.slate[200],
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 8 },
   title: { flexShrink: 1, fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
-  empty: { fontSize: 13, color: '#64748b', fontStyle: 'italic', paddingVertical: 2 },
+  empty: { fontSize: 13, color: palette.slate[500], fontStyle: 'italic', paddingVertical: 2 },
   rows: { gap: 8 },
 });

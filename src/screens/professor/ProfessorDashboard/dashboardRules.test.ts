@@ -2,16 +2,14 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import type { ProfessorDashboardSummary } from '../../../server/dashboard';
+import { courseColor, coursePalette, gradeTone } from '../../../ui/theme';
 import {
-  PALETTE,
   archivosLine,
-  courseColor,
   courseInitials,
   courseLists,
   cursosActivosLine,
   daysToEndLabel,
   diaMes,
-  gradeTone,
   gradedLine,
   greetingLine,
   pendienteMeta,
@@ -134,7 +132,7 @@ describe('course card looks', () => {
   });
 
   it('uses every palette colour once in the first eight courses', () => {
-    expect(new Set(PALETTE.map((_, i) => courseColor(i))).size).toBe(8);
+    expect(new Set(coursePalette.map((_, i) => courseColor(i))).size).toBe(8);
   });
 
   it.each([

@@ -7,51 +7,22 @@ import type {
   DashboardProxima,
   ProfessorDashboardSummary,
 } from '../../../server/dashboard';
-import { listOf, numberOf, textOf } from '../../../server/reply';
+import { countOf, listOf, numberOf, textOf } from '../../../server/reply';
 import { NO_VALUE, shown } from '../../../ui/format';
 import { pluralS } from '../../../ui/plural';
+import { tones, type Tone } from '../../../ui/theme';
 
 export { NO_VALUE, shown, textOf };
-
-/** Course colours, taken by position in the course list and repeating after eight. */
-export const PALETTE = [
-  '#185FA5',
-  '#534AB7',
-  '#15803d',
-  '#993C1D',
-  '#854d0e',
-  '#0F6E56',
-  '#993556',
-  '#A32D2D',
-] as const;
 
 /** How many upcoming, overdue and latest-grade rows a course card shows at most. */
 export const ROWS_PER_LIST = 4;
 
 const MS_PER_DAY = 86_400_000;
 
-export interface Tone {
-  color: string;
-  background: string;
-}
-
-export const TONE_RED: Tone = { color: '#b91c1c', background: '#fee2e2' };
-export const TONE_GREEN: Tone = { color: '#15803d', background: '#dcfce7' };
-export const TONE_YELLOW: Tone = { color: '#854d0e', background: '#fef9c3' };
-export const TONE_AMBER: Tone = { color: '#92400e', background: '#fef3c7' };
-export const TONE_NEUTRAL: Tone = { color: '#475569', background: '#f1f5f9' };
-
 // ---------------------------------------------------------------------------------------------
 // Reading the reply defensively: the screen must never crash on an odd field.
 
-export { listOf };
-
-/** A count as a number: numbers and numeric texts are read, anything else counts as 0. */
-export function countOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return 0;
-}
+export { countOf, listOf };
 
 // ---------------------------------------------------------------------------------------------
 // Greeting card
@@ -126,16 +97,6 @@ export function figureFontSize(text: string): number {
 // ---------------------------------------------------------------------------------------------
 // Course cards
 
-export function courseColor(index: number): string {
-  const i = ((index % PALETTE.length) + PALETTE.length) % PALETTE.length;
-  return PALETTE[i];
-}
-
-/** The pale background of a course-coloured chip: the colour at alpha 0x18. */
-export function paleTint(color: string): string {
-  return `${color}18`;
-}
-
 /** The first two characters of the course name, in capitals. */
 export function courseInitials(nombre: unknown): string {
   const initials = Array.from(textOf(nombre).trim()).slice(0, 2).join('').toUpperCase();
@@ -145,8 +106,8 @@ export function courseInitials(nombre: unknown): string {
 export function sinCalificarChip(sinCalificar: unknown): { label: string; tone: Tone } {
   const count = countOf(sinCalificar);
   return count > 0
-    ? { label: `${count} sin calificar`, tone: TONE_RED }
-    : { label: 'Al día', tone: TONE_GREEN };
+    ? { label: `${count} sin calificar`, tone: tones.danger }
+    : { label: 'Al día', tone: tones.success };
 }
 
 export interface CourseLists {
@@ -182,10 +143,10 @@ export function courseLists(summary: ProfessorDashboardSummary, cHorario: unknow
 
 export function proximaBadge(diasRestantes: unknown): { label: string; tone: Tone } {
   const d = countOf(diasRestantes);
-  if (d === 0) return { label: 'Hoy', tone: TONE_YELLOW };
-  if (d <= 3) return { label: d <= 1 ? `${d} día` : `${d} días`, tone: TONE_RED };
-  if (d <= 7) return { label: `${d} días`, tone: TONE_AMBER };
-  return { label: `${d} días`, tone: TONE_GREEN };
+  if (d === 0) return { label: 'Hoy', tone: tones.warning };
+  if (d <= 3) return { label: d <= 1 ? `${d} día` : `${d} días`, tone: tones.danger };
+  if (d <= 7) return { label: `${d} días`, tone: tones.caution };
+  return { label: `${d} días`, tone: tones.success };
 }
 
 export function proximaMeta(actividad: DashboardProxima): string {
@@ -219,14 +180,6 @@ export function vencidaLabel(diasVencida: unknown): string {
 export function puntosLabel(puntos: unknown): string {
   const value = numberOf(puntos);
   return value === null ? NO_VALUE : String(value);
-}
-
-export function gradeTone(puntos: unknown): Tone {
-  const value = numberOf(puntos);
-  if (value === null) return TONE_NEUTRAL;
-  if (value >= 80) return TONE_GREEN;
-  if (value >= 60) return TONE_YELLOW;
-  return TONE_RED;
 }
 
 export function studentLine(calificacion: DashboardCalificacion): string {

@@ -13,14 +13,9 @@ import {
   type EvaluationClase,
   type EvaluationTipo,
 } from '../../../server/evaluations';
-import { listOf, recordOf } from '../../../server/reply';
+import { listOf, recordOf, sameId } from '../../../server/reply';
 import { showAlert } from '../../../platform/alert';
-import {
-  sameId,
-  useCourseData,
-  useCourseSelector,
-  type CourseSelector,
-} from '../../../ui/courseSelector';
+import { useCourseData, useCourseSelector, type CourseSelector } from '../../../ui/courseSelector';
 import {
   bodyOf,
   deleteMessage,

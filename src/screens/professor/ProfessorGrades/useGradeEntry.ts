@@ -11,13 +11,8 @@ import {
   type GradableActivity,
   type GradeRosterEntry,
 } from '../../../server/grades';
-import { listOf } from '../../../server/reply';
-import {
-  sameId,
-  useCourseData,
-  useCourseSelector,
-  type CourseSelector,
-} from '../../../ui/courseSelector';
+import { listOf, sameId } from '../../../server/reply';
+import { useCourseData, useCourseSelector, type CourseSelector } from '../../../ui/courseSelector';
 import { useBoundLoad } from '../../../ui/useLoad';
 import { entryTextOf, INVALID_ENTRY, pointsToSend, withRecordedGrade } from './gradeEntryRules';
 

@@ -3,16 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceDay } from '../../../server/courses';
 import {
-  GREEN,
-  GREEN_BG,
-  RED,
-  RED_BG,
   bloqueLabel,
   fechaCorta,
   periodAttended,
   periodChipText,
   periodsOfDay,
 } from './myAttendanceRules';
+import { attendanceTones, palette } from '../../../ui/theme';
 
 function DayCard({ day }: { day: AttendanceDay }) {
   return (
@@ -27,9 +24,23 @@ function DayCard({ day }: { day: AttendanceDay }) {
           return (
             <View
               key={`${period.inicio}-${index}`}
-              style={[styles.chip, { backgroundColor: attended ? GREEN_BG : RED_BG }]}
+              style={[
+                styles.chip,
+                {
+                  backgroundColor: attended
+                    ? attendanceTones.success.background
+                    : attendanceTones.danger.background,
+                },
+              ]}
             >
-              <Text style={[styles.chipText, { color: attended ? GREEN : RED }]}>
+              <Text
+                style={[
+                  styles.chipText,
+                  {
+                    color: attended ? attendanceTones.success.color : attendanceTones.danger.color,
+                  },
+                ]}
+              >
                 {periodChipText(period)}
               </Text>
             </View>
@@ -44,17 +55,17 @@ export default memo(DayCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     marginHorizontal: 12,
     marginBottom: 10,
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#e1e5ec',
+    borderColor: palette.steel[100],
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  fecha: { fontSize: 15, fontWeight: '700', color: '#1f2430' },
-  bloque: { fontSize: 13, color: '#5d6472' },
+  fecha: { fontSize: 15, fontWeight: '700', color: palette.steel[900] },
+  bloque: { fontSize: 13, color: palette.steel[600] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
   chipText: { fontSize: 12, fontWeight: '600' },

@@ -1,13 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  BLUE,
-  BLUE_BG,
-  GREEN,
-  GREEN_BG,
-  percentColours,
-  type AttendanceTotals,
-} from './myAttendanceRules';
+import { percentColours, type AttendanceTotals } from './myAttendanceRules';
+import { attendanceTones } from '../../../ui/theme';
 
 function Card({
   value,
@@ -38,15 +32,15 @@ export default function SummaryCards({ totals }: { totals: AttendanceTotals }) {
         testID="myAttendance.card.attended"
         value={String(totals.attended)}
         label="Asistencias"
-        color={GREEN}
-        backgroundColor={GREEN_BG}
+        color={attendanceTones.success.color}
+        backgroundColor={attendanceTones.success.background}
       />
       <Card
         testID="myAttendance.card.days"
         value={String(totals.days)}
         label="Días con clase"
-        color={BLUE}
-        backgroundColor={BLUE_BG}
+        color={attendanceTones.info.color}
+        backgroundColor={attendanceTones.info.background}
       />
       <Card
         testID="myAttendance.card.percent"

@@ -1,13 +1,7 @@
 import type { AttendanceDay, AttendancePeriod } from '../../../server/courses';
 import { listOf, textOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
-
-export const GREEN = '#1a7d1a';
-export const GREEN_BG = '#eaf3de';
-export const RED = '#e8281f';
-export const RED_BG = '#faece7';
-export const BLUE = '#1d3fd6';
-export const BLUE_BG = '#e6ecfb';
+import { attendanceTones } from '../../../ui/theme';
 
 /** At this percentage or above the student's attendance counts as good. */
 export const GOOD_ATTENDANCE = 75;
@@ -39,8 +33,8 @@ export function attendanceTotals(days: AttendanceDay[]): AttendanceTotals {
 
 export function percentColours(percent: number): { color: string; backgroundColor: string } {
   return percent >= GOOD_ATTENDANCE
-    ? { color: GREEN, backgroundColor: GREEN_BG }
-    : { color: RED, backgroundColor: RED_BG };
+    ? { color: attendanceTones.success.color, backgroundColor: attendanceTones.success.background }
+    : { color: attendanceTones.danger.color, backgroundColor: attendanceTones.danger.background };
 }
 
 /** Server order is oldest first; the newest day is shown on top. */

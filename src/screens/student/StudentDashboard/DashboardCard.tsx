@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { CARD_SHADOW, palette } from '../../../ui/theme';
 
 /** A titled white card of the dashboard page. */
 export function DashboardCard({
@@ -26,16 +27,16 @@ const styles = StyleSheet.create({
     marginTop: 14,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#e6e9f2',
-    boxShadow: '0px 1px 3px rgba(15, 23, 42, 0.06)',
+    borderColor: palette.mist.line,
+    boxShadow: CARD_SHADOW,
   },
   title: {
     fontSize: 16,
     lineHeight: 21,
     fontWeight: '700',
-    color: '#0f172a',
+    color: palette.slate[900],
     marginBottom: 10,
   },
 });

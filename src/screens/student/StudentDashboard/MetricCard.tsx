@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MetricView } from './studentDashboardRules';
+import { CARD_SHADOW, palette } from '../../../ui/theme';
 
 /** One figure of the summary: a label, the value large (in its score colour) and a line under it. */
 export function MetricCard({ metric }: { metric: MetricView }) {
@@ -29,16 +30,16 @@ const styles = StyleSheet.create({
     minHeight: 112,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#e6e9f2',
-    boxShadow: '0px 1px 3px rgba(15, 23, 42, 0.06)',
+    borderColor: palette.mist.line,
+    boxShadow: CARD_SHADOW,
   },
   label: {
     fontSize: 13,
     lineHeight: 17,
     fontWeight: '600',
-    color: '#475569',
+    color: palette.slate[600],
   },
   figure: {
     marginTop: 'auto',
@@ -48,12 +49,12 @@ const styles = StyleSheet.create({
     fontSize: 28,
     lineHeight: 34,
     fontWeight: '800',
-    color: '#0f172a',
+    color: palette.slate[900],
   },
   line: {
     marginTop: 4,
     fontSize: 12,
     lineHeight: 16,
-    color: '#64748b',
+    color: palette.slate[500],
   },
 });

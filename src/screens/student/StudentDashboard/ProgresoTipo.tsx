@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProgresoView } from './studentDashboardRules';
+import { palette } from '../../../ui/theme';
 
 /** Progress of one evaluation type: its average, a bar in the score colour and its weight. */
 export function ProgresoTipo({ entry, testID }: { entry: ProgresoView; testID?: string }) {
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 19,
     fontWeight: '600',
-    color: '#1e293b',
+    color: palette.slate[800],
   },
   promedio: {
     fontSize: 15,
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   track: {
     height: 6,
     borderRadius: 3,
-    backgroundColor: '#e8ecf4',
+    backgroundColor: palette.mist.track,
     overflow: 'hidden',
     marginVertical: 6,
   },
@@ -67,6 +68,6 @@ const styles = StyleSheet.create({
   footer: {
     fontSize: 12,
     lineHeight: 16,
-    color: '#64748b',
+    color: palette.slate[500],
   },
 });

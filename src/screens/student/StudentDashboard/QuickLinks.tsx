@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StudentStackParamList } from '../../../navigation/routes';
+import { brand, palette } from '../../../ui/theme';
 
 type StudentRoute = Exclude<keyof StudentStackParamList, 'StudentHome'>;
 
@@ -46,12 +47,12 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 999,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#d5dcf0',
+    borderColor: palette.blue.ring,
   },
   chipPressed: {
-    backgroundColor: '#eef2ff',
+    backgroundColor: palette.blue.indigo50,
   },
   icon: {
     fontSize: 16,
@@ -61,6 +62,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 19,
     fontWeight: '600',
-    color: '#1d3fd6',
+    color: brand.blue,
   },
 });

@@ -5,13 +5,15 @@ import {
   dateRangeRow,
   gradedLine,
   gradedPercent,
-  scoreColor,
-  SCORE_AMBER,
-  SCORE_GREEN,
-  SCORE_NONE,
-  SCORE_RED,
   weeksLine,
 } from './studentDashboardRules';
+import { gradeTone, scoreFigureScale } from '../../../ui/theme';
+
+// The score colours the student sees, by band.
+const SCORE_GREEN = '#1a7d1a';
+const SCORE_AMBER = '#b45309';
+const SCORE_RED = '#e8281f';
+const SCORE_NONE = '#334155';
 
 describe('score colour', () => {
   it.each([
@@ -27,7 +29,7 @@ describe('score colour', () => {
     ['', SCORE_NONE],
     ['n/d', SCORE_NONE],
   ])('%p takes %s', (value, colour) => {
-    expect(scoreColor(value)).toBe(colour);
+    expect(gradeTone(value, scoreFigureScale)).toBe(colour);
   });
 
   it('uses the three colours of the rule', () => {

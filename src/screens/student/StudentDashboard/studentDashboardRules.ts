@@ -1,6 +1,9 @@
-import { isRecord, numberOf, textOf } from '../../../server/reply';
+import { fieldsOf, listOf, numberOf, textOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
 import { NO_VALUE as DASH, shown } from '../../../ui/format';
+import { gradeTone, scoreFigureScale } from '../../../ui/theme';
+
+const scoreFigure = (value: unknown) => gradeTone(value, scoreFigureScale);
 
 export { shown };
 
@@ -8,34 +11,9 @@ export { shown };
 // colours, one percentage and the texts around the values. Every field is read defensively: a
 // missing object or list reads as empty and a missing value shows as a dash.
 
-export const SCORE_GREEN = '#1a7d1a';
-export const SCORE_AMBER = '#b45309';
-export const SCORE_RED = '#e8281f';
-/** Colour of a value that cannot be read as a number: no score to colour. */
-export const SCORE_NONE = '#334155';
-
-type Fields = Record<string, unknown>;
-
-function record(value: unknown): Fields {
-  return isRecord(value) ? value : {};
-}
-
-function list(value: unknown): Fields[] {
-  return Array.isArray(value) ? value.map(record) : [];
-}
-
 /** A text or number that is there to show; null, blanks, records and lists are not. */
 function present(value: unknown): boolean {
   return textOf(value).trim() !== '';
-}
-
-/** 80 and above green, 60 and above amber, below 60 red; both bounds inclusive. */
-export function scoreColor(value: unknown): string {
-  const n = numberOf(value);
-  if (n === null) return SCORE_NONE;
-  if (n >= 80) return SCORE_GREEN;
-  if (n >= 60) return SCORE_AMBER;
-  return SCORE_RED;
 }
 
 /** Graded share in whole percent, halves up; null when there is nothing to grade. */
@@ -112,12 +90,12 @@ export interface StudentDashboardView {
 
 /** The whole page as text and colours, from whatever the summary call returned. */
 export function buildDashboardView(summary: unknown): StudentDashboardView {
-  const root = record(summary);
-  const estudiante = record(root.estudiante);
-  const curso = record(root.curso);
-  const asistencia = record(root.asistencia);
-  const nota = record(root.nota);
-  const actividades = record(root.actividades);
+  const root = fieldsOf(summary);
+  const estudiante = fieldsOf(root.estudiante);
+  const curso = fieldsOf(root.curso);
+  const asistencia = fieldsOf(root.asistencia);
+  const nota = fieldsOf(root.nota);
+  const actividades = fieldsOf(root.actividades);
 
   const porcentaje = present(asistencia.porcentaje) ? `${textOf(asistencia.porcentaje)}%` : DASH;
   const metrics: MetricView[] = [
@@ -125,14 +103,14 @@ export function buildDashboardView(summary: unknown): StudentDashboardView {
       key: 'asistencia',
       label: 'Asistencia',
       value: porcentaje,
-      color: scoreColor(asistencia.porcentaje),
+      color: scoreFigure(asistencia.porcentaje),
       line: `${shown(asistencia.asistidos)} / ${shown(asistencia.total)} períodos`,
     },
     {
       key: 'nota',
       label: 'Nota Actual',
       value: shown(nota.actual),
-      color: scoreColor(nota.actual),
+      color: scoreFigure(nota.actual),
       line: `${shown(nota.estado)} · Máx: ${shown(nota.max_posible)}`,
     },
     {
@@ -160,17 +138,17 @@ export function buildDashboardView(summary: unknown): StudentDashboardView {
   const range = dateRangeRow(curso.f_inicio, curso.f_fin);
   if (range) details.push(range);
 
-  const proximas = list(root.proximas_actividades).map((a, index) => ({
+  const proximas = listOf<Record<string, unknown>>(root.proximas_actividades).map((a, index) => ({
     key: `${index}-${textOf(a.id)}`,
     title: activityTitle(a.nom_tevaluacion, a.t_evaluacion),
     line: `${shown(a.t_evaluacion)} · Vence ${shown(a.f_tevaluacion)}`,
   }));
 
-  const progreso = list(root.progreso_por_tipo).map((t, index) => ({
+  const progreso = listOf<Record<string, unknown>>(root.progreso_por_tipo).map((t, index) => ({
     key: `${index}-${textOf(t.nombre)}`,
     nombre: shown(t.nombre),
     promedio: present(t.promedio) ? `${textOf(t.promedio)}%` : DASH,
-    color: scoreColor(t.promedio),
+    color: scoreFigure(t.promedio),
     bar: barWidth(t.promedio),
     ponderacion: `Ponderación: ${shown(t.ponderacion)}%`,
     count: isTrue(t.es_asistencia)
