@@ -82,3 +82,16 @@ export async function secondPhone(browser: Browser, origin: string) {
   context.on('weberror', (webError) => problems.push(`page error: ${webError.error().message}`));
   return { context, page: await context.newPage(), problems };
 }
+
+/**
+ * Like `routeTo`, but the browser itself sends each request on to `origin` (nothing is fetched on
+ * its behalf), so a throttled connection shows real upload progress. A stopped server is a
+ * refused connection here too.
+ */
+export async function routeThrough(context: BrowserContext, origin: string): Promise<void> {
+  const shared = sharedOrigin();
+  await context.route(
+    (url) => url.origin === shared,
+    (route) => route.continue({ url: origin + route.request().url().slice(shared.length) }),
+  );
+}

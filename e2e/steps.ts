@@ -77,8 +77,8 @@ export type SignInBody =
   | { tipo: 'estudiante'; usuario: string; password: string; semester: string };
 
 /**
- * A session of the flow's own on the run's server (or on a flow's own server at `origin`), beside
- * the browser's: what the server answers this user, to hold the screens to the server's own figures.
+ * A session of the flow's own on the run's server (or the flow's own server), beside the
+ * browser's: what the server answers this user, to hold the screens to the server's own figures.
  */
 export async function serverSession(
   request: APIRequestContext,
