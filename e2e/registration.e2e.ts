@@ -266,3 +266,16 @@ test('a cancelled registration and one whose server stopped keep every field and
   await expect(page.getByRole('heading', { name: 'Registro de estudiante' })).toBeVisible();
   await screenshot(page, 'register.failed');
 });
+
+test('"‹ Volver a iniciar sesión" leads to the login, from the link and from the screen\'s own address', async ({
+  page,
+}) => {
+  await openRegistration(page);
+  await page.getByRole('link', { name: '‹ Volver a iniciar sesión' }).click();
+  await expect(page.getByRole('heading', { name: 'Bienvenido' })).toBeVisible();
+
+  await page.goto('/docencia/registro');
+  await expect(page.getByRole('heading', { name: 'Registro de estudiante' })).toBeVisible();
+  await page.getByRole('link', { name: '‹ Volver a iniciar sesión' }).click();
+  await expect(page.getByRole('heading', { name: 'Bienvenido' })).toBeVisible();
+});

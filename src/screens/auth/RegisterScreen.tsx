@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -44,7 +44,9 @@ export default function RegisterScreen() {
             <Pressable
               testID="register.back"
               accessibilityRole="link"
-              onPress={() => navigation.goBack()}
+              // Back to the login below it, or in its place when the screen was opened at its
+              // own web address (a plain back would leave the teaching tab).
+              onPress={() => navigation.dispatch(StackActions.popTo('Login'))}
               style={styles.back}
               hitSlop={6}
             >

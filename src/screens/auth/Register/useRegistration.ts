@@ -61,6 +61,7 @@ export function useRegistration() {
   // Counts resets and look-ups: an answer is applied only while its number is still current.
   const generation = useRef(0);
   const registered = useRef<Registered | null>(null);
+  const signInRunning = useRef(false);
 
   const reset = useCallback(() => {
     generation.current += 1;
@@ -138,12 +139,16 @@ export function useRegistration() {
   }
 
   async function signIn(account: Registered) {
+    // A second tap before the button turns inert must not sign in twice.
+    if (signInRunning.current) return;
+    signInRunning.current = true;
     setSigningIn(true);
     try {
       await login('estudiante', account.cedula, account.password, account.semester);
     } catch (failure) {
       setSubmitError(failureMessage(failure, TEXTS.registerFailed));
     } finally {
+      signInRunning.current = false;
       setSigningIn(false);
     }
   }
