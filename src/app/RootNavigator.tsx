@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
@@ -11,6 +12,7 @@ import DomainHomeScreen from '../screens/home/DomainHomeScreen';
 import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
 import { FundacionSection } from './FundacionSection';
 import InvestigacionScreen from '../screens/home/InvestigacionScreen';
+import { DOMAINS, domainSlug, type Domain } from '../screens/home/domains';
 import { linking } from '../navigation/linking';
 import type { RootTabParamList } from '../navigation/routes';
 
@@ -19,6 +21,14 @@ import type { RootTabParamList } from '../navigation/routes';
 if (Platform.OS === 'web') enableScreens(true);
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
+
+/** What each domain's tab shows; the tabs follow the domains' order, icons and names. */
+const DOMAIN_SCREENS: Record<Domain['key'], ComponentType> = {
+  Docencia: DocenciaSection,
+  Investigación: InvestigacionScreen,
+  Emprendimiento: EmprendimientoScreen,
+  Fundación: FundacionSection,
+};
 
 // A workspace brings its own tabs, so the root bar gives way while one is open.
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
@@ -57,30 +67,18 @@ export function RootNavigator() {
           component={DomainHomeScreen}
           options={{ tabBarIcon: tabIcon('🏠'), tabBarButtonTestID: 'root.tab.Inicio' }}
         />
-        <Tab.Screen
-          name="Docencia"
-          component={DocenciaSection}
-          options={{
-            tabBarIcon: tabIcon('📚'),
-            tabBarButtonTestID: 'root.tab.Docencia',
-            tabBarStyle: user ? HIDDEN_TAB_BAR : undefined,
-          }}
-        />
-        <Tab.Screen
-          name="Investigación"
-          component={InvestigacionScreen}
-          options={{ tabBarIcon: tabIcon('🔬'), tabBarButtonTestID: 'root.tab.Investigacion' }}
-        />
-        <Tab.Screen
-          name="Emprendimiento"
-          component={EmprendimientoScreen}
-          options={{ tabBarIcon: tabIcon('🚀'), tabBarButtonTestID: 'root.tab.Emprendimiento' }}
-        />
-        <Tab.Screen
-          name="Fundación"
-          component={FundacionSection}
-          options={{ tabBarIcon: tabIcon('🤝'), tabBarButtonTestID: 'root.tab.Fundacion' }}
-        />
+        {DOMAINS.map((domain) => (
+          <Tab.Screen
+            key={domain.key}
+            name={domain.key}
+            component={DOMAIN_SCREENS[domain.key]}
+            options={{
+              tabBarIcon: tabIcon(domain.icon),
+              tabBarButtonTestID: `root.tab.${domainSlug(domain.key)}`,
+              tabBarStyle: domain.key === 'Docencia' && user ? HIDDEN_TAB_BAR : undefined,
+            }}
+          />
+        ))}
       </Tab.Navigator>
     </NavigationContainer>
   );
