@@ -1,19 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { useAuth } from '../session/AuthProvider';
 import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
 import { useFrameWidth } from '../ui/ScreenFrame';
-import { DocenciaSection } from './DocenciaSection';
 import DomainHomeScreen from '../screens/home/DomainHomeScreen';
 import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
-import { FundacionSection } from './FundacionSection';
 import InvestigacionScreen from '../screens/home/InvestigacionScreen';
 import { DOMAINS, domainSlug, type Domain } from '../screens/home/domains';
 import { linking } from '../navigation/linking';
+import { DocenciaTab, FundacionTab, prefetchSections } from './sections';
 import type { RootTabParamList } from '../navigation/routes';
 
 // In the browser, tabs that are not shown stay in the page unless screens are enabled: they would
@@ -24,10 +23,10 @@ const Tab = createBottomTabNavigator<RootTabParamList>();
 
 /** What each domain's tab shows; the tabs follow the domains' order, icons and names. */
 const DOMAIN_SCREENS: Record<Domain['key'], ComponentType> = {
-  Docencia: DocenciaSection,
+  Docencia: DocenciaTab,
   Investigación: InvestigacionScreen,
   Emprendimiento: EmprendimientoScreen,
-  Fundación: FundacionSection,
+  Fundación: FundacionTab,
 };
 
 // A workspace brings its own tabs, so the root bar gives way while one is open.
@@ -59,6 +58,8 @@ function rootTabOptions(windowWidth: number) {
 export function RootNavigator() {
   const { user } = useAuth();
   const width = useFrameWidth();
+  // Fetched while the user reads the home screen, so that opening a domain does not wait for it.
+  useEffect(prefetchSections, []);
   return (
     <NavigationContainer linking={linking}>
       <Tab.Navigator initialRouteName="Inicio" screenOptions={rootTabOptions(width)}>
