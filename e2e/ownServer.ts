@@ -60,3 +60,16 @@ export async function routeTo(
     },
   );
 }
+
+/**
+ * Like `routeTo`, but the browser itself sends each request on to `origin` (nothing is fetched on
+ * its behalf), so a throttled connection shows real upload progress. A stopped server is a
+ * refused connection here too.
+ */
+export async function routeThrough(context: BrowserContext, origin: string): Promise<void> {
+  const shared = sharedOrigin();
+  await context.route(
+    (url) => url.origin === shared,
+    (route) => route.continue({ url: origin + route.request().url().slice(shared.length) }),
+  );
+}

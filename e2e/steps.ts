@@ -82,11 +82,15 @@ export type SignInBody =
   | { tipo: 'estudiante'; usuario: string; password: string; semester: string };
 
 /**
- * A session of the flow's own on the run's server, beside the browser's: what the server answers
- * this user, to hold the screens to the server's own figures.
+ * A session of the flow's own on the run's server (or the flow's own server), beside the
+ * browser's: what the server answers this user, to hold the screens to the server's own figures.
  */
-export async function serverSession(request: APIRequestContext, body: SignInBody) {
-  const login = await request.post(`${sharedOrigin()}/api_mobile/auth_login.php`, {
+export async function serverSession(
+  request: APIRequestContext,
+  body: SignInBody,
+  origin: string = sharedOrigin(),
+) {
+  const login = await request.post(`${origin}/api_mobile/auth_login.php`, {
     data: body,
     headers: { 'X-App-Version-Code': String(BUILD_VERSION_CODE) },
   });
@@ -94,7 +98,7 @@ export async function serverSession(request: APIRequestContext, body: SignInBody
   const { token } = (await login.json()) as { token: string };
   return {
     async get<T>(path: string): Promise<T> {
-      const reply = await request.get(`${sharedOrigin()}/api_mobile${path}`, {
+      const reply = await request.get(`${origin}/api_mobile${path}`, {
         headers: { Authorization: `Bearer ${token}` },
       });
       expect(reply.ok(), `GET ${path}`).toBe(true);

@@ -12,6 +12,10 @@ jest.mock('../platform/secureStore', () => ({
   secureStore: { getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() },
 }));
 jest.mock('../server/auth', () => ({ loginRequest: jest.fn(), registerPushToken: jest.fn() }));
+jest.mock('../server/foundation', () => ({
+  fetchFundacionInfo: jest.fn(async () => ({ becarios_activos: 3, becarios_seleccionados: [] })),
+  fetchFundacionEstado: jest.fn(async () => ({ estado: 'ninguna' })),
+}));
 jest.mock('../session/push', () => ({
   installNotificationPresentation: jest.fn(),
   syncPushToken: jest.fn(() => Promise.resolve()),
@@ -211,6 +215,6 @@ describe('home and domain tabs', () => {
     render(<App />);
     fireEvent.press(await screen.findByTestId('home.card.Fundacion'));
     expect(await screen.findByRole('header', { name: 'Fundación' })).toBeTruthy();
-    expect(screen.getByText('Próximamente')).toBeTruthy();
+    expect(screen.getByText('Fundación Lumeva')).toBeTruthy();
   });
 });

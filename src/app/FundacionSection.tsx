@@ -1,13 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import FundacionScreen from '../screens/foundation/FundacionScreen';
-import { headerFor } from '../ui/brand/ScreenHeaderTitle';
-import { pendingRoute } from '../ui/PendingRouteScreen';
 import type { FundacionStackParamList } from '../navigation/routes';
-
-// Stand-ins until their screens land.
-const FundacionSolicitudScreen = pendingRoute('Postulación a beca');
-const FundacionExpedienteScreen = pendingRoute('Mi expediente');
+import FundacionExpedienteScreen from '../screens/foundation/FundacionExpedienteScreen';
+import FundacionScreen from '../screens/foundation/FundacionScreen';
+import FundacionSolicitudScreen from '../screens/foundation/FundacionSolicitudScreen';
+import { headerFor } from '../ui/brand/ScreenHeaderTitle';
 
 const Stack = createNativeStackNavigator<FundacionStackParamList>();
 

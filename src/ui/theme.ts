@@ -9,6 +9,7 @@
  * - `tones`: a colour with its light fill, for chips and badges: success, warning, caution,
  *   danger, muted; `attendanceTones` are the attendance screens' own, softer pairs.
  * - `coursePalette` / `courseColor`: course colours by position in a list.
+ * - `scholarInitialsPalette`: the initials discs of the foundation's selected scholars.
  * - `gradeBand` / `gradeTone`: the 80/60 bands of a score, and the colour a scale gives each band.
  * - `tint` / `paleTint`: a colour at low opacity, for discs and fills behind it.
  *
@@ -83,7 +84,7 @@ export const palette = {
     crimson: '#A32D2D',
   },
   cyan: { 600: '#0891b2' },
-  violet: { 600: '#7c3aed' },
+  violet: { 600: '#7c3aed', 800: '#5b21b6' },
   /** Page and card backgrounds of the home and menus. */
   mist: {
     page: '#f4f6fb',
@@ -154,6 +155,16 @@ export const coursePalette = [
   palette.teal[800],
   palette.accent.rose,
   palette.accent.crimson,
+] as const;
+
+/** The discs of the foundation's selected scholars, taken by a hash of the name. */
+export const scholarInitialsPalette = [
+  brand.blue,
+  palette.green.leaf,
+  brand.red,
+  coursePalette[0],
+  palette.teal[800],
+  palette.amber[700],
 ] as const;
 
 export function courseColor(index: number): string {

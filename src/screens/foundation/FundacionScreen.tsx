@@ -1,6 +1,222 @@
-import { PendingRouteScreen } from '../../ui/PendingRouteScreen';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Temporary: the foundation home is still being built.
+import type { FundacionStackParamList } from '../../navigation/routes';
+import { listOf, numberOf } from '../../server/reply';
+import type { BecarioSeleccionado } from '../../server/foundation';
+import { LumevaLogo } from '../../ui/brand/LumevaLogo';
+import { colors, domainColors, palette, tint } from '../../ui/theme';
+import { BecarioRow } from './Fundacion/BecarioRow';
+import { BloqueEstadoBecario } from './Fundacion/BloqueEstadoBecario';
+import { useFundacionHome } from './Fundacion/useFundacionHome';
+import { ErrorBox, FirstLoadSpinner, FoundationCard } from './FoundationCard';
+import { bloqueDe } from './foundationRules';
+
+const VIOLET = domainColors.Fundación;
+
+/** The foundation's public page; a signed-in student also sees where he or she stands. */
 export default function FundacionScreen() {
-  return <PendingRouteScreen title="Fundación" withLogo />;
+  const navigation = useNavigation<NavigationProp<FundacionStackParamList>>();
+  const { info, estado, isStudent, firstLoad, error } = useFundacionHome();
+
+  // A new standing (back from a sent application, say) shows at the top: bring it into view.
+  const scroll = useRef<ScrollView>(null);
+  const bloque = isStudent ? bloqueDe(estado) : null;
+  const shownBloque = useRef(bloque);
+  useEffect(() => {
+    if (shownBloque.current === bloque) return;
+    shownBloque.current = bloque;
+    scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [bloque]);
+
+  if (firstLoad) return <FirstLoadSpinner testID="fundacion.loading" />;
+
+  const seleccionados = listOf<BecarioSeleccionado>(info?.becarios_seleccionados);
+  const requisitos = Array.isArray(info?.requisitos)
+    ? info.requisitos.filter((r): r is string => typeof r === 'string')
+    : [];
+  const postular = () => navigation.navigate('FundacionSolicitud');
+
+  return (
+    // The root tab bar below keeps the content clear of the bottom system controls.
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        testID="fundacion.scroll"
+        // In the browser the page itself takes focus, so that it scrolls from the keyboard.
+        focusable={Platform.OS === 'web'}
+      >
+        <View style={styles.header}>
+          <LumevaLogo height={36} />
+          <View>
+            <Text style={styles.headerTitle} accessibilityRole="header">
+              Fundación
+            </Text>
+            <Text style={styles.headerLine}>Lumeva · Eyes Forward</Text>
+          </View>
+        </View>
+
+        <ErrorBox message={error} testID="fundacion.error" />
+
+        {isStudent && estado ? (
+          <BloqueEstadoBecario
+            estado={estado}
+            onPostular={postular}
+            onExpediente={() => navigation.navigate('FundacionExpediente')}
+          />
+        ) : null}
+
+        <View style={styles.hero}>
+          <View style={styles.heroIcon}>
+            <Text style={styles.heroEmoji} aria-hidden>
+              🤝
+            </Text>
+          </View>
+          <View style={styles.heroTexts}>
+            <Text style={styles.heroTitle}>Fundación Lumeva</Text>
+            <Text style={styles.body}>
+              Impulsamos el talento estudiantil con becas, acompañamiento académico y oportunidades
+              reales de crecimiento profesional.
+            </Text>
+          </View>
+        </View>
+
+        <FoundationCard title="Sobre la Fundación" testID="fundacion.sobre">
+          <Text style={styles.body}>
+            La Fundación Lumeva acompaña a estudiantes universitarios con vocación y bajos recursos,
+            brindando becas integrales y seguimiento académico personalizado durante toda la
+            carrera.
+          </Text>
+          <View style={styles.tiles}>
+            <Tile value={numberOf(info?.becarios_activos) ?? 0} label="Becarios activos" />
+            <Tile
+              value={numberOf(info?.universidades_aliadas) ?? 0}
+              label="Universidades aliadas"
+            />
+          </View>
+        </FoundationCard>
+
+        <FoundationCard title="Becarios seleccionados" testID="fundacion.seleccionados">
+          {seleccionados.length === 0 ? (
+            <Text style={styles.muted}>Todavía no hay becarios seleccionados este semestre.</Text>
+          ) : (
+            seleccionados.map((b, i) => <BecarioRow key={`${i}-${b.nombre}`} becario={b} />)
+          )}
+        </FoundationCard>
+
+        <FoundationCard title="Requisitos para optar" testID="fundacion.requisitos">
+          {requisitos.map((r, i) => (
+            <View key={`${i}-${r}`} style={styles.requirement}>
+              <Text style={styles.check} aria-hidden>
+                ✅
+              </Text>
+              <Text style={[styles.body, styles.requirementText]}>{r}</Text>
+            </View>
+          ))}
+        </FoundationCard>
+
+        {isStudent && estado?.estado === 'ninguna' ? (
+          <Pressable
+            onPress={postular}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.apply, pressed && styles.pressed]}
+            testID="fundacion.postular"
+          >
+            <Text style={styles.applyQuestion}>¿Quieres postularte a una beca?</Text>
+            <View style={styles.applyButton}>
+              <Text style={styles.applyButtonText}>Quiero postularme</Text>
+            </View>
+          </Pressable>
+        ) : null}
+
+        {!isStudent ? (
+          <Text style={styles.note} testID="fundacion.nota">
+            ¿Ya eres becario o quieres postularte? Inicia sesión como estudiante en Docencia.
+          </Text>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+function Tile({ value, label }: { value: number; label: string }) {
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.tileValue}>{value}</Text>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 28 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerTitle: { fontSize: 24, lineHeight: 30, fontWeight: '800', color: colors.text },
+  headerLine: { fontSize: 13, lineHeight: 18, color: colors.textBody },
+  hero: {
+    flexDirection: 'row',
+    gap: 14,
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  heroIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tint(VIOLET),
+  },
+  heroEmoji: { fontSize: 26 },
+  heroTexts: { flex: 1, gap: 4 },
+  heroTitle: { fontSize: 18, lineHeight: 24, fontWeight: '800', color: VIOLET },
+  body: { fontSize: 14, lineHeight: 21, color: colors.textBody },
+  muted: { fontSize: 14, lineHeight: 20, color: palette.slate[600] },
+  tiles: { flexDirection: 'row', gap: 10 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 14,
+    backgroundColor: tint(VIOLET),
+  },
+  tileValue: { fontSize: 26, lineHeight: 32, fontWeight: '800', color: VIOLET },
+  tileLabel: { fontSize: 13, lineHeight: 18, color: colors.text, textAlign: 'center' },
+  requirement: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  check: { fontSize: 16, lineHeight: 21 },
+  requirementText: { flex: 1 },
+  apply: {
+    marginTop: 20,
+    padding: 18,
+    borderRadius: 16,
+    backgroundColor: VIOLET,
+    alignItems: 'center',
+    gap: 12,
+  },
+  applyQuestion: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: palette.white },
+  applyButton: {
+    minHeight: 44,
+    paddingHorizontal: 22,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
+  applyButtonText: { fontSize: 15, fontWeight: '800', color: VIOLET },
+  note: {
+    marginTop: 20,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    color: palette.slate[600],
+  },
+  pressed: { opacity: 0.85 },
+});

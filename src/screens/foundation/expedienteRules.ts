@@ -1,5 +1,6 @@
 // The dossier's document categories and how a document row names its category.
 import type { CategoriaDocumento } from '../../server/foundation';
+import { shown } from '../../ui/format';
 
 export interface Categoria {
   key: CategoriaDocumento;
@@ -16,7 +17,7 @@ export const CATEGORIAS: readonly Categoria[] = [
 ];
 
 /** A known category's label and icon; any other text as it came, with the clip. */
-export function categoriaDe(key: string): { label: string; icon: string } {
+export function categoriaDe(key: unknown): { label: string; icon: string } {
   const known = CATEGORIAS.find((c) => c.key === key);
-  return known ? { label: known.label, icon: known.icon } : { label: key, icon: '📎' };
+  return known ? { label: known.label, icon: known.icon } : { label: shown(key), icon: '📎' };
 }

@@ -6,7 +6,8 @@ import {
   figurasBecario,
   hashIniciales,
   iniciales,
-  momentoLocal,
+  lineaCarrera,
+  uploadingLabel,
 } from './foundationRules';
 
 const PALETTE = ['#1d3fd6', '#1a7d1a', '#e8281f', '#185FA5', '#0F6E56', '#b45309'];
@@ -134,34 +135,38 @@ describe('status block', () => {
   });
 });
 
-describe('dates read as local time', () => {
+describe('dates, read as local time', () => {
   it.each([
-    ['2025-03-14 02:15:00', [2025, 2, 14, 2, 15]],
-    ['2025-03-14T23:59:59', [2025, 2, 14, 23, 59]],
-    ['2025-03-14', [2025, 2, 14, 0, 0]],
-    ['2025-03-14 07:05', [2025, 2, 14, 7, 5]],
-  ])('%s', (text, [y, mo, d, h, mi]) => {
-    const date = momentoLocal(text);
-    expect([
-      date?.getFullYear(),
-      date?.getMonth(),
-      date?.getDate(),
-      date?.getHours(),
-      date?.getMinutes(),
-    ]).toEqual([y, mo, d, h, mi]);
-  });
-
-  it.each(['', '14/03/2025', '2025-02-30 10:00:00', 'ayer', null])('%j is no date', (text) => {
-    expect(momentoLocal(text)).toBeNull();
-  });
-
-  it.each([
+    // Just past midnight: read as universal time it would fall on the day before here.
     ['2025-03-14 02:15:00', '03/14/2025', '14 mar 2025'],
+    ['2025-03-14 00:05:00', '03/14/2025', '14 mar 2025'],
     ['2025-03-04', '03/04/2025', '04 mar 2025'],
     ['2025-12-31 23:59:59', '12/31/2025', '31 dic 2025'],
-    ['pronto', 'pronto', 'pronto'],
-  ])('%s shows as %s and %s', (text, numeric, short) => {
+    ['pronto', '—', '—'],
+    [null, '—', '—'],
+  ])('%j shows as %s and %s', (text, numeric, short) => {
     expect(fechaNumerica(text)).toBe(numeric);
     expect(fechaCorta(text)).toBe(short);
+  });
+});
+
+it.each([
+  [null, 'Subiendo…'],
+  [0, 'Subiendo… 0 %'],
+  [0.429, 'Subiendo… 42 %'],
+  [1, 'Subiendo… 100 %'],
+])('an upload at %p shows %j', (progress, label) => {
+  expect(uploadingLabel(progress)).toBe(label);
+});
+
+describe('degree and university line', () => {
+  it.each([
+    ['Ingeniería', 'Universidad de Veradia', 'Ingeniería · Universidad de Veradia'],
+    ['Turismo', '', 'Turismo'],
+    [null, 'Universidad de Veradia', 'Universidad de Veradia'],
+    ['', undefined, '—'],
+    ['  ', '', '—'],
+  ])('%j and %j', (carrera, universidad, line) => {
+    expect(lineaCarrera(carrera, universidad)).toBe(line);
   });
 });

@@ -2,7 +2,6 @@ import {
   largoMotivacion,
   leerPromedio,
   promedioParaEnviar,
-  superaLimite,
   validarSolicitud,
 } from './solicitudRules';
 
@@ -56,14 +55,4 @@ describe('checks, in order', () => {
   it('counts the motivation trimmed', () => {
     expect(largoMotivacion(`   ${'x'.repeat(29)}   `)).toBe(29);
   });
-});
-
-it.each([
-  [10_485_760, false],
-  [10_485_761, true],
-  [12 * 1024 * 1024, true],
-  [undefined, false],
-  [null, false],
-])('a file of %p bytes is over the limit: %p', (size, over) => {
-  expect(superaLimite(size)).toBe(over);
 });

@@ -1,6 +1,5 @@
 // The application form's checks, in the order the form runs them, with the texts it shows.
 
-export const MAX_ARCHIVO_BYTES = 10_485_760;
 export const MIN_MOTIVACION = 30;
 
 // What the server keeps of each text; the fields stop there.
@@ -42,9 +41,4 @@ export function validarSolicitud(form: SolicitudTextos): string | null {
     return 'Cuéntanos un poco más en la motivación (mínimo 30 caracteres)';
   }
   return null;
-}
-
-/** Whether a picked file is over the limit; a file of unknown size goes on to the server. */
-export function superaLimite(size: number | null | undefined): boolean {
-  return typeof size === 'number' && size > MAX_ARCHIVO_BYTES;
 }

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, domainColors, palette } from '../../ui/theme';
+
+/** A white card of the foundation's pages, under an optional section title. */
+export function FoundationCard({
+  title,
+  children,
+  testID,
+}: {
+  title?: string;
+  children?: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.section} testID={testID}>
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+/** The whole screen while its first load runs: a large violet spinner in the middle. */
+export function FirstLoadSpinner({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.centered} testID={testID}>
+      <ActivityIndicator
+        size="large"
+        color={domainColors.Fundación}
+        accessibilityLabel="Cargando"
+      />
+    </View>
+  );
+}
+
+/** The failure of the screen's last action or load, in red above its content. */
+export function ErrorBox({ message, testID }: { message: string | null; testID?: string }) {
+  if (!message) return null;
+  return (
+    <View style={styles.error} testID={testID}>
+      <Text style={styles.errorText} accessibilityRole="alert">
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.page,
+  },
+  section: { marginTop: 18 },
+  title: {
+    marginBottom: 8,
+    fontSize: 16,
+    lineHeight: 22,
+    fontWeight: '800',
+    color: colors.text,
+  },
+  card: {
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    gap: 12,
+  },
+  error: {
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.red[600],
+    backgroundColor: palette.red[100],
+  },
+  errorText: { color: palette.red[700], fontSize: 14, lineHeight: 20, fontWeight: '600' },
+});

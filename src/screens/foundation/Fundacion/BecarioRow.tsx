@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { BecarioSeleccionado } from '../../../server/foundation';
+import { textOf } from '../../../server/reply';
+import { colors, palette, scholarInitialsPalette } from '../../../ui/theme';
+import { colorIniciales, iniciales, lineaCarrera } from '../foundationRules';
+
+/** A scholar selected this semester: initials on a colour of the name, name, degree and university. */
+export const BecarioRow = memo(function BecarioRow({ becario }: { becario: BecarioSeleccionado }) {
+  const nombre = textOf(becario.nombre);
+  const apellido = textOf(becario.apellido);
+  return (
+    <View style={styles.row}>
+      <View
+        style={[
+          styles.disc,
+          { backgroundColor: colorIniciales(nombre, apellido, scholarInitialsPalette) },
+        ]}
+      >
+        <Text style={styles.initials} aria-hidden>
+          {iniciales(nombre, apellido)}
+        </Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name}>{`${nombre} ${apellido}`.trim()}</Text>
+        <Text style={styles.line}>{lineaCarrera(becario.carrera, becario.universidad)}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  initials: { color: palette.white, fontWeight: '800', fontSize: 15 },
+  texts: { flex: 1 },
+  name: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: colors.text },
+  line: { fontSize: 13, lineHeight: 18, color: colors.textBody },
+});

@@ -1,0 +1,63 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, domainColors, tint } from '../../../ui/theme';
+
+const VIOLET = domainColors.Fundación;
+
+/** A stored file of the dossier: icon, title, a line under it and "Ver"; a tap opens the file. */
+export const ArchivoRow = memo(function ArchivoRow({
+  icon,
+  title,
+  line,
+  onOpen,
+  testID,
+}: {
+  icon: string;
+  title: string;
+  line: string;
+  onOpen: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={styles.iconBox}>
+        <Text style={styles.icon} aria-hidden>
+          {icon}
+        </Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.line} numberOfLines={2}>
+          {line}
+        </Text>
+      </View>
+      <Text style={styles.ver}>Ver</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tint(VIOLET),
+  },
+  icon: { fontSize: 20 },
+  texts: { flex: 1 },
+  title: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: colors.text },
+  line: { fontSize: 13, lineHeight: 18, color: colors.textBody },
+  ver: { fontSize: 14, fontWeight: '800', color: VIOLET },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,66 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, domainColors, tint } from '../../../ui/theme';
+import type { Categoria } from '../expedienteRules';
+
+const VIOLET = domainColors.Fundación;
+
+/** One upload button: the category's icon and label, or a violet spinner while it uploads. */
+export function CategoriaButton({
+  categoria,
+  uploading,
+  disabled,
+  onPress,
+}: {
+  categoria: Categoria;
+  uploading: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={`Subir ${categoria.label}`}
+      accessibilityState={{ disabled, busy: uploading }}
+      style={({ pressed }) => [
+        styles.button,
+        disabled && !uploading && styles.dimmed,
+        pressed && styles.pressed,
+      ]}
+      testID={`expediente.subir.${categoria.key}`}
+    >
+      {uploading ? (
+        <ActivityIndicator size="small" color={VIOLET} style={styles.spinner} />
+      ) : (
+        <Text style={styles.icon} aria-hidden>
+          {categoria.icon}
+        </Text>
+      )}
+      <Text style={styles.label} numberOfLines={2}>
+        {categoria.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    minHeight: 84,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: tint(VIOLET),
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  icon: { fontSize: 24, lineHeight: 30 },
+  spinner: { height: 30 },
+  label: { fontSize: 14, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  dimmed: { opacity: 0.55 },
+  pressed: { opacity: 0.8 },
+});

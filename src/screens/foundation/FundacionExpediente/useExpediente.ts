@@ -1,0 +1,142 @@
+import { useCallback, useRef, useState } from 'react';
+
+import {
+  fetchExpediente,
+  marcarAvisoLeido,
+  subirDocumento,
+  type AvisoFundacion,
+  type CategoriaDocumento,
+  type Expediente,
+} from '../../../server/foundation';
+import { listOf } from '../../../server/reply';
+import { useUpload, type UploadState } from '../../../ui/upload';
+import { useLoad } from '../../../ui/useLoad';
+import { elegirArchivo } from '../pickArchivo';
+
+const LOAD_FAILURE = 'No se pudo cargar tu expediente';
+const UPLOAD_FAILURE = 'No se pudo subir el documento';
+const TOO_LARGE = 'El archivo supera el límite de 10MB. Elige uno más liviano.';
+
+/** The dossier as the screen reads it: lists are always lists, the contract an object or null. */
+function readExpediente(reply: Expediente): Expediente {
+  const contrato = reply.contrato;
+  return {
+    avisos: listOf<AvisoFundacion>(reply.avisos),
+    contrato:
+      contrato && typeof contrato === 'object' && !Array.isArray(contrato) ? contrato : null,
+    documentos: listOf(reply.documentos),
+  };
+}
+
+export interface ExpedienteState {
+  expediente: Expediente | null;
+  firstLoad: boolean;
+  error: string | null;
+  /** The notices to show, the open one included even when a reload no longer sends it. */
+  avisos: AvisoFundacion[];
+  abierto: AvisoFundacion | null;
+  abrirAviso(aviso: AvisoFundacion): void;
+  cerrarAviso(): void;
+  /** The category whose upload runs, until the dossier has been loaded again after it. */
+  subiendo: CategoriaDocumento | null;
+  upload: UploadState;
+  elegirYSubir(categoria: CategoriaDocumento): Promise<void>;
+}
+
+/**
+ * The scholar's dossier: loads on first show and every focus (never on the return to the
+ * foreground). An opened notice is marked read at once and stays open until "Cerrar"; a confirmed
+ * one then leaves the list, an unconfirmed one stays as a closed card. A document upload refuses
+ * a file over 10 MB before sending, keeps every button inert while it runs and reloads after.
+ */
+export function useExpediente(): ExpedienteState {
+  const load = useLoad(fetchExpediente, {
+    triggers: 'focus',
+    fallback: LOAD_FAILURE,
+    read: readExpediente,
+  });
+  const { data, setData, setError, reload } = load;
+  const upload = useUpload();
+  const { start } = upload;
+
+  const [abierto, setAbierto] = useState<AvisoFundacion | null>(null);
+  const abiertoId = useRef<number | null>(null);
+  const leidos = useRef(new Set<number>());
+
+  const drop = useCallback(
+    (id: number) => setData((d) => (d ? { ...d, avisos: d.avisos.filter((a) => a.id !== id) } : d)),
+    [setData],
+  );
+
+  const cerrarAviso = useCallback(() => {
+    const id = abiertoId.current;
+    abiertoId.current = null;
+    setAbierto(null);
+    if (id !== null && leidos.current.has(id)) drop(id);
+  }, [drop]);
+
+  const abrirAviso = useCallback(
+    (aviso: AvisoFundacion) => {
+      if (abiertoId.current !== null && abiertoId.current !== aviso.id) cerrarAviso();
+      abiertoId.current = aviso.id;
+      setAbierto(aviso);
+      marcarAvisoLeido(aviso.id).then(
+        () => {
+          leidos.current.add(aviso.id);
+          // Closed before the server answered: it goes now.
+          if (abiertoId.current !== aviso.id) drop(aviso.id);
+        },
+        // A failed mark shows nothing: the notice comes back with the next load.
+        () => undefined,
+      );
+    },
+    [cerrarAviso, drop],
+  );
+
+  const [subiendo, setSubiendo] = useState<CategoriaDocumento | null>(null);
+  const busy = useRef(false);
+
+  const elegirYSubir = useCallback(
+    async (categoria: CategoriaDocumento) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        const chosen = await elegirArchivo();
+        if (chosen.kind === 'none') return;
+        if (chosen.kind === 'too-large') {
+          setError(TOO_LARGE);
+          return;
+        }
+        const file = chosen.file;
+        setError(null);
+        setSubiendo(categoria);
+        const outcome = await start(
+          (options) => subirDocumento(categoria, undefined, file, options),
+          UPLOAD_FAILURE,
+        );
+        if (outcome.kind === 'done') await reload();
+        else if (outcome.kind === 'failed') setError(outcome.message);
+      } finally {
+        busy.current = false;
+        setSubiendo(null);
+      }
+    },
+    [start, reload, setError],
+  );
+
+  const held = data?.avisos ?? [];
+  const avisos = abierto && !held.some((a) => a.id === abierto.id) ? [abierto, ...held] : held;
+
+  return {
+    expediente: data,
+    firstLoad: load.loading,
+    error: load.error,
+    avisos,
+    abierto,
+    abrirAviso,
+    cerrarAviso,
+    subiendo,
+    upload,
+    elegirYSubir,
+  };
+}

@@ -1,0 +1,130 @@
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { textOf } from '../../server/reply';
+import { colors, domainColors, palette } from '../../ui/theme';
+import { openRemoteFile } from '../../ui/openRemoteFile';
+import { categoriaDe, CATEGORIAS } from './expedienteRules';
+import { ErrorBox, FirstLoadSpinner, FoundationCard } from './FoundationCard';
+import { fechaCorta, uploadingLabel } from './foundationRules';
+import { ArchivoRow } from './FundacionExpediente/ArchivoRow';
+import { AvisoCard } from './FundacionExpediente/AvisoCard';
+import { CategoriaButton } from './FundacionExpediente/CategoriaButton';
+import { useExpediente } from './FundacionExpediente/useExpediente';
+
+const VIOLET = domainColors.Fundación;
+
+/** The scholar's dossier: notices, the contract, the uploaded documents and new uploads. */
+export default function FundacionExpedienteScreen() {
+  const dossier = useExpediente();
+  const { expediente, avisos, abierto, subiendo, upload } = dossier;
+
+  if (dossier.firstLoad) return <FirstLoadSpinner testID="expediente.loading" />;
+
+  const contrato = expediente?.contrato ?? null;
+  const documentos = expediente?.documentos ?? [];
+  const inert = subiendo !== null;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="expediente.scroll"
+      // In the browser the page itself takes focus, so that it scrolls from the keyboard.
+      focusable={Platform.OS === 'web'}
+    >
+      <ErrorBox message={dossier.error} testID="expediente.error" />
+
+      {avisos.length > 0 ? (
+        <FoundationCard title="Avisos" testID="expediente.avisos">
+          {avisos.map((aviso, index) => (
+            <AvisoCard
+              key={`${index}-${textOf(aviso.id)}`}
+              aviso={aviso}
+              open={abierto?.id === aviso.id}
+              onOpen={() => dossier.abrirAviso(aviso)}
+              onClose={dossier.cerrarAviso}
+            />
+          ))}
+        </FoundationCard>
+      ) : null}
+
+      <FoundationCard title="Mi contrato" testID="expediente.contrato">
+        {contrato ? (
+          <ArchivoRow
+            icon="📄"
+            title={textOf(contrato.nombre)}
+            line={`Subido el ${fechaCorta(contrato.f_ingreso)}`}
+            onOpen={() => void openRemoteFile(textOf(contrato.url), textOf(contrato.nombre))}
+            testID="expediente.contrato.abrir"
+          />
+        ) : (
+          <Text style={styles.muted}>La Fundación todavía no subió tu contrato.</Text>
+        )}
+      </FoundationCard>
+
+      <FoundationCard title="Mis documentos" testID="expediente.documentos">
+        {documentos.length === 0 ? (
+          <Text style={styles.muted}>Todavía no subiste ningún documento.</Text>
+        ) : (
+          documentos.map((doc, index) => {
+            const categoria = categoriaDe(doc.categoria);
+            const fecha = fechaCorta(doc.f_ingreso);
+            const descripcion = textOf(doc.descripcion).trim();
+            return (
+              <ArchivoRow
+                key={`${index}-${textOf(doc.id)}`}
+                icon={categoria.icon}
+                title={categoria.label}
+                line={descripcion ? `${fecha} · ${descripcion}` : fecha}
+                onOpen={() => void openRemoteFile(textOf(doc.url), textOf(doc.nombre))}
+                testID={`expediente.documento.${index}`}
+              />
+            );
+          })
+        )}
+      </FoundationCard>
+
+      <FoundationCard title="Subir documento" testID="expediente.subir">
+        {[0, 2].map((start) => (
+          <View key={start} style={styles.buttons}>
+            {CATEGORIAS.slice(start, start + 2).map((categoria) => (
+              <CategoriaButton
+                key={categoria.key}
+                categoria={categoria}
+                uploading={subiendo === categoria.key}
+                disabled={inert}
+                onPress={() => void dossier.elegirYSubir(categoria.key)}
+              />
+            ))}
+          </View>
+        ))}
+        {upload.uploading ? (
+          <View style={styles.progress} testID="expediente.progreso">
+            <Text style={styles.progressText}>{uploadingLabel(upload.progress)}</Text>
+            <Pressable
+              onPress={upload.cancel}
+              accessibilityRole="button"
+              hitSlop={8}
+              style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+              testID="expediente.cancelar"
+            >
+              <Text style={styles.cancelText}>Cancelar</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </FoundationCard>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  content: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 32 },
+  muted: { fontSize: 14, lineHeight: 20, color: palette.slate[600] },
+  buttons: { flexDirection: 'row', gap: 12 },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  progressText: { fontSize: 14, fontWeight: '700', color: VIOLET },
+  cancel: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 8 },
+  cancelText: { fontSize: 14, fontWeight: '700', color: palette.red[700] },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,213 @@
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { colors, domainColors, palette, tint } from '../../ui/theme';
+import { ErrorBox } from './FoundationCard';
+import { uploadingLabel } from './foundationRules';
+import { useSolicitudForm } from './FundacionSolicitud/useSolicitudForm';
+import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './solicitudRules';
+
+const VIOLET = domainColors.Fundación;
+
+/** The scholarship application: average, university, degree, motivation and a certificate. */
+export default function FundacionSolicitudScreen() {
+  const form = useSolicitudForm();
+  const { textos, setTexto, constancia, error, upload } = form;
+  const sending = upload.uploading;
+  const scroll = useRef<ScrollView>(null);
+
+  // The box is at the top and the button at the bottom: bring the box into view when it shows.
+  useEffect(() => {
+    if (error) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [error]);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="solicitud.scroll"
+        // In the browser the page itself takes focus, so that it scrolls from the keyboard.
+        focusable={Platform.OS === 'web'}
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          Postulación a Beca
+        </Text>
+        <Text style={styles.intro}>
+          Completa tus datos académicos. Un profesor de la Fundación va a revisar tu solicitud.
+        </Text>
+
+        <ErrorBox message={error} testID="solicitud.error" />
+
+        <Field
+          label="Promedio general"
+          value={textos.promedio}
+          onChangeText={(v) => setTexto('promedio', v)}
+          placeholder="Ej: 3.75"
+          keyboardType="decimal-pad"
+          maxLength={10}
+          editable={!sending}
+        />
+        <Field
+          label="Universidad"
+          value={textos.universidad}
+          onChangeText={(v) => setTexto('universidad', v)}
+          placeholder="Ej: Universidad de Veradia"
+          maxLength={MAX_LARGO.universidad}
+          editable={!sending}
+        />
+        <Field
+          label="Carrera"
+          value={textos.carrera}
+          onChangeText={(v) => setTexto('carrera', v)}
+          placeholder="Ej: Ingeniería en Sistemas"
+          maxLength={MAX_LARGO.carrera}
+          editable={!sending}
+        />
+        <Field
+          label="¿Por qué mereces esta beca?"
+          value={textos.motivacion}
+          onChangeText={(v) => setTexto('motivacion', v)}
+          placeholder="Cuéntanos sobre tu situación, tus metas académicas y por qué esta beca haría la diferencia..."
+          multiline
+          numberOfLines={5}
+          textAlignVertical="top"
+          maxLength={MAX_LARGO.motivacion}
+          editable={!sending}
+          style={styles.area}
+        />
+        <Text style={styles.counter} testID="solicitud.contador">
+          {`${largoMotivacion(textos.motivacion)}/${MIN_MOTIVACION} mínimo`}
+        </Text>
+
+        <Text style={styles.label}>Constancia de bajos recursos (opcional)</Text>
+        <Pressable
+          onPress={() => void form.elegirConstancia()}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel={`Constancia de bajos recursos: ${constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG'}`}
+          accessibilityState={{ disabled: sending }}
+          style={({ pressed }) => [styles.attach, pressed && styles.pressed]}
+          testID="solicitud.constancia"
+        >
+          <Text style={styles.clip} aria-hidden>
+            📎
+          </Text>
+          <Text style={styles.attachText} numberOfLines={2}>
+            {constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG'}
+          </Text>
+        </Pressable>
+
+        <Pressable
+          onPress={() => void form.enviar()}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel={sending ? uploadingLabel(upload.progress) : 'Enviar postulación'}
+          accessibilityState={{ disabled: sending, busy: sending }}
+          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+          testID="solicitud.enviar"
+        >
+          {sending ? (
+            <View style={styles.sending}>
+              <ActivityIndicator size="small" color={palette.white} />
+              <Text style={styles.sendText}>{uploadingLabel(upload.progress)}</Text>
+            </View>
+          ) : (
+            <Text style={styles.sendText}>Enviar postulación</Text>
+          )}
+        </Pressable>
+        {sending ? (
+          <Pressable
+            onPress={upload.cancel}
+            accessibilityRole="button"
+            hitSlop={8}
+            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+            testID="solicitud.cancelar"
+          >
+            <Text style={styles.cancelText}>Cancelar</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function Field({ label, style, ...input }: TextInputProps & { label: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        accessibilityLabel={label}
+        placeholderTextColor={palette.gray[500]}
+        style={[styles.input, style, input.editable === false && styles.inputLocked]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, paddingBottom: 32 },
+  title: { fontSize: 22, lineHeight: 28, fontWeight: '800', color: colors.text },
+  intro: { marginTop: 6, fontSize: 14, lineHeight: 21, color: colors.textBody },
+  field: { marginTop: 16 },
+  label: { marginBottom: 6, fontSize: 14, fontWeight: '700', color: colors.text },
+  input: {
+    minHeight: 46,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.gray[300],
+    backgroundColor: colors.surface,
+    fontSize: 15,
+    color: colors.text,
+  },
+  inputLocked: { backgroundColor: palette.gray[50] },
+  area: { minHeight: 120 },
+  counter: { marginTop: 6, fontSize: 13, color: palette.slate[600], textAlign: 'right' },
+  attach: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: VIOLET,
+    backgroundColor: tint(VIOLET),
+    marginTop: 0,
+  },
+  clip: { fontSize: 18 },
+  attachText: { flex: 1, fontSize: 14, fontWeight: '600', color: VIOLET },
+  send: {
+    marginTop: 24,
+    minHeight: 50,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: VIOLET,
+  },
+  sending: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  sendText: { fontSize: 16, fontWeight: '800', color: palette.white },
+  cancel: { alignSelf: 'center', minHeight: 40, justifyContent: 'center', marginTop: 8 },
+  cancelText: { fontSize: 15, fontWeight: '700', color: palette.red[700] },
+  pressed: { opacity: 0.85 },
+});
