@@ -62,6 +62,8 @@ interface Fetched {
 
 interface Visit {
   cardsMs: number;
+  /** When the last byte of the page's scripts arrived: what the network alone costs. */
+  bundleArrivedMs: number;
   domContentLoadedMs: number;
   transferred: number;
   fetched: Fetched[];
@@ -110,8 +112,15 @@ async function visit(page: Page, cdp: CDPSession, reload: boolean): Promise<Visi
   );
   const timings = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const scripts = performance
+      .getEntriesByType('resource')
+      // The page's own scripts, not the domain bundles fetched once the home is shown.
+      .filter(
+        (e) => /\/_expo\/static\/js\//.test(e.name) && e.startTime < nav.domInteractive,
+      ) as PerformanceResourceTiming[];
     return {
       cardsMs: (window as unknown as { __cardsAt: number }).__cardsAt - nav.startTime,
+      bundleArrivedMs: Math.max(0, ...scripts.map((e) => e.responseEnd)) - nav.startTime,
       domContentLoadedMs: nav.domContentLoadedEventEnd - nav.startTime,
     };
   });
@@ -199,6 +208,12 @@ async function main(): Promise<void> {
     console.log('');
     const cold = runs.map((r) => r.cold.cardsMs);
     console.log(summary('Cold load to the home cards', cold));
+    console.log(
+      summary(
+        "Cold load to the bundle's last byte",
+        runs.map((r) => r.cold.bundleArrivedMs),
+      ),
+    );
     console.log(
       summary(
         'Cold load to DOMContentLoaded',

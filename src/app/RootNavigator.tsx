@@ -1,17 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { useAuth } from '../session/AuthProvider';
 import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
 import { useFrameWidth } from '../ui/ScreenFrame';
-import { DocenciaSection } from './DocenciaSection';
 import DomainHomeScreen from '../screens/home/DomainHomeScreen';
 import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
-import { FundacionSection } from './FundacionSection';
 import InvestigacionScreen from '../screens/home/InvestigacionScreen';
 import { linking } from '../navigation/linking';
+import { DocenciaTab, FundacionTab, prefetchSections } from './sections';
 import type { RootTabParamList } from '../navigation/routes';
 
 // In the browser, tabs that are not shown stay in the page unless screens are enabled: they would
@@ -49,6 +49,8 @@ function rootTabOptions(windowWidth: number) {
 export function RootNavigator() {
   const { user } = useAuth();
   const width = useFrameWidth();
+  // Fetched while the user reads the home screen, so that opening a domain does not wait for it.
+  useEffect(prefetchSections, []);
   return (
     <NavigationContainer linking={linking}>
       <Tab.Navigator initialRouteName="Inicio" screenOptions={rootTabOptions(width)}>
@@ -59,7 +61,7 @@ export function RootNavigator() {
         />
         <Tab.Screen
           name="Docencia"
-          component={DocenciaSection}
+          component={DocenciaTab}
           options={{
             tabBarIcon: tabIcon('📚'),
             tabBarButtonTestID: 'root.tab.Docencia',
@@ -78,7 +80,7 @@ export function RootNavigator() {
         />
         <Tab.Screen
           name="Fundación"
-          component={FundacionSection}
+          component={FundacionTab}
           options={{ tabBarIcon: tabIcon('🤝'), tabBarButtonTestID: 'root.tab.Fundacion' }}
         />
       </Tab.Navigator>

@@ -11,6 +11,8 @@
  * - `toMysqlDate`, `toMysqlTime`, `toMysqlDateTime`: a picked local moment as the texts the
  *   server takes (seconds always 00).
  * - `fileSizeLabel`: "1023 B", "2 KB", "1.0 MB".
+ * - `parseDecimal`: a typed number (point as separator), null for blanks and anything else;
+ *   `groupInOrder`: groups in the order of their first item.
  *
  * Pure: no React Native import, so rule files built on it run in plain Node.
  */
@@ -135,4 +137,31 @@ export function fileSizeLabel(bytes: unknown): string {
   if (n < KB) return `${Math.round(n)} B`;
   if (n < MB) return `${Math.floor(n / KB + 0.5)} KB`;
   return `${(Math.floor((n * 10) / MB + 0.5) / 10).toFixed(1)} MB`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Typed numbers
+
+const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A number typed into a field, with a point as decimal separator: " 8.5 " reads 8.5, "-5" reads
+ * -5. Null for an empty or blank text and for anything else ("8,5", "ocho", "1e3", "0x10"), so
+ * that blanks never pass for 0.
+ */
+export function parseDecimal(text: string | null | undefined): number | null {
+  const trimmed = (text ?? '').trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** Items grouped by a key, groups in the order their key first appears, items in list order. */
+export function groupInOrder<T>(items: readonly T[], keyOf: (item: T) => string): [string, T[]][] {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  }
+  return [...groups.entries()];
 }
