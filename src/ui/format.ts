@@ -2,7 +2,7 @@
  * The shown forms of values: what a screen writes for a text, a count, a number, a date, a time
  * or a file size that came from the server (or from a picker).
  *
- * - `NO_VALUE` / `shown` / `textOf`: a value as sent, or one dash when it is missing or unreadable;
+ * - `NO_VALUE` / `shown` / `textOf` / `hasText`: a value as sent, or one dash when it is missing or unreadable;
  *   never "null", "undefined", "NaN" or "[object Object]".
  * - `pluralS`, `countLabel`: counts take an "s" unless they are exactly 1.
  * - `shortNumber`: the shortest decimal form, at most two decimals (10, 11.67, 10.63).
@@ -24,10 +24,14 @@ export { pluralS, textOf };
 /** Shown wherever a value is missing or cannot be read. */
 export const NO_VALUE = '—';
 
+/** Whether a value is a text or number there to show (not blank, null, a record or a list). */
+export function hasText(value: unknown): boolean {
+  return textOf(value).trim() !== '';
+}
+
 /** A value exactly as sent, or the dash when it is missing, blank or not a text or number. */
 export function shown(value: unknown): string {
-  const text = textOf(value);
-  return text.trim() === '' ? NO_VALUE : text;
+  return hasText(value) ? textOf(value) : NO_VALUE;
 }
 
 /** "1 archivo", "3 archivos"; the plural is the singular with an "s" unless another is given. */
