@@ -25,10 +25,13 @@ import { registerEvaluationRoutes } from './routes/evaluations';
 import { registerGradeRoutes } from './routes/grades';
 import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
+import { registerProjectRoutes } from './routes/projects';
 import { registerRegistrationRoutes } from './routes/registration';
 import { isAppAddress, registerWebApp, sendAppPage } from './web';
 
 export const API_PREFIX = '/api_mobile';
+
+export const DEFAULT_HOSTING_DOMAIN = 'sitios.lumeva.test';
 
 /** Upload limit of the registration photo (and the default of other uploads). */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -49,6 +52,8 @@ export interface BuildOptions {
   log?: boolean;
   demoPassword?: string;
   emailDomain?: string;
+  /** Domain of the students' project sites (`sitios.lumeva.test` unless set). */
+  hostingDomain?: string;
   /** Registration look-ups allowed per client address and minute (30 unless set). */
   lookupLimit?: number;
 }
@@ -72,6 +77,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     publicOrigin: (options.publicOrigin ?? '').replace(/\/+$/, ''),
     minVersionCode: options.minVersionCode ?? 0,
     emailDomain,
+    hostingDomain: (options.hostingDomain || DEFAULT_HOSTING_DOMAIN).toLowerCase(),
   };
 
   const app = Fastify({
@@ -218,6 +224,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       registerEvaluationRoutes(api, ctx);
       registerDocumentRoutes(api, ctx);
       registerFoundationRoutes(api, ctx);
+      registerProjectRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -28,7 +28,7 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_NO_FORM_DATA: 'Se esperaba un formulario multipart.',
 };
 
-export const GENERIC_REFUSAL = 'Solicitud no válida.';
+const GENERIC_REFUSAL = 'Solicitud no válida.';
 
 export function frameworkMessage(code: string | undefined): string {
   return (code && FRAMEWORK_MESSAGES[code]) || GENERIC_REFUSAL;

@@ -1,10 +1,10 @@
-import type { APIRequestContext, Browser } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
-import { TIME_ZONE, type RunningDevserver } from './devserver';
-import { audit, expect, screenshot, screenshotSizes, sharedOrigin, test } from './fixtures';
-import { routeTo, startOwnServer } from './ownServer';
-import { BUILD_VERSION_CODE, deviceTime, E2E_CLOCK, PHONE_VIEWPORT } from './settings';
+import type { RunningDevserver } from './devserver';
+import { audit, expect, screenshot, screenshotSizes, test } from './fixtures';
+import { routeTo, secondPhone, startOwnServer } from './ownServer';
+import { BUILD_VERSION_CODE, E2E_CLOCK } from './settings';
 import { settled } from './settle';
 import {
   expectWorkspace,
@@ -25,28 +25,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await server?.stop();
 });
-
-/**
- * A second phone: its own context, clock and log. The browserLog fixture watches only the first
- * context, so this one collects its own console and page errors for the flow to check.
- */
-async function secondPhone(browser: Browser, origin: string) {
-  const context = await browser.newContext({
-    baseURL: sharedOrigin(),
-    viewport: PHONE_VIEWPORT,
-    hasTouch: true,
-    locale: 'es-PA',
-    timezoneId: TIME_ZONE,
-  });
-  await context.clock.install({ time: deviceTime() });
-  await routeTo(context, origin);
-  const problems: string[] = [];
-  context.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
-  context.on('weberror', (webError) => problems.push(`page error: ${webError.error().message}`));
-  return { context, page: await context.newPage(), problems };
-}
 
 interface WireCourse {
   id: number | string;

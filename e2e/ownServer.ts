@@ -1,10 +1,10 @@
 import { join } from 'node:path';
 
-import type { BrowserContext, Route } from '@playwright/test';
+import type { Browser, BrowserContext, Route } from '@playwright/test';
 
-import { freePort, startDevserver, type RunningDevserver } from './devserver';
+import { freePort, startDevserver, TIME_ZONE, type RunningDevserver } from './devserver';
 import { sharedOrigin } from './fixtures';
-import { E2E_CLOCK } from './settings';
+import { deviceTime, E2E_CLOCK, PHONE_VIEWPORT } from './settings';
 
 /**
  * A freshly seeded devserver for one run of a flow that changes data which cannot be undone, so
@@ -59,6 +59,28 @@ export async function routeTo(
       await route.fulfill({ response });
     },
   );
+}
+
+/**
+ * A second phone: its own context, clock and log. The browserLog fixture watches only the first
+ * context, so this one collects its own console and page errors for the flow to check.
+ */
+export async function secondPhone(browser: Browser, origin: string) {
+  const context = await browser.newContext({
+    baseURL: sharedOrigin(),
+    viewport: PHONE_VIEWPORT,
+    hasTouch: true,
+    locale: 'es-PA',
+    timezoneId: TIME_ZONE,
+  });
+  await context.clock.install({ time: deviceTime() });
+  await routeTo(context, origin);
+  const problems: string[] = [];
+  context.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  context.on('weberror', (webError) => problems.push(`page error: ${webError.error().message}`));
+  return { context, page: await context.newPage(), problems };
 }
 
 /**

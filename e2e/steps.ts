@@ -69,12 +69,7 @@ export async function signInAsStudent(
 
 /** From the professor's dashboard to "Control de asistencia", through "Menú". */
 export async function openProfessorAttendance(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /Menú$/ }).click();
-  await page
-    .getByRole('button', { name: 'Asistencia', exact: true })
-    .filter({ visible: true })
-    .click();
-  await expect(page.getByText('Control de asistencia', { exact: true })).toBeVisible();
+  await openFromMenu(page, 'Asistencia', 'Control de asistencia');
 }
 
 export type SignInBody =
@@ -105,4 +100,18 @@ export async function serverSession(
       return (await reply.json()) as T;
     },
   };
+}
+
+/** From a workspace's dashboard to one of its screens, through "Menú" and the card's title. */
+export async function openFromMenu(page: Page, card: string, header: string): Promise<void> {
+  await page.getByRole('tab', { name: /Menú$/ }).click();
+  await page.getByRole('button', { name: card, exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText(header, { exact: true })).toBeVisible();
+}
+
+/** The stack header's back control, back to the workspace's tabs. */
+export async function backToTabs(page: Page): Promise<void> {
+  const back = page.getByRole('link', { name: 'Volver a Inicio' }).filter({ visible: true });
+  await back.click();
+  await expect(back).toHaveCount(0);
 }

@@ -4,8 +4,9 @@
  * once 200 sign-ins (professors and students; half of them wrong: a wrong password or an unknown
  * user) and 200 reads of the student's dashboard with that session, and prints p50, p99 and the
  * slowest reply of each kind. Password checks must not hold up the reads, and the sign-ins must
- * share the machine's cores. Each round also times the same reads sent without the sign-ins, the
- * best the machine gives at that moment.
+ * share the machine's cores. Each round also times the same reads sent without the sign-ins (the
+ * best the machine gives at that moment), and reads sent one after another while a burst of
+ * sign-ins is being checked.
  *
  *   npx tsx scripts/bench-devserver.ts [--signins 200] [--reads 200] [--rounds 1]
  *
@@ -115,6 +116,32 @@ async function burst(api: string, token: string, signins = SIGNINS) {
   return { results, wallMs: performance.now() - started };
 }
 
+/**
+ * The sign-ins of a burst, and meanwhile one read after another until they are all answered: each
+ * read arrives while password checks are running.
+ */
+async function readsDuring(api: string, token: string) {
+  const signIns = Array.from({ length: SIGNINS }, (_, i) => {
+    const { body, expected } = signInBody(i);
+    return timed('sign-in', async () => {
+      const reply = await send(api, '/auth_login.php', { body });
+      return reply.status === expected ? null : `sign-in ${i}: ${reply.status}`;
+    });
+  });
+  let pending = true;
+  const all = Promise.all(signIns).finally(() => (pending = false));
+  const reads: Shot[] = [];
+  while (pending && reads.length < READS) {
+    reads.push(
+      await timed('read', async () => {
+        const reply = await send(api, '/dashboard.php', { token });
+        return reply.status === 200 ? null : `read: ${reply.status}`;
+      }),
+    );
+  }
+  return [...(await all), ...reads];
+}
+
 /** Nearest-rank percentile of sorted values. */
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -146,7 +173,9 @@ async function main(): Promise<void> {
     const api = `${server.origin}/api_mobile`;
     const token = await signIn(api, STUDENT);
     console.log(
-      `Lumeva devserver under ${SIGNINS} sign-ins (half wrong) and ${READS} reads sent at once`,
+      `Lumeva devserver under ${SIGNINS} sign-ins (half wrong) and ${READS} reads sent at once;\n` +
+        '"read, alone": the same reads without sign-ins; "read, during": reads sent one after\n' +
+        'another while a burst of sign-ins is being checked (up to the same number)',
     );
     // Once unmeasured, so that connections are open and both sides have warmed up.
     await burst(api, token);
@@ -158,7 +187,9 @@ async function main(): Promise<void> {
       console.log(line('sign-in', results));
       console.log(line('read', results));
       console.log(line('read', alone.results, 'read, alone'));
-      const wrong = [...alone.results, ...results].filter((s) => !s.ok);
+      const during = await readsDuring(api, token);
+      console.log(line('read', during, 'read, during'));
+      const wrong = [...alone.results, ...results, ...during].filter((s) => !s.ok);
       if (wrong.length > 0) {
         failed = true;
         console.log(`  ${wrong.length} unexpected replies, e.g. ${wrong[0].detail}`);

@@ -1,7 +1,7 @@
 /**
  * Benchmark of the list screens of the web build, each at a short and a long list: how much longer
- * the app takes to show the first rows of the long one. Each entry of CASES is one screen; today
- * the professor's attendance roster, a course of 20 students against one of 2000.
+ * the app takes to show the first rows of the long one. Each entry of CASES is one screen: the
+ * professor's attendance roster and grade entry, each a course of 20 students against one of 2000.
  *
  * What is timed, per sample, inside the page and on its own clock (performance.now()): from the
  * moment the list's reply is in the app's hands (its Response.text() resolves; the network and the
@@ -49,6 +49,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import type { LoginReply } from '../src/server/auth';
 import type { Course, CoursesListReply, RosterReply, RosterStudent } from '../src/server/courses';
 import type { ProfessorDashboardSummary } from '../src/server/dashboard';
+import type { ActivitiesReply, ActivityRosterReply, GradeRosterEntry } from '../src/server/grades';
 
 // ---------------------------------------------------------------------------------------------
 // Options
@@ -82,6 +83,18 @@ function roster(size: number): RosterStudent[] {
     presente_hoy: i % 3 === 0 ? 1 : 0,
     h_marcar: i % 2 === 0 ? 'A' : 'I',
     firma_origen: FIRMAS[i % FIRMAS.length],
+  }));
+}
+
+/** The grade-entry roster of a course: the same students, some graded, some not yet. */
+function gradeRoster(size: number): GradeRosterEntry[] {
+  return roster(size).map((s, i) => ({
+    id_estudiante: s.id,
+    apellido: s.apellido,
+    nombre: s.nombre,
+    cedula: s.cedula,
+    puntos: i % 4 === 0 ? null : 60 + (i % 41),
+    porcentaje: i % 4 === 0 ? null : 60 + (i % 41),
   }));
 }
 
@@ -177,6 +190,44 @@ const CASES: ListCase[] = [
     waitingTestId: 'attendance.roster.loading',
     firstRowTestId: (size) => `attendance.row.${firstStudentId(size)}`,
     rowSelector: '[data-testid^="attendance.row."][data-testid$=".switch"]',
+  },
+  {
+    key: 'grades',
+    name: 'grade entry',
+    sizes: [20, 2000],
+    replies(sizes) {
+      const rosters = new Map(sizes.map((size) => [String(size), gradeRoster(size)]));
+      return {
+        '/courses_list.php': () => ok({ courses: sizes.map(course) } satisfies CoursesListReply),
+        // Each course has one activity, whose id is the course's followed by a 1.
+        '/activities_list.php': (url) => {
+          const id = url.searchParams.get('curso_id') ?? '';
+          return ok({
+            activities: [
+              { id_asigna: Number(`${id}1`), nom_tevaluacion: 'Primer parcial', maximo: 100 },
+            ],
+          } satisfies ActivitiesReply);
+        },
+        '/grades_list.php': (url) => {
+          const id = url.searchParams.get('curso_id') ?? '';
+          const students = rosters.get(id);
+          return students && url.searchParams.get('id_asigna') === `${id}1`
+            ? ok({ students } satisfies ActivityRosterReply)
+            : { status: 404, body: { error: 'La actividad no pertenece a este curso.' } };
+        },
+      };
+    },
+    listScript: '/grades_list.php',
+    async open(page) {
+      await page.getByRole('tab', { name: /Menú$/ }).click();
+      await page.getByTestId('menu.card.calificaciones').click();
+    },
+    async select(page, size) {
+      await page.getByTestId(`grades.course.${size}`).click();
+    },
+    waitingTestId: 'grades.roster.loading',
+    firstRowTestId: (size) => `grades.row.${firstStudentId(size)}`,
+    rowSelector: '[data-testid^="grades.row."][data-testid$=".save"]',
   },
 ];
 

@@ -271,7 +271,7 @@ export interface TypeInput {
 
 export interface Attendance {
   porcentaje: number;
-  /** Periods held so far; none means attendance has nothing to say yet. */
+  /** Periods counted so far (ended or marked); none means attendance has nothing to say yet. */
   total: number;
 }
 
@@ -285,7 +285,7 @@ export interface GradeOutcome {
  *
  * - A type's average is the mean of the student's percentages on its graded activities, plus the
  *   points of its bonus activities taken over the type's total maximum; the attendance type's
- *   average is the attendance percentage once a period was held.
+ *   average is the attendance percentage once a period counts.
  * - actual: the types' averages weighted by their ponderación, renormalised over the types that
  *   have an average, so it reads on the 0–100 scale at any point of the term.
  * - max_posible: the final grade if every activity not graded yet got full marks (a type without
@@ -382,7 +382,7 @@ export function studentSummary(
     : undefined;
   if (!course) return null;
 
-  const held = prepared(
+  const counted = prepared(
     db,
     `SELECT COUNT(*) AS total, COUNT(m.id) AS asistidos
        FROM class_periods p
@@ -393,7 +393,7 @@ export function studentSummary(
     total: number;
     asistidos: number;
   };
-  const porcentaje = held.total > 0 ? round1((held.asistidos / held.total) * 100) : 0;
+  const porcentaje = counted.total > 0 ? round1((counted.asistidos / counted.total) * 100) : 0;
 
   const types = prepared(
     db,
@@ -438,7 +438,7 @@ export function studentSummary(
         extra: maxTotal > 0 ? (bonus / maxTotal) * 100 : 0,
       };
     }),
-    { porcentaje, total: held.total },
+    { porcentaje, total: counted.total },
   );
 
   // Attendance is graded from the periods, never through activities.
@@ -468,7 +468,7 @@ export function studentSummary(
       f_inicio: course.f_inicio,
       f_fin: course.f_fin,
     },
-    asistencia: { porcentaje, asistidos: held.asistidos, total: held.total },
+    asistencia: { porcentaje, asistidos: counted.asistidos, total: counted.total },
     nota,
     semanas_restantes: weeksLeft(day, course.f_fin),
     actividades: {

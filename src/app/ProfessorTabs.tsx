@@ -1,6 +1,8 @@
 import type { ProfessorStackParamList } from '../navigation/routes';
 import ProfessorAttendanceScreen from '../screens/professor/ProfessorAttendanceScreen';
 import ProfessorDashboardScreen from '../screens/professor/ProfessorDashboardScreen';
+import ProfessorEvaluationsScreen from '../screens/professor/ProfessorEvaluationsScreen';
+import ProfessorGradesScreen from '../screens/professor/ProfessorGradesScreen';
 import ProfessorMenuScreen from '../screens/professor/ProfessorMenuScreen';
 import { createWorkspace } from './createWorkspace';
 
@@ -13,10 +15,10 @@ export const ProfessorTabs = createWorkspace<ProfessorStackParamList, 'Professor
   // A route without a screen shows a stand-in until its screen lands.
   routes: {
     Asistencia: { title: 'Control de asistencia', screen: ProfessorAttendanceScreen },
-    Calificaciones: { title: 'Cargar notas' },
+    Calificaciones: { title: 'Cargar notas', screen: ProfessorGradesScreen },
     Asignaciones: { title: 'Revisión de asignaciones' },
     Proyectos: { title: 'Proyectos de estudiantes' },
-    PuntosEvaluacion: { title: 'Gestión de evaluaciones' },
+    PuntosEvaluacion: { title: 'Gestión de evaluaciones', screen: ProfessorEvaluationsScreen },
     Cursos: { title: 'Mis cursos' },
     Estudiantes: { title: 'Agregar estudiantes' },
   },

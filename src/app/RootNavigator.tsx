@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
@@ -10,6 +10,7 @@ import { useFrameWidth } from '../ui/ScreenFrame';
 import DomainHomeScreen from '../screens/home/DomainHomeScreen';
 import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
 import InvestigacionScreen from '../screens/home/InvestigacionScreen';
+import { DOMAINS, domainSlug, type Domain } from '../screens/home/domains';
 import { linking } from '../navigation/linking';
 import { DocenciaTab, FundacionTab, prefetchSections } from './sections';
 import type { RootTabParamList } from '../navigation/routes';
@@ -19,6 +20,14 @@ import type { RootTabParamList } from '../navigation/routes';
 if (Platform.OS === 'web') enableScreens(true);
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
+
+/** What each domain's tab shows; the tabs follow the domains' order, icons and names. */
+const DOMAIN_SCREENS: Record<Domain['key'], ComponentType> = {
+  Docencia: DocenciaTab,
+  Investigación: InvestigacionScreen,
+  Emprendimiento: EmprendimientoScreen,
+  Fundación: FundacionTab,
+};
 
 // A workspace brings its own tabs, so the root bar gives way while one is open.
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
@@ -59,30 +68,18 @@ export function RootNavigator() {
           component={DomainHomeScreen}
           options={{ tabBarIcon: tabIcon('🏠'), tabBarButtonTestID: 'root.tab.Inicio' }}
         />
-        <Tab.Screen
-          name="Docencia"
-          component={DocenciaTab}
-          options={{
-            tabBarIcon: tabIcon('📚'),
-            tabBarButtonTestID: 'root.tab.Docencia',
-            tabBarStyle: user ? HIDDEN_TAB_BAR : undefined,
-          }}
-        />
-        <Tab.Screen
-          name="Investigación"
-          component={InvestigacionScreen}
-          options={{ tabBarIcon: tabIcon('🔬'), tabBarButtonTestID: 'root.tab.Investigacion' }}
-        />
-        <Tab.Screen
-          name="Emprendimiento"
-          component={EmprendimientoScreen}
-          options={{ tabBarIcon: tabIcon('🚀'), tabBarButtonTestID: 'root.tab.Emprendimiento' }}
-        />
-        <Tab.Screen
-          name="Fundación"
-          component={FundacionTab}
-          options={{ tabBarIcon: tabIcon('🤝'), tabBarButtonTestID: 'root.tab.Fundacion' }}
-        />
+        {DOMAINS.map((domain) => (
+          <Tab.Screen
+            key={domain.key}
+            name={domain.key}
+            component={DOMAIN_SCREENS[domain.key]}
+            options={{
+              tabBarIcon: tabIcon(domain.icon),
+              tabBarButtonTestID: `root.tab.${domainSlug(domain.key)}`,
+              tabBarStyle: domain.key === 'Docencia' && user ? HIDDEN_TAB_BAR : undefined,
+            }}
+          />
+        ))}
       </Tab.Navigator>
     </NavigationContainer>
   );

@@ -1,6 +1,7 @@
 import type { StudentStackParamList } from '../navigation/routes';
 import StudentAttendanceScreen from '../screens/student/StudentAttendanceScreen';
 import StudentDashboardScreen from '../screens/student/StudentDashboardScreen';
+import StudentGradesScreen from '../screens/student/StudentGradesScreen';
 import StudentMenuScreen from '../screens/student/StudentMenuScreen';
 import { createWorkspace } from './createWorkspace';
 
@@ -13,7 +14,7 @@ export const StudentTabs = createWorkspace<StudentStackParamList, 'StudentHome'>
   // A route without a screen shows a stand-in until its screen lands.
   routes: {
     Asistencia: { title: 'Mi asistencia', screen: StudentAttendanceScreen },
-    Calificaciones: { title: 'Mis calificaciones' },
+    Calificaciones: { title: 'Mis calificaciones', screen: StudentGradesScreen },
     Asignaciones: { title: 'Mis Documentos' },
     Proyectos: { title: 'Mis proyectos' },
     Modulos: { title: 'Módulos del curso' },

@@ -1,4 +1,4 @@
-import { listOf, numberOf, recordOf, textOf } from './reply';
+import { countOf, fieldsOf, listOf, numberOf, recordOf, sameId, textOf } from './reply';
 
 describe('listOf', () => {
   it.each([
@@ -52,5 +52,45 @@ describe('textOf', () => {
     [true, ''],
   ])('reads %p as %p', (value, expected) => {
     expect(textOf(value)).toBe(expected);
+  });
+});
+
+describe('fieldsOf', () => {
+  it.each([
+    [{ a: 1 }, { a: 1 }],
+    [null, {}],
+    [[1], {}],
+    ['x', {}],
+    [undefined, {}],
+  ])('%p reads as %p', (value, fields) => {
+    expect(fieldsOf(value)).toEqual(fields);
+  });
+});
+
+describe('countOf', () => {
+  it.each([
+    [3, 3],
+    [' 12 ', 12],
+    ['2.5', 2.5],
+    ['-1', -1],
+    ['0x10', 0],
+    ['1e3', 0],
+    ['', 0],
+    [null, 0],
+    [Number.NaN, 0],
+  ])('%p counts %p', (value, count) => {
+    expect(countOf(value)).toBe(count);
+  });
+});
+
+describe('sameId', () => {
+  it.each([
+    [1, '1', true],
+    ['07', '7', false],
+    [null, null, false],
+    [undefined, 1, false],
+    [2, 3, false],
+  ])('%p and %p: %p', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
   });
 });

@@ -39,9 +39,11 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/** A count as a number: numbers and numeric texts are read, anything else counts as 0. */
+/** A count as a number: numbers and plain decimal texts are read, anything else counts as 0. */
 export function countOf(value: unknown): number {
-  return numberOf(value) ?? 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return 0;
 }
 
 /** Ids arrive as numbers or texts; the same record may come back either way. Missing never matches. */

@@ -6,10 +6,16 @@ import { brand, palette } from './theme';
 
 const RED = palette.red[700];
 
-/** The whole screen while a summary's first load runs. */
-export function LoadingScreen({ color = brand.blue }: { color?: string }) {
+/** The whole screen while a screen's first load runs. */
+export function LoadingScreen({
+  color = brand.blue,
+  testID = 'load.loading',
+}: {
+  color?: string;
+  testID?: string;
+}) {
   return (
-    <View style={styles.centered} testID="load.loading">
+    <View style={styles.centered} testID={testID}>
       <ActivityIndicator size="large" color={color} accessibilityLabel="Cargando" />
     </View>
   );

@@ -4,6 +4,8 @@ import {
   fileSizeLabel,
   fmtFechaHora,
   formatDate,
+  groupInOrder,
+  parseDecimal,
   formatTime,
   parseLocalMoment,
   shortNumber,
@@ -118,6 +120,7 @@ describe('moments sent to the server', () => {
     [new Date(2025, 0, 5, 7, 3, 45), '2025-01-05', '07:03:00'],
     [new Date(2025, 11, 31, 23, 59, 59), '2025-12-31', '23:59:00'],
     [new Date(2026, 1, 28, 0, 0, 0), '2026-02-28', '00:00:00'],
+    [new Date(2026, 2, 20, 8, 5, 30), '2026-03-20', '08:05:00'],
   ])('%p gives %s %s', (date, day, time) => {
     expect(toMysqlDate(date)).toBe(day);
     expect(toMysqlTime(date)).toBe(time);
@@ -147,4 +150,36 @@ describe('fileSizeLabel', () => {
   ])('%p bytes show %p', (bytes, text) => {
     expect(fileSizeLabel(bytes)).toBe(text);
   });
+});
+
+describe('parseDecimal', () => {
+  it.each([
+    [' 8.5 ', 8.5],
+    ['7.5', 7.5],
+    ['10', 10],
+    ['-5', -5],
+    ['.5', 0.5],
+    ['120', 120],
+    ['0', 0],
+    ['', null],
+    ['   ', null],
+    ['8,5', null],
+    ['ocho', null],
+    ['1e3', null],
+    ['0x10', null],
+    ['Infinity', null],
+    ['8.5.1', null],
+    [null, null],
+  ])('%p reads %p', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
+  });
+});
+
+it('groups in the order of the first item of each key, items in list order', () => {
+  const items = ['Tareas:1', 'Parciales:2', 'Tareas:3', 'Extra:4', 'Parciales:5'];
+  expect(groupInOrder(items, (i) => i.split(':')[0])).toEqual([
+    ['Tareas', ['Tareas:1', 'Tareas:3']],
+    ['Parciales', ['Parciales:2', 'Parciales:5']],
+    ['Extra', ['Extra:4']],
+  ]);
 });

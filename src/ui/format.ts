@@ -2,7 +2,7 @@
  * The shown forms of values: what a screen writes for a text, a count, a number, a date, a time
  * or a file size that came from the server (or from a picker).
  *
- * - `NO_VALUE` / `shown` / `textOf`: a value as sent, or one dash when it is missing or unreadable;
+ * - `NO_VALUE` / `shown` / `textOf` / `hasText`: a value as sent, or one dash when it is missing or unreadable;
  *   never "null", "undefined", "NaN" or "[object Object]".
  * - `pluralS`, `countLabel`: counts take an "s" unless they are exactly 1.
  * - `shortNumber`: the shortest decimal form, at most two decimals (10, 11.67, 10.63).
@@ -11,6 +11,8 @@
  * - `toMysqlDate`, `toMysqlTime`, `toMysqlDateTime`: a picked local moment as the texts the
  *   server takes (seconds always 00).
  * - `fileSizeLabel`: "1023 B", "2 KB", "1.0 MB".
+ * - `parseDecimal`: a typed number (point as separator), null for blanks and anything else;
+ *   `groupInOrder`: groups in the order of their first item.
  *
  * Pure: no React Native import, so rule files built on it run in plain Node.
  */
@@ -22,10 +24,14 @@ export { pluralS, textOf };
 /** Shown wherever a value is missing or cannot be read. */
 export const NO_VALUE = '—';
 
+/** Whether a value is a text or number there to show (not blank, null, a record or a list). */
+export function hasText(value: unknown): boolean {
+  return textOf(value).trim() !== '';
+}
+
 /** A value exactly as sent, or the dash when it is missing, blank or not a text or number. */
 export function shown(value: unknown): string {
-  const text = textOf(value);
-  return text.trim() === '' ? NO_VALUE : text;
+  return hasText(value) ? textOf(value) : NO_VALUE;
 }
 
 /** "1 archivo", "3 archivos"; the plural is the singular with an "s" unless another is given. */
@@ -135,4 +141,31 @@ export function fileSizeLabel(bytes: unknown): string {
   if (n < KB) return `${Math.round(n)} B`;
   if (n < MB) return `${Math.floor(n / KB + 0.5)} KB`;
   return `${(Math.floor((n * 10) / MB + 0.5) / 10).toFixed(1)} MB`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Typed numbers
+
+const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A number typed into a field, with a point as decimal separator: " 8.5 " reads 8.5, "-5" reads
+ * -5. Null for an empty or blank text and for anything else ("8,5", "ocho", "1e3", "0x10"), so
+ * that blanks never pass for 0.
+ */
+export function parseDecimal(text: string | null | undefined): number | null {
+  const trimmed = (text ?? '').trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** Items grouped by a key, groups in the order their key first appears, items in list order. */
+export function groupInOrder<T>(items: readonly T[], keyOf: (item: T) => string): [string, T[]][] {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  }
+  return [...groups.entries()];
 }

@@ -11,6 +11,7 @@
  * - `coursePalette` / `courseColor`: course colours by position in a list.
  * - `scholarInitialsPalette`: the initials discs of the foundation's selected scholars.
  * - `gradeBand` / `gradeTone`: the 80/60 bands of a score, and the colour a scale gives each band.
+ * - `evaluationTypeStyles`: the background, text colour and icon of each evaluation type.
  * - `tint` / `paleTint`: a colour at low opacity, for discs and fills behind it.
  *
  * Screens and views import colours from here only; a test over src/ refuses a colour literal
@@ -211,6 +212,40 @@ export function gradeTone<T>(value: unknown, scale: GradeScale<T>): T;
 export function gradeTone<T>(value: unknown, scale?: GradeScale<T>): T | Tone {
   return (scale ?? gradeChipScale)[gradeBand(value)];
 }
+
+// ---------------------------------------------------------------------------------------------
+// Evaluation types
+
+/** The look of an evaluation type: its light background, its text and accent colour, its icon. */
+export interface TypeStyle {
+  bg: string;
+  txt: string;
+  icon: string;
+}
+
+/** Each evaluation type by its exact name (read through `estiloTipo`). */
+export const evaluationTypeStyles: Readonly<Record<string, TypeStyle>> = {
+  Asistencia: { bg: '#EAF3DE', txt: '#3B6D11', icon: '📋' },
+  Laboratorio: { bg: '#E6F1FB', txt: '#185FA5', icon: '🔬' },
+  Parciales: { bg: '#FCEBEB', txt: '#A32D2D', icon: '📝' },
+  Tareas: { bg: '#E1F5EE', txt: '#0F6E56', icon: '📚' },
+  'Nota Cr.': { bg: '#E0F2FE', txt: '#0369A1', icon: '⭐' },
+  Charlas: { bg: '#FDE7EC', txt: '#9F1239', icon: '🎤' },
+  Proyecto: { bg: '#F1F5DE', txt: '#4D7C0F', icon: '💼' },
+  ExamenFinal: { bg: '#E5E9FB', txt: '#1E3A8A', icon: '🏅' },
+  Talleres: { bg: '#FBEAEA', txt: '#B91C1C', icon: '⚙️' },
+  Portafolio: { bg: '#DCFCE7', txt: '#166534', icon: '📂' },
+  Extra: { bg: '#E0F7FA', txt: '#0891B2', icon: '⚡' },
+  Módulos: { bg: '#FDE8EC', txt: '#9F1239', icon: '📦' },
+  'Est. Casos': { bg: '#ECF3E3', txt: '#5A7D2A', icon: '🗂️' },
+  Videos: { bg: '#E8EEF9', txt: '#2563EB', icon: '🎬' },
+  Resúmenes: { bg: '#FEE2E2', txt: '#DC2626', icon: '📑' },
+  Ingresos: { bg: '#E7F4EA', txt: '#15803D', icon: '📈' },
+  Foto: { bg: '#EAF2FE', txt: '#1D4ED8', icon: '📷' },
+};
+
+/** Any other type: the colours of "Parciales" with a page icon. */
+export const fallbackTypeStyle: TypeStyle = { bg: '#FCEBEB', txt: '#A32D2D', icon: '📄' };
 
 // ---------------------------------------------------------------------------------------------
 // Tints

@@ -17,6 +17,7 @@ import { createSeedContext, type SeedOptions, type SeedSummary } from './context
 import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
 import { seedGrades } from './grades';
 import { foundationAccountCount, seedFoundation } from './foundation';
+import { seedProjects } from './projects';
 import { seedOpenCandidates } from './registration';
 
 export {
@@ -34,6 +35,7 @@ export {
 } from './context';
 export { DOCUMENT_CASES, DOCUMENTS_COURSE } from './documents';
 export { FOUNDATION_ACCOUNTS } from './foundation';
+export { DEMO_HOSTING, DEMO_PROJECTS } from './projects';
 export { OPEN_CANDIDATES } from './registration';
 
 /**
@@ -61,6 +63,7 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSu
     seedGrades(ctx, courses);
     seedDocuments(ctx);
     seedFoundation(ctx, courses);
+    seedProjects(ctx, courses);
 
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",

@@ -1,21 +1,12 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { brand, palette } from '../../ui/theme';
+import { overlays, palette } from '../../ui/theme';
+import { DialogButtons, useCloseOnce } from './DialogParts';
 import { notBefore, type PickerDialogProps } from './types';
 
 export * from './types';
-
-/** Closes once, whatever the system sends after the first outcome. */
-function useOnce(onClose: PickerDialogProps['onClose']) {
-  const closed = useRef(false);
-  return (picked: Date | null) => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose(picked);
-  };
-}
 
 /**
  * Android shows the system dialog, which reports "set" (the same day included) or "dismissed";
@@ -29,7 +20,7 @@ export function PickerDialog({
   onClose,
   testID,
 }: PickerDialogProps) {
-  const close = useOnce(onClose);
+  const close = useCloseOnce(onClose);
   const [draft, setDraft] = useState(value);
 
   if (Platform.OS !== 'ios') {
@@ -60,18 +51,10 @@ export function PickerDialog({
             locale="es-ES"
             onChange={(_event: DateTimePickerEvent, date?: Date) => date && setDraft(date)}
           />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => close(null)} style={styles.button}>
-              <Text style={styles.cancel}>Cancelar</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => close(notBefore(draft, minimumDate))}
-              style={styles.button}
-            >
-              <Text style={styles.ok}>Aceptar</Text>
-            </Pressable>
-          </View>
+          <DialogButtons
+            onCancel={() => close(null)}
+            onAccept={() => close(notBefore(draft, minimumDate))}
+          />
         </View>
       </View>
     </Modal>
@@ -79,7 +62,7 @@ export function PickerDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: `${palette.black}66` },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: overlays.backdrop },
   sheet: {
     backgroundColor: palette.white,
     padding: 16,
@@ -87,8 +70,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
   },
   title: { fontSize: 16, fontWeight: '700', color: palette.gray[900], textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: palette.gray[700], fontWeight: '600' },
-  ok: { fontSize: 16, color: brand.blue, fontWeight: '700' },
 });

@@ -1,7 +1,8 @@
-import { useRef, useState, type ChangeEvent } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ChangeEvent } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { brand, palette } from '../../ui/theme';
+import { overlays, palette } from '../../ui/theme';
+import { DialogButtons, useCloseOnce } from './DialogParts';
 import {
   dayText,
   notBefore,
@@ -28,12 +29,7 @@ export const PickerDialog: PickerDialogComponent = function PickerDialog({
 }: PickerDialogProps) {
   const opened = mode === 'date' ? dayText(value) : timeText(value);
   const [text, setText] = useState(opened);
-  const closed = useRef(false);
-  const close = (picked: Date | null) => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose(picked);
-  };
+  const close = useCloseOnce(onClose);
   const confirm = (input: string) => {
     const picked = pickedFrom(mode, input, value);
     if (picked) close(mode === 'date' ? notBefore(picked, minimumDate) : picked);
@@ -68,18 +64,7 @@ export const PickerDialog: PickerDialogComponent = function PickerDialog({
             style={inputStyle}
             data-testid={testID ? `${testID}.input` : undefined}
           />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => close(null)} style={styles.button}>
-              <Text style={styles.cancel}>Cancelar</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => confirm(text)}
-              style={[styles.button, styles.okButton]}
-            >
-              <Text style={styles.ok}>Aceptar</Text>
-            </Pressable>
-          </View>
+          <DialogButtons onCancel={() => close(null)} onAccept={() => confirm(text)} />
         </View>
       </View>
     </Modal>
@@ -102,7 +87,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: `${palette.black}66`,
+    backgroundColor: overlays.backdrop,
   },
   sheet: {
     width: '100%',
@@ -113,16 +98,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   title: { fontSize: 17, fontWeight: '700', color: palette.gray[900] },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: {
-    minHeight: 40,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: palette.slate[300],
-  },
-  okButton: { backgroundColor: brand.blue, borderColor: brand.blue },
-  cancel: { fontSize: 15, color: palette.gray[800], fontWeight: '600' },
-  ok: { fontSize: 15, color: palette.white, fontWeight: '700' },
 });

@@ -1,17 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import type { AuthStackParamList } from '../../navigation/routes';
@@ -19,9 +8,11 @@ import { VERSION_NAME } from '../../platform/buildConfig';
 import { openUrl } from '../../platform/linking';
 import { brand, palette } from '../../ui/theme';
 import type { LoginSemester, LoginTipo } from './LoginScreen.logic';
+import { AuthPage } from './shared/AuthPage';
 import { authStyles } from './shared/authStyles';
 import { ChoiceButton } from './shared/ChoiceButton';
 import { PasswordField } from './shared/PasswordField';
+import { SubmitButton } from './shared/SubmitButton';
 import { useLoginForm } from './useLoginForm';
 
 const TIPOS: { value: LoginTipo; label: string }[] = [
@@ -38,151 +29,127 @@ export default function LoginScreen() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const form = useLoginForm();
   const { tipo, semester, usuario, password, showPassword, error, updateUrl } = form;
-  const { submitting, complete, submitInert, submit } = form;
+  const { submitting, complete, submit } = form;
   const passwordRef = useRef<TextInput>(null);
 
   return (
-    // Signed out, the root tab bar sits below and keeps clear of the bottom system controls.
-    <SafeAreaView style={authStyles.screen} edges={['top', 'left', 'right']}>
-      <KeyboardAvoidingView
-        style={authStyles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.brand}>
-            <LumevaLogo height={72} />
-            <Text style={styles.tagline}>Tu vida académica, en un solo lugar</Text>
-          </View>
+    <AuthPage>
+      <View style={styles.brand}>
+        <LumevaLogo height={72} />
+        <Text style={styles.tagline}>Tu vida académica, en un solo lugar</Text>
+      </View>
 
-          <View style={authStyles.card}>
-            <Text style={authStyles.title} accessibilityRole="header">
-              Bienvenido
-            </Text>
-            <Text style={authStyles.subtitle}>Ingresá con tu cuenta para continuar</Text>
+      <View style={authStyles.card}>
+        <Text style={authStyles.title} accessibilityRole="header">
+          Bienvenido
+        </Text>
+        <Text style={authStyles.subtitle}>Ingresá con tu cuenta para continuar</Text>
 
-            <Text style={authStyles.label}>Tipo de usuario</Text>
+        <Text style={authStyles.label}>Tipo de usuario</Text>
+        <View style={styles.choiceRow}>
+          {TIPOS.map((option) => (
+            <ChoiceButton
+              key={option.value}
+              testID={`login.tipo.${option.value}`}
+              label={option.label}
+              selected={tipo === option.value}
+              onPress={() => form.chooseTipo(option.value)}
+              style={styles.choice}
+            />
+          ))}
+        </View>
+
+        {tipo === 'estudiante' ? (
+          <>
+            <Text style={authStyles.label}>Semestre</Text>
             <View style={styles.choiceRow}>
-              {TIPOS.map((option) => (
+              {SEMESTERS.map((option) => (
                 <ChoiceButton
                   key={option.value}
-                  testID={`login.tipo.${option.value}`}
+                  testID={`login.semester.${option.value}`}
                   label={option.label}
-                  selected={tipo === option.value}
-                  onPress={() => form.chooseTipo(option.value)}
+                  selected={semester === option.value}
+                  onPress={() => form.setSemester(option.value)}
                   style={styles.choice}
                 />
               ))}
             </View>
+          </>
+        ) : null}
 
-            {tipo === 'estudiante' ? (
-              <>
-                <Text style={authStyles.label}>Semestre</Text>
-                <View style={styles.choiceRow}>
-                  {SEMESTERS.map((option) => (
-                    <ChoiceButton
-                      key={option.value}
-                      testID={`login.semester.${option.value}`}
-                      label={option.label}
-                      selected={semester === option.value}
-                      onPress={() => form.setSemester(option.value)}
-                      style={styles.choice}
-                    />
-                  ))}
-                </View>
-              </>
-            ) : null}
+        {tipo !== null ? (
+          <>
+            <Text style={authStyles.label}>Usuario (Cédula)</Text>
+            <TextInput
+              testID="login.usuario"
+              accessibilityLabel="Usuario (Cédula)"
+              style={authStyles.input}
+              value={usuario}
+              onChangeText={form.setUsuario}
+              placeholder="Usuario o cédula"
+              placeholderTextColor={authStyles.placeholder.color}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+            />
 
-            {tipo !== null ? (
-              <>
-                <Text style={authStyles.label}>Usuario (Cédula)</Text>
-                <TextInput
-                  testID="login.usuario"
-                  accessibilityLabel="Usuario (Cédula)"
-                  style={authStyles.input}
-                  value={usuario}
-                  onChangeText={form.setUsuario}
-                  placeholder="Usuario o cédula"
-                  placeholderTextColor={authStyles.placeholder.color}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  returnKeyType="next"
-                  onSubmitEditing={() => passwordRef.current?.focus()}
-                />
+            <Text style={authStyles.label}>Contraseña</Text>
+            <PasswordField
+              ref={passwordRef}
+              testID="login.password"
+              label="Contraseña"
+              value={password}
+              onChangeText={form.setPassword}
+              placeholder="••••••••"
+              shown={showPassword}
+              onToggle={form.toggleShowPassword}
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
+            />
+          </>
+        ) : null}
 
-                <Text style={authStyles.label}>Contraseña</Text>
-                <PasswordField
-                  ref={passwordRef}
-                  testID="login.password"
-                  label="Contraseña"
-                  value={password}
-                  onChangeText={form.setPassword}
-                  placeholder="••••••••"
-                  shown={showPassword}
-                  onToggle={form.toggleShowPassword}
-                  returnKeyType="go"
-                  onSubmitEditing={() => void submit()}
-                />
-              </>
-            ) : null}
+        {error !== null ? (
+          <Text testID="login.error" style={authStyles.error} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
 
-            {error !== null ? (
-              <Text testID="login.error" style={authStyles.error} accessibilityLiveRegion="polite">
-                {error}
-              </Text>
-            ) : null}
+        {updateUrl !== null ? (
+          <Pressable
+            testID="login.update"
+            accessibilityRole="button"
+            onPress={() => void openUrl(updateUrl)}
+            style={({ pressed }) => [styles.updateButton, pressed && authStyles.pressed]}
+          >
+            <Text style={styles.updateText}>Descargar la nueva versión</Text>
+          </Pressable>
+        ) : null}
 
-            {updateUrl !== null ? (
-              <Pressable
-                testID="login.update"
-                accessibilityRole="button"
-                onPress={() => void openUrl(updateUrl)}
-                style={({ pressed }) => [styles.updateButton, pressed && authStyles.pressed]}
-              >
-                <Text style={styles.updateText}>Descargar la nueva versión</Text>
-              </Pressable>
-            ) : null}
+        <SubmitButton
+          testID="login.submit"
+          label="Ingresar"
+          complete={complete}
+          busy={submitting}
+          onPress={() => void submit()}
+        />
 
-            <Pressable
-              testID="login.submit"
-              accessibilityRole="button"
-              accessibilityLabel="Ingresar"
-              accessibilityState={{ disabled: submitInert, busy: submitting }}
-              disabled={submitInert}
-              onPress={() => void submit()}
-              style={({ pressed }) => [
-                authStyles.submit,
-                !complete && authStyles.submitDisabled,
-                pressed && authStyles.pressed,
-              ]}
-            >
-              {submitting ? (
-                <ActivityIndicator
-                  testID="login.submit.spinner"
-                  size="small"
-                  color={palette.white}
-                />
-              ) : (
-                <Text style={authStyles.submitText}>Ingresar</Text>
-              )}
-            </Pressable>
+        <Pressable
+          testID="login.register"
+          accessibilityRole="link"
+          accessibilityLabel="¿Eres estudiante nuevo? Registrarse"
+          onPress={() => navigation.navigate('Register')}
+          style={styles.registerRow}
+        >
+          <Text style={styles.registerText}>
+            ¿Eres estudiante nuevo? <Text style={authStyles.link}>Registrarse</Text>
+          </Text>
+        </Pressable>
+      </View>
 
-            <Pressable
-              testID="login.register"
-              accessibilityRole="link"
-              accessibilityLabel="¿Eres estudiante nuevo? Registrarse"
-              onPress={() => navigation.navigate('Register')}
-              style={styles.registerRow}
-            >
-              <Text style={styles.registerText}>
-                ¿Eres estudiante nuevo? <Text style={authStyles.link}>Registrarse</Text>
-              </Text>
-            </Pressable>
-          </View>
-
-          <Text style={styles.footer}>{`Lumeva · Eyes Forward · v${VERSION_NAME}`}</Text>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      <Text style={styles.footer}>{`Lumeva · Eyes Forward · v${VERSION_NAME}`}</Text>
+    </AuthPage>
   );
 }
 

@@ -1,22 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import { brand, palette, tones } from '../../ui/theme';
 import { AccountFields } from './Register/AccountFields';
 import { SEMESTER_OPTIONS, type Tone } from './Register/registerRules';
 import { useRegistration } from './Register/useRegistration';
+import { AuthPage } from './shared/AuthPage';
 import { authStyles } from './shared/authStyles';
 import { ChoiceButton } from './shared/ChoiceButton';
 
@@ -32,98 +22,90 @@ export default function RegisterScreen() {
   const locked = form.submitting;
 
   return (
-    // Signed out, the root tab bar sits below and keeps clear of the bottom system controls.
-    <SafeAreaView style={authStyles.screen} edges={['top', 'left', 'right']}>
-      <KeyboardAvoidingView
-        style={authStyles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.brand}>
-            <LumevaLogo height={64} />
-            <Pressable
-              testID="register.back"
-              accessibilityRole="link"
-              // Back to the login below it, or in its place when the screen was opened at its
-              // own web address (a plain back would leave the teaching tab).
-              onPress={() => navigation.dispatch(StackActions.popTo('Login'))}
-              style={styles.back}
-              hitSlop={6}
-            >
-              <Text style={authStyles.link}>‹ Volver a iniciar sesión</Text>
-            </Pressable>
-          </View>
+    <AuthPage>
+      <View style={styles.brand}>
+        <LumevaLogo height={64} />
+        <Pressable
+          testID="register.back"
+          accessibilityRole="link"
+          // Back to the login below it, or in its place when the screen was opened at its
+          // own web address (a plain back would leave the teaching tab).
+          onPress={() => navigation.dispatch(StackActions.popTo('Login'))}
+          style={styles.back}
+          hitSlop={6}
+        >
+          <Text style={authStyles.link}>‹ Volver a iniciar sesión</Text>
+        </Pressable>
+      </View>
 
-          <View style={authStyles.card}>
-            <Text style={authStyles.title} accessibilityRole="header">
-              Registro de estudiante
-            </Text>
-            <Text style={authStyles.subtitle}>
-              Tus datos ya fueron precargados por tu profesor. Verificá tu cédula para continuar.
-            </Text>
+      <View style={authStyles.card}>
+        <Text style={authStyles.title} accessibilityRole="header">
+          Registro de estudiante
+        </Text>
+        <Text style={authStyles.subtitle}>
+          Tus datos ya fueron precargados por tu profesor. Verificá tu cédula para continuar.
+        </Text>
 
-            <Text style={authStyles.label}>Semestre</Text>
-            <View style={styles.semesters}>
-              {SEMESTER_OPTIONS.map((option) => (
-                <ChoiceButton
-                  key={option.value}
-                  testID={`register.semester.${option.value}`}
-                  label={option.label}
-                  selected={form.semester === option.value}
-                  disabled={locked}
-                  onPress={() => form.chooseSemester(option.value)}
-                />
-              ))}
-            </View>
+        <Text style={authStyles.label}>Semestre</Text>
+        <View style={styles.semesters}>
+          {SEMESTER_OPTIONS.map((option) => (
+            <ChoiceButton
+              key={option.value}
+              testID={`register.semester.${option.value}`}
+              label={option.label}
+              selected={form.semester === option.value}
+              disabled={locked}
+              onPress={() => form.chooseSemester(option.value)}
+            />
+          ))}
+        </View>
 
-            <Text style={authStyles.label}>Cédula</Text>
-            <View style={styles.cedulaRow}>
-              <TextInput
-                testID="register.cedula"
-                accessibilityLabel="Cédula"
-                style={[authStyles.input, styles.cedulaInput]}
-                value={form.cedula}
-                onChangeText={form.changeCedula}
-                placeholder="Ej. 8-123-4567"
-                placeholderTextColor={authStyles.placeholder.color}
-                autoCapitalize="none"
-                autoCorrect={false}
-                editable={!locked}
-                returnKeyType="search"
-                onSubmitEditing={() => void form.verify()}
-              />
-              <Pressable
-                testID="register.verify"
-                accessibilityRole="button"
-                accessibilityLabel="Verificar"
-                accessibilityState={{ disabled: form.verifying || locked, busy: form.verifying }}
-                disabled={form.verifying || locked}
-                onPress={() => void form.verify()}
-                style={({ pressed }) => [styles.verify, pressed && authStyles.pressed]}
-              >
-                {form.verifying ? (
-                  <ActivityIndicator size="small" color={palette.white} />
-                ) : (
-                  <Text style={styles.verifyText}>Verificar</Text>
-                )}
-              </Pressable>
-            </View>
+        <Text style={authStyles.label}>Cédula</Text>
+        <View style={styles.cedulaRow}>
+          <TextInput
+            testID="register.cedula"
+            accessibilityLabel="Cédula"
+            style={[authStyles.input, styles.cedulaInput]}
+            value={form.cedula}
+            onChangeText={form.changeCedula}
+            placeholder="Ej. 8-123-4567"
+            placeholderTextColor={authStyles.placeholder.color}
+            autoCapitalize="none"
+            autoCorrect={false}
+            editable={!locked}
+            returnKeyType="search"
+            onSubmitEditing={() => void form.verify()}
+          />
+          <Pressable
+            testID="register.verify"
+            accessibilityRole="button"
+            accessibilityLabel="Verificar"
+            accessibilityState={{ disabled: form.verifying || locked, busy: form.verifying }}
+            disabled={form.verifying || locked}
+            onPress={() => void form.verify()}
+            style={({ pressed }) => [styles.verify, pressed && authStyles.pressed]}
+          >
+            {form.verifying ? (
+              <ActivityIndicator size="small" color={palette.white} />
+            ) : (
+              <Text style={styles.verifyText}>Verificar</Text>
+            )}
+          </Pressable>
+        </View>
 
-            {form.message !== null ? (
-              <Text
-                testID="register.message"
-                style={[styles.message, { color: TONE_COLORS[form.message.tone] }]}
-                accessibilityLiveRegion="polite"
-              >
-                {form.message.text}
-              </Text>
-            ) : null}
+        {form.message !== null ? (
+          <Text
+            testID="register.message"
+            style={[styles.message, { color: TONE_COLORS[form.message.tone] }]}
+            accessibilityLiveRegion="polite"
+          >
+            {form.message.text}
+          </Text>
+        ) : null}
 
-            {form.data !== null ? <AccountFields form={form} data={form.data} /> : null}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+        {form.data !== null ? <AccountFields form={form} data={form.data} /> : null}
+      </View>
+    </AuthPage>
   );
 }
 

@@ -79,8 +79,6 @@ export function useLoginForm() {
     updateUrl,
     submitting,
     complete,
-    /** The button does nothing while the form is incomplete or a request is out. */
-    submitInert: !complete || submitting,
     chooseTipo,
     setSemester,
     setUsuario,

@@ -8,8 +8,8 @@
  *   });
  *   <CourseChips selector={selector} label={courseLabel} testIDPrefix="attendance" />
  *
- * - `useCourseSelector` loads `fetchMyCourses` once when the screen is first shown and selects the
- *   first course. A failed list is `error` (the failure's text, "Error de red" otherwise), never
+ * - `useCourseSelector` loads `fetchMyCourses` once when the screen is first shown (or on the
+ *   triggers given) and selects the first course. A failed list is `error` (the failure's text, "Error de red" otherwise), never
  *   an empty list; `courses` is then empty and `selected` null.
  * - `useCourseData` is `useBoundLoad` keyed by the selected course's id: a change of course
  *   empties `data` and `error` in the same drawing, loads the new course, and drops every reply
@@ -22,7 +22,13 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { fetchMyCourses, type Course, type CoursesListReply, type Id } from '../../server/courses';
 import { listOf, sameId } from '../../server/reply';
-import { useBoundLoad, useLoad, type BoundLoadState, type LoadOptions } from '../useLoad';
+import {
+  useBoundLoad,
+  useLoad,
+  type BoundLoadState,
+  type LoadOptions,
+  type LoadTriggers,
+} from '../useLoad';
 
 export interface CourseSelector {
   courses: Course[];
@@ -39,9 +45,15 @@ const readCourses = (reply: CoursesListReply) => listOf<Course>(reply.courses);
 // One empty list for every drawing, so that memoised views (the chips) keep their props.
 const NO_COURSES: Course[] = [];
 
-export function useCourseSelector(): CourseSelector {
+/**
+ * `triggers` reloads the course list ('mount' unless given: once); a reload keeps the course
+ * chosen, so it does not reload the data bound to it.
+ */
+export function useCourseSelector({
+  triggers = 'mount',
+}: { triggers?: LoadTriggers } = {}): CourseSelector {
   const list = useLoad<CoursesListReply, Course[]>(fetchMyCourses, {
-    triggers: 'mount',
+    triggers,
     read: readCourses,
   });
   const courses = list.data ?? NO_COURSES;

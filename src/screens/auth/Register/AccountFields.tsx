@@ -1,11 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { EMAIL_DOMAIN } from '../../../platform/buildConfig';
 import type { LookupCandidate } from '../../../server/registration';
-import { palette } from '../../../ui/theme';
 import { UploadProgressView } from '../../../ui/upload';
 import { authStyles } from '../shared/authStyles';
 import { PasswordField } from '../shared/PasswordField';
+import { SubmitButton } from '../shared/SubmitButton';
 import { CandidateDetails } from './CandidateDetails';
 import { Checklist } from './Checklist';
 import { PhotoField } from './PhotoField';
@@ -20,7 +20,6 @@ import type { Registration } from './useRegistration';
  */
 export function AccountFields({ form, data }: { form: Registration; data: LookupCandidate }) {
   const locked = form.submitting;
-  const submitInert = !form.complete || form.submitting;
   return (
     <>
       <CandidateDetails data={data} />
@@ -87,25 +86,13 @@ export function AccountFields({ form, data }: { form: Registration; data: Lookup
         />
       </View>
 
-      <Pressable
+      <SubmitButton
         testID="register.submit"
-        accessibilityRole="button"
-        accessibilityLabel="Completar registro"
-        accessibilityState={{ disabled: submitInert, busy: form.submitting }}
-        disabled={submitInert}
+        label="Completar registro"
+        complete={form.complete}
+        busy={form.submitting}
         onPress={() => void form.submit()}
-        style={({ pressed }) => [
-          authStyles.submit,
-          !form.complete && authStyles.submitDisabled,
-          pressed && authStyles.pressed,
-        ]}
-      >
-        {form.submitting ? (
-          <ActivityIndicator size="small" color={palette.white} />
-        ) : (
-          <Text style={authStyles.submitText}>Completar registro</Text>
-        )}
-      </Pressable>
+      />
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { fieldsOf, listOf, numberOf, textOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
-import { NO_VALUE as DASH, shown } from '../../../ui/format';
+import { NO_VALUE as DASH, hasText, shown } from '../../../ui/format';
 import { gradeTone, scoreFigureScale } from '../../../ui/theme';
 
 const scoreFigure = (value: unknown) => gradeTone(value, scoreFigureScale);
@@ -10,11 +10,6 @@ export { shown };
 // The figures come ready-made from the server and are shown as sent; these rules only pick
 // colours, one percentage and the texts around the values. Every field is read defensively: a
 // missing object or list reads as empty and a missing value shows as a dash.
-
-/** A text or number that is there to show; null, blanks, records and lists are not. */
-function present(value: unknown): boolean {
-  return textOf(value).trim() !== '';
-}
 
 /** Graded share in whole percent, halves up; null when there is nothing to grade. */
 export function gradedPercent(entregadas: unknown, total: unknown): number | null {
@@ -38,18 +33,18 @@ export function barWidth(promedio: unknown): number {
 }
 
 export function weeksLine(fFin: unknown): string {
-  return present(fFin) ? `Cierra: ${textOf(fFin)}` : 'Sin fecha';
+  return hasText(fFin) ? `Cierra: ${textOf(fFin)}` : 'Sin fecha';
 }
 
 /** The course's date range, only when both the first and the last day are known. */
 export function dateRangeRow(fInicio: unknown, fFin: unknown): string | null {
-  if (!present(fInicio) || !present(fFin)) return null;
+  if (!hasText(fInicio) || !hasText(fFin)) return null;
   return `🗓️ ${textOf(fInicio)} — ${textOf(fFin)}`;
 }
 
 /** An activity is titled by its own name, or by its type when it has none. */
 export function activityTitle(nomTevaluacion: unknown, tEvaluacion: unknown): string {
-  if (present(nomTevaluacion)) return textOf(nomTevaluacion);
+  if (hasText(nomTevaluacion)) return textOf(nomTevaluacion);
   return shown(tEvaluacion);
 }
 
@@ -97,7 +92,7 @@ export function buildDashboardView(summary: unknown): StudentDashboardView {
   const nota = fieldsOf(root.nota);
   const actividades = fieldsOf(root.actividades);
 
-  const porcentaje = present(asistencia.porcentaje) ? `${textOf(asistencia.porcentaje)}%` : DASH;
+  const porcentaje = hasText(asistencia.porcentaje) ? `${textOf(asistencia.porcentaje)}%` : DASH;
   const metrics: MetricView[] = [
     {
       key: 'asistencia',
@@ -147,7 +142,7 @@ export function buildDashboardView(summary: unknown): StudentDashboardView {
   const progreso = listOf<Record<string, unknown>>(root.progreso_por_tipo).map((t, index) => ({
     key: `${index}-${textOf(t.nombre)}`,
     nombre: shown(t.nombre),
-    promedio: present(t.promedio) ? `${textOf(t.promedio)}%` : DASH,
+    promedio: hasText(t.promedio) ? `${textOf(t.promedio)}%` : DASH,
     color: scoreFigure(t.promedio),
     bar: barWidth(t.promedio),
     ponderacion: `Ponderación: ${shown(t.ponderacion)}%`,
@@ -157,7 +152,7 @@ export function buildDashboardView(summary: unknown): StudentDashboardView {
   }));
 
   return {
-    nombre: present(estudiante.nombre) ? textOf(estudiante.nombre) : null,
+    nombre: hasText(estudiante.nombre) ? textOf(estudiante.nombre) : null,
     cursoLine: `${shown(curso.nombre)} · Código: ${shown(curso.codigo)} · ${shown(curso.anio)}-${shown(curso.semestre)}° semestre`,
     metrics,
     details,

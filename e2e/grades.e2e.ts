@@ -1,0 +1,201 @@
+import { DEMO_COURSE } from '../devserver/db/seed/grades';
+import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
+import type { RunningDevserver } from './devserver';
+import { audit, expect, screenshot, test } from './fixtures';
+import { routeTo, secondPhone, startOwnServer } from './ownServer';
+import {
+  backToTabs,
+  openFromMenu,
+  serverSession,
+  signInAsProfessor,
+  signInAsStudent,
+} from './steps';
+
+// This flow creates, grades and deletes evaluations, so each run gets a freshly seeded server.
+let server: RunningDevserver | undefined;
+
+test.beforeEach(async () => {
+  server = await startOwnServer('grades');
+});
+
+test.afterEach(async () => {
+  await server?.stop();
+});
+
+interface WireCourse {
+  id: number;
+  nombre: string;
+  anio: number;
+  semestre: string;
+  c_horario: string;
+}
+interface WireEvaluation {
+  id: number;
+  nom_tevaluacion: string;
+  v_tevaluacion: number;
+  f_tevaluacion: string;
+  h_tevaluacion: string | null;
+}
+interface WireRosterEntry {
+  id_estudiante: number;
+  cedula: string;
+  puntos: number | null;
+}
+
+const NEW_EVALUATION = 'Demostración de navegación';
+
+test('the professor creates and grades an evaluation, the student reads it, and only an ungraded one is deleted', async ({
+  page,
+  browser,
+  context,
+  request,
+  browserLog,
+}) => {
+  const origin = server!.origin;
+  await routeTo(context, origin);
+  const professor = await serverSession(
+    request,
+    { tipo: 'profesor', usuario: PROFESSOR.usuario, password: PASSWORD },
+    origin,
+  );
+  const course = (await professor.get<{ courses: WireCourse[] }>('/courses_list.php')).courses[0];
+  expect(course.c_horario, 'the demo course comes first').toBe(DEMO_COURSE);
+  const evaluations = async () =>
+    (
+      await professor.get<{ evaluaciones: WireEvaluation[] }>(
+        `/professor_evaluations_list.php?curso_id=${course.id}`,
+      )
+    ).evaluaciones;
+  const seeded = await evaluations();
+
+  // "Puntos TEvaluación": the demo course's evaluations with the server's totals.
+  await signInAsProfessor(page, PROFESSOR.usuario, PASSWORD);
+  await openFromMenu(page, 'Puntos TEvaluación', 'Gestión de evaluaciones');
+  await expect(page.getByRole('button', { name: course.nombre, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByTestId('evaluations.total.count')).toContainText(String(seeded.length));
+  await expect(page.getByTestId(`evaluations.row.${seeded[0].id}`)).toBeVisible();
+  await audit(page, 'Gestión de evaluaciones');
+  await screenshot(page, 'evaluations.list');
+
+  // A new evaluation, due on the 20th at 08:05, picked in the browser's own inputs.
+  await page.getByRole('button', { name: '+ Nueva evaluación' }).click();
+  await expect(page.getByText('Nueva evaluación', { exact: true })).toBeVisible();
+  await page.getByLabel('Nombre', { exact: true }).fill(NEW_EVALUATION);
+  await page
+    .getByLabel('Descripción (la verá el estudiante)')
+    .fill('Mostrá la navegación entre las pantallas de tu proyecto.');
+  await page.getByRole('button', { name: 'Tareas (20%)' }).click();
+  await page.getByRole('button', { name: 'Práctica', exact: true }).click();
+  await page.getByLabel('Puntos máximos').fill('10');
+  await page.getByRole('button', { name: /^Fecha y hora de entrega/ }).click();
+  const day = page.locator('input[type="date"]');
+  await expect(day).toHaveAttribute('min', '2026-03-10');
+  await day.fill('2026-03-20');
+  const time = page.locator('input[type="time"]');
+  await expect(time).toHaveValue('23:59');
+  await time.fill('08:05');
+  await expect(page.getByText('20/03/2026 08:05')).toBeVisible();
+  await audit(page, 'Nueva evaluación');
+  await page.getByTestId('evaluations.form').scrollIntoViewIfNeeded();
+  await screenshot(page, 'evaluations.form');
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(page.getByTestId('evaluations.form')).toBeHidden();
+  await expect(page.getByText('Práctica · 10 pts · 20/03/2026 08:05')).toBeVisible();
+  const created = (await evaluations()).find((e) => e.nom_tevaluacion === NEW_EVALUATION)!;
+  expect(created).toMatchObject({
+    v_tevaluacion: 10,
+    f_tevaluacion: '2026-03-20',
+    h_tevaluacion: '08:05:00',
+  });
+
+  // "Calificaciones": the new evaluation's roster; "8,5" is refused, 8.5 is recorded.
+  await backToTabs(page);
+  await openFromMenu(page, 'Calificaciones', 'Cargar notas');
+  // It opens on the first activity, with every field filled from the recorded points.
+  const firstActivity = page.getByRole('button', { name: /\(max 100\)$/ }).first();
+  await expect(firstActivity).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('[data-testid$=".input"]').first()).not.toHaveValue('');
+  await screenshot(page, 'grades.entry.open');
+  await page.getByRole('button', { name: `${NEW_EVALUATION} (max 10)` }).click();
+  const roster = async () =>
+    (
+      await professor.get<{ students: WireRosterEntry[] }>(
+        `/grades_list.php?curso_id=${course.id}&id_asigna=${created.id}`,
+      )
+    ).students;
+  const her = (await roster()).find((s) => s.cedula === STUDENT_SECOND_SEMESTER.cedula)!;
+  const herField = page.getByTestId(`grades.row.${her.id_estudiante}.input`);
+  await herField.scrollIntoViewIfNeeded();
+  await expect(herField).toHaveValue('');
+  await herField.fill('8,5');
+  await page.getByTestId(`grades.row.${her.id_estudiante}.save`).click();
+  await expect(page.getByText('Ingresá una nota válida')).toBeVisible();
+  expect((await roster()).find((s) => s.id_estudiante === her.id_estudiante)?.puntos).toBeNull();
+  await herField.fill('8.5');
+  await page.getByTestId(`grades.row.${her.id_estudiante}.save`).click();
+  await expect(page.getByText('Ingresá una nota válida')).toBeHidden();
+  await expect
+    .poll(async () => (await roster()).find((s) => s.id_estudiante === her.id_estudiante)?.puntos)
+    .toBe(8.5);
+  await expect(page.getByTestId(`grades.row.${her.id_estudiante}.save`)).toBeEnabled();
+  await audit(page, 'Cargar notas');
+  await screenshot(page, 'grades.entry');
+
+  // Her phone: "Mis calificaciones" holds the new grade and the seed's own figures.
+  const phone = await secondPhone(browser, origin);
+  await signInAsStudent(phone.page, STUDENT_SECOND_SEMESTER.cedula, 'Segundo semestre', PASSWORD);
+  await openFromMenu(phone.page, 'Calificaciones', 'Mis calificaciones');
+  const entry = phone.page.getByTestId(`myGrades.entry.${created.id}`);
+  await expect(entry).toContainText(NEW_EVALUATION);
+  await expect(entry).toContainText('8.5 / 10');
+  await expect(entry).toContainText('85%');
+  // Reto de rendimiento 5 of 5 and a 2-point bonus: 7 of 5.
+  await expect(phone.page.getByTestId('myGrades.group.Extra')).toContainText('140%');
+  await expect(phone.page.getByTestId('myGrades.group.Exposiciones')).toContainText('90%');
+  const quiz = phone.page
+    .getByTestId('myGrades.group.Tareas')
+    .locator('[data-testid^="myGrades.entry."]', {
+      hasText: 'Quiz de navegación entre pantallas',
+    });
+  await expect(quiz).toContainText('7.5 / 10');
+  await expect(quiz).toContainText('75%');
+  await expect(phone.page.getByText('Desglose por criterios')).toBeVisible();
+  await phone.page.getByTestId('myGrades.group.Extra').scrollIntoViewIfNeeded();
+  await screenshot(phone.page, 'my-grades.extra');
+  await audit(phone.page, 'Mis calificaciones');
+  await screenshot(phone.page, 'my-grades');
+  expect(phone.problems, 'her phone reported errors').toEqual([]);
+  await phone.context.close();
+
+  // Back in "Gestión de evaluaciones": a graded evaluation is kept, an ungraded one goes.
+  await backToTabs(page);
+  await openFromMenu(page, 'Puntos TEvaluación', 'Gestión de evaluaciones');
+  browserLog.allowRefusal(409, 'professor_evaluation_delete.php');
+  await page.getByRole('button', { name: `Eliminar ${NEW_EVALUATION}` }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('¿Eliminar evaluación?');
+  await expect(dialog).toContainText(
+    `Se eliminará "${NEW_EVALUATION}". Esta acción no se puede deshacer.`,
+  );
+  await audit(page, 'Eliminar evaluación');
+  await screenshot(page, 'evaluations.delete-alert');
+  await dialog.getByRole('button', { name: 'Eliminar', exact: true }).click();
+  await expect(
+    page.getByText('No se puede eliminar una evaluación que ya tiene notas registradas.'),
+  ).toBeVisible();
+  await page.getByTestId('evaluations.error').scrollIntoViewIfNeeded();
+  await screenshot(page, 'evaluations.refused');
+  expect((await evaluations()).some((e) => e.id === created.id)).toBe(true);
+
+  const ungraded = seeded.find((e) => e.nom_tevaluacion === 'Exposición del proyecto final')!;
+  await page.getByRole('button', { name: `Eliminar ${ungraded.nom_tevaluacion}` }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Eliminar', exact: true }).click();
+  await expect(page.getByTestId(`evaluations.row.${ungraded.id}`)).toBeHidden();
+  await expect
+    .poll(async () => (await evaluations()).some((e) => e.id === ungraded.id))
+    .toBe(false);
+  await expect(page.getByTestId('evaluations.total.count')).toContainText(String(seeded.length));
+});

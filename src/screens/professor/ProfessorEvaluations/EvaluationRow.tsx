@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Evaluation } from '../../../server/evaluations';
+import { shown, textOf } from '../../../ui/format';
+import { colors, palette } from '../../../ui/theme';
+import { rowMeta } from './evaluationRules';
+
+interface Props {
+  evaluation: Evaluation;
+  onEdit(evaluation: Evaluation): void;
+  onDelete(evaluation: Evaluation): void;
+}
+
+/** One evaluation: its name and meta line open the form; "Eliminar" asks first. */
+function EvaluationRow({ evaluation, onEdit, onDelete }: Props) {
+  const id = textOf(evaluation.id);
+  const name = shown(evaluation.nom_tevaluacion);
+  return (
+    <View style={styles.row} testID={`evaluations.row.${id}`}>
+      <Pressable
+        onPress={() => onEdit(evaluation)}
+        // Named by what it shows: the evaluation and its line.
+        accessibilityRole="button"
+        style={styles.text}
+        testID={`evaluations.row.${id}.edit`}
+      >
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.meta}>{rowMeta(evaluation)}</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => onDelete(evaluation)}
+        accessibilityRole="button"
+        accessibilityLabel={`Eliminar ${name}`}
+        hitSlop={8}
+        style={styles.delete}
+        testID={`evaluations.row.${id}.delete`}
+      >
+        <Text style={styles.deleteText}>Eliminar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default memo(EvaluationRow);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  text: { flex: 1, minWidth: 0 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text },
+  meta: { fontSize: 13, color: palette.gray[600], marginTop: 2 },
+  delete: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 4 },
+  deleteText: { color: palette.red[700], fontWeight: '700', fontSize: 14 },
+});

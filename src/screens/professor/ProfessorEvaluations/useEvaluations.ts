@@ -1,0 +1,189 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { failureMessage } from '../../../server/api';
+import type { Course, Id } from '../../../server/courses';
+import {
+  createEvaluacion,
+  deleteEvaluacion,
+  fetchEvaluacionCatalog,
+  fetchEvaluaciones,
+  updateEvaluacion,
+  type Evaluation,
+  type EvaluationCatalog,
+  type EvaluationClase,
+  type EvaluationTipo,
+} from '../../../server/evaluations';
+import { listOf, recordOf, sameId } from '../../../server/reply';
+import { showAlert } from '../../../platform/alert';
+import { useCourseData, useCourseSelector, type CourseSelector } from '../../../ui/courseSelector';
+import {
+  bodyOf,
+  deleteMessage,
+  EMPTY_CATALOG,
+  EMPTY_FORM,
+  formOf,
+  INCOMPLETE,
+  MISSING_TYPES_MESSAGE,
+  MISSING_TYPES_TITLE,
+  type EvaluationForm,
+} from './evaluationRules';
+
+export interface CoursePage {
+  evaluaciones: Evaluation[];
+  catalog: EvaluationCatalog;
+}
+
+/** The list and the catalog of one course, requested together and kept only when both arrive. */
+async function fetchCoursePage(course: Course): Promise<CoursePage> {
+  const [list, catalog] = await Promise.all([
+    fetchEvaluaciones(course.id),
+    fetchEvaluacionCatalog(course.id),
+  ]);
+  const k = recordOf(catalog);
+  return {
+    evaluaciones: listOf<Evaluation>(recordOf(list).evaluaciones),
+    catalog: { tipos: listOf<EvaluationTipo>(k.tipos), clases: listOf<EvaluationClase>(k.clases) },
+  };
+}
+
+interface FormState {
+  /** The course the form was opened for; a form of another course is never shown. */
+  cursoId: Id;
+  editing: Evaluation | null;
+  values: EvaluationForm;
+}
+
+/**
+ * Evaluation management, bound to the chosen course: a change of course empties the list and
+ * the catalog, closes the form and drops replies and failures of the course left behind.
+ */
+export function useEvaluations() {
+  const selector: CourseSelector = useCourseSelector({ triggers: 'foreground' });
+  const course = selector.selected;
+  const page = useCourseData(selector, fetchCoursePage, { triggers: 'manual' });
+  const [form, setForm] = useState<FormState | null>(null);
+  // Values typed stay after "Cancelar" until the next opening replaces them.
+  const [formOpen, setFormOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // The page's own failure text, shown over the list it was raised on: the next list loaded
+  // (or another course) clears it.
+  const [failure, setFailure] = useState<{
+    cursoId: Id;
+    text: string;
+    over: CoursePage | null;
+  } | null>(null);
+
+  const latest = useRef({ course, page, form });
+  useLayoutEffect(() => {
+    latest.current = { course, page, form };
+  });
+  const stillShowing = (cursoId: Id) => sameId(latest.current.course?.id, cursoId);
+  const fail = useCallback((cursoId: Id, text: string) => {
+    setFailure({ cursoId, text, over: latest.current.page.data });
+  }, []);
+
+  const mine = form !== null && course !== null && sameId(form.cursoId, course.id);
+  const catalog = page.data?.catalog ?? EMPTY_CATALOG;
+
+  const openCreateForm = useCallback(() => {
+    const { course: c, page: p } = latest.current;
+    if (!c) return;
+    if ((p.data?.catalog.tipos ?? []).length === 0) {
+      showAlert(MISSING_TYPES_TITLE, MISSING_TYPES_MESSAGE, [{ text: 'Aceptar' }]);
+      return;
+    }
+    setForm({ cursoId: c.id, editing: null, values: EMPTY_FORM });
+    setFormOpen(true);
+  }, []);
+
+  const openEditForm = useCallback((evaluation: Evaluation) => {
+    const c = latest.current.course;
+    if (!c) return;
+    setForm({ cursoId: c.id, editing: evaluation, values: formOf(evaluation) });
+    setFormOpen(true);
+  }, []);
+
+  const closeForm = useCallback(() => setFormOpen(false), []);
+
+  const change = useCallback((update: Partial<EvaluationForm>) => {
+    setForm((f) => (f ? { ...f, values: { ...f.values, ...update } } : f));
+  }, []);
+
+  const reload = page.reload;
+
+  const handleSave = useCallback(async () => {
+    const { course: c, page: p, form: f } = latest.current;
+    if (!c || !f || !sameId(f.cursoId, c.id)) return;
+    const body = bodyOf(c, f.values, p.data?.catalog.clases ?? []);
+    if (!body) {
+      fail(c.id, INCOMPLETE);
+      return;
+    }
+    setSaving(true);
+    setFailure(null);
+    try {
+      if (f.editing) await updateEvaluacion({ ...body, id: f.editing.id });
+      else await createEvaluacion(body);
+      if (stillShowing(c.id)) {
+        setFormOpen(false);
+        void reload();
+      }
+    } catch (e) {
+      if (stillShowing(c.id)) fail(c.id, failureMessage(e, 'No se pudo guardar'));
+    } finally {
+      setSaving(false);
+    }
+  }, [fail, reload]);
+
+  const confirmDelete = useCallback(
+    (evaluation: Evaluation) => {
+      const c = latest.current.course;
+      if (!c) return;
+      showAlert('¿Eliminar evaluación?', deleteMessage(evaluation), [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: 'Eliminar',
+          style: 'destructive',
+          onPress: () => {
+            deleteEvaluacion(evaluation.id)
+              .then(() => {
+                if (stillShowing(c.id)) void reload();
+              })
+              .catch((e: unknown) => {
+                if (stillShowing(c.id)) {
+                  fail(c.id, failureMessage(e, 'No se pudo eliminar'));
+                }
+              });
+          },
+        },
+      ]);
+    },
+    [fail, reload],
+  );
+
+  const onRefresh = page.onRefresh;
+  const ownFailure =
+    failure && course && sameId(failure.cursoId, course.id) && failure.over === page.data
+      ? failure.text
+      : null;
+
+  return {
+    selector,
+    evaluaciones: page.data?.evaluaciones ?? [],
+    catalog,
+    listLoading: page.pending && !page.refreshing,
+    refreshing: page.refreshing,
+    onRefresh,
+    error: ownFailure ?? page.error ?? selector.error,
+    form: mine && formOpen ? form : null,
+    saving,
+    openCreateForm,
+    openEditForm,
+    closeForm,
+    change,
+    handleSave,
+    confirmDelete,
+  };
+}
+
+export type EvaluationsState = ReturnType<typeof useEvaluations>;

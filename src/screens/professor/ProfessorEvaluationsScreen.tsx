@@ -1,0 +1,172 @@
+import { useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { CourseChips, courseNameLabel } from '../../ui/courseSelector';
+import { LoadingScreen } from '../../ui/SummaryStates';
+import { brand, colors, palette } from '../../ui/theme';
+import EvaluationFormCard from './ProfessorEvaluations/EvaluationFormCard';
+import EvaluationRow from './ProfessorEvaluations/EvaluationRow';
+import { groupsByTipo, totals } from './ProfessorEvaluations/evaluationRules';
+import { useEvaluations } from './ProfessorEvaluations/useEvaluations';
+
+function TotalCard({ value, label, testID }: { value: string; label: string; testID: string }) {
+  return (
+    <View style={styles.total} testID={testID}>
+      <Text style={styles.totalValue}>{value}</Text>
+      <Text style={styles.totalLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export default function ProfessorEvaluationsScreen() {
+  const state = useEvaluations();
+  const { selector, evaluaciones, catalog, form, error } = state;
+  const sums = useMemo(() => totals(evaluaciones), [evaluaciones]);
+  const groups = useMemo(() => groupsByTipo(evaluaciones), [evaluaciones]);
+
+  if (selector.loading) {
+    return <LoadingScreen testID="evaluations.loading" />;
+  }
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.onRefresh} />}
+      testID="evaluations.page"
+    >
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="evaluations.error">
+          {error}
+        </Text>
+      ) : null}
+      {selector.courses.length === 0 ? (
+        <Text style={styles.empty}>No tienes cursos activos.</Text>
+      ) : (
+        <>
+          <CourseChips
+            courses={selector.courses}
+            selected={selector.selected}
+            onSelect={selector.select}
+            label={courseNameLabel}
+            testIDPrefix="evaluations"
+          />
+          <View style={styles.totals}>
+            <TotalCard value={sums.count} label="Evaluaciones" testID="evaluations.total.count" />
+            <TotalCard value={sums.total} label="Total puntos" testID="evaluations.total.points" />
+            <TotalCard
+              value={sums.average}
+              label="Promedio pts"
+              testID="evaluations.total.average"
+            />
+          </View>
+          <Pressable
+            onPress={state.openCreateForm}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
+            testID="evaluations.new"
+          >
+            <Text style={styles.newText}>+ Nueva evaluación</Text>
+          </Pressable>
+          {form ? (
+            <EvaluationFormCard
+              // A new opening starts the form (and its pickers) afresh.
+              key={`${String(form.cursoId)}:${form.editing ? String(form.editing.id) : 'nueva'}`}
+              editing={form.editing !== null}
+              values={form.values}
+              catalog={catalog}
+              saving={state.saving}
+              onChange={state.change}
+              onCancel={state.closeForm}
+              onSave={state.handleSave}
+            />
+          ) : null}
+          {state.listLoading ? (
+            <ActivityIndicator
+              color={brand.blue}
+              style={styles.listSpinner}
+              testID="evaluations.list.loading"
+            />
+          ) : evaluaciones.length === 0 ? (
+            <Text style={styles.empty}>Todavía no hay evaluaciones registradas en este curso.</Text>
+          ) : (
+            groups.map(([tipo, items]) => (
+              <View key={tipo} style={styles.group} testID={`evaluations.group.${tipo}`}>
+                <Text style={styles.groupTitle} accessibilityRole="header">
+                  {tipo}
+                </Text>
+                {items.map((evaluation) => (
+                  <EvaluationRow
+                    key={String(evaluation.id)}
+                    evaluation={evaluation}
+                    onEdit={state.openEditForm}
+                    onDelete={state.confirmDelete}
+                  />
+                ))}
+              </View>
+            ))
+          )}
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: 32, paddingTop: 4 },
+  error: { color: palette.red.brick, fontSize: 14, marginHorizontal: 16, marginTop: 12 },
+  empty: {
+    color: palette.steel[600],
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 16,
+    paddingHorizontal: 24,
+  },
+  totals: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginBottom: 12 },
+  total: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  totalValue: { fontSize: 22, fontWeight: '900', color: brand.blue },
+  totalLabel: { fontSize: 12, color: palette.gray[600], marginTop: 2, textAlign: 'center' },
+  newButton: {
+    marginHorizontal: 16,
+    marginBottom: 14,
+    minHeight: 46,
+    borderRadius: 10,
+    backgroundColor: brand.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  newText: { color: palette.white, fontWeight: '800', fontSize: 15 },
+  listSpinner: { marginTop: 24 },
+  group: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 4,
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+  groupTitle: { fontSize: 15, fontWeight: '800', color: palette.slate[700], marginBottom: 4 },
+});

@@ -1,0 +1,96 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Id } from '../../../server/courses';
+import type { GradeRosterEntry } from '../../../server/grades';
+import { shown } from '../../../ui/format';
+import { brand, colors, palette } from '../../../ui/theme';
+import { studentLabel } from './gradeEntryRules';
+
+interface Props {
+  student: GradeRosterEntry;
+  text: string;
+  saving: boolean;
+  onChangeText(idEstudiante: Id, text: string): void;
+  onSave(idEstudiante: Id): void;
+}
+
+/** One student: name over cédula, the points field and "Guardar". */
+function GradeRow({ student, text, saving, onChangeText, onSave }: Props) {
+  const id = String(student.id_estudiante);
+  const name = studentLabel(student);
+  return (
+    <View style={styles.row} testID={`grades.row.${id}`}>
+      <View style={styles.who}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.cedula}>{shown(student.cedula)}</Text>
+      </View>
+      <TextInput
+        value={text}
+        onChangeText={(value) => onChangeText(student.id_estudiante, value)}
+        keyboardType="decimal-pad"
+        accessibilityLabel={`Nota de ${name}`}
+        style={styles.input}
+        testID={`grades.row.${id}.input`}
+      />
+      <Pressable
+        onPress={() => onSave(student.id_estudiante)}
+        disabled={saving}
+        accessibilityRole="button"
+        accessibilityLabel={`Guardar nota de ${name}`}
+        accessibilityState={{ disabled: saving, busy: saving }}
+        style={({ pressed }) => [styles.save, (pressed || saving) && styles.saveDim]}
+        testID={`grades.row.${id}.save`}
+      >
+        {saving ? (
+          <ActivityIndicator size="small" color={palette.white} accessibilityLabel="Guardando" />
+        ) : (
+          <Text style={styles.saveText}>Guardar</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+export default memo(GradeRow);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  who: { flex: 1, minWidth: 0 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text },
+  cedula: { fontSize: 13, color: palette.gray[600], marginTop: 2 },
+  input: {
+    width: 64,
+    height: 40,
+    borderWidth: 1,
+    borderColor: palette.steel[300],
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    fontSize: 16,
+    textAlign: 'center',
+    color: colors.text,
+    backgroundColor: palette.white,
+  },
+  save: {
+    minWidth: 84,
+    height: 40,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brand.blue,
+  },
+  saveDim: { opacity: 0.6 },
+  saveText: { color: palette.white, fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,161 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { GradableActivity, GradeRosterEntry } from '../../server/grades';
+import { sameId } from '../../server/reply';
+import ChoiceChip from '../../ui/ChoiceChip';
+import { CourseChips, courseTermLabel } from '../../ui/courseSelector';
+import { LoadingScreen } from '../../ui/SummaryStates';
+import { brand, colors, palette } from '../../ui/theme';
+import GradeRow from './ProfessorGrades/GradeRow';
+import { activityChipLabel } from './ProfessorGrades/gradeEntryRules';
+import { useGradeEntry } from './ProfessorGrades/useGradeEntry';
+
+const keyOf = (student: GradeRosterEntry) => String(student.id_estudiante);
+
+export default function ProfessorGradesScreen() {
+  const entry = useGradeEntry();
+  const { selector, activities, activity, students, error, textOf, isSaving } = entry;
+  const { setText, handleSave, selectActivity } = entry;
+
+  const renderItem = useCallback(
+    ({ item }: { item: GradeRosterEntry }) => (
+      <GradeRow
+        student={item}
+        text={textOf(item)}
+        saving={isSaving(item.id_estudiante)}
+        onChangeText={setText}
+        onSave={handleSave}
+      />
+    ),
+    [textOf, isSaving, setText, handleSave],
+  );
+
+  if (selector.loading) {
+    return <LoadingScreen testID="grades.loading" />;
+  }
+
+  if (selector.courses.length === 0) {
+    // A failed list says why; only a list that came back empty means there is no course.
+    return (
+      <View style={styles.center}>
+        {selector.error ? (
+          <Text style={styles.error} accessibilityRole="alert" testID="grades.error">
+            {selector.error}
+          </Text>
+        ) : (
+          <Text style={styles.emptyText}>No tienes cursos activos asignados.</Text>
+        )}
+      </View>
+    );
+  }
+
+  const header = (
+    <View>
+      <CourseChips
+        courses={selector.courses}
+        selected={selector.selected}
+        onSelect={selector.select}
+        label={courseTermLabel}
+        testIDPrefix="grades"
+      />
+      {activities === null ? (
+        entry.activitiesLoading ? (
+          <ActivityIndicator
+            color={brand.blue}
+            style={styles.chipSpinner}
+            accessibilityLabel="Cargando actividades"
+          />
+        ) : null
+      ) : activities.length === 0 ? (
+        <Text style={[styles.emptyText, styles.noActivities]}>
+          Este curso no tiene actividades evaluables cargadas.
+        </Text>
+      ) : (
+        <ActivityChips activities={activities} selected={activity} onSelect={selectActivity} />
+      )}
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="grades.error">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={students}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        entry.rosterLoading ? (
+          <ActivityIndicator
+            size="large"
+            color={brand.blue}
+            style={styles.listSpinner}
+            testID="grades.roster.loading"
+          />
+        ) : null
+      }
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+}
+
+function ActivityChips({
+  activities,
+  selected,
+  onSelect,
+}: {
+  activities: GradableActivity[];
+  selected: GradableActivity | null;
+  onSelect(activity: GradableActivity): void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      testID="grades.activities"
+    >
+      {activities.map((a) => {
+        const active = sameId(a.id_asigna, selected?.id_asigna);
+        return (
+          <ChoiceChip
+            key={String(a.id_asigna)}
+            compact
+            color={palette.teal[800]}
+            label={activityChipLabel(a)}
+            selected={active}
+            onPress={() => onSelect(a)}
+            testID={`grades.activity.${String(a.id_asigna)}`}
+          />
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.page,
+  },
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: 24 },
+  emptyText: { color: palette.steel[600], fontSize: 15, textAlign: 'center' },
+  noActivities: { marginHorizontal: 16, marginVertical: 10 },
+  error: { color: palette.red.brick, fontSize: 14, marginHorizontal: 16, marginVertical: 8 },
+  chipSpinner: { marginVertical: 12 },
+  listSpinner: { marginTop: 32 },
+  chips: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
+});

@@ -1,0 +1,91 @@
+import { useMemo } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { fetchMyGrades, type MyGradesReply, type StudentGrade } from '../../server/grades';
+import { listOf } from '../../server/reply';
+import { LoadingScreen } from '../../ui/SummaryStates';
+import { brand, colors, palette } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
+import TypeGroupCard from './StudentGrades/TypeGroupCard';
+import { countLine, overallPercent, percentText, typeGroups } from './StudentGrades/myGradesRules';
+
+const readGrades = (reply: MyGradesReply) => listOf<StudentGrade>(reply.grades);
+
+export default function StudentGradesScreen() {
+  const { data, loading, refreshing, error, onRefresh } = useLoad(fetchMyGrades, {
+    read: readGrades,
+  });
+  const grades = useMemo(() => data ?? [], [data]);
+  const groups = useMemo(() => typeGroups(grades), [grades]);
+
+  if (loading) {
+    return <LoadingScreen testID="myGrades.loading" />;
+  }
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      // A page of text only: in a browser it takes the focus itself, so the keyboard scrolls it.
+      focusable={Platform.OS === 'web'}
+      testID="myGrades.page"
+    >
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="myGrades.error">
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.summary} testID="myGrades.summary">
+        <Text style={styles.summaryLabel}>Nota actual</Text>
+        <Text style={styles.summaryValue} testID="myGrades.overall">
+          {percentText(overallPercent(groups))}
+        </Text>
+        <Text style={styles.summaryLine}>{countLine(grades.length, groups.length)}</Text>
+      </View>
+      {groups.length === 0 ? (
+        <Text style={styles.empty}>Todavía no hay calificaciones cargadas.</Text>
+      ) : (
+        groups.map((group) => <TypeGroupCard key={group.tipo} group={group} />)
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingVertical: 16 },
+  error: {
+    color: palette.red.brick,
+    fontSize: 14,
+    textAlign: 'center',
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+  summary: {
+    backgroundColor: brand.blue,
+    borderRadius: 16,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  summaryLabel: {
+    color: palette.white,
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  summaryValue: { color: palette.white, fontSize: 38, fontWeight: '900', marginVertical: 4 },
+  summaryLine: { color: palette.white, fontSize: 14 },
+  empty: {
+    color: palette.gray[600],
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 12,
+    paddingHorizontal: 24,
+  },
+});
