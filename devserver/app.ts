@@ -25,6 +25,7 @@ import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
 import { registerProjectRoutes } from './routes/projects';
 import { registerRegistrationRoutes } from './routes/registration';
+import { registerStudentProjectRoutes } from './routes/studentProjects';
 import { isAppAddress, registerWebApp, sendAppPage } from './web';
 
 export const API_PREFIX = '/api_mobile';
@@ -219,6 +220,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       registerEvaluationRoutes(api, ctx);
       registerFoundationRoutes(api, ctx);
       registerProjectRoutes(api, ctx);
+      registerStudentProjectRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

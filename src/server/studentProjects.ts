@@ -5,8 +5,17 @@
  */
 import { api } from './api';
 import type { Id } from './courses';
+import type { BitacoraState, HostingRecord, ProgressEntry } from './projects';
 import type { WireBool } from './truth';
 import { uploadTracked, type UploadOptions, type UploadPart } from './uploads';
+
+export type {
+  BitacoraState,
+  EntryAttachment,
+  EntryComment,
+  HostingRecord,
+  ProgressEntry,
+} from './projects';
 
 // ------------------------------------------------------------------ course modules
 
@@ -73,38 +82,6 @@ export interface CreateProjectRequest {
 export interface CreateProjectReply {
   success: boolean;
   id: Id;
-}
-
-/** The state of a module's log-book as the project detail uses it. */
-export interface BitacoraState {
-  cerrada: boolean;
-  programada: boolean;
-  fecha_cierre: string | null;
-  /** Shown in place of the default closed text. */
-  mensaje?: string;
-}
-
-export interface EntryAttachment {
-  id: Id;
-  url: string;
-  caption: string;
-}
-
-export interface EntryComment {
-  id: Id;
-  autor: string;
-  fecha_registro: string;
-  comentario: string;
-  propio: WireBool;
-}
-
-export interface ProgressEntry {
-  id: Id;
-  /** A server moment, or an ISO text with zone for an entry the screen adds itself. */
-  fecha_registro: string;
-  descripcion: string;
-  archivos?: EntryAttachment[];
-  comentarios?: EntryComment[];
 }
 
 export interface ProjectAvancesReply {
@@ -198,20 +175,6 @@ export function addProjectAvance(
 }
 
 // ------------------------------------------------------------------ hosting
-
-export interface HostingRecord {
-  activo: WireBool;
-  subdominio: string;
-  subdominio_url: string;
-  db_nombre: string;
-  db_host: string;
-  db_usuario: string;
-  db_password: string;
-  ftp_protocolo: string;
-  ftp_host: string;
-  ftp_usuario: string;
-  ftp_password: string;
-}
 
 export interface StudentHostingReply {
   hosting: HostingRecord | null;

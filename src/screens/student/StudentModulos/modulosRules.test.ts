@@ -26,6 +26,7 @@ it('shows server dates as the local day at UTC-5, never the day before', () => {
     env: { ...process.env, TZ: 'America/Panama' },
     encoding: 'utf8',
   });
+  expect(fechaModulo('2025-03-01')).toBe('01 mar 2025');
   // A moment with a zone is shown on the device's calendar: 03:00 UTC is 22:00 of the 31st.
   expect(out).toBe('01 mar 2025|30 sept 2025|31 dic 2024|ayer|');
 });
