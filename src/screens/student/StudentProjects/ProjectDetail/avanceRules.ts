@@ -1,15 +1,15 @@
 // The progress composer's rules: what a pick adds, the log-book state and the entry shown at once.
 // Pure, so it runs in plain Node.
-import type { PickedFile } from '../../../platform/pickers/types';
-import { isRecord } from '../../../server/reply';
+import type { PickedFile } from '../../../../platform/pickers/types';
+import { isRecord } from '../../../../server/reply';
 import type {
   BitacoraState,
   ProgressEntry,
   PickedImage,
   StudentProject,
-} from '../../../server/studentProjects';
-import { isTrue } from '../../../server/truth';
-import { exceedsUploadLimit } from '../../../ui/upload/limits';
+} from '../../../../server/studentProjects';
+import { isTrue } from '../../../../server/truth';
+import { exceedsUploadLimit } from '../../../../ui/upload/limits';
 
 export const MAX_IMAGES = 5;
 export const MAX_CAPTION = 200;

@@ -1,5 +1,5 @@
-import type { PickedFile } from '../../../platform/pickers/types';
-import type { StudentProject } from '../../../server/studentProjects';
+import type { PickedFile } from '../../../../platform/pickers/types';
+import type { StudentProject } from '../../../../server/studentProjects';
 import {
   acceptPicked,
   avisoMessage,
