@@ -199,13 +199,17 @@ it('picks within the room left, skips a photo above 10 MB, and refuses a sixth',
   expect(screen.getByTestId('composer.image.4')).toBeTruthy();
   expect(screen.queryByTestId('composer.image.5')).toBeNull();
 
+  pick.mockResolvedValueOnce([photo(8), photo(9)]);
   await act(async () => fireEvent.press(screen.getByText('📎 Agregar imágenes')));
-  expect(pick).toHaveBeenCalledTimes(2);
+  expect(pick).toHaveBeenLastCalledWith({ limit: 1, quality: 0.8 });
+  expect(screen.getByTestId('composer.image.5')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('📎 Agregar imágenes')));
+  expect(pick).toHaveBeenCalledTimes(3);
   expect(screen.getByTestId('project.message')).toHaveTextContent('Máximo 5 archivos por avance.');
 
   fireEvent.press(screen.getByLabelText('Quitar imagen 1'));
-  expect(screen.getByTestId('composer.image.3')).toBeTruthy();
-  expect(screen.queryByTestId('composer.image.4')).toBeNull();
+  expect(screen.getByTestId('composer.image.4')).toBeTruthy();
+  expect(screen.queryByTestId('composer.image.5')).toBeNull();
 });
 
 it('shows the upload progress, keeps everything on a cancel and on a failure, and saves a retry', async () => {
