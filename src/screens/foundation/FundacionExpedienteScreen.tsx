@@ -1,8 +1,9 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
 import { colors, domainColors, palette } from '../../ui/theme';
 import { openRemoteFile } from '../../ui/openRemoteFile';
+import { UploadProgressView } from '../../ui/upload';
 import { categoriaDe, CATEGORIAS } from './expedienteRules';
 import { ErrorBox, FirstLoadSpinner, FoundationCard } from './FoundationCard';
 import { fechaCorta, uploadingLabel } from './foundationRules';
@@ -98,20 +99,13 @@ export default function FundacionExpedienteScreen() {
             ))}
           </View>
         ))}
-        {upload.uploading ? (
-          <View style={styles.progress} testID="expediente.progreso">
-            <Text style={styles.progressText}>{uploadingLabel(upload.progress)}</Text>
-            <Pressable
-              onPress={upload.cancel}
-              accessibilityRole="button"
-              hitSlop={8}
-              style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-              testID="expediente.cancelar"
-            >
-              <Text style={styles.cancelText}>Cancelar</Text>
-            </Pressable>
-          </View>
-        ) : null}
+        <UploadProgressView
+          upload={upload}
+          label="Subiendo…"
+          text={uploadingLabel}
+          accent={VIOLET}
+          testIDPrefix="expediente.upload"
+        />
       </FoundationCard>
     </ScrollView>
   );
@@ -122,9 +116,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 32 },
   muted: { fontSize: 14, lineHeight: 20, color: palette.slate[600] },
   buttons: { flexDirection: 'row', gap: 12 },
-  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  progressText: { fontSize: 14, fontWeight: '700', color: VIOLET },
-  cancel: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 8 },
-  cancelText: { fontSize: 14, fontWeight: '700', color: palette.red[700] },
-  pressed: { opacity: 0.7 },
 });

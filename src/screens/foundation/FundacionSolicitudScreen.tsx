@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { colors, domainColors, palette, tint } from '../../ui/theme';
+import { UploadProgressView } from '../../ui/upload';
 import { ErrorBox } from './FoundationCard';
 import { uploadingLabel } from './foundationRules';
 import { useSolicitudForm } from './FundacionSolicitud/useSolicitudForm';
@@ -113,35 +114,31 @@ export default function FundacionSolicitudScreen() {
           </Text>
         </Pressable>
 
+        <View style={styles.progress}>
+          <UploadProgressView
+            upload={upload}
+            label="Subiendo…"
+            text={uploadingLabel}
+            accent={VIOLET}
+            testIDPrefix="solicitud.upload"
+          />
+        </View>
+
         <Pressable
           onPress={() => void form.enviar()}
           disabled={sending}
           accessibilityRole="button"
-          accessibilityLabel={sending ? uploadingLabel(upload.progress) : 'Enviar postulación'}
+          accessibilityLabel="Enviar postulación"
           accessibilityState={{ disabled: sending, busy: sending }}
           style={({ pressed }) => [styles.send, pressed && styles.pressed]}
           testID="solicitud.enviar"
         >
           {sending ? (
-            <View style={styles.sending}>
-              <ActivityIndicator size="small" color={palette.white} />
-              <Text style={styles.sendText}>{uploadingLabel(upload.progress)}</Text>
-            </View>
+            <ActivityIndicator size="small" color={palette.white} />
           ) : (
             <Text style={styles.sendText}>Enviar postulación</Text>
           )}
         </Pressable>
-        {sending ? (
-          <Pressable
-            onPress={upload.cancel}
-            accessibilityRole="button"
-            hitSlop={8}
-            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-            testID="solicitud.cancelar"
-          >
-            <Text style={styles.cancelText}>Cancelar</Text>
-          </Pressable>
-        ) : null}
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -198,16 +195,14 @@ const styles = StyleSheet.create({
   clip: { fontSize: 18 },
   attachText: { flex: 1, fontSize: 14, fontWeight: '600', color: VIOLET },
   send: {
-    marginTop: 24,
+    marginTop: 16,
     minHeight: 50,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: VIOLET,
   },
-  sending: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sendText: { fontSize: 16, fontWeight: '800', color: palette.white },
-  cancel: { alignSelf: 'center', minHeight: 40, justifyContent: 'center', marginTop: 8 },
-  cancelText: { fontSize: 15, fontWeight: '700', color: palette.red[700] },
+  progress: { marginTop: 8 },
   pressed: { opacity: 0.85 },
 });

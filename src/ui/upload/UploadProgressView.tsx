@@ -1,12 +1,20 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand, palette } from '../theme';
+import { brand, palette, tint } from '../theme';
 import type { UploadState } from './useUpload';
 
 export interface UploadProgressViewProps {
   upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'>;
-  /** What is being sent, shown above the bar ("Subiendo documento…"). */
+  /** What is being sent, shown above the bar ("Subiendo documento…"); also the bar's name. */
   label: string;
+  /**
+   * The line above the bar worked out from the share sent (null while unknown), for a screen
+   * whose text holds the figure itself ("Subiendo… 42 %"); it replaces the label and the
+   * percentage there. Without it: the label, and the percentage as `percentLabel` writes it.
+   */
+  text?: (fraction: number | null) => string;
+  /** The colour of the bar, the figure and the spinner; the brand blue unless given. */
+  accent?: string;
   /** Prefix of the test ids: "{prefix}.progress", "{prefix}.cancel". */
   testIDPrefix?: string;
 }
@@ -18,32 +26,36 @@ export function percentLabel(fraction: number): string {
 
 /**
  * While an upload runs: its label, a bar (filled to the share sent, or an indeterminate one with
- * a spinner when the transport reports none), the percentage, and the "Cancelar" link.
+ * a spinner when the transport reports none), the percentage (or the screen's own `text` in
+ * place of both), and the "Cancelar" link.
  * Nothing is drawn when no upload runs.
  */
 export function UploadProgressView({
   upload,
   label,
+  text,
+  accent = brand.blue,
   testIDPrefix = 'upload',
 }: UploadProgressViewProps) {
   if (!upload.uploading) return null;
   const fraction = upload.progress;
   const known = fraction !== null;
-  const percent = known ? percentLabel(fraction) : null;
+  const percent = known && !text ? percentLabel(fraction) : null;
   return (
     <View style={styles.box} testID={`${testIDPrefix}.progress`}>
       <View style={styles.top}>
         <Text style={styles.label} numberOfLines={2}>
-          {label}
+          {text ? text(fraction) : label}
         </Text>
         {percent !== null ? (
-          <Text style={styles.percent}>{percent}</Text>
-        ) : (
-          <ActivityIndicator size="small" color={brand.blue} />
+          <Text style={[styles.percent, { color: accent }]}>{percent}</Text>
+        ) : known ? null : (
+          <ActivityIndicator size="small" color={accent} />
         )}
       </View>
       <View
-        style={styles.track}
+        // The pale band under the fill: the blue one, or the accent's own tint.
+        style={[styles.track, accent !== brand.blue && { backgroundColor: tint(accent) }]}
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={label}
@@ -54,6 +66,7 @@ export function UploadProgressView({
         <View
           style={[
             styles.fill,
+            { backgroundColor: accent },
             known ? { width: `${Math.max(0, Math.min(1, fraction)) * 100}%` } : styles.unknown,
           ]}
         />
@@ -83,9 +96,9 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   label: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.steel[900] },
-  percent: { fontSize: 14, fontWeight: '700', color: brand.blue, fontVariant: ['tabular-nums'] },
+  percent: { fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
   track: { height: 8, borderRadius: 4, overflow: 'hidden', backgroundColor: palette.blue[50] },
-  fill: { height: 8, borderRadius: 4, backgroundColor: brand.blue },
+  fill: { height: 8, borderRadius: 4 },
   // Without a figure the bar is a pale full band: it says "working", not how far.
   unknown: { width: '100%', opacity: 0.35 },
   cancel: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
