@@ -28,10 +28,12 @@ export default function FundacionSolicitudScreen() {
   const sending = upload.uploading;
   const scroll = useRef<ScrollView>(null);
 
-  // The box is at the top and the button at the bottom: bring the box into view when it shows.
+  // The box is at the top and the button at the bottom: bring the box into view each time a
+  // failure shows, also when it is the same text again.
+  const { errorShown } = form;
   useEffect(() => {
-    if (error) scroll.current?.scrollTo({ y: 0, animated: true });
-  }, [error]);
+    if (errorShown > 0) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [errorShown]);
 
   return (
     <KeyboardAvoidingView
