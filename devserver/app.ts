@@ -23,10 +23,13 @@ import { registerEvaluationRoutes } from './routes/evaluations';
 import { registerGradeRoutes } from './routes/grades';
 import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
+import { registerProjectRoutes } from './routes/projects';
 import { registerRegistrationRoutes } from './routes/registration';
 import { isAppAddress, registerWebApp, sendAppPage } from './web';
 
 export const API_PREFIX = '/api_mobile';
+
+export const DEFAULT_HOSTING_DOMAIN = 'sitios.lumeva.test';
 
 /** Upload limit of the registration photo (and the default of other uploads). */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -47,6 +50,8 @@ export interface BuildOptions {
   log?: boolean;
   demoPassword?: string;
   emailDomain?: string;
+  /** Domain of the students' project sites (`sitios.lumeva.test` unless set). */
+  hostingDomain?: string;
   /** Registration look-ups allowed per client address and minute (30 unless set). */
   lookupLimit?: number;
 }
@@ -70,6 +75,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     publicOrigin: (options.publicOrigin ?? '').replace(/\/+$/, ''),
     minVersionCode: options.minVersionCode ?? 0,
     emailDomain,
+    hostingDomain: (options.hostingDomain || DEFAULT_HOSTING_DOMAIN).toLowerCase(),
   };
 
   const app = Fastify({
@@ -212,6 +218,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       registerGradeRoutes(api, ctx);
       registerEvaluationRoutes(api, ctx);
       registerFoundationRoutes(api, ctx);
+      registerProjectRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

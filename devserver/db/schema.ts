@@ -51,6 +51,19 @@
  *   scholar_documents   files a scholar uploaded by category ("recibo_matricula", "creditos", "foto",
  *                       "otro"; older rows may hold other texts), original name kept as data only.
  *   scholar_notices     notices the foundation wrote to a scholar; `leido` = 1 once the scholar read it.
+ *   course_modules      the modules a professor registered for a course: `numero_modulo` (unique in
+ *                       the course), the code `nmodulo`, the title `descripcion`, an optional PDF
+ *                       (`archivo_path`, `archivo_nombre`), and the module's two closing controls:
+ *                       `fecha_cierre`, the editing lock moment, and `bitacora_cierre`, the moment
+ *                       the log-book closes (closed once it passed); NULL for none.
+ *   projects            a student's project in a module: name, description and components (plain
+ *                       text or HTML), registration moment.
+ *   project_entries     the progress entries of a project, each with its moment and description.
+ *   entry_photos        an entry's images in `orden`, stored under files/, with their captions.
+ *   entry_comments      professors' comments on an entry (`professor_id` NULL once the author's
+ *                       account is gone: the comment stays, without an author).
+ *   project_hosting     at most one per project: the site's sub-domain, database and FTP access data
+ *                       as the professor typed them, and `activo` = 1 when the student may see them.
  *
  * Evaluations: an activity belongs to one course and has a type (`type_id`, one of the course's
  * evaluation_types), an optional class (`class_id`), a name and a description for the students, its
@@ -75,7 +88,7 @@ import path from 'node:path';
 export type DB = Database.Database;
 
 /** Raised whenever a table changes shape; a database written with another version is made anew. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -377,6 +390,76 @@ CREATE TABLE IF NOT EXISTS scholar_notices (
   f_leido    TEXT
 );
 CREATE INDEX IF NOT EXISTS scholar_notices_scholar ON scholar_notices (scholar_id, leido);
+
+CREATE TABLE IF NOT EXISTS course_modules (
+  id              INTEGER PRIMARY KEY,
+  course_id       INTEGER NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+  numero_modulo   INTEGER NOT NULL CHECK (numero_modulo > 0),
+  nmodulo         TEXT NOT NULL DEFAULT '',
+  descripcion     TEXT NOT NULL DEFAULT '',
+  archivo_path    TEXT,
+  archivo_nombre  TEXT,
+  fecha_cierre    TEXT,
+  bitacora_cierre TEXT,
+  created_at      TEXT NOT NULL,
+  UNIQUE (course_id, numero_modulo)
+);
+
+CREATE TABLE IF NOT EXISTS projects (
+  id             INTEGER PRIMARY KEY,
+  module_id      INTEGER NOT NULL REFERENCES course_modules (id) ON DELETE CASCADE,
+  student_id     INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+  nombre         TEXT NOT NULL,
+  descripcion    TEXT NOT NULL DEFAULT '',
+  componentes    TEXT NOT NULL DEFAULT '',
+  fecha_registro TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS projects_name ON projects (module_id, student_id, lower(nombre));
+CREATE INDEX IF NOT EXISTS projects_student ON projects (student_id);
+
+CREATE TABLE IF NOT EXISTS project_entries (
+  id             INTEGER PRIMARY KEY,
+  project_id     INTEGER NOT NULL REFERENCES projects (id) ON DELETE CASCADE,
+  descripcion    TEXT NOT NULL DEFAULT '',
+  fecha_registro TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS project_entries_project ON project_entries (project_id, fecha_registro);
+
+CREATE TABLE IF NOT EXISTS entry_photos (
+  id            INTEGER PRIMARY KEY,
+  entry_id      INTEGER NOT NULL REFERENCES project_entries (id) ON DELETE CASCADE,
+  orden         INTEGER NOT NULL,
+  stored_path   TEXT NOT NULL,
+  original_name TEXT NOT NULL DEFAULT '',
+  mime          TEXT NOT NULL,
+  size_bytes    INTEGER NOT NULL DEFAULT 0,
+  caption       TEXT NOT NULL DEFAULT '',
+  UNIQUE (entry_id, orden)
+);
+
+CREATE TABLE IF NOT EXISTS entry_comments (
+  id             INTEGER PRIMARY KEY,
+  entry_id       INTEGER NOT NULL REFERENCES project_entries (id) ON DELETE CASCADE,
+  professor_id   INTEGER REFERENCES professors (id) ON DELETE SET NULL,
+  comentario     TEXT NOT NULL,
+  fecha_registro TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS entry_comments_entry ON entry_comments (entry_id, fecha_registro);
+
+CREATE TABLE IF NOT EXISTS project_hosting (
+  project_id    INTEGER PRIMARY KEY REFERENCES projects (id) ON DELETE CASCADE,
+  activo        INTEGER NOT NULL DEFAULT 0 CHECK (activo IN (0, 1)),
+  subdominio    TEXT NOT NULL DEFAULT '',
+  db_nombre     TEXT NOT NULL DEFAULT '',
+  db_host       TEXT NOT NULL DEFAULT '',
+  db_usuario    TEXT NOT NULL DEFAULT '',
+  db_password   TEXT NOT NULL DEFAULT '',
+  ftp_protocolo TEXT NOT NULL DEFAULT 'FTP' CHECK (ftp_protocolo IN ('FTP', 'FTPS', 'SFTP')),
+  ftp_host      TEXT NOT NULL DEFAULT '',
+  ftp_usuario   TEXT NOT NULL DEFAULT '',
+  ftp_password  TEXT NOT NULL DEFAULT '',
+  updated_at    TEXT NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS auth_tokens (
   id         INTEGER PRIMARY KEY,

@@ -16,6 +16,7 @@ import { createSeedContext, type SeedOptions, type SeedSummary } from './context
 import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
 import { seedGrades } from './grades';
 import { foundationAccountCount, seedFoundation } from './foundation';
+import { seedProjects } from './projects';
 import { seedOpenCandidates } from './registration';
 
 export {
@@ -32,6 +33,7 @@ export {
   type SeedSummary,
 } from './context';
 export { FOUNDATION_ACCOUNTS } from './foundation';
+export { DEMO_HOSTING, DEMO_PROJECTS } from './projects';
 export { OPEN_CANDIDATES } from './registration';
 
 /**
@@ -58,6 +60,7 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSu
     seedOpenCandidates(ctx, courses, professors);
     seedGrades(ctx, courses);
     seedFoundation(ctx, courses);
+    seedProjects(ctx, courses);
 
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
