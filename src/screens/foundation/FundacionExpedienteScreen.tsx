@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
@@ -19,6 +20,13 @@ export default function FundacionExpedienteScreen() {
   const dossier = useExpediente();
   const { expediente, avisos, abierto, subiendo, upload } = dossier;
 
+  // The progress and its "Cancelar" show under the buttons, at the very end: bring them into view.
+  const scroll = useRef<ScrollView>(null);
+  const { uploading } = upload;
+  useEffect(() => {
+    if (uploading) scroll.current?.scrollToEnd({ animated: true });
+  }, [uploading]);
+
   if (dossier.firstLoad) return <FirstLoadSpinner testID="expediente.loading" />;
 
   const contrato = expediente?.contrato ?? null;
@@ -27,6 +35,7 @@ export default function FundacionExpedienteScreen() {
 
   return (
     <ScrollView
+      ref={scroll}
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID="expediente.scroll"
