@@ -2,18 +2,20 @@ import { useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
-import { colors, domainColors, palette } from '../../ui/theme';
+import { colors, palette } from '../../ui/theme';
 import { openRemoteFile } from '../../ui/openRemoteFile';
-import { UploadProgressView } from '../../ui/upload';
 import { categoriaDe, CATEGORIAS } from './expedienteRules';
-import { ErrorBox, FirstLoadSpinner, FoundationCard } from './FoundationCard';
-import { fechaCorta, uploadingLabel } from './foundationRules';
+import {
+  ErrorBox,
+  FirstLoadSpinner,
+  FoundationCard,
+  FoundationUploadProgress,
+} from './FoundationCard';
+import { fechaCorta } from './foundationRules';
 import { ArchivoRow } from './FundacionExpediente/ArchivoRow';
 import { AvisoCard } from './FundacionExpediente/AvisoCard';
 import { CategoriaButton } from './FundacionExpediente/CategoriaButton';
 import { useExpediente } from './FundacionExpediente/useExpediente';
-
-const VIOLET = domainColors.Fundación;
 
 /** The scholar's dossier: notices, the contract, the uploaded documents and new uploads. */
 export default function FundacionExpedienteScreen() {
@@ -108,13 +110,7 @@ export default function FundacionExpedienteScreen() {
             ))}
           </View>
         ))}
-        <UploadProgressView
-          upload={upload}
-          label="Subiendo…"
-          text={uploadingLabel}
-          accent={VIOLET}
-          testIDPrefix="expediente.upload"
-        />
+        <FoundationUploadProgress upload={upload} testIDPrefix="expediente.upload" />
       </FoundationCard>
     </ScrollView>
   );

@@ -13,9 +13,7 @@ import {
 } from 'react-native';
 
 import { colors, domainColors, palette, tint } from '../../ui/theme';
-import { UploadProgressView } from '../../ui/upload';
-import { ErrorBox } from './FoundationCard';
-import { uploadingLabel } from './foundationRules';
+import { ErrorBox, FoundationUploadProgress } from './FoundationCard';
 import { useSolicitudForm } from './FundacionSolicitud/useSolicitudForm';
 import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './solicitudRules';
 
@@ -117,13 +115,7 @@ export default function FundacionSolicitudScreen() {
         </Pressable>
 
         <View style={styles.progress}>
-          <UploadProgressView
-            upload={upload}
-            label="Subiendo…"
-            text={uploadingLabel}
-            accent={VIOLET}
-            testIDPrefix="solicitud.upload"
-          />
+          <FoundationUploadProgress upload={upload} testIDPrefix="solicitud.upload" />
         </View>
 
         <Pressable
