@@ -60,8 +60,7 @@ export function FoundationUploadProgress({
   return (
     <UploadProgressView
       upload={upload}
-      label="Subiendo…"
-      text={uploadingLabel}
+      label={uploadingLabel}
       accent={domainColors.Fundación}
       testIDPrefix={testIDPrefix}
     />

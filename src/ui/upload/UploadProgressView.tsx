@@ -5,14 +5,15 @@ import type { UploadState } from './useUpload';
 
 export interface UploadProgressViewProps {
   upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'>;
-  /** What is being sent, shown above the bar ("Subiendo documento…"); also the bar's name. */
-  label: string;
   /**
-   * The line above the bar worked out from the share sent (null while unknown), for a screen
-   * whose text holds the figure itself ("Subiendo… 42 %"); it replaces the label and the
-   * percentage there. Without it: the label, and the percentage as `percentLabel` writes it.
+   * What is being sent, shown above the bar ("Subiendo documento…"). A function of the percentage
+   * (null while none is known) writes the figure itself, and no separate figure is shown.
    */
-  text?: (fraction: number | null) => string;
+  label: string | ((percent: number | null) => string);
+  /** Shown in place of the label once the whole body is sent; the cancel link goes then. */
+  sentLabel?: string;
+  /** The cancel link's text ("Cancelar" unless given). */
+  cancelLabel?: string;
   /** The colour of the bar, the figure and the spinner; the brand blue unless given. */
   accent?: string;
   /** Prefix of the test ids: "{prefix}.progress", "{prefix}.cancel". */
@@ -26,39 +27,47 @@ export function percentLabel(fraction: number): string {
 
 /**
  * While an upload runs: its label, a bar (filled to the share sent, or an indeterminate one with
- * a spinner when the transport reports none), the percentage (or the screen's own `text` in
- * place of both), and the "Cancelar" link.
+ * a spinner when the transport reports none), the percentage, and the "Cancelar" link; with a
+ * `sentLabel`, that text and a spinner once the body is sent (the server is still working).
  * Nothing is drawn when no upload runs.
  */
 export function UploadProgressView({
   upload,
   label,
-  text,
+  sentLabel,
+  cancelLabel = 'Cancelar',
   accent = brand.blue,
   testIDPrefix = 'upload',
 }: UploadProgressViewProps) {
   if (!upload.uploading) return null;
   const fraction = upload.progress;
   const known = fraction !== null;
-  const percent = known && !text ? percentLabel(fraction) : null;
+  const sent = sentLabel !== undefined && known && fraction >= 1;
+  const written = typeof label === 'function';
+  const text = sent
+    ? sentLabel
+    : written
+      ? label(known ? Math.floor(Math.min(1, Math.max(0, fraction)) * 100) : null)
+      : label;
+  const percent = known && !written && !sent ? percentLabel(fraction) : null;
   return (
     <View style={styles.box} testID={`${testIDPrefix}.progress`}>
       <View style={styles.top}>
         <Text style={styles.label} numberOfLines={2}>
-          {text ? text(fraction) : label}
+          {text}
         </Text>
         {percent !== null ? (
           <Text style={[styles.percent, { color: accent }]}>{percent}</Text>
-        ) : known ? null : (
+        ) : !known || sent ? (
           <ActivityIndicator size="small" color={accent} />
-        )}
+        ) : null}
       </View>
       <View
         // The pale band under the fill: the blue one, or the accent's own tint.
         style={[styles.track, accent !== brand.blue && { backgroundColor: tint(accent) }]}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel={label}
+        accessibilityLabel={text}
         accessibilityValue={
           known ? { min: 0, max: 100, now: Math.floor(fraction * 100) } : undefined
         }
@@ -71,16 +80,18 @@ export function UploadProgressView({
           ]}
         />
       </View>
-      <Pressable
-        onPress={upload.cancel}
-        accessibilityRole="button"
-        accessibilityLabel="Cancelar"
-        hitSlop={8}
-        testID={`${testIDPrefix}.cancel`}
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-      >
-        <Text style={styles.cancelText}>Cancelar</Text>
-      </Pressable>
+      {sent ? null : (
+        <Pressable
+          onPress={upload.cancel}
+          accessibilityRole="button"
+          accessibilityLabel={cancelLabel}
+          hitSlop={8}
+          testID={`${testIDPrefix}.cancel`}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>{cancelLabel}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -168,27 +168,18 @@ it('shows an indeterminate bar for a transport that reports no progress', async 
   expect(outcomes).toEqual([{ kind: 'done', reply: { ok: 1 } }]);
 });
 
-// A screen's own line in place of the label and the figure; the bar still tells how far.
+// A label that writes the figure itself: no figure of its own beside it; the bar names it.
 it.each([
-  [0.42, 'Enviando 42 de 100', 42],
+  [0.429, 'Enviando 42 de 100', 42],
   [null, 'Enviando', undefined],
-])('with its own text, %p sent reads %p alone', (progress, line, now) => {
-  const ownLine = (f: number | null) =>
-    f === null ? 'Enviando' : `Enviando ${Math.round(f * 100)} de 100`;
+])('a written label at %p reads %p alone', (progress, line, now) => {
+  const written = (percent: number | null) =>
+    percent === null ? 'Enviando' : `Enviando ${percent} de 100`;
   const cancel = jest.fn();
-  render(
-    <UploadProgressView
-      upload={{ uploading: true, progress, cancel }}
-      label="Envío"
-      text={ownLine}
-    />,
-  );
+  render(<UploadProgressView upload={{ uploading: true, progress, cancel }} label={written} />);
   expect(screen.getByText(line)).toBeTruthy();
-  expect(screen.queryByText('Envío')).toBeNull();
   expect(screen.queryByText(/%$/)).toBeNull();
-  expect(screen.getByRole('progressbar', { name: 'Envío' }).props.accessibilityValue?.now).toBe(
-    now,
-  );
+  expect(screen.getByRole('progressbar', { name: line }).props.accessibilityValue?.now).toBe(now);
   fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
   expect(cancel).toHaveBeenCalledTimes(1);
 });
