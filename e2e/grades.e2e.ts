@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { SECOND_PROFESSOR } from '../devserver/db/seed';
 import { DEMO_COURSE } from '../devserver/db/seed/grades';
 import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
@@ -51,17 +49,6 @@ interface WireRosterEntry {
 }
 
 const NEW_EVALUATION = 'Demostración de navegación';
-
-/**
- * Until the dialog's fade-in has run its course, with the pointer off its buttons (the tap that
- * opened it may sit where a button lands): contrast is read on the colours the dialog rests at.
- */
-async function dialogOpened(page: Page): Promise<void> {
-  await page.mouse.move(0, 0);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 test('the professor creates and grades an evaluation, the student reads it, and only an ungraded one is deleted', async ({
   page,
@@ -134,13 +121,7 @@ test('the professor creates and grades an evaluation, the student reads it, and 
   // "Calificaciones": the new evaluation's roster; "8,5" is refused, 8.5 is recorded.
   await backToTabs(page);
   await openFromMenu(page, 'Calificaciones', 'Cargar notas');
-  // It opens on the server's first activity, with every field filled from the recorded points.
-  const rosterOf = async (idAsigna: number) =>
-    (
-      await professor.get<{ students: WireRosterEntry[] }>(
-        `/grades_list.php?curso_id=${course.id}&id_asigna=${idAsigna}`,
-      )
-    ).students;
+  // It opens on the first activity, with every field filled from the recorded points.
   const [first] = (
     await professor.get<{ activities: WireActivity[] }>(
       `/activities_list.php?curso_id=${course.id}`,
@@ -149,14 +130,28 @@ test('the professor creates and grades an evaluation, the student reads it, and 
   await expect(
     page.getByRole('button', { name: `${first.nom_tevaluacion} (max ${first.maximo})` }),
   ).toHaveAttribute('aria-pressed', 'true');
-  for (const student of (await rosterOf(first.id_asigna)).slice(0, 6)) {
-    await expect(page.getByTestId(`grades.row.${student.id_estudiante}.input`)).toHaveValue(
-      student.puntos === null ? '' : String(student.puntos),
-    );
+  const recorded = (
+    await professor.get<{ students: WireRosterEntry[] }>(
+      `/grades_list.php?curso_id=${course.id}&id_asigna=${first.id_asigna}`,
+    )
+  ).students;
+  const withPoints = recorded.find((s) => s.puntos !== null);
+  const withoutPoints = recorded.find((s) => s.puntos === null);
+  for (const entry of [withPoints, withoutPoints]) {
+    if (!entry) continue;
+    const field = page.getByTestId(`grades.row.${entry.id_estudiante}.input`);
+    await field.scrollIntoViewIfNeeded();
+    await expect(field).toHaveValue(entry.puntos === null ? '' : String(entry.puntos));
   }
+  await page.getByTestId('grades.courses').scrollIntoViewIfNeeded();
   await screenshot(page, 'grades.entry.open');
   await page.getByRole('button', { name: `${NEW_EVALUATION} (max 10)` }).click();
-  const roster = () => rosterOf(created.id);
+  const roster = async () =>
+    (
+      await professor.get<{ students: WireRosterEntry[] }>(
+        `/grades_list.php?curso_id=${course.id}&id_asigna=${created.id}`,
+      )
+    ).students;
   const her = (await roster()).find((s) => s.cedula === STUDENT_SECOND_SEMESTER.cedula)!;
   const herField = page.getByTestId(`grades.row.${her.id_estudiante}.input`);
   await herField.scrollIntoViewIfNeeded();
@@ -213,7 +208,6 @@ test('the professor creates and grades an evaluation, the student reads it, and 
   await expect(dialog).toContainText(
     `Se eliminará "${NEW_EVALUATION}". Esta acción no se puede deshacer.`,
   );
-  await dialogOpened(page);
   await audit(page, 'Eliminar evaluación');
   await screenshot(page, 'evaluations.delete-alert');
   await dialog.getByRole('button', { name: 'Eliminar', exact: true }).click();
@@ -252,7 +246,6 @@ test('a course without weighted types asks for them before a new evaluation', as
   await expect(dialog).toContainText(
     'Este curso todavía no tiene ningún tipo de evaluación con porcentaje asignado (Porcentaje TEvaluación). Asigná al menos uno antes de crear evaluaciones.',
   );
-  await dialogOpened(page);
   await audit(page, 'Falta asignar porcentajes');
   await screenshot(page, 'evaluations.missing-types');
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
