@@ -24,6 +24,7 @@ import { registerGradeRoutes } from './routes/grades';
 import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
 import { registerRegistrationRoutes } from './routes/registration';
+import { registerRosterRoutes } from './routes/roster';
 import { isAppAddress, registerWebApp, sendAppPage } from './web';
 
 export const API_PREFIX = '/api_mobile';
@@ -210,6 +211,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       registerCourseRoutes(api, ctx);
       registerDashboardRoutes(api, ctx);
       registerGradeRoutes(api, ctx);
+      registerRosterRoutes(api, ctx);
       registerEvaluationRoutes(api, ctx);
       registerFoundationRoutes(api, ctx);
     },

@@ -17,6 +17,7 @@ import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
 import { seedGrades } from './grades';
 import { foundationAccountCount, seedFoundation } from './foundation';
 import { seedOpenCandidates } from './registration';
+import { rosterAccountCount, seedRosters } from './roster';
 
 export {
   DEMO_PROFESSOR,
@@ -33,6 +34,12 @@ export {
 } from './context';
 export { FOUNDATION_ACCOUNTS } from './foundation';
 export { OPEN_CANDIDATES } from './registration';
+export {
+  PENDING_CANDIDATES,
+  PROFESSOR_WITHOUT_COURSES,
+  ROSTER_COURSE,
+  SMALL_COURSES,
+} from './roster';
 
 /**
  * Seeds an empty database: the password hashes first, on the thread pool, then every row in one
@@ -40,7 +47,7 @@ export { OPEN_CANDIDATES } from './registration';
  */
 export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSummary> {
   // One password hash for each account that the domains below make.
-  const accounts = accountCount(COURSES) + foundationAccountCount();
+  const accounts = accountCount(COURSES) + foundationAccountCount() + rosterAccountCount();
   const ctx = await createSeedContext(db, options, accounts);
   db.transaction(() => {
     seedCatalog(db);
@@ -58,6 +65,7 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSu
     seedOpenCandidates(ctx, courses, professors);
     seedGrades(ctx, courses);
     seedFoundation(ctx, courses);
+    seedRosters(ctx, courses, professors, terms);
 
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
