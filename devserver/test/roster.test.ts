@@ -291,7 +291,7 @@ describe('rosters', () => {
   describe('CSV import', () => {
     it('reads the sample file: header skipped, a duplicate and a bad row counted and told', async () => {
       const sample = fs.readFileSync(path.join(__dirname, '../samples/candidatos.csv'));
-      const id = courseId('1IS181');
+      const id = courseId('1IS192');
       // The sample's duplicate is the demo student, already in the course.
       server.db
         .prepare(

@@ -153,7 +153,8 @@ describe('demo seed', () => {
   it("holds class days on each course's weekdays over the last 30 days and today", () => {
     const courses = all<{ id: number; dias_semana: string; c_horario: string }>(
       s.db,
-      'SELECT id, dias_semana, c_horario FROM courses WHERE active = 1',
+      // A course without a timetable yet has no class days.
+      "SELECT id, dias_semana, c_horario FROM courses WHERE active = 1 AND dias_semana <> ''",
     );
     for (const course of courses) {
       const fechas = all<{ fecha: string }>(

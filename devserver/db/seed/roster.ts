@@ -1,9 +1,9 @@
 /**
  * The candidate rosters: every seeded course placed in the catalog, the first course of the demo
  * professor grown to 45 candidates (registered students, a third of them without a photo, and
- * pending ones, some without a personal e-mail address), two courses of hers from the first term
- * that are still open, one with a single candidate and one with none, and a professor who has no
- * course yet.
+ * pending ones, some without a personal e-mail address), two new courses of hers in the running
+ * term, without a timetable or students yet, one with a single candidate and one with none, and a
+ * professor who has no course yet.
  */
 import { addDays, formatDate, formatMoment } from '../../clock';
 import { simplePng } from '../../files/png';
@@ -27,10 +27,10 @@ export const rosterAccountCount = () => 1;
 /** The course whose roster runs over three pages. */
 export const ROSTER_COURSE = '1IS131';
 
-/** First-term courses still open: one with a single candidate, one with none. */
+/** Courses of the running term without a timetable yet: one with a single candidate, one with none. */
 export const SMALL_COURSES = {
-  one: { nombre: 'Seminario de Investigación', c_horario: '1IS171', c_asignatura: '0791' },
-  empty: { nombre: 'Taller de Emprendimiento', c_horario: '1IS181', c_asignatura: '0795' },
+  one: { nombre: 'Seminario de Investigación', c_horario: '1IS191', c_asignatura: '0791' },
+  empty: { nombre: 'Taller de Emprendimiento', c_horario: '1IS192', c_asignatura: '0795' },
 } as const;
 
 const LONE_CANDIDATE = {
@@ -159,24 +159,24 @@ export function seedRosters(
   const insertCourse = db.prepare(
     `INSERT INTO courses (professor_id, term_id, nombre, c_horario, c_asignatura, anio, semestre,
        f_inicio, f_fin, cod_sede, cod_facultad, cod_escuela, cod_carrera, active, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, '1', ?, ?, 'CC', ?, ?, ?, 1, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, '2', ?, ?, 'CC', ?, ?, ?, 1, ?)`,
   );
-  const term1 = terms.bySemester['1'];
+  const term = terms.bySemester['2'];
   const small = Object.values(SMALL_COURSES).map((spec) =>
     rowId(
       insertCourse.run(
         professors.demo,
-        terms.termIds['1'],
+        terms.termIds['2'],
         spec.nombre,
         spec.c_horario,
         spec.c_asignatura,
         ctx.anio,
-        formatDate(term1.inicio),
-        formatDate(term1.fin),
+        formatDate(term.inicio),
+        formatDate(term.fin),
         SOFTWARE_DEGREE.cod_facultad,
         SOFTWARE_DEGREE.cod_escuela,
         SOFTWARE_DEGREE.cod_carrera,
-        formatMoment(atTime(term1.inicio, 8 * 3600)),
+        formatMoment(atTime(addDays(ctx.today, -5), 8 * 3600)),
       ),
     ),
   );
@@ -209,7 +209,7 @@ export function seedRosters(
     );
     ctx.summary.candidatesOpen++;
   };
-  pending('1', small[0], LONE_CANDIDATE, 0);
+  pending('2', small[0], LONE_CANDIDATE, 0);
 
   const course = courses.find((c) => c.spec.c_horario === ROSTER_COURSE);
   if (!course) return;
@@ -229,7 +229,7 @@ export function seedRosters(
       const name = Array.from({ length: 24 }, () => rng.int(0, 15).toString(16)).join('');
       const stored = storeBytes(
         ctx.filesDir,
-        'fotos',
+        'retratos',
         'png',
         portrait(rng.pick(PHOTO_COLOURS)),
         name,

@@ -4,9 +4,14 @@ import { brand, palette } from '../theme';
 import type { UploadState } from './useUpload';
 
 export interface UploadProgressViewProps {
-  upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'>;
+  upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'> & { sent?: boolean };
   /** What is being sent, shown above the bar ("Subiendo documento…"). */
   label: string;
+  /**
+   * Shown once the request is wholly sent, in place of `label` and without "Cancelar", for an
+   * upload the server acts on at once and that cannot be taken back ("Procesando…").
+   */
+  sentLabel?: string;
   /** Prefix of the test ids: "{prefix}.progress", "{prefix}.cancel". */
   testIDPrefix?: string;
 }
@@ -23,10 +28,13 @@ export function percentLabel(fraction: number): string {
  */
 export function UploadProgressView({
   upload,
-  label,
+  label: sendingLabel,
+  sentLabel,
   testIDPrefix = 'upload',
 }: UploadProgressViewProps) {
   if (!upload.uploading) return null;
+  const processing = sentLabel !== undefined && upload.sent === true;
+  const label = processing ? sentLabel : sendingLabel;
   const fraction = upload.progress;
   const known = fraction !== null;
   const percent = known ? percentLabel(fraction) : null;
@@ -36,7 +44,7 @@ export function UploadProgressView({
         <Text style={styles.label} numberOfLines={2}>
           {label}
         </Text>
-        {percent !== null ? (
+        {percent !== null && !processing ? (
           <Text style={styles.percent}>{percent}</Text>
         ) : (
           <ActivityIndicator size="small" color={brand.blue} />
@@ -54,20 +62,24 @@ export function UploadProgressView({
         <View
           style={[
             styles.fill,
-            known ? { width: `${Math.max(0, Math.min(1, fraction)) * 100}%` } : styles.unknown,
+            known && !processing
+              ? { width: `${Math.max(0, Math.min(1, fraction)) * 100}%` }
+              : styles.unknown,
           ]}
         />
       </View>
-      <Pressable
-        onPress={upload.cancel}
-        accessibilityRole="button"
-        accessibilityLabel="Cancelar"
-        hitSlop={8}
-        testID={`${testIDPrefix}.cancel`}
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-      >
-        <Text style={styles.cancelText}>Cancelar</Text>
-      </Pressable>
+      {processing ? null : (
+        <Pressable
+          onPress={upload.cancel}
+          accessibilityRole="button"
+          accessibilityLabel="Cancelar"
+          hitSlop={8}
+          testID={`${testIDPrefix}.cancel`}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>Cancelar</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -1,0 +1,187 @@
+/**
+ * The roster screen's state: the mode, the course shared by "ver" and "listado", the candidates of
+ * that course page by page, the one-candidate form and the CSV import.
+ *
+ * Candidates are bound to what is asked: a reply for a course, page or search that is no longer
+ * current is dropped, and a change of course empties the rows and the count at once.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../../../platform/alert';
+import { pickDocument } from '../../../platform/pickers';
+import { failureMessage } from '../../../server/api';
+import { listOf, textOf } from '../../../server/reply';
+import {
+  createStudentCandidate,
+  fetchStudentCandidates,
+  uploadStudentCandidatesCsv,
+  type CandidateImportStats,
+  type PickedCsv,
+  type StudentCandidate,
+} from '../../../server/roster';
+import { useCourseSelector } from '../../../ui/courseSelector';
+import { useUpload } from '../../../ui/upload';
+import { useCatalogCascade } from '../catalog/useCatalogCascade';
+import {
+  candidateBody,
+  candidateFormComplete,
+  CSV_TYPES,
+  emptyCandidateForm,
+  importSummary,
+  pageCountOf,
+  type CandidateForm,
+} from './studentRules';
+
+export type Mode = 'ver' | 'individual' | 'listado';
+
+export const INCOMPLETE = 'Completá todos los campos requeridos';
+
+export function useStudents() {
+  const [mode, setModeState] = useState<Mode>('ver');
+  const selector = useCourseSelector({ triggers: 'mount' });
+  const courseId = selector.selected?.id ?? null;
+
+  // ---------------------------------------------------------------- candidates
+  const [search, setSearchState] = useState('');
+  const [page, setPage] = useState(1);
+  const [candidates, setCandidates] = useState<StudentCandidate[]>([]);
+  const [pageCount, setPageCount] = useState(1);
+  const [total, setTotal] = useState(0);
+  const [candidatesLoading, setCandidatesLoading] = useState(false);
+  const latest = useRef(0);
+  const shownCourse = useRef<string | null>(null);
+
+  const courseKey = courseId === null ? null : textOf(courseId);
+  if (shownCourse.current !== courseKey) {
+    // Another course: nothing of the last one may show, not even for one drawing.
+    shownCourse.current = courseKey;
+    if (candidates.length > 0 || total !== 0) {
+      setCandidates([]);
+      setTotal(0);
+      setPageCount(1);
+    }
+  }
+
+  useEffect(() => {
+    if (mode !== 'ver' || courseId === null) return;
+    const ask = ++latest.current;
+    setCandidatesLoading(true);
+    fetchStudentCandidates(courseId, page, search).then(
+      (reply) => {
+        if (ask !== latest.current) return;
+        setCandidates(listOf<StudentCandidate>(reply?.items));
+        setPageCount(pageCountOf(reply?.total_paginas));
+        setTotal(Number(reply?.total) || 0);
+        setCandidatesLoading(false);
+      },
+      () => {
+        if (ask === latest.current) setCandidatesLoading(false);
+      },
+    );
+  }, [mode, courseId, page, search]);
+
+  const setMode = useCallback((next: Mode) => {
+    setModeState(next);
+    setPage(1);
+  }, []);
+  const selectCourse = useCallback(
+    (course: Parameters<typeof selector.select>[0]) => {
+      selector.select(course);
+      setPage(1);
+    },
+    [selector],
+  );
+  const setSearch = useCallback((text: string) => {
+    setSearchState(text);
+    setPage(1);
+  }, []);
+
+  // ---------------------------------------------------------------- one candidate
+  const catalog = useCatalogCascade();
+  const loadTop = catalog.loadTop;
+  useEffect(() => loadTop(), [loadTop]);
+  const [form, setForm] = useState<CandidateForm>(() => emptyCandidateForm());
+  const [saving, setSaving] = useState(false);
+  const [formError, setFormError] = useState<string | null>(null);
+  const change = useCallback(
+    (update: Partial<CandidateForm>) => setForm((f) => ({ ...f, ...update })),
+    [],
+  );
+  const resetIndividualForm = useCallback(() => {
+    setForm(emptyCandidateForm());
+    catalog.reset();
+  }, [catalog]);
+
+  const handleAddIndividual = useCallback(async () => {
+    if (saving) return;
+    if (!candidateFormComplete(form, catalog.codes)) {
+      setFormError(INCOMPLETE);
+      return;
+    }
+    setSaving(true);
+    setFormError(null);
+    try {
+      await createStudentCandidate(candidateBody(form, catalog.codes));
+      resetIndividualForm();
+      showAlert('Estudiante agregado', 'Ya puede registrarse desde el app.');
+    } catch (failure) {
+      setFormError(failureMessage(failure, 'No se pudo agregar el candidato'));
+    } finally {
+      setSaving(false);
+    }
+  }, [saving, form, catalog.codes, resetIndividualForm]);
+
+  // ---------------------------------------------------------------- CSV
+  const upload = useUpload();
+  const [file, setFile] = useState<PickedCsv | null>(null);
+  const [result, setResult] = useState<CandidateImportStats | null>(null);
+
+  const handlePickCsv = useCallback(async () => {
+    const picked = await pickDocument({ types: CSV_TYPES });
+    if (!picked) return;
+    setFile({ uri: picked.uri, name: picked.name, mimeType: picked.mimeType });
+    setResult(null);
+    upload.clearError();
+  }, [upload]);
+
+  const handleUploadCsv = useCallback(async () => {
+    const course = selector.selected;
+    if (!course || !file || upload.uploading) return;
+    setResult(null);
+    const outcome = await upload.start(
+      (options) => uploadStudentCandidatesCsv(course.id, file, options),
+      'No se pudo procesar el archivo',
+    );
+    if (outcome.kind === 'done') {
+      setResult(importSummary(outcome.reply?.stats));
+      setFile(null);
+    }
+  }, [selector.selected, file, upload]);
+
+  return {
+    mode,
+    setMode,
+    selector,
+    selectCourse,
+    search,
+    setSearch,
+    page,
+    setPage,
+    pageCount,
+    total,
+    candidates,
+    candidatesLoading,
+    catalog,
+    form,
+    change,
+    complete: candidateFormComplete(form, catalog.codes),
+    saving,
+    formError,
+    handleAddIndividual,
+    upload,
+    file,
+    result,
+    handlePickCsv,
+    handleUploadCsv,
+  };
+}
