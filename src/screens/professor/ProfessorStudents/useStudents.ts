@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../../platform/alert';
 import { pickDocument } from '../../../platform/pickers';
 import { failureMessage } from '../../../server/api';
-import { listOf, textOf } from '../../../server/reply';
+import { countOf, listOf, textOf } from '../../../server/reply';
 import {
   createStudentCandidate,
   fetchStudentCandidates,
@@ -34,6 +34,15 @@ import {
 
 export type Mode = 'ver' | 'individual' | 'listado';
 
+interface ShownPage {
+  course: string;
+  items: StudentCandidate[];
+  pageCount: number;
+  total: number;
+}
+
+const NO_CANDIDATES: StudentCandidate[] = [];
+
 export const INCOMPLETE = 'Completá todos los campos requeridos';
 
 export function useStudents() {
@@ -44,45 +53,48 @@ export function useStudents() {
   // ---------------------------------------------------------------- candidates
   const [search, setSearchState] = useState('');
   const [page, setPage] = useState(1);
-  const [candidates, setCandidates] = useState<StudentCandidate[]>([]);
-  const [pageCount, setPageCount] = useState(1);
-  const [total, setTotal] = useState(0);
-  const [candidatesLoading, setCandidatesLoading] = useState(false);
+  // Each return to "ver" is a new visit, so it loads again even for the same page.
+  const [visit, setVisit] = useState(0);
+  const [shown, setShown] = useState<ShownPage | null>(null);
+  const [settled, setSettled] = useState<string | null>(null);
   const latest = useRef(0);
-  const shownCourse = useRef<string | null>(null);
 
   const courseKey = courseId === null ? null : textOf(courseId);
-  if (shownCourse.current !== courseKey) {
-    // Another course: nothing of the last one may show, not even for one drawing.
-    shownCourse.current = courseKey;
-    if (candidates.length > 0 || total !== 0) {
-      setCandidates([]);
-      setTotal(0);
-      setPageCount(1);
-    }
-  }
+  const asked =
+    mode === 'ver' && courseKey !== null ? `${visit}|${courseKey}|${page}|${search}` : null;
 
   useEffect(() => {
-    if (mode !== 'ver' || courseId === null) return;
+    if (asked === null || courseId === null) return;
     const ask = ++latest.current;
-    setCandidatesLoading(true);
     fetchStudentCandidates(courseId, page, search).then(
       (reply) => {
         if (ask !== latest.current) return;
-        setCandidates(listOf<StudentCandidate>(reply?.items));
-        setPageCount(pageCountOf(reply?.total_paginas));
-        setTotal(Number(reply?.total) || 0);
-        setCandidatesLoading(false);
+        setShown({
+          course: textOf(courseId),
+          items: listOf<StudentCandidate>(reply?.items),
+          pageCount: pageCountOf(reply?.total_paginas),
+          total: countOf(reply?.total),
+        });
+        setSettled(asked);
       },
       () => {
-        if (ask === latest.current) setCandidatesLoading(false);
+        // The page shown stays as it was.
+        if (ask === latest.current) setSettled(asked);
       },
     );
-  }, [mode, courseId, page, search]);
+  }, [asked, courseId, page, search]);
+
+  // Rows of another course never show, not even while the new course loads.
+  const current = shown !== null && shown.course === courseKey ? shown : null;
+  const candidates = current?.items ?? NO_CANDIDATES;
+  const pageCount = current?.pageCount ?? 1;
+  const total = current?.total ?? 0;
+  const candidatesLoading = asked !== null && settled !== asked;
 
   const setMode = useCallback((next: Mode) => {
     setModeState(next);
     setPage(1);
+    if (next === 'ver') setVisit((v) => v + 1);
   }, []);
   const selectCourse = useCallback(
     (course: Parameters<typeof selector.select>[0]) => {
