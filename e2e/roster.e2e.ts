@@ -128,7 +128,12 @@ test('the professor creates a course, loads candidates one by one and by CSV, an
 
   // "Mis cursos": a new course placed through the whole cascade.
   await signInAsProfessor(page, PROFESSOR.usuario, PASSWORD);
-  await openFromMenu(page, 'Cursos', 'Mis cursos');
+  // The header and the list's section share the title "Mis cursos".
+  await page.getByRole('tab', { name: /Menú$/ }).click();
+  await page.getByRole('button', { name: 'Cursos', exact: true }).filter({ visible: true }).click();
+  await expect(
+    page.getByTestId('courses.page').getByRole('heading', { name: 'Mis cursos' }),
+  ).toBeVisible();
   await page.getByRole('button', { name: '+ Nuevo curso' }).click();
   await expect(page.getByRole('button', { name: 'Guardar curso' })).toBeDisabled();
   await page.getByLabel('Nombre del curso').fill(NEW_COURSE.nombre);

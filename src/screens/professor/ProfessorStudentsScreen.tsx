@@ -45,13 +45,16 @@ export default function ProfessorStudentsScreen() {
   const courseChips = (
     <View style={styles.chips}>
       <Label>Curso</Label>
-      <CourseChips
-        courses={selector.courses}
-        selected={selector.selected}
-        onSelect={s.selectCourse}
-        label={rosterCourseLabel}
-        testIDPrefix="students"
-      />
+      {/* The chips scroll edge to edge of the card. */}
+      <View style={styles.chipRow}>
+        <CourseChips
+          courses={selector.courses}
+          selected={selector.selected}
+          onSelect={s.selectCourse}
+          label={rosterCourseLabel}
+          testIDPrefix="students"
+        />
+      </View>
     </View>
   );
 
@@ -194,11 +197,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   header: { gap: 12, marginBottom: 0 },
-  modes: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
+  modes: { flexDirection: 'row', gap: 6 },
   mode: {
     flexGrow: 1,
+    flexBasis: 0,
+    justifyContent: 'center',
     paddingVertical: 10,
-    paddingHorizontal: 10,
+    paddingHorizontal: 6,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.steel[200],
@@ -206,9 +211,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   modeActive: { backgroundColor: brand.blue, borderColor: brand.blue },
-  modeText: { fontSize: 14, fontWeight: '600', color: palette.steel[900] },
+  modeText: { fontSize: 13, fontWeight: '600', color: palette.steel[900], textAlign: 'center' },
   modeTextActive: { color: palette.white },
-  chips: { gap: 4, marginHorizontal: -12 },
+  chips: { gap: 4 },
+  chipRow: { marginHorizontal: -16 },
   listTop: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   search: {
     borderWidth: 1,

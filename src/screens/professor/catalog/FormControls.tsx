@@ -159,7 +159,9 @@ const styles = StyleSheet.create({
     borderColor: palette.steel[200],
     backgroundColor: palette.white,
   },
+  // A long name wraps inside the card instead of running past it.
   chip: {
+    maxWidth: '100%',
     paddingHorizontal: 12,
     paddingVertical: 7,
     borderRadius: 16,
