@@ -13,21 +13,27 @@ import path from 'node:path';
 import { createClock, type Clock } from './clock';
 import { openDatabase } from './db/schema';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_EMAIL_DOMAIN, seedDatabase } from './db/seed';
-import { prepareFilesDir } from './files/storage';
+import { dispositionOf, prepareFilesDir } from './files/storage';
 import { HttpError, type ServerContext } from './http';
+import { storedFileName } from './model/documents';
 import { clientErrorHandler, frameworkMessage, installServerRefusals } from './refusals';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCourseRoutes } from './routes/courses';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerDocumentRoutes } from './routes/documents';
 import { registerEvaluationRoutes } from './routes/evaluations';
 import { registerGradeRoutes } from './routes/grades';
 import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
+import { registerProjectRoutes } from './routes/projects';
 import { registerRegistrationRoutes } from './routes/registration';
 import { registerRosterRoutes } from './routes/roster';
+import { registerStudentProjectRoutes } from './routes/studentProjects';
 import { isAppAddress, registerWebApp, sendAppPage } from './web';
 
 export const API_PREFIX = '/api_mobile';
+
+export const DEFAULT_HOSTING_DOMAIN = 'sitios.lumeva.test';
 
 /** Upload limit of the registration photo (and the default of other uploads). */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -48,6 +54,8 @@ export interface BuildOptions {
   log?: boolean;
   demoPassword?: string;
   emailDomain?: string;
+  /** Domain of the students' project sites (`sitios.lumeva.test` unless set). */
+  hostingDomain?: string;
   /** Registration look-ups allowed per client address and minute (30 unless set). */
   lookupLimit?: number;
 }
@@ -71,6 +79,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     publicOrigin: (options.publicOrigin ?? '').replace(/\/+$/, ''),
     minVersionCode: options.minVersionCode ?? 0,
     emailDomain,
+    hostingDomain: (options.hostingDomain || DEFAULT_HOSTING_DOMAIN).toLowerCase(),
   };
 
   const app = Fastify({
@@ -195,8 +204,11 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     dotfiles: 'deny',
     index: false,
     list: false,
-    setHeaders: (res) => {
+    setHeaders: (res, filePath) => {
       res.setHeader('X-Content-Type-Options', 'nosniff');
+      // A hand-in, an evaluation or a material downloads under the name it was uploaded with.
+      const name = storedFileName(db, path.relative(filesDir, filePath).split(path.sep).join('/'));
+      if (name) res.setHeader('Content-Disposition', dispositionOf(name));
       res.setHeader('Cache-Control', 'private, max-age=300');
     },
   });
@@ -213,7 +225,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       registerGradeRoutes(api, ctx);
       registerRosterRoutes(api, ctx);
       registerEvaluationRoutes(api, ctx);
+      registerDocumentRoutes(api, ctx);
       registerFoundationRoutes(api, ctx);
+      registerProjectRoutes(api, ctx);
+      registerStudentProjectRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

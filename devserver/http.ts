@@ -19,6 +19,8 @@ export interface ServerContext {
   publicOrigin: string;
   minVersionCode: number;
   emailDomain: string;
+  /** The domain under which a bare sub-domain name of a project site lives. */
+  hostingDomain: string;
 }
 
 /** A refusal that the error handler turns into `{ error }` with its status. */

@@ -6,6 +6,7 @@
  *   LUMEVA_WEB_DIR (dist/web), LUMEVA_FILES_DIR (.data/files),
  *   LUMEVA_DEMO_PASSWORD (password of the seeded accounts, "Lumeva2026!"),
  *   LUMEVA_EMAIL_DOMAIN (institutional student domain, "estudiantes.lumeva.test"),
+ *   LUMEVA_HOSTING_DOMAIN (domain of the students' project sites, "sitios.lumeva.test"),
  *   LUMEVA_LOOKUP_LIMIT (registration look-ups per client address and minute, 30),
  *   LUMEVA_LOG=1 for request logs; flag --fresh re-creates and re-seeds the database;
  *   UV_THREADPOOL_SIZE (threads for password hashing: one per core when started through
@@ -61,6 +62,7 @@ function main(): void {
     log: env.LUMEVA_LOG === '1',
     demoPassword: env.LUMEVA_DEMO_PASSWORD || undefined,
     emailDomain: env.LUMEVA_EMAIL_DOMAIN || undefined,
+    hostingDomain: env.LUMEVA_HOSTING_DOMAIN || undefined,
     lookupLimit: Number(lookupText),
   });
 

@@ -37,7 +37,11 @@
  *   grades              the points of one student in one activity, with the moment they were entered.
  *   criterion_grades    the points of one student in one rubric criterion.
  *   submissions         files that students handed in for an activity (stored under files/, original
- *                       name kept as data only), with the professor's `reviewed` mark.
+ *                       name kept as data only); a student's files for one activity are one hand-in.
+ *   activity_students   the students an activity is restricted to; an activity without rows here
+ *                       applies to every student enrolled in its course.
+ *   returned_evaluations the corrected evaluation (a PDF) that the professor returned to one student
+ *                       for one activity; a hand-in without one is still to be reviewed.
  *   class_days          a day on which a course meets, with its class block (bloque_inicio..bloque_fin).
  *   class_periods       the periods into which a class day's block is split (inicio..fin); attendance is
  *                       marked per period.
@@ -56,12 +60,27 @@
  *   scholar_documents   files a scholar uploaded by category ("recibo_matricula", "creditos", "foto",
  *                       "otro"; older rows may hold other texts), original name kept as data only.
  *   scholar_notices     notices the foundation wrote to a scholar; `leido` = 1 once the scholar read it.
+ *   course_modules      the modules a professor registered for a course: `numero_modulo` (unique in
+ *                       the course), the code `nmodulo`, the title `descripcion`, an optional PDF
+ *                       (`archivo_path`, `archivo_nombre`), and the module's two closing controls:
+ *                       `fecha_cierre`, the editing lock moment, and `bitacora_cierre`, the moment
+ *                       the log-book closes (closed once it passed); NULL for none.
+ *   projects            a student's project in a module: name, description and components (plain
+ *                       text or HTML), registration moment.
+ *   project_entries     the progress entries of a project, each with its moment and description.
+ *   entry_photos        an entry's images in `orden`, stored under files/, with their captions.
+ *   entry_comments      professors' comments on an entry (`professor_id` NULL once the author's
+ *                       account is gone: the comment stays, without an author).
+ *   project_hosting     at most one per project: the site's sub-domain, database and FTP access data
+ *                       as the professor typed them, and `activo` = 1 when the student may see them.
  *
  * Evaluations: an activity belongs to one course and has a type (`type_id`, one of the course's
  * evaluation_types), an optional class (`class_id`), a name and a description for the students, its
  * maximum points `puntos` (0 makes it a bonus: any points from 0 count on top of the others), a due
- * date `f_tevaluacion` with an optional time `h_tevaluacion` (NULL: no time of day), and whether
- * students hand in files for it (`acepta_archivos`). New activities need a weighted type that is not
+ * date `f_tevaluacion` (NULL: undated, never overdue) with an optional time `h_tevaluacion` (NULL:
+ * the end of the day), the file kinds students hand in for it (`tipos_archivo`, "pdf,jpg,png";
+ * empty: nothing is handed in through the app) and an optional material file for the students
+ * (`material_path`, `material_name`). New activities need a weighted type that is not
  * the attendance type (`es_asistencia` = 1 is graded from the class periods, never by activities).
  * A grade runs from 0 to the maximum. An activity with `por_rubrica` = 1 is graded by rubric: its
  * criteria (possibly none yet) break the points down, and a criterion without a criterion_grades
@@ -239,10 +258,12 @@ CREATE TABLE IF NOT EXISTS activities (
   class_id        INTEGER REFERENCES evaluation_classes (id),
   nom_tevaluacion TEXT NOT NULL,
   descripcion     TEXT NOT NULL DEFAULT '',
-  f_tevaluacion   TEXT NOT NULL,
+  f_tevaluacion   TEXT,
   h_tevaluacion   TEXT,
   puntos          REAL NOT NULL DEFAULT 100 CHECK (puntos >= 0),
-  acepta_archivos INTEGER NOT NULL DEFAULT 0 CHECK (acepta_archivos IN (0, 1)),
+  tipos_archivo   TEXT NOT NULL DEFAULT '',
+  material_path   TEXT,
+  material_name   TEXT,
   por_rubrica     INTEGER NOT NULL DEFAULT 0 CHECK (por_rubrica IN (0, 1)),
   created_at      TEXT NOT NULL,
   updated_at      TEXT
@@ -285,11 +306,26 @@ CREATE TABLE IF NOT EXISTS submissions (
   original_name TEXT NOT NULL,
   mime          TEXT NOT NULL DEFAULT 'application/octet-stream',
   size_bytes    INTEGER NOT NULL DEFAULT 0,
-  uploaded_at   TEXT NOT NULL,
-  reviewed      INTEGER NOT NULL DEFAULT 0 CHECK (reviewed IN (0, 1)),
-  reviewed_at   TEXT
+  uploaded_at   TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS submissions_activity ON submissions (activity_id, student_id);
+
+CREATE TABLE IF NOT EXISTS activity_students (
+  activity_id INTEGER NOT NULL REFERENCES activities (id) ON DELETE CASCADE,
+  student_id  INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+  PRIMARY KEY (activity_id, student_id)
+);
+
+CREATE TABLE IF NOT EXISTS returned_evaluations (
+  id            INTEGER PRIMARY KEY,
+  activity_id   INTEGER NOT NULL REFERENCES activities (id) ON DELETE CASCADE,
+  student_id    INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+  stored_path   TEXT NOT NULL,
+  original_name TEXT NOT NULL,
+  size_bytes    INTEGER NOT NULL DEFAULT 0,
+  returned_at   TEXT NOT NULL,
+  UNIQUE (activity_id, student_id)
+);
 
 CREATE TABLE IF NOT EXISTS class_days (
   id            INTEGER PRIMARY KEY,
@@ -398,6 +434,76 @@ CREATE TABLE IF NOT EXISTS scholar_notices (
   f_leido    TEXT
 );
 CREATE INDEX IF NOT EXISTS scholar_notices_scholar ON scholar_notices (scholar_id, leido);
+
+CREATE TABLE IF NOT EXISTS course_modules (
+  id              INTEGER PRIMARY KEY,
+  course_id       INTEGER NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+  numero_modulo   INTEGER NOT NULL CHECK (numero_modulo > 0),
+  nmodulo         TEXT NOT NULL DEFAULT '',
+  descripcion     TEXT NOT NULL DEFAULT '',
+  archivo_path    TEXT,
+  archivo_nombre  TEXT,
+  fecha_cierre    TEXT,
+  bitacora_cierre TEXT,
+  created_at      TEXT NOT NULL,
+  UNIQUE (course_id, numero_modulo)
+);
+
+CREATE TABLE IF NOT EXISTS projects (
+  id             INTEGER PRIMARY KEY,
+  module_id      INTEGER NOT NULL REFERENCES course_modules (id) ON DELETE CASCADE,
+  student_id     INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+  nombre         TEXT NOT NULL,
+  descripcion    TEXT NOT NULL DEFAULT '',
+  componentes    TEXT NOT NULL DEFAULT '',
+  fecha_registro TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS projects_name ON projects (module_id, student_id, lower(nombre));
+CREATE INDEX IF NOT EXISTS projects_student ON projects (student_id);
+
+CREATE TABLE IF NOT EXISTS project_entries (
+  id             INTEGER PRIMARY KEY,
+  project_id     INTEGER NOT NULL REFERENCES projects (id) ON DELETE CASCADE,
+  descripcion    TEXT NOT NULL DEFAULT '',
+  fecha_registro TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS project_entries_project ON project_entries (project_id, fecha_registro);
+
+CREATE TABLE IF NOT EXISTS entry_photos (
+  id            INTEGER PRIMARY KEY,
+  entry_id      INTEGER NOT NULL REFERENCES project_entries (id) ON DELETE CASCADE,
+  orden         INTEGER NOT NULL,
+  stored_path   TEXT NOT NULL,
+  original_name TEXT NOT NULL DEFAULT '',
+  mime          TEXT NOT NULL,
+  size_bytes    INTEGER NOT NULL DEFAULT 0,
+  caption       TEXT NOT NULL DEFAULT '',
+  UNIQUE (entry_id, orden)
+);
+
+CREATE TABLE IF NOT EXISTS entry_comments (
+  id             INTEGER PRIMARY KEY,
+  entry_id       INTEGER NOT NULL REFERENCES project_entries (id) ON DELETE CASCADE,
+  professor_id   INTEGER REFERENCES professors (id) ON DELETE SET NULL,
+  comentario     TEXT NOT NULL,
+  fecha_registro TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS entry_comments_entry ON entry_comments (entry_id, fecha_registro);
+
+CREATE TABLE IF NOT EXISTS project_hosting (
+  project_id    INTEGER PRIMARY KEY REFERENCES projects (id) ON DELETE CASCADE,
+  activo        INTEGER NOT NULL DEFAULT 0 CHECK (activo IN (0, 1)),
+  subdominio    TEXT NOT NULL DEFAULT '',
+  db_nombre     TEXT NOT NULL DEFAULT '',
+  db_host       TEXT NOT NULL DEFAULT '',
+  db_usuario    TEXT NOT NULL DEFAULT '',
+  db_password   TEXT NOT NULL DEFAULT '',
+  ftp_protocolo TEXT NOT NULL DEFAULT 'FTP' CHECK (ftp_protocolo IN ('FTP', 'FTPS', 'SFTP')),
+  ftp_host      TEXT NOT NULL DEFAULT '',
+  ftp_usuario   TEXT NOT NULL DEFAULT '',
+  ftp_password  TEXT NOT NULL DEFAULT '',
+  updated_at    TEXT NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS auth_tokens (
   id         INTEGER PRIMARY KEY,

@@ -12,6 +12,8 @@
  *   the day) and overdue from the next day on, so an activity is never in both lists.
  * - A student counts as graded in an activity only while enrolled in its course; grades and
  *   hand-ins of students who left the course are not counted.
+ * - A handed-in file waits for review until its student's evaluation for the activity is returned.
+ * - An undated activity is neither upcoming nor overdue.
  */
 import type {
   DashboardArchivos,
@@ -28,6 +30,7 @@ import { daysBetween, parseDate } from '../clock';
 import type { DB } from '../db/schema';
 import { prepared } from '../db/statements';
 import { COUNTED_PERIOD } from './attendance';
+import { UNREVIEWED } from './documents';
 
 /** Latest grades kept per course; the app shows the first four of each course. */
 export const LATEST_GRADES_PER_COURSE = 10;
@@ -100,7 +103,7 @@ interface ActivityRow {
   id: number;
   nom_tevaluacion: string;
   tipo: string;
-  f_tevaluacion: string;
+  f_tevaluacion: string | null;
   h_tevaluacion: string | null;
   maximo: number;
   calificados: number;
@@ -172,7 +175,7 @@ export function professorSummary(
     `SELECT COUNT(*) AS n FROM submissions sub
        JOIN activities a ON a.id = sub.activity_id
        JOIN enrolments e ON e.course_id = a.course_id AND e.student_id = sub.student_id
-     WHERE a.course_id = ? AND sub.reviewed = 0`,
+     WHERE a.course_id = ? AND ${UNREVIEWED}`,
   );
 
   const cursos: DashboardCourse[] = [];
@@ -192,6 +195,8 @@ export function professorSummary(
   for (const course of courses) {
     let ungraded = 0;
     for (const act of activitiesOf.all(course.id) as ActivityRow[]) {
+      // An undated activity is never due, so it is neither coming up nor overdue.
+      if (act.f_tevaluacion === null) continue;
       const base = {
         id: act.id,
         curso: course.c_horario,
@@ -266,7 +271,7 @@ export interface TypeInput {
 
 export interface Attendance {
   porcentaje: number;
-  /** Periods held so far; none means attendance has nothing to say yet. */
+  /** Periods counted so far (ended or marked); none means attendance has nothing to say yet. */
   total: number;
 }
 
@@ -280,7 +285,7 @@ export interface GradeOutcome {
  *
  * - A type's average is the mean of the student's percentages on its graded activities, plus the
  *   points of its bonus activities taken over the type's total maximum; the attendance type's
- *   average is the attendance percentage once a period was held.
+ *   average is the attendance percentage once a period counts.
  * - actual: the types' averages weighted by their ponderación, renormalised over the types that
  *   have an average, so it reads on the 0–100 scale at any point of the term.
  * - max_posible: the final grade if every activity not graded yet got full marks (a type without
@@ -377,7 +382,7 @@ export function studentSummary(
     : undefined;
   if (!course) return null;
 
-  const held = prepared(
+  const counted = prepared(
     db,
     `SELECT COUNT(*) AS total, COUNT(m.id) AS asistidos
        FROM class_periods p
@@ -388,7 +393,7 @@ export function studentSummary(
     total: number;
     asistidos: number;
   };
-  const porcentaje = held.total > 0 ? round1((held.asistidos / held.total) * 100) : 0;
+  const porcentaje = counted.total > 0 ? round1((counted.asistidos / counted.total) * 100) : 0;
 
   const types = prepared(
     db,
@@ -433,7 +438,7 @@ export function studentSummary(
         extra: maxTotal > 0 ? (bonus / maxTotal) * 100 : 0,
       };
     }),
-    { porcentaje, total: held.total },
+    { porcentaje, total: counted.total },
   );
 
   // Attendance is graded from the periods, never through activities.
@@ -463,7 +468,7 @@ export function studentSummary(
       f_inicio: course.f_inicio,
       f_fin: course.f_fin,
     },
-    asistencia: { porcentaje, asistidos: held.asistidos, total: held.total },
+    asistencia: { porcentaje, asistidos: counted.asistidos, total: counted.total },
     nota,
     semanas_restantes: weeksLeft(day, course.f_fin),
     actividades: {

@@ -12,6 +12,8 @@
  * - `scholarInitialsPalette`: the initials discs of the foundation's selected scholars.
  * - `gradeBand` / `gradeTone`: the 80/60 bands of a score, and the colour a scale gives each band.
  * - `evaluationTypeStyles`: the background, text colour and icon of each evaluation type.
+ * - `IMG_COLORS`: the four colour pairs that number the images of a progress entry;
+ *   `viewerColors`: the full-screen image viewer's dark page.
  * - `tint` / `paleTint`: a colour at low opacity, for discs and fills behind it.
  *
  * Screens and views import colours from here only; a test over src/ refuses a colour literal
@@ -246,6 +248,29 @@ export const evaluationTypeStyles: Readonly<Record<string, TypeStyle>> = {
 
 /** Any other type: the colours of "Parciales" with a page icon. */
 export const fallbackTypeStyle: TypeStyle = { bg: '#FCEBEB', txt: '#A32D2D', icon: '📄' };
+
+// ---------------------------------------------------------------------------------------------
+// Project media
+
+/** An image's accent colour `c` and light fill `bg`: image i (from 0) takes pair i mod 4. */
+export const IMG_COLORS = [
+  { c: palette.accent.cobalt, bg: '#eaf2fc' },
+  { c: '#0f766e', bg: '#e6f6f3' },
+  { c: palette.amber[700], bg: '#fef3e2' },
+  { c: palette.violet[600], bg: '#f1ebfd' },
+] as const;
+
+export function imageColor(index: number): (typeof IMG_COLORS)[number] {
+  const n = IMG_COLORS.length;
+  return IMG_COLORS[((index % n) + n) % n];
+}
+
+/** The image viewer: a near-black page with light text. */
+export const viewerColors = {
+  page: '#0b1220',
+  text: palette.white,
+  dim: palette.slate[300],
+} as const;
 
 // ---------------------------------------------------------------------------------------------
 // Tints

@@ -12,10 +12,12 @@ import { accountCount, createStudentPool, seedProfessors, seedStudents } from '.
 import { seedActivities } from './activities';
 import { seedAttendance } from './attendance';
 import { seedCatalog } from './catalog';
+import { seedDocuments } from './documents';
 import { createSeedContext, type SeedOptions, type SeedSummary } from './context';
 import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
 import { seedGrades } from './grades';
 import { foundationAccountCount, seedFoundation } from './foundation';
+import { seedProjects } from './projects';
 import { seedOpenCandidates } from './registration';
 import { rosterAccountCount, seedRosters } from './roster';
 
@@ -32,7 +34,9 @@ export {
   type SeedOptions,
   type SeedSummary,
 } from './context';
+export { DOCUMENT_CASES, DOCUMENTS_COURSE } from './documents';
 export { FOUNDATION_ACCOUNTS } from './foundation';
+export { DEMO_HOSTING, DEMO_PROJECTS } from './projects';
 export { OPEN_CANDIDATES } from './registration';
 export {
   PENDING_CANDIDATES,
@@ -64,7 +68,9 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSu
     }
     seedOpenCandidates(ctx, courses, professors);
     seedGrades(ctx, courses);
+    seedDocuments(ctx);
     seedFoundation(ctx, courses);
+    seedProjects(ctx, courses);
     seedRosters(ctx, courses, professors, terms);
 
     db.prepare(

@@ -10,6 +10,7 @@ import type { AlertButton } from '../../platform/alert/types';
 import type { PickerDialogProps } from '../../platform/datePicker/types';
 import { showAlert } from '../../platform/alert';
 import { deferred } from '../../testing/deferred';
+import { runForeground } from '../../testing/manualForeground';
 
 jest.mock('../../server/courses', () => ({ fetchMyCourses: jest.fn() }));
 jest.mock('../../server/evaluations', () => ({
@@ -28,18 +29,9 @@ jest.mock('../../platform/datePicker', () => ({
     return null;
   },
 }));
-const mockForeground: { run: () => void } = { run: () => undefined };
-jest.mock('../../ui/useRefreshOnForeground', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRefreshOnForeground: (loader: () => unknown) => {
-      const latest = React.useRef(loader);
-      latest.current = loader;
-      mockForeground.run = () => void latest.current();
-      React.useEffect(() => void latest.current(), []);
-    },
-  };
-});
+jest.mock('../../ui/useRefreshOnForeground', () =>
+  jest.requireActual('../../testing/manualForeground'),
+);
 
 const courseApi = courses as jest.Mocked<typeof courses>;
 const api = evaluations as jest.Mocked<typeof evaluations>;
@@ -298,7 +290,7 @@ describe('bound to the chosen course', () => {
   it('reloads the courses on focus, keeping the chosen one and its evaluations', async () => {
     await open();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Química' })));
-    await act(async () => mockForeground.run());
+    await act(async () => runForeground());
     expect(courseApi.fetchMyCourses).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: 'Química' })).toHaveProp('aria-pressed', true);
     expect(api.fetchEvaluaciones).toHaveBeenCalledTimes(2);

@@ -1,16 +1,9 @@
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GradableActivity, GradeRosterEntry } from '../../server/grades';
 import { sameId } from '../../server/reply';
+import ChoiceChip from '../../ui/ChoiceChip';
 import { CourseChips, courseTermLabel } from '../../ui/courseSelector';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
@@ -134,19 +127,15 @@ function ActivityChips({
       {activities.map((a) => {
         const active = sameId(a.id_asigna, selected?.id_asigna);
         return (
-          <Pressable
+          <ChoiceChip
             key={String(a.id_asigna)}
+            compact
+            color={palette.teal[800]}
+            label={activityChipLabel(a)}
+            selected={active}
             onPress={() => onSelect(a)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
-            aria-pressed={active}
-            style={[styles.chip, active && styles.chipActive]}
             testID={`grades.activity.${String(a.id_asigna)}`}
-          >
-            <Text style={[styles.chipText, active && styles.chipTextActive]} numberOfLines={1}>
-              {activityChipLabel(a)}
-            </Text>
-          </Pressable>
+          />
         );
       })}
     </ScrollView>
@@ -169,15 +158,4 @@ const styles = StyleSheet.create({
   chipSpinner: { marginVertical: 12 },
   listSpinner: { marginTop: 32 },
   chips: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
-  chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.teal[800],
-    backgroundColor: palette.white,
-  },
-  chipActive: { backgroundColor: palette.teal[800] },
-  chipText: { color: palette.teal[800], fontSize: 13, fontWeight: '600' },
-  chipTextActive: { color: palette.white },
 });

@@ -6,16 +6,9 @@ import * as grades from '../../server/grades';
 import type { StudentGrade } from '../../server/grades';
 
 jest.mock('../../server/grades', () => ({ fetchMyGrades: jest.fn() }));
-jest.mock('../../ui/useRefreshOnForeground', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRefreshOnForeground: (loader: () => unknown) => {
-      const latest = React.useRef(loader);
-      latest.current = loader;
-      React.useEffect(() => void latest.current(), []);
-    },
-  };
-});
+jest.mock('../../ui/useRefreshOnForeground', () =>
+  jest.requireActual('../../testing/manualForeground'),
+);
 
 const api = grades as jest.Mocked<typeof grades>;
 

@@ -1,12 +1,5 @@
 import { useMemo } from 'react';
-import {
-  Platform,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchMyGrades, type MyGradesReply, type StudentGrade } from '../../server/grades';
 import { listOf } from '../../server/reply';

@@ -5,13 +5,15 @@ import type { UploadState } from './useUpload';
 
 export interface UploadProgressViewProps {
   upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'> & { sent?: boolean };
-  /** What is being sent, shown above the bar ("Subiendo documento…"). */
-  label: string;
   /**
-   * Shown once the request is wholly sent, in place of `label` and without "Cancelar", for an
-   * upload the server acts on at once and that cannot be taken back ("Procesando…").
+   * What is being sent, shown above the bar ("Subiendo documento…"). A function of the percentage
+   * (null while none is known) writes the figure itself, and no separate figure is shown.
    */
+  label: string | ((percent: number | null) => string);
+  /** Shown in place of the label once the whole body is sent; the cancel link goes then. */
   sentLabel?: string;
+  /** The cancel link's text ("Cancelar" unless given). */
+  cancelLabel?: string;
   /** Prefix of the test ids: "{prefix}.progress", "{prefix}.cancel". */
   testIDPrefix?: string;
 }
@@ -23,38 +25,46 @@ export function percentLabel(fraction: number): string {
 
 /**
  * While an upload runs: its label, a bar (filled to the share sent, or an indeterminate one with
- * a spinner when the transport reports none), the percentage, and the "Cancelar" link.
+ * a spinner when the transport reports none), the percentage, and the "Cancelar" link; with a
+ * `sentLabel`, that text and a spinner once the body is sent (the server is still working).
  * Nothing is drawn when no upload runs.
  */
 export function UploadProgressView({
   upload,
-  label: sendingLabel,
+  label,
   sentLabel,
+  cancelLabel = 'Cancelar',
   testIDPrefix = 'upload',
 }: UploadProgressViewProps) {
   if (!upload.uploading) return null;
-  const processing = sentLabel !== undefined && upload.sent === true;
-  const label = processing ? sentLabel : sendingLabel;
   const fraction = upload.progress;
   const known = fraction !== null;
-  const percent = known ? percentLabel(fraction) : null;
+  // Sent: the whole share reported, or the transport's mark that it is sent (fetch reports no share).
+  const sent = sentLabel !== undefined && ((known && fraction >= 1) || upload.sent === true);
+  const written = typeof label === 'function';
+  const text = sent
+    ? sentLabel
+    : written
+      ? label(known ? Math.floor(Math.min(1, Math.max(0, fraction)) * 100) : null)
+      : label;
+  const percent = known && !written && !sent ? percentLabel(fraction) : null;
   return (
     <View style={styles.box} testID={`${testIDPrefix}.progress`}>
       <View style={styles.top}>
         <Text style={styles.label} numberOfLines={2}>
-          {label}
+          {text}
         </Text>
-        {percent !== null && !processing ? (
+        {percent !== null ? (
           <Text style={styles.percent}>{percent}</Text>
-        ) : (
+        ) : !known || sent ? (
           <ActivityIndicator size="small" color={brand.blue} />
-        )}
+        ) : null}
       </View>
       <View
         style={styles.track}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel={label}
+        accessibilityLabel={text}
         accessibilityValue={
           known ? { min: 0, max: 100, now: Math.floor(fraction * 100) } : undefined
         }
@@ -62,22 +72,20 @@ export function UploadProgressView({
         <View
           style={[
             styles.fill,
-            known && !processing
-              ? { width: `${Math.max(0, Math.min(1, fraction)) * 100}%` }
-              : styles.unknown,
+            known ? { width: `${Math.max(0, Math.min(1, fraction)) * 100}%` } : styles.unknown,
           ]}
         />
       </View>
-      {processing ? null : (
+      {sent ? null : (
         <Pressable
           onPress={upload.cancel}
           accessibilityRole="button"
-          accessibilityLabel="Cancelar"
+          accessibilityLabel={cancelLabel}
           hitSlop={8}
           testID={`${testIDPrefix}.cancel`}
           style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
         >
-          <Text style={styles.cancelText}>Cancelar</Text>
+          <Text style={styles.cancelText}>{cancelLabel}</Text>
         </Pressable>
       )}
     </View>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import type { EvaluationCatalog } from '../../../server/evaluations';
 import { PickerDialog } from '../../../platform/datePicker';
+import ChoiceChip from '../../../ui/ChoiceChip';
 import { textOf } from '../../../ui/format';
 import { brand, colors, palette } from '../../../ui/theme';
 import {
@@ -22,31 +23,6 @@ interface Props {
   onChange(update: Partial<EvaluationForm>): void;
   onCancel(): void;
   onSave(): void;
-}
-
-function Chip({
-  label,
-  active,
-  onPress,
-  testID,
-}: {
-  label: string;
-  active: boolean;
-  onPress(): void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      aria-pressed={active}
-      style={[styles.chip, active && styles.chipActive]}
-      testID={testID}
-    >
-      <Text style={[styles.chipText, active && styles.chipTextActive]}>{label}</Text>
-    </Pressable>
-  );
 }
 
 /** The card that creates or edits one evaluation, with the due date and time pickers. */
@@ -109,10 +85,11 @@ export default function EvaluationFormCard({
       <Text style={styles.label}>Tipo de evaluación</Text>
       <View style={styles.chips}>
         {catalog.tipos.map((tipo) => (
-          <Chip
+          <ChoiceChip
+            compact
             key={textOf(tipo.id)}
             label={tipoChipLabel(tipo)}
-            active={textOf(tipo.id) === values.tipoId}
+            selected={textOf(tipo.id) === values.tipoId}
             onPress={() => onChange({ tipoId: textOf(tipo.id) })}
             testID={`evaluations.form.tipo.${textOf(tipo.id)}`}
           />
@@ -122,10 +99,11 @@ export default function EvaluationFormCard({
       <Text style={styles.label}>Clase de evaluación</Text>
       <View style={styles.chips}>
         {catalog.clases.map((clase) => (
-          <Chip
+          <ChoiceChip
+            compact
             key={textOf(clase.id)}
             label={textOf(clase.nombre)}
-            active={textOf(clase.id) === values.claseId}
+            selected={textOf(clase.id) === values.claseId}
             onPress={() => onChange({ claseId: textOf(clase.id) })}
             testID={`evaluations.form.clase.${textOf(clase.id)}`}
           />
@@ -236,17 +214,6 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   points: { width: 120 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.steel[200],
-    backgroundColor: palette.white,
-  },
-  chipActive: { backgroundColor: brand.blue, borderColor: brand.blue },
-  chipText: { fontSize: 13, fontWeight: '600', color: palette.steel[900] },
-  chipTextActive: { color: palette.white },
   dueText: { fontSize: 15, color: colors.text },
   placeholder: { fontSize: 15, color: palette.gray[500] },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 18 },

@@ -1,0 +1,489 @@
+/**
+ * Students' projects, for both roles.
+ *
+ * Tables (db/schema.ts): `course_modules` (a course's modules by `numero_modulo`, with code, title,
+ * optional PDF and the two closing controls), `projects` (a student's project in a module),
+ * `project_entries` (progress entries), `entry_photos` (an entry's images in `orden`, with their
+ * captions), `entry_comments` (professors' comments) and `project_hosting` (at most one row per
+ * project; a project without one reads as an empty, inactive record).
+ *
+ * Closing rules, all read against the server clock's moment `now` ("YYYY-MM-DD HH:MM:SS", local;
+ * such texts compare as moments):
+ * - editing lock: `fecha_cierre` is its moment; `bloqueado` once that moment has passed (now >= it).
+ *   Setting it to nothing reopens editing.
+ * - log-book: `bitacora_cierre` is the moment it closes. NULL: open. Past (or now): closed, so a
+ *   schedule whose moment passed reads closed without anyone acting. Future: scheduled.
+ *   "cerrar" closes it now (the moment becomes now), "programar" sets the moment, "abrir" drops
+ *   the closing and any schedule.
+ * - while the log-book of a project's module is closed, the student adds no entries (403).
+ *
+ * Comments: 1 to 1000 characters after trimming; `propio` is true for the professor who wrote it
+ * (never for a student); only the author deletes one. Module numbers come from the course's own
+ * modules: a number the course has not registered is a 404.
+ */
+import type {
+  BitacoraAccion,
+  BitacoraState,
+  EntryComment,
+  HostingRecord,
+  ProgressEntry,
+  ProjectModule,
+  SupervisedProject,
+} from '../../src/server/projects';
+import type { DB } from '../db/schema';
+import { fileUrl } from '../files/storage';
+import { badRequest, HttpError } from '../http';
+
+export const MAX_COMMENT = 1000;
+export const FTP_PROTOCOLOS = ['FTP', 'FTPS', 'SFTP'] as const;
+
+export interface ModuleRow {
+  id: number;
+  course_id: number;
+  numero_modulo: number;
+  nmodulo: string;
+  descripcion: string;
+  archivo_path: string | null;
+  archivo_nombre: string | null;
+  fecha_cierre: string | null;
+  bitacora_cierre: string | null;
+}
+
+export interface ProjectRow {
+  id: number;
+  module_id: number;
+  student_id: number;
+  nombre: string;
+  descripcion: string;
+  componentes: string;
+  fecha_registro: string;
+  course_id: number;
+  professor_id: number;
+  numero_modulo: number;
+}
+
+const MOMENT_RE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** A real local moment "YYYY-MM-DD HH:MM:SS" (no other form, no 31 February), else null. */
+export function readMoment(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const m = MOMENT_RE.exec(value);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  const same =
+    date.getFullYear() === y &&
+    date.getMonth() === mo - 1 &&
+    date.getDate() === d &&
+    date.getHours() === h &&
+    date.getMinutes() === mi &&
+    date.getSeconds() === s;
+  return same ? value : null;
+}
+
+// ---------------------------------------------------------------- closing states
+
+/** "2025-03-07 09:05:00" as "07/03/2025 09:05", the form the app shows moments in. */
+const shownMoment = (moment: string): string =>
+  `${moment.slice(8, 10)}/${moment.slice(5, 7)}/${moment.slice(0, 4)} ${moment.slice(11, 16)}`;
+
+const passed = (moment: string | null, now: string): boolean => moment !== null && moment <= now;
+
+export function editingLocked(module: Pick<ModuleRow, 'fecha_cierre'>, now: string): boolean {
+  return passed(module.fecha_cierre, now);
+}
+
+/** The log-book of a module at `now`, as the student's screens read it. */
+export function logbookOf(module: Pick<ModuleRow, 'bitacora_cierre'>, now: string): BitacoraState {
+  const moment = module.bitacora_cierre;
+  if (moment === null) return { cerrada: false, programada: false, fecha_cierre: null };
+  if (passed(moment, now)) {
+    return {
+      cerrada: true,
+      programada: false,
+      fecha_cierre: moment,
+      mensaje: `La bitácora de este módulo se cerró el ${shownMoment(moment)}. Ya no se pueden agregar avances.`,
+    };
+  }
+  return { cerrada: false, programada: true, fecha_cierre: moment };
+}
+
+/** The log-book of module `moduleId` at `now`; 404 for a module that does not exist. */
+export function logbookState(db: DB, moduleId: number, now: string): BitacoraState {
+  const row = db
+    .prepare('SELECT bitacora_cierre FROM course_modules WHERE id = ?')
+    .get(moduleId) as Pick<ModuleRow, 'bitacora_cierre'> | undefined;
+  if (!row) throw new HttpError(404, 'No se encontró el módulo.');
+  return logbookOf(row, now);
+}
+
+// ---------------------------------------------------------------- lookups
+
+export function moduleByNumber(db: DB, courseId: number, numero: number): ModuleRow {
+  const row = db
+    .prepare('SELECT * FROM course_modules WHERE course_id = ? AND numero_modulo = ?')
+    .get(courseId, numero) as ModuleRow | undefined;
+  if (!row) throw new HttpError(404, `El módulo ${numero} no existe en este curso.`);
+  return row;
+}
+
+const PROJECT_SELECT = `SELECT p.*, m.course_id, m.numero_modulo, c.professor_id
+  FROM projects p JOIN course_modules m ON m.id = p.module_id JOIN courses c ON c.id = m.course_id`;
+
+export function projectById(db: DB, projectId: number): ProjectRow | undefined {
+  return db.prepare(`${PROJECT_SELECT} WHERE p.id = ?`).get(projectId) as ProjectRow | undefined;
+}
+
+/** A project of one of the professor's courses (404 unknown, 403 someone else's course). */
+export function projectOfProfessor(db: DB, professorId: number, projectId: number): ProjectRow {
+  const row = projectById(db, projectId);
+  if (!row) throw new HttpError(404, 'No se encontró el proyecto.');
+  if (row.professor_id !== professorId) {
+    throw new HttpError(403, 'Este proyecto no pertenece a tus cursos.');
+  }
+  return row;
+}
+
+/** The entry's project, which must be of one of the professor's courses (404 / 403). */
+export function entryOfProfessor(db: DB, professorId: number, entryId: number): ProjectRow {
+  const entry = db.prepare('SELECT project_id FROM project_entries WHERE id = ?').get(entryId) as
+    { project_id: number } | undefined;
+  if (!entry) throw new HttpError(404, 'No se encontró el avance.');
+  return projectOfProfessor(db, professorId, entry.project_id);
+}
+
+// ---------------------------------------------------------------- reading
+
+/** The course's modules that hold projects or have a closing control set, by number. */
+export function professorModules(db: DB, courseId: number, now: string): ProjectModule[] {
+  const rows = db
+    .prepare(
+      `SELECT m.*, (SELECT COUNT(*) FROM projects p WHERE p.module_id = m.id) AS total
+       FROM course_modules m WHERE m.course_id = ?
+       ORDER BY m.numero_modulo`,
+    )
+    .all(courseId) as (ModuleRow & { total: number })[];
+  return rows
+    .filter((m) => m.total > 0 || m.fecha_cierre !== null || m.bitacora_cierre !== null)
+    .map((m) => {
+      const logbook = logbookOf(m, now);
+      return {
+        numero_modulo: m.numero_modulo,
+        total: m.total,
+        bloqueado: editingLocked(m, now),
+        fecha_cierre: m.fecha_cierre ?? '',
+        bitacora_cerrada: logbook.cerrada,
+        bitacora_programada: logbook.programada,
+        bitacora_fecha_cierre: logbook.fecha_cierre,
+      };
+    });
+}
+
+interface StudentColumns {
+  est_nombre: string;
+  est_apellido: string;
+  cedula: string;
+  photo_path: string | null;
+}
+
+/** The projects of a module, newest first, each with its student and count of entries. */
+export function moduleProjects(db: DB, moduleId: number, origin: string): SupervisedProject[] {
+  const rows = db
+    .prepare(
+      `SELECT p.id, p.nombre, p.fecha_registro, s.nombre AS est_nombre, s.apellido AS est_apellido,
+         s.cedula, s.photo_path,
+         (SELECT COUNT(*) FROM project_entries e WHERE e.project_id = p.id) AS total_avances
+       FROM projects p JOIN students s ON s.id = p.student_id
+       WHERE p.module_id = ?
+       ORDER BY s.apellido, s.nombre, p.id`,
+    )
+    .all(moduleId) as (StudentColumns & {
+    id: number;
+    nombre: string;
+    fecha_registro: string;
+    total_avances: number;
+  })[];
+  return rows.map(({ photo_path, ...row }) => ({
+    ...row,
+    avatar_url: fileUrl(origin, photo_path),
+  }));
+}
+
+/** One project with its student and module, for the professor's detail. */
+export function projectDetail(db: DB, project: ProjectRow, origin: string): SupervisedProject {
+  const student = db
+    .prepare(
+      'SELECT nombre AS est_nombre, apellido AS est_apellido, cedula, photo_path FROM students WHERE id = ?',
+    )
+    .get(project.student_id) as StudentColumns;
+  return {
+    id: project.id,
+    nombre: project.nombre,
+    est_nombre: student.est_nombre,
+    est_apellido: student.est_apellido,
+    cedula: student.cedula,
+    avatar_url: fileUrl(origin, student.photo_path),
+    fecha_registro: project.fecha_registro,
+    numero_modulo: project.numero_modulo,
+    descripcion: project.descripcion,
+    componentes: project.componentes,
+  };
+}
+
+/** An entry's comments in the order written; `propio` for the professor `viewerProfessorId`. */
+export function entryComments(
+  db: DB,
+  entryId: number,
+  viewerProfessorId: number | null,
+): EntryComment[] {
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.professor_id, c.comentario, c.fecha_registro,
+         COALESCE(p.nombre || ' ' || p.apellido, '') AS autor
+       FROM entry_comments c LEFT JOIN professors p ON p.id = c.professor_id
+       WHERE c.entry_id = ? ORDER BY c.fecha_registro, c.id`,
+    )
+    .all(entryId) as {
+    id: number;
+    professor_id: number | null;
+    comentario: string;
+    fecha_registro: string;
+    autor: string;
+  }[];
+  return rows.map((c) => ({
+    id: c.id,
+    autor: c.autor,
+    fecha_registro: c.fecha_registro,
+    comentario: c.comentario,
+    propio: viewerProfessorId !== null && c.professor_id === viewerProfessorId,
+  }));
+}
+
+/**
+ * A project's progress entries, newest first, with their images in order and their comments.
+ * `viewerProfessorId` is the professor reading them (null for the student), for `propio`.
+ */
+export function projectEntries(
+  db: DB,
+  projectId: number,
+  origin: string,
+  viewerProfessorId: number | null,
+): ProgressEntry[] {
+  const entries = db
+    .prepare(
+      `SELECT id, descripcion, fecha_registro FROM project_entries
+       WHERE project_id = ? ORDER BY fecha_registro DESC, id DESC`,
+    )
+    .all(projectId) as { id: number; descripcion: string; fecha_registro: string }[];
+  const photos = db.prepare(
+    'SELECT id, stored_path, caption FROM entry_photos WHERE entry_id = ? ORDER BY orden',
+  );
+  return entries.map((entry) => ({
+    ...entry,
+    archivos: (photos.all(entry.id) as { id: number; stored_path: string; caption: string }[]).map(
+      (p) => ({ id: p.id, url: fileUrl(origin, p.stored_path) ?? '', caption: p.caption }),
+    ),
+    comentarios: entryComments(db, entry.id, viewerProfessorId),
+  }));
+}
+
+// ---------------------------------------------------------------- hosting
+
+const SITE_LABEL = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
+
+/**
+ * The site address of a typed sub-domain under `domain`: scheme and path dropped, lower case,
+ * trailing dots removed; a bare name lives under `domain`. Null when nothing valid remains.
+ */
+export function siteAddress(typed: string, domain: string): string | null {
+  const host = typed
+    .trim()
+    .toLowerCase()
+    .replace(/^https?:\/\//, '')
+    .split('/')[0]
+    .replace(/\.+$/, '');
+  if (host === '' || !host.split('.').every((label) => SITE_LABEL.test(label))) return null;
+  return `https://${host.includes('.') ? host : `${host}.${domain}`}`;
+}
+
+interface HostingRow {
+  activo: number;
+  subdominio: string;
+  db_nombre: string;
+  db_host: string;
+  db_usuario: string;
+  db_password: string;
+  ftp_protocolo: string;
+  ftp_host: string;
+  ftp_usuario: string;
+  ftp_password: string;
+}
+
+const HOSTING_TEXTS = [
+  'subdominio',
+  'db_nombre',
+  'db_host',
+  'db_usuario',
+  'db_password',
+  'ftp_host',
+  'ftp_usuario',
+  'ftp_password',
+] as const;
+
+const EMPTY_HOSTING: HostingRow = {
+  activo: 0,
+  subdominio: '',
+  db_nombre: '',
+  db_host: '',
+  db_usuario: '',
+  db_password: '',
+  ftp_protocolo: 'FTP',
+  ftp_host: '',
+  ftp_usuario: '',
+  ftp_password: '',
+};
+
+function hostingRow(db: DB, projectId: number): HostingRow | undefined {
+  return db
+    .prepare(
+      `SELECT activo, ${HOSTING_TEXTS.join(', ')}, ftp_protocolo FROM project_hosting
+       WHERE project_id = ?`,
+    )
+    .get(projectId) as HostingRow | undefined;
+}
+
+function hostingRecord(row: HostingRow, domain: string): HostingRecord {
+  return {
+    ...row,
+    activo: row.activo === 1,
+    subdominio_url: siteAddress(row.subdominio, domain) ?? '',
+  };
+}
+
+/** The project's hosting record; an empty, inactive one when nothing was recorded. */
+export function projectHosting(db: DB, projectId: number, domain: string): HostingRecord {
+  return hostingRecord(hostingRow(db, projectId) ?? EMPTY_HOSTING, domain);
+}
+
+/** The record for the student: only while the professor made it visible, else null. */
+export function visibleHosting(db: DB, projectId: number, domain: string): HostingRecord | null {
+  const row = hostingRow(db, projectId);
+  return row && row.activo === 1 ? hostingRecord(row, domain) : null;
+}
+
+/**
+ * Checks a hosting record from a request body: `activo` 1/0 or a boolean, the texts as texts of at
+ * most 255 characters, the protocol one of three, a sub-domain empty or valid. The passwords are
+ * kept as given (the student must see them); no message ever repeats a value.
+ */
+export function checkHosting(body: Record<string, unknown>, domain: string): HostingRow {
+  const activo = body.activo;
+  if (![0, 1, true, false, '0', '1'].includes(activo as never)) {
+    throw badRequest('El campo activo debe ser 1 o 0.');
+  }
+  const row = {
+    ...EMPTY_HOSTING,
+    activo: activo === 1 || activo === true || activo === '1' ? 1 : 0,
+  };
+  for (const field of HOSTING_TEXTS) {
+    const value = body[field] ?? '';
+    if (typeof value !== 'string') throw badRequest(`El campo ${field} debe ser texto.`);
+    if (value.length > 255) throw badRequest(`El campo ${field} es demasiado largo.`);
+    row[field] = field.endsWith('password') ? value : value.trim();
+  }
+  const protocolo = body.ftp_protocolo;
+  if (typeof protocolo !== 'string' || !(FTP_PROTOCOLOS as readonly string[]).includes(protocolo)) {
+    throw badRequest('El campo ftp_protocolo debe ser "FTP", "FTPS" o "SFTP".');
+  }
+  row.ftp_protocolo = protocolo;
+  if (row.subdominio !== '' && siteAddress(row.subdominio, domain) === null) {
+    throw badRequest(
+      'El subdominio no es válido: usa letras, números y guiones, separados por puntos.',
+    );
+  }
+  return row;
+}
+
+export function saveHosting(
+  db: DB,
+  projectId: number,
+  row: HostingRow,
+  now: string,
+  domain: string,
+): HostingRecord {
+  db.prepare(
+    `INSERT INTO project_hosting (project_id, activo, ${HOSTING_TEXTS.join(', ')}, ftp_protocolo,
+       updated_at) VALUES (?, ?, ${HOSTING_TEXTS.map(() => '?').join(', ')}, ?, ?)
+     ON CONFLICT (project_id) DO UPDATE SET activo = excluded.activo,
+       ${HOSTING_TEXTS.map((f) => `${f} = excluded.${f}`).join(', ')},
+       ftp_protocolo = excluded.ftp_protocolo, updated_at = excluded.updated_at`,
+  ).run(projectId, row.activo, ...HOSTING_TEXTS.map((f) => row[f]), row.ftp_protocolo, now);
+  return projectHosting(db, projectId, domain);
+}
+
+// ---------------------------------------------------------------- changes
+
+/** Comment text: trimmed, 1 to 1000 characters. */
+export function checkComment(value: unknown): string {
+  if (typeof value !== 'string') throw badRequest('El campo comentario debe ser texto.');
+  const text = value.trim();
+  if (text === '') throw badRequest('El comentario no puede estar vacío.');
+  if (text.length > MAX_COMMENT) {
+    throw badRequest(`El comentario admite hasta ${MAX_COMMENT} caracteres.`);
+  }
+  return text;
+}
+
+export function addComment(
+  db: DB,
+  entryId: number,
+  professorId: number,
+  text: string,
+  now: string,
+): EntryComment[] {
+  db.prepare(
+    'INSERT INTO entry_comments (entry_id, professor_id, comentario, fecha_registro) VALUES (?, ?, ?, ?)',
+  ).run(entryId, professorId, text, now);
+  return entryComments(db, entryId, professorId);
+}
+
+/**
+ * Deletes the professor's own comment; 404 unknown, 403 on a project outside the professor's
+ * courses or a comment of another author. Gives the entry and its remaining comments.
+ */
+export function deleteComment(
+  db: DB,
+  professorId: number,
+  commentId: number,
+): { id_avance: number; comentarios: EntryComment[] } {
+  const comment = db
+    .prepare('SELECT entry_id, professor_id FROM entry_comments WHERE id = ?')
+    .get(commentId) as { entry_id: number; professor_id: number | null } | undefined;
+  if (!comment) throw new HttpError(404, 'No se encontró el comentario.');
+  entryOfProfessor(db, professorId, comment.entry_id);
+  if (comment.professor_id !== professorId) {
+    throw new HttpError(403, 'Solo quien escribió el comentario puede eliminarlo.');
+  }
+  db.prepare('DELETE FROM entry_comments WHERE id = ?').run(commentId);
+  return {
+    id_avance: comment.entry_id,
+    comentarios: entryComments(db, comment.entry_id, professorId),
+  };
+}
+
+/** Sets or (with null) removes the module's editing lock. */
+export function setEditingLock(db: DB, moduleId: number, moment: string | null): void {
+  db.prepare('UPDATE course_modules SET fecha_cierre = ? WHERE id = ?').run(moment, moduleId);
+}
+
+/** Applies a log-book action: "programar" at `moment`, "cerrar" now, "abrir" drops any closing. */
+export function setLogbook(
+  db: DB,
+  moduleId: number,
+  accion: BitacoraAccion,
+  moment: string | null,
+  now: string,
+): void {
+  const closing = accion === 'abrir' ? null : accion === 'cerrar' ? now : moment;
+  db.prepare('UPDATE course_modules SET bitacora_cierre = ? WHERE id = ?').run(closing, moduleId);
+}

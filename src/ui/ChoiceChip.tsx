@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { brand, palette } from './theme';
+
+export interface ChoiceChipProps {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+  testID?: string;
+  /** The chosen chip's fill and the others' text and border; the brand blue unless given. */
+  color?: string;
+  /** Smaller chips, for choices inside a form or under a row of course chips. */
+  compact?: boolean;
+}
+
+/**
+ * One choice among several: a button whose chosen state reaches screen readers on phones
+ * (accessibilityState) and in browsers (aria-pressed, since the web build ignores the other).
+ */
+function ChoiceChip({ label, selected, onPress, testID, color, compact = false }: ChoiceChipProps) {
+  const tinted = color !== undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        compact && styles.compact,
+        tinted && { borderColor: color },
+        selected && { backgroundColor: color ?? brand.blue, borderColor: color ?? brand.blue },
+      ]}
+    >
+      <Text
+        style={[
+          styles.text,
+          compact && styles.compactText,
+          tinted && { color },
+          selected && styles.textSelected,
+        ]}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export default memo(ChoiceChip);
+
+const styles = StyleSheet.create({
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.steel[200],
+    backgroundColor: palette.white,
+  },
+  compact: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 16 },
+  text: { color: palette.steel[900], fontSize: 14, fontWeight: '500' },
+  compactText: { fontSize: 13, fontWeight: '600' },
+  textSelected: { color: palette.white, fontWeight: '700' },
+});

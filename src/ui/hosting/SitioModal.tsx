@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openUrl } from '../../platform/linking';
+import { WebPageView } from '../../platform/webView';
+import { brand, colors, palette, tones } from '../theme';
+
+export interface SitioModalProps {
+  url: string | null | undefined;
+  onClose(): void;
+}
+
+/** A project's site in a full-screen sheet, with a way out to the browser. */
+export function SitioModal({ url, onClose }: SitioModalProps) {
+  if (!url) return null;
+  return (
+    <Modal visible animationType="slide" onRequestClose={onClose}>
+      <View style={styles.sheet} role="dialog" aria-modal aria-label="Vista previa del sitio">
+        <View style={styles.header}>
+          <Text style={styles.url} numberOfLines={1}>
+            {url}
+          </Text>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => void openUrl(url)}
+            hitSlop={8}
+            testID="sitio.abrir"
+          >
+            <Text style={styles.action}>Abrir en navegador</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8} testID="sitio.cerrar">
+            <Text style={[styles.action, styles.close]}>Cerrar</Text>
+          </Pressable>
+        </View>
+        {/* A fresh page (and a fresh failure state) for each address and each opening. */}
+        <SitioPage key={url} url={url} />
+      </View>
+    </Modal>
+  );
+}
+
+function SitioPage({ url }: { url: string }) {
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={styles.failure}>
+        <Text style={styles.failureTitle} role="alert">
+          No se pudo cargar el sitio
+        </Text>
+        <Text style={styles.failureText}>
+          Revisa que el subdominio exista y que el sitio esté publicado.
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <WebPageView
+        url={url}
+        title="Sitio del proyecto"
+        onLoadEnd={() => setLoading(false)}
+        onError={() => setFailed(true)}
+        style={styles.page}
+        testID="sitio.pagina"
+      />
+      {loading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator
+            size="large"
+            color={brand.blue}
+            accessibilityLabel="Cargando el sitio"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.surface },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  url: { flex: 1, color: palette.slate[600], fontSize: 13 },
+  action: { color: brand.blue, fontSize: 14 },
+  close: { fontWeight: '700' },
+  page: { flex: 1 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  failureTitle: { color: tones.danger.color, fontSize: 17, fontWeight: '700' },
+  failureText: { color: colors.textBody, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { EntryAttachment } from '../../server/projects';
+import { colors, imageColor, palette } from '../theme';
+import { Visor } from './Visor';
+
+/** An entry's images, two to a row, each numbered in its colour; a tap opens the viewer. */
+export function AvanceArchivos({ archivos }: { archivos?: readonly EntryAttachment[] | null }) {
+  const [open, setOpen] = useState<number | null>(null);
+  if (!archivos || archivos.length === 0) return null;
+  return (
+    <View style={styles.grid}>
+      {archivos.map((archivo, i) => {
+        const { c, bg } = imageColor(i);
+        return (
+          <Pressable
+            key={`${archivo.id}-${i}`}
+            onPress={() => setOpen(i)}
+            accessibilityRole="button"
+            accessibilityLabel={`Ver imagen ${i + 1}${archivo.caption ? `: ${archivo.caption}` : ''}`}
+            style={[styles.card, { borderColor: c, backgroundColor: bg }]}
+            testID={`avance.imagen.${i + 1}`}
+          >
+            <Image source={{ uri: archivo.url }} style={styles.image} resizeMode="cover" />
+            <View style={[styles.rule, { backgroundColor: c }]} />
+            <View style={styles.body}>
+              <View style={[styles.pill, { backgroundColor: c }]}>
+                <Text style={styles.pillText}>{`imagen ${i + 1}`}</Text>
+              </View>
+              {archivo.caption ? (
+                <Text style={styles.caption} numberOfLines={3}>
+                  {archivo.caption}
+                </Text>
+              ) : null}
+            </View>
+          </Pressable>
+        );
+      })}
+      {open !== null ? (
+        <Visor archivos={archivos} inicio={open} onClose={() => setOpen(null)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 10,
+    marginTop: 10,
+  },
+  card: { width: '48.5%', borderWidth: 1.5, borderRadius: 12, overflow: 'hidden' },
+  image: { width: '100%', height: 104, backgroundColor: palette.gray[200] },
+  rule: { height: 2 },
+  body: { padding: 8, gap: 6 },
+  pill: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { color: colors.onPrimary, fontSize: 11, fontWeight: '700' },
+  caption: { color: colors.text, fontSize: 12, lineHeight: 16 },
+});

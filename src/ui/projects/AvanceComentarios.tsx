@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { EntryComment } from '../../server/projects';
+import { isTrue } from '../../server/truth';
+import { colors, palette, tones } from '../theme';
+import { fechaComentario } from './projectText';
+
+export interface AvanceComentariosProps {
+  comentarios?: readonly EntryComment[] | null;
+  titulo?: string;
+  /** Offered only on the comments the server marks as the reader's own. */
+  onDelete?: (id: EntryComment['id']) => void;
+}
+
+/** The comments of an entry under a dashed rule, each with its author and moment. */
+export function AvanceComentarios({
+  comentarios,
+  titulo = 'Comentarios del profesor',
+  onDelete,
+}: AvanceComentariosProps) {
+  if (!comentarios || comentarios.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} role="heading">
+        {titulo.toUpperCase()}
+      </Text>
+      {comentarios.map((comentario) => (
+        <View key={String(comentario.id)} style={styles.box} testID={`comentario.${comentario.id}`}>
+          <View style={styles.head}>
+            <Text style={styles.author} numberOfLines={1}>
+              {comentario.autor || 'Profesor'}
+            </Text>
+            <Text style={styles.moment}>{fechaComentario(comentario.fecha_registro)}</Text>
+            {onDelete && isTrue(comentario.propio) ? (
+              <Pressable
+                onPress={() => onDelete(comentario.id)}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel="Eliminar comentario"
+                style={styles.deleteLink}
+              >
+                <Text style={styles.delete}>Eliminar</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          <Text style={styles.text}>{comentario.comentario}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    marginTop: 12,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: palette.slate[300],
+    gap: 8,
+  },
+  title: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: palette.slate[600] },
+  box: { backgroundColor: palette.slate[50], borderRadius: 10, padding: 10, gap: 4 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  author: { flexShrink: 1, fontWeight: '700', color: colors.text, fontSize: 13 },
+  moment: { color: palette.slate[600], fontSize: 12 },
+  deleteLink: { marginLeft: 'auto' },
+  delete: { color: tones.danger.color, fontSize: 12, fontWeight: '600' },
+  text: { color: colors.text, fontSize: 14, lineHeight: 20 },
+});
