@@ -10,6 +10,7 @@ import { audit, expect, screenshot, screenshotSizes, test } from './fixtures';
 import { routeTo, secondPhone, startOwnServer } from './ownServer';
 import {
   backToTabs,
+  expectImageLoaded,
   expectWorkspace,
   openFromMenu,
   openSignIn,
@@ -245,17 +246,7 @@ test('the professor creates a course, loads candidates one by one and by CSV, an
   await expect(row).toBeVisible();
   await expect(page.getByText('Registrado', { exact: true })).toBeVisible();
   const avatar = (await candidates('8-1201-3345')).items[0].avatar_url!;
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (src) =>
-          [...document.images].some(
-            (img) => img.src === src && img.complete && img.naturalWidth > 0,
-          ),
-        avatar,
-      ),
-    )
-    .toBe(true);
+  await expectImageLoaded(page, avatar);
   await audit(page, 'Ver estudiantes, búsqueda');
   await screenshotSizes(page, 'students.search');
 });

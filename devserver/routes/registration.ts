@@ -11,6 +11,7 @@ import { cleanOriginalName, removeStored, sniffImage, storeBytes } from '../file
 import {
   badRequest,
   bodyOf,
+  formFailure,
   HttpError,
   requireOneOf,
   requireText,
@@ -103,12 +104,7 @@ async function readForm(req: FastifyRequest): Promise<RegistrationForm> {
       }
     }
   } catch (error) {
-    const { statusCode: status, code } = error as { statusCode?: number; code?: string };
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new HttpError(413, 'La foto supera el tamaño máximo de 5 MB.');
-    }
-    if (error instanceof HttpError || (status !== undefined && status < 500)) throw error;
-    throw badRequest('El formulario no es válido.');
+    throw formFailure(error, 'La foto supera el tamaño máximo de 5 MB.');
   }
   if (problem) throw problem;
   return { fields, photo };

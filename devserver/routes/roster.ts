@@ -18,6 +18,7 @@ import type { DB } from '../db/schema';
 import {
   badRequest,
   bodyOf,
+  formFailure,
   HttpError,
   queryId,
   queryOf,
@@ -298,6 +299,8 @@ export function registerRosterRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   // ------------------------------------------------------------------ CSV import
 
+  const TOO_LARGE = 'El archivo supera el tamaño máximo de 1 MB.';
+
   /** The form of the import: `curso_id` and the one file part `csv`, read into memory. */
   async function readImportForm(req: FastifyRequest): Promise<{ fields: Body; csv: Buffer }> {
     if (!req.isMultipart()) throw badRequest('Se esperaba un formulario multipart con el CSV.');
@@ -314,17 +317,12 @@ export function registerRosterRoutes(app: FastifyInstance, ctx: ServerContext): 
           }
           csv = await file.toBuffer();
           if (file.file.truncated || csv.length > CSV_MAX_BYTES) {
-            throw new HttpError(413, 'El archivo supera el tamaño máximo de 1 MB.');
+            throw new HttpError(413, TOO_LARGE);
           }
         } else fields[part.fieldname] = part.value;
       }
     } catch (error) {
-      const { statusCode: status, code } = error as { statusCode?: number; code?: string };
-      if (code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new HttpError(413, 'El archivo supera el tamaño máximo de 1 MB.');
-      }
-      if (error instanceof HttpError || (status !== undefined && status < 500)) throw error;
-      throw badRequest('El formulario no es válido.');
+      throw formFailure(error, TOO_LARGE);
     }
     if (!csv) throw badRequest('Falta el archivo CSV.');
     return { fields, csv };

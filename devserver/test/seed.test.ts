@@ -126,10 +126,7 @@ describe('demo seed', () => {
       ).n;
     assert.equal(unreviewed('1IS151'), 0);
     assert.ok(unreviewed('1IS131') > 0 && unreviewed('1IS132') > 0);
-    const reviewed = one<{ n: number }>(
-      s.db,
-      'SELECT COUNT(*) AS n FROM returned_evaluations',
-    ).n;
+    const reviewed = one<{ n: number }>(s.db, 'SELECT COUNT(*) AS n FROM returned_evaluations').n;
     assert.ok(reviewed > 0);
   });
 

@@ -90,7 +90,7 @@ export default function ProfessorStudentsScreen() {
             accessibilityLabel="Buscar por cédula o nombre"
             autoCapitalize="none"
             autoCorrect={false}
-            style={styles.search}
+            style={formStyles.input}
             testID="students.search"
           />
           <Text style={styles.count} testID="students.count">
@@ -216,16 +216,6 @@ const styles = StyleSheet.create({
   chips: { gap: 4 },
   chipRow: { marginHorizontal: -16 },
   listTop: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
-  search: {
-    borderWidth: 1,
-    borderColor: palette.steel[200],
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: colors.text,
-    backgroundColor: palette.white,
-  },
   count: { fontSize: 14, fontWeight: '600', color: palette.slate[700] },
   empty: { color: palette.slate[600], fontSize: 15 },
   pager: {

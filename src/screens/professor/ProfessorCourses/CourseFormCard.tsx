@@ -1,9 +1,16 @@
 import { Text, View } from 'react-native';
 
 import CatalogFields from '../catalog/CatalogFields';
-import { Choices, Field, FormError, formStyles, Label, SaveButton } from '../catalog/FormControls';
+import {
+  ChoiceField,
+  Field,
+  FormError,
+  formStyles,
+  SaveButton,
+  YearAndSemester,
+} from '../catalog/FormControls';
 import type { CatalogCascade } from '../catalog/useCatalogCascade';
-import { MODALIDADES, SEMESTRES, type CourseForm } from './courseRules';
+import { MODALIDADES, type CourseForm } from './courseRules';
 
 interface Props {
   form: CourseForm;
@@ -47,33 +54,19 @@ export default function CourseFormCard({
         value={form.c_asignatura}
         onChangeText={(c_asignatura) => change({ c_asignatura })}
       />
-      <View style={{ gap: 6 }}>
-        <Label>Modalidad</Label>
-        <Choices
-          choices={MODALIDADES}
-          value={form.modalidad}
-          onChoose={(v) => change({ modalidad: v as CourseForm['modalidad'] })}
-          testIDPrefix="courses.modalidad"
-        />
-      </View>
-      <View style={formStyles.row}>
-        <Field
-          label="Año"
-          keyboardType="number-pad"
-          value={form.anio}
-          onChangeText={(anio) => change({ anio })}
-          style={formStyles.grow}
-        />
-        <View style={[formStyles.grow, { gap: 6 }]}>
-          <Label>Semestre</Label>
-          <Choices
-            choices={SEMESTRES}
-            value={form.semestre}
-            onChoose={(v) => change({ semestre: v as CourseForm['semestre'] })}
-            testIDPrefix="courses.semestre"
-          />
-        </View>
-      </View>
+      <ChoiceField
+        label="Modalidad"
+        choices={MODALIDADES}
+        value={form.modalidad}
+        onChoose={(v) => change({ modalidad: v as CourseForm['modalidad'] })}
+        testIDPrefix="courses.modalidad"
+      />
+      <YearAndSemester
+        anio={form.anio}
+        semestre={form.semestre}
+        onChange={change}
+        testIDPrefix="courses"
+      />
       <CatalogFields catalog={catalog} testIDPrefix="courses" />
       <Field
         label="Descripción (opcional)"

@@ -19,12 +19,6 @@ export const MODALIDADES = [
   { value: 'C', label: 'Ciclo' },
 ] as const;
 
-export const SEMESTRES = [
-  { value: '1', label: '1°' },
-  { value: '2', label: '2°' },
-  { value: '3', label: '3°' },
-] as const;
-
 export const currentYear = (now = new Date()) => String(now.getFullYear());
 
 export const emptyCourseForm = (now = new Date()): CourseForm => ({

@@ -1,9 +1,15 @@
 import { Text, View } from 'react-native';
 
 import CatalogFields from '../catalog/CatalogFields';
-import { Choices, Field, FormError, formStyles, Label, SaveButton } from '../catalog/FormControls';
+import {
+  ChoiceField,
+  Field,
+  FormError,
+  formStyles,
+  SaveButton,
+  YearAndSemester,
+} from '../catalog/FormControls';
 import type { CatalogCascade } from '../catalog/useCatalogCascade';
-import { SEMESTRES } from '../ProfessorCourses/courseRules';
 import { REGISTRADO_CHOICES, type CandidateForm } from './studentRules';
 
 interface Props {
@@ -30,24 +36,12 @@ export default function CandidateFormCard(props: Props) {
       <Text style={formStyles.title} accessibilityRole="header">
         Nuevo estudiante
       </Text>
-      <View style={formStyles.row}>
-        <Field
-          label="Año"
-          keyboardType="number-pad"
-          value={form.anio}
-          onChangeText={(anio) => change({ anio })}
-          style={formStyles.grow}
-        />
-        <View style={[formStyles.grow, { gap: 6 }]}>
-          <Label>Semestre</Label>
-          <Choices
-            choices={SEMESTRES}
-            value={form.semestre}
-            onChoose={(v) => change({ semestre: v as CandidateForm['semestre'] })}
-            testIDPrefix="students.semestre"
-          />
-        </View>
-      </View>
+      <YearAndSemester
+        anio={form.anio}
+        semestre={form.semestre}
+        onChange={change}
+        testIDPrefix="students"
+      />
       <Field label="Nombres" value={form.nombres} onChangeText={(nombres) => change({ nombres })} />
       <Field
         label="Apellidos"
@@ -68,15 +62,13 @@ export default function CandidateFormCard(props: Props) {
         value={form.correo}
         onChangeText={(correo) => change({ correo })}
       />
-      <View style={{ gap: 6 }}>
-        <Label>Registrado</Label>
-        <Choices
-          choices={REGISTRADO_CHOICES}
-          value={form.registrado}
-          onChoose={(v) => change({ registrado: v as CandidateForm['registrado'] })}
-          testIDPrefix="students.registrado"
-        />
-      </View>
+      <ChoiceField
+        label="Registrado"
+        choices={REGISTRADO_CHOICES}
+        value={form.registrado}
+        onChoose={(v) => change({ registrado: v as CandidateForm['registrado'] })}
+        testIDPrefix="students.registrado"
+      />
       <CatalogFields catalog={catalog} testIDPrefix="students" />
       <View style={formStyles.row}>
         <Field

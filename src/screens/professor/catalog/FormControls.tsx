@@ -8,7 +8,9 @@ import {
   Text,
   TextInput,
   View,
+  type StyleProp,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { brand, colors, palette } from '../../../ui/theme';
@@ -28,7 +30,7 @@ export function Field({
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={palette.slate[500]}
-        style={[styles.input, input.multiline && styles.multiline]}
+        style={[formStyles.input, input.multiline && styles.multiline]}
         {...input}
       />
     </View>
@@ -72,6 +74,59 @@ export function Choices({
           </Pressable>
         );
       })}
+    </View>
+  );
+}
+
+/** A label over its choices. */
+export function ChoiceField({
+  label,
+  style,
+  ...choices
+}: { label: string; style?: StyleProp<ViewStyle> } & Parameters<typeof Choices>[0]) {
+  return (
+    <View style={[styles.field, style]}>
+      <Label>{label}</Label>
+      <Choices {...choices} />
+    </View>
+  );
+}
+
+export const SEMESTRES = [
+  { value: '1', label: '1°' },
+  { value: '2', label: '2°' },
+  { value: '3', label: '3°' },
+] as const;
+
+/** "Año" (a number pad) and "Semestre" (three buttons) side by side. */
+export function YearAndSemester({
+  anio,
+  semestre,
+  onChange,
+  testIDPrefix,
+}: {
+  anio: string;
+  semestre: string | null;
+  onChange(update: { anio?: string; semestre?: '1' | '2' | '3' }): void;
+  testIDPrefix: string;
+}) {
+  return (
+    <View style={formStyles.row}>
+      <Field
+        label="Año"
+        keyboardType="number-pad"
+        value={anio}
+        onChangeText={(text) => onChange({ anio: text })}
+        style={formStyles.grow}
+      />
+      <ChoiceField
+        label="Semestre"
+        choices={SEMESTRES}
+        value={semestre}
+        onChoose={(v) => onChange({ semestre: v as '1' | '2' | '3' })}
+        testIDPrefix={`${testIDPrefix}.semestre`}
+        style={formStyles.grow}
+      />
     </View>
   );
 }
@@ -133,11 +188,6 @@ export const formStyles = StyleSheet.create({
   part: { flex: 1, minWidth: 64 },
   subtitle: { fontSize: 14, fontWeight: '700', color: colors.text },
   loading: { color: palette.slate[600], fontStyle: 'italic' },
-});
-
-const styles = StyleSheet.create({
-  field: { gap: 6 },
-  label: { fontSize: 13, fontWeight: '700', color: palette.slate[700] },
   input: {
     borderWidth: 1,
     borderColor: palette.steel[200],
@@ -148,6 +198,11 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: palette.white,
   },
+});
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontSize: 13, fontWeight: '700', color: palette.slate[700] },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
   options: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
