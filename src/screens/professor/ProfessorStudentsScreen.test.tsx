@@ -234,6 +234,10 @@ it('imports: five of eight error lines, the file cleared; a cancelled pick keeps
   // A new pick clears the result.
   await act(async () => fireEvent.press(screen.getByText('📄 Elegir archivo CSV')));
   expect(screen.queryByText('Total: 10')).toBeNull();
+  // Backing out of the next pick keeps the file picked.
+  pick.mockResolvedValueOnce(null);
+  await act(async () => fireEvent.press(screen.getByText('📄 lista.csv')));
+  expect(screen.getByText('📄 lista.csv')).toBeTruthy();
 });
 
 it('offers "Cancelar" while sending and none once processing; a cancel keeps the file', async () => {
