@@ -217,6 +217,8 @@ export function useProfessorProjects(): ProfessorProjects {
   const [chosenModule, setChosenModule] = useState<number | null>(null);
   const [moduleProjects, setModuleProjects] = useState<SupervisedProject[]>([]);
   const [projectsLoading, setProjectsLoading] = useState(false);
+  // The project being opened or held; a reply for any other is dropped.
+  const wanted = useRef<Id | null>(null);
   const shownModule = useRef<{ cursoId: Id; numero: number } | null>(null);
   const listedModule = useRef<{ cursoId: Id; numero: number } | null>(null);
 
@@ -246,6 +248,8 @@ export function useProfessorProjects(): ProfessorProjects {
 
   const closeModule = useCallback(() => {
     shownModule.current = null;
+    // A project still being opened from this list stays closed.
+    wanted.current = null;
     setProjectsLoading(false);
     setChosenModule(null);
   }, []);
@@ -254,8 +258,6 @@ export function useProfessorProjects(): ProfessorProjects {
   const [held, setHeld] = useState<SupervisedProject | null>(null);
   const [entries, setEntries] = useState<ProgressEntry[]>([]);
   const [detailLoading, setDetailLoading] = useState(false);
-  // The project being opened or held; a reply for any other is dropped.
-  const wanted = useRef<Id | null>(null);
   const detailRequest = useRef(0);
 
   const loadDetail = useCallback(async (id: Id, silent: boolean) => {
