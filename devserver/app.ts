@@ -13,18 +13,21 @@ import path from 'node:path';
 import { createClock, type Clock } from './clock';
 import { openDatabase } from './db/schema';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_EMAIL_DOMAIN, seedDatabase } from './db/seed';
-import { prepareFilesDir } from './files/storage';
+import { dispositionOf, prepareFilesDir } from './files/storage';
 import { HttpError, type ServerContext } from './http';
+import { storedFileName } from './model/documents';
 import { clientErrorHandler, frameworkMessage, installServerRefusals } from './refusals';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCourseRoutes } from './routes/courses';
 import { registerDashboardRoutes } from './routes/dashboard';
+import { registerDocumentRoutes } from './routes/documents';
 import { registerEvaluationRoutes } from './routes/evaluations';
 import { registerGradeRoutes } from './routes/grades';
 import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
 import { registerProjectRoutes } from './routes/projects';
 import { registerRegistrationRoutes } from './routes/registration';
+import { registerStudentProjectRoutes } from './routes/studentProjects';
 import { isAppAddress, registerWebApp, sendAppPage } from './web';
 
 export const API_PREFIX = '/api_mobile';
@@ -200,8 +203,11 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     dotfiles: 'deny',
     index: false,
     list: false,
-    setHeaders: (res) => {
+    setHeaders: (res, filePath) => {
       res.setHeader('X-Content-Type-Options', 'nosniff');
+      // A hand-in, an evaluation or a material downloads under the name it was uploaded with.
+      const name = storedFileName(db, path.relative(filesDir, filePath).split(path.sep).join('/'));
+      if (name) res.setHeader('Content-Disposition', dispositionOf(name));
       res.setHeader('Cache-Control', 'private, max-age=300');
     },
   });
@@ -217,8 +223,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       registerDashboardRoutes(api, ctx);
       registerGradeRoutes(api, ctx);
       registerEvaluationRoutes(api, ctx);
+      registerDocumentRoutes(api, ctx);
       registerFoundationRoutes(api, ctx);
       registerProjectRoutes(api, ctx);
+      registerStudentProjectRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

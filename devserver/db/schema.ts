@@ -32,7 +32,11 @@
  *   grades              the points of one student in one activity, with the moment they were entered.
  *   criterion_grades    the points of one student in one rubric criterion.
  *   submissions         files that students handed in for an activity (stored under files/, original
- *                       name kept as data only), with the professor's `reviewed` mark.
+ *                       name kept as data only); a student's files for one activity are one hand-in.
+ *   activity_students   the students an activity is restricted to; an activity without rows here
+ *                       applies to every student enrolled in its course.
+ *   returned_evaluations the corrected evaluation (a PDF) that the professor returned to one student
+ *                       for one activity; a hand-in without one is still to be reviewed.
  *   class_days          a day on which a course meets, with its class block (bloque_inicio..bloque_fin).
  *   class_periods       the periods into which a class day's block is split (inicio..fin); attendance is
  *                       marked per period.
@@ -68,8 +72,10 @@
  * Evaluations: an activity belongs to one course and has a type (`type_id`, one of the course's
  * evaluation_types), an optional class (`class_id`), a name and a description for the students, its
  * maximum points `puntos` (0 makes it a bonus: any points from 0 count on top of the others), a due
- * date `f_tevaluacion` with an optional time `h_tevaluacion` (NULL: no time of day), and whether
- * students hand in files for it (`acepta_archivos`). New activities need a weighted type that is not
+ * date `f_tevaluacion` (NULL: undated, never overdue) with an optional time `h_tevaluacion` (NULL:
+ * the end of the day), the file kinds students hand in for it (`tipos_archivo`, "pdf,jpg,png";
+ * empty: nothing is handed in through the app) and an optional material file for the students
+ * (`material_path`, `material_name`). New activities need a weighted type that is not
  * the attendance type (`es_asistencia` = 1 is graded from the class periods, never by activities).
  * A grade runs from 0 to the maximum. An activity with `por_rubrica` = 1 is graded by rubric: its
  * criteria (possibly none yet) break the points down, and a criterion without a criterion_grades
@@ -231,10 +237,12 @@ CREATE TABLE IF NOT EXISTS activities (
   class_id        INTEGER REFERENCES evaluation_classes (id),
   nom_tevaluacion TEXT NOT NULL,
   descripcion     TEXT NOT NULL DEFAULT '',
-  f_tevaluacion   TEXT NOT NULL,
+  f_tevaluacion   TEXT,
   h_tevaluacion   TEXT,
   puntos          REAL NOT NULL DEFAULT 100 CHECK (puntos >= 0),
-  acepta_archivos INTEGER NOT NULL DEFAULT 0 CHECK (acepta_archivos IN (0, 1)),
+  tipos_archivo   TEXT NOT NULL DEFAULT '',
+  material_path   TEXT,
+  material_name   TEXT,
   por_rubrica     INTEGER NOT NULL DEFAULT 0 CHECK (por_rubrica IN (0, 1)),
   created_at      TEXT NOT NULL,
   updated_at      TEXT
@@ -277,11 +285,26 @@ CREATE TABLE IF NOT EXISTS submissions (
   original_name TEXT NOT NULL,
   mime          TEXT NOT NULL DEFAULT 'application/octet-stream',
   size_bytes    INTEGER NOT NULL DEFAULT 0,
-  uploaded_at   TEXT NOT NULL,
-  reviewed      INTEGER NOT NULL DEFAULT 0 CHECK (reviewed IN (0, 1)),
-  reviewed_at   TEXT
+  uploaded_at   TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS submissions_activity ON submissions (activity_id, student_id);
+
+CREATE TABLE IF NOT EXISTS activity_students (
+  activity_id INTEGER NOT NULL REFERENCES activities (id) ON DELETE CASCADE,
+  student_id  INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+  PRIMARY KEY (activity_id, student_id)
+);
+
+CREATE TABLE IF NOT EXISTS returned_evaluations (
+  id            INTEGER PRIMARY KEY,
+  activity_id   INTEGER NOT NULL REFERENCES activities (id) ON DELETE CASCADE,
+  student_id    INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+  stored_path   TEXT NOT NULL,
+  original_name TEXT NOT NULL,
+  size_bytes    INTEGER NOT NULL DEFAULT 0,
+  returned_at   TEXT NOT NULL,
+  UNIQUE (activity_id, student_id)
+);
 
 CREATE TABLE IF NOT EXISTS class_days (
   id            INTEGER PRIMARY KEY,

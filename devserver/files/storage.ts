@@ -95,6 +95,21 @@ export function cleanOriginalName(name: string | undefined | null, fallback: str
   return cleaned || fallback;
 }
 
+/** The last segment of a client's (possibly path-like) file name, cleaned; kept as data only. */
+export function plainUploadName(name: string | undefined | null, fallback: string): string {
+  return cleanOriginalName((name ?? '').split(/[\\/]/).pop(), fallback);
+}
+
+/** A Content-Disposition that names the file as it was uploaded (ASCII twin for old clients). */
+export function dispositionOf(name: string): string {
+  const ascii =
+    name
+      .normalize('NFD')
+      .replace(/[^\x20-\x7e]/g, '')
+      .replace(/["\\]/g, '_') || 'archivo';
+  return `inline; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
 /** A PDF, JPEG or PNG by its bytes; null for anything else, whatever name or type it came with. */
 export function sniffDocument(bytes: Buffer): ImageKind | null {
   if (bytes.length >= 5 && bytes.toString('latin1', 0, 5) === '%PDF-') {

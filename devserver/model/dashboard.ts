@@ -12,6 +12,8 @@
  *   the day) and overdue from the next day on, so an activity is never in both lists.
  * - A student counts as graded in an activity only while enrolled in its course; grades and
  *   hand-ins of students who left the course are not counted.
+ * - A handed-in file waits for review until its student's evaluation for the activity is returned.
+ * - An undated activity is neither upcoming nor overdue.
  */
 import type {
   DashboardArchivos,
@@ -28,6 +30,7 @@ import { daysBetween, parseDate } from '../clock';
 import type { DB } from '../db/schema';
 import { prepared } from '../db/statements';
 import { COUNTED_PERIOD } from './attendance';
+import { UNREVIEWED } from './documents';
 
 /** Latest grades kept per course; the app shows the first four of each course. */
 export const LATEST_GRADES_PER_COURSE = 10;
@@ -100,7 +103,7 @@ interface ActivityRow {
   id: number;
   nom_tevaluacion: string;
   tipo: string;
-  f_tevaluacion: string;
+  f_tevaluacion: string | null;
   h_tevaluacion: string | null;
   maximo: number;
   calificados: number;
@@ -172,7 +175,7 @@ export function professorSummary(
     `SELECT COUNT(*) AS n FROM submissions sub
        JOIN activities a ON a.id = sub.activity_id
        JOIN enrolments e ON e.course_id = a.course_id AND e.student_id = sub.student_id
-     WHERE a.course_id = ? AND sub.reviewed = 0`,
+     WHERE a.course_id = ? AND ${UNREVIEWED}`,
   );
 
   const cursos: DashboardCourse[] = [];
@@ -192,6 +195,8 @@ export function professorSummary(
   for (const course of courses) {
     let ungraded = 0;
     for (const act of activitiesOf.all(course.id) as ActivityRow[]) {
+      // An undated activity is never due, so it is neither coming up nor overdue.
+      if (act.f_tevaluacion === null) continue;
       const base = {
         id: act.id,
         curso: course.c_horario,

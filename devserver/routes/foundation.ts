@@ -14,7 +14,7 @@ import type {
   SubirDocumentoReply,
 } from '../../src/server/foundation';
 import { readUploadForm, type UploadedFile } from '../files/multipart';
-import { cleanOriginalName, removeStored, sniffDocument, storeBytes } from '../files/storage';
+import { plainUploadName, removeStored, sniffDocument, storeBytes } from '../files/storage';
 import {
   badRequest,
   bodyOf,
@@ -41,11 +41,9 @@ const MAX_DESCRIPCION = 300;
 function storeDocument(ctx: ServerContext, folder: string, file: UploadedFile) {
   const kind = sniffDocument(file.bytes);
   if (!kind) throw new HttpError(415, NOT_A_DOCUMENT);
-  // Only the last segment of a path-like name is kept, and only as data.
-  const base = file.filename?.split(/[\\/]/).pop();
   return {
     path: storeBytes(ctx.filesDir, folder, kind.ext, file.bytes),
-    nombre: cleanOriginalName(base, `documento.${kind.ext}`),
+    nombre: plainUploadName(file.filename, `documento.${kind.ext}`),
     mime: kind.mime,
     size: file.bytes.length,
   };

@@ -20,6 +20,7 @@ import {
   DEMO_STUDENT_S2,
 } from '../db/seed';
 import { gradeOutcome, round1, weeksLeft } from '../model/dashboard';
+import { UNREVIEWED } from '../model/documents';
 import { hashToken } from '../security';
 import { startServer, type TestServer } from './helpers';
 
@@ -164,15 +165,24 @@ function writeFixture(db: Database.Database): void {
   grade(3, 1, 70, '2026-03-11 08:30:00');
   grade(4, 2, 80, '2026-03-10 20:00:00');
   grade(7, 4, 60, '2026-02-22 12:00:00');
-  const submission = (act: number, st: number, reviewed: number) =>
+  const submission = (act: number, st: number, reviewed: number) => {
     run(
-      `INSERT INTO submissions (activity_id, student_id, stored_path, original_name, uploaded_at, reviewed)
-       VALUES (?, ?, 'entregas/x.pdf', 'x.pdf', ?, ?)`,
+      `INSERT INTO submissions (activity_id, student_id, stored_path, original_name, uploaded_at)
+       VALUES (?, ?, 'entregas/x.pdf', 'x.pdf', ?)`,
       act,
       st,
       t,
-      reviewed,
     );
+    if (reviewed) {
+      run(
+        `INSERT INTO returned_evaluations (activity_id, student_id, stored_path, original_name, returned_at)
+         VALUES (?, ?, 'evaluaciones/x.pdf', 'x.pdf', ?)`,
+        act,
+        st,
+        t,
+      );
+    }
+  };
   submission(2, 1, 0);
   submission(2, 2, 1);
   submission(3, 1, 0);
@@ -586,8 +596,8 @@ describe('dashboards on the demo seed', () => {
         count('SELECT COUNT(*) AS n FROM activities WHERE course_id = ?', c.id as number),
       );
       const unreviewed = count(
-        `SELECT COUNT(*) AS n FROM submissions s JOIN activities a ON a.id = s.activity_id
-         WHERE a.course_id = ? AND s.reviewed = 0`,
+        `SELECT COUNT(*) AS n FROM submissions sub JOIN activities a ON a.id = sub.activity_id
+         WHERE a.course_id = ? AND ${UNREVIEWED}`,
         c.id as number,
       );
       assert.equal(d.arch_por_curso.find((f) => f.curso === c.c_horario)?.total ?? 0, unreviewed);

@@ -11,6 +11,7 @@ import { createClock } from '../clock';
 import { openDatabase, SCHEMA_VERSION, type DB } from '../db/schema';
 import { DEMO_STUDENT_S2, OPEN_CANDIDATES, seedDatabase } from '../db/seed';
 import { prepareFilesDir } from '../files/storage';
+import { UNREVIEWED } from '../model/documents';
 
 const CLOCK = '2026-03-10 08:20:00';
 
@@ -45,7 +46,8 @@ describe('demo seed', () => {
         'SELECT course_id, nom_tevaluacion, f_tevaluacion, h_tevaluacion FROM activities ORDER BY id',
         'SELECT activity_id, student_id, puntos, created_at FROM grades ORDER BY id',
         'SELECT period_id, student_id, hora_marcaje FROM attendance_marks ORDER BY id',
-        'SELECT stored_path, reviewed FROM submissions ORDER BY id',
+        'SELECT stored_path, original_name FROM submissions ORDER BY id',
+        'SELECT activity_id, student_id, stored_path FROM returned_evaluations ORDER BY id',
       ]) {
         assert.deepEqual(all(other.db, sql), all(s.db, sql), sql);
       }
@@ -118,15 +120,15 @@ describe('demo seed', () => {
     const unreviewed = (code: string) =>
       one<{ n: number }>(
         s.db,
-        `SELECT COUNT(*) AS n FROM submissions sb JOIN activities a ON a.id = sb.activity_id
-         JOIN courses c ON c.id = a.course_id WHERE c.c_horario = ? AND sb.reviewed = 0`,
+        `SELECT COUNT(*) AS n FROM submissions sub JOIN activities a ON a.id = sub.activity_id
+         JOIN courses c ON c.id = a.course_id WHERE c.c_horario = ? AND ${UNREVIEWED}`,
         code,
       ).n;
     assert.equal(unreviewed('1IS151'), 0);
     assert.ok(unreviewed('1IS131') > 0 && unreviewed('1IS132') > 0);
     const reviewed = one<{ n: number }>(
       s.db,
-      'SELECT COUNT(*) AS n FROM submissions WHERE reviewed = 1',
+      'SELECT COUNT(*) AS n FROM returned_evaluations',
     ).n;
     assert.ok(reviewed > 0);
   });

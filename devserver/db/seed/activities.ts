@@ -1,8 +1,10 @@
 /**
  * Per course: weighted evaluation types; past activities fully graded, overdue ones with missing
- * grades, upcoming ones; grades entered over the recent days; reviewed and unreviewed hand-ins
- * with real PDF files.
+ * grades, upcoming ones; grades entered over the recent days; hand-ins as real PDF files, the
+ * graded ones with a returned evaluation.
  */
+import { createHash } from 'node:crypto';
+
 import { addDays, formatDate, formatMoment, timeToSeconds } from '../../clock';
 import { simplePdf } from '../../files/pdf';
 import { storeBytes } from '../../files/storage';
@@ -34,14 +36,18 @@ export function seedActivities(
   );
   const insertActivity = ctx.db.prepare(
     `INSERT INTO activities (course_id, type_id, nom_tevaluacion, descripcion, f_tevaluacion, h_tevaluacion,
-       puntos, acepta_archivos, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       puntos, tipos_archivo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertGrade = ctx.db.prepare(
     'INSERT INTO grades (activity_id, student_id, puntos, created_at) VALUES (?, ?, ?, ?)',
   );
   const insertSubmission = ctx.db.prepare(
     `INSERT INTO submissions (activity_id, student_id, stored_path, original_name, mime, size_bytes,
-       uploaded_at, reviewed, reviewed_at) VALUES (?, ?, ?, ?, 'application/pdf', ?, ?, ?, ?)`,
+       uploaded_at) VALUES (?, ?, ?, ?, 'application/pdf', ?, ?)`,
+  );
+  const insertEvaluation = ctx.db.prepare(
+    `INSERT INTO returned_evaluations (activity_id, student_id, stored_path, original_name, size_bytes,
+       returned_at) VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
   const typeIds = new Map<string, number>();
@@ -67,7 +73,7 @@ export function seedActivities(
         formatDate(due),
         hora,
         100,
-        act.files ? 1 : 0,
+        act.files ? 'pdf' : '',
         formatMoment(atTime(addDays(due, -10), 9 * 3600)),
       ),
     );
@@ -101,12 +107,6 @@ export function seedActivities(
             .padStart(8, '0'),
         ).join('');
         const stored = storeBytes(filesDir, 'entregas', 'pdf', pdf, storedName);
-        const reviewed = graded;
-        const reviewedAt = reviewed
-          ? formatMoment(
-              clampMoment(atTime(addDays(due, rng.int(1, 3)), rng.int(8, 20) * 3600), limit),
-            )
-          : null;
         insertSubmission.run(
           activityId,
           student.id,
@@ -114,9 +114,28 @@ export function seedActivities(
           fileName,
           pdf.length,
           formatMoment(uploaded),
-          reviewed ? 1 : 0,
-          reviewedAt,
         );
+        // A graded hand-in has its corrected evaluation back. Its stored name comes from the
+        // hand-in's, so the random stream (and all data after it) stays as it was.
+        if (graded) {
+          const returnedAt = clampMoment(
+            atTime(addDays(due, rng.int(1, 3)), rng.int(8, 20) * 3600),
+            limit,
+          );
+          const evaluation = simplePdf(`Evaluación: ${act.nombre}`, [
+            `Estudiante: ${student.person.nombre} ${student.person.apellido}`,
+            'Revisado por el profesor. Ver observaciones en el documento.',
+          ]);
+          const evaluationName = createHash('sha256').update(stored).digest('hex').slice(0, 24);
+          insertEvaluation.run(
+            activityId,
+            student.id,
+            storeBytes(filesDir, 'evaluaciones', 'pdf', evaluation, evaluationName),
+            `Evaluacion_${fileName}`,
+            evaluation.length,
+            formatMoment(returnedAt),
+          );
+        }
       }
       if (graded) {
         const entered = clampMoment(

@@ -12,6 +12,7 @@ import { accountCount, createStudentPool, seedProfessors, seedStudents } from '.
 import { seedActivities } from './activities';
 import { seedAttendance } from './attendance';
 import { seedCatalog } from './catalog';
+import { seedDocuments } from './documents';
 import { createSeedContext, type SeedOptions, type SeedSummary } from './context';
 import { COURSES, seedCourse, seedTerms, type SeededCourse } from './courses';
 import { seedGrades } from './grades';
@@ -32,6 +33,7 @@ export {
   type SeedOptions,
   type SeedSummary,
 } from './context';
+export { DOCUMENT_CASES, DOCUMENTS_COURSE } from './documents';
 export { FOUNDATION_ACCOUNTS } from './foundation';
 export { DEMO_HOSTING, DEMO_PROJECTS } from './projects';
 export { OPEN_CANDIDATES } from './registration';
@@ -59,6 +61,7 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSu
     }
     seedOpenCandidates(ctx, courses, professors);
     seedGrades(ctx, courses);
+    seedDocuments(ctx);
     seedFoundation(ctx, courses);
     seedProjects(ctx, courses);
 
