@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_HOSTING, DEMO_PROJECTS } from '../devserver/db/seed';
 import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
@@ -68,7 +68,7 @@ test('the professor closes and reopens a module, comments an entry and edits the
   // The project's site, as the hosting would serve it.
   await context.route(`${SITE}/**`, (route) =>
     route.fulfill({
-      contentType: 'text/html',
+      contentType: 'text/html; charset=utf-8',
       body: '<!doctype html><title>EcoRuta</title><h1>EcoRuta en línea</h1>',
     }),
   );
@@ -131,7 +131,7 @@ test('the professor closes and reopens a module, comments an entry and edits the
   // Module 1's projects, then the demo student's project with its five photos.
   await page.getByRole('button', { name: 'Ver proyectos, módulo 1' }).click();
   await expect(page.getByText('Proyectos — Módulo 1')).toBeVisible();
-  const row = page.getByRole('button', { name: new RegExp(`^${DEMO_PROJECTS.cerrado}`) });
+  const row = page.getByRole('button').filter({ hasText: DEMO_PROJECTS.cerrado });
   await expect(row).toContainText('3 avances');
   await audit(page, 'Proyectos del módulo');
   await screenshotSizes(page, 'projects.module');
@@ -141,14 +141,12 @@ test('the professor closes and reopens a module, comments an entry and edits the
   await audit(page, 'Detalle del proyecto');
   await screenshot(page, 'projects.detail');
 
-  await page
-    .getByRole('button', { name: /^Ver imagen 2/ })
-    .first()
-    .click();
+  await page.getByTestId('avance.imagen.2').first().click();
   await expect(page.getByText('imagen 2 de 5')).toBeVisible();
   await expect(page.getByText('Calendario de recolección', { exact: true }).last()).toBeVisible();
   await page.getByRole('button', { name: 'Imagen siguiente' }).click();
   await expect(page.getByText('imagen 3 de 5')).toBeVisible();
+  await expectActiveModal(page);
   await audit(page, 'Visor de imágenes');
   await screenshot(page, 'projects.viewer');
   await page.getByRole('button', { name: 'Cerrar visor' }).click();
@@ -157,19 +155,25 @@ test('the professor closes and reopens a module, comments an entry and edits the
   // A comment on the newest entry, then its deletion.
   const box = page.getByLabel('Comentario para el estudiante').first();
   await box.fill('  Agrega la leyenda de colores al mapa.  ');
-  await page.getByRole('button', { name: 'Comentar' }).first().click();
-  const added = page.getByText('Agrega la leyenda de colores al mapa.', { exact: true });
+  await page.getByRole('button', { name: 'Comentar', exact: true }).first().click();
+  const added = page
+    .locator('[data-testid^="comentario."]')
+    .filter({ hasText: 'Agrega la leyenda de colores al mapa.' });
   await expect(added).toBeVisible();
   await expect(box).toHaveValue('');
   await screenshot(page, 'projects.detail.commented');
-  const ownDeletes = page.getByRole('button', { name: 'Eliminar comentario' });
-  await expect(ownDeletes).toHaveCount(2);
-  await ownDeletes.last().click();
+  await added.getByRole('button', { name: 'Eliminar comentario' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('¿Seguro que quieres eliminar este comentario?');
   await dialog.getByRole('button', { name: 'Eliminar', exact: true }).click();
-  await expect(added).toBeHidden();
-  await expect(ownDeletes).toHaveCount(1);
+  await expect(added).toHaveCount(0);
+  // The other professor's comment offers no deletion.
+  await expect(
+    page
+      .locator('[data-testid^="comentario."]')
+      .filter({ hasText: 'Rodrigo Sanjur' })
+      .getByRole('button'),
+  ).toHaveCount(0);
 
   // The hosting: a bare name previewed under the hosting domain, then saved.
   const hosting = page.getByTestId('hosting.form');
@@ -184,6 +188,7 @@ test('the professor closes and reopens a module, comments an entry and edits the
       .frameLocator('iframe[title="Sitio del proyecto"]')
       .getByRole('heading', { name: 'EcoRuta en línea' }),
   ).toBeVisible();
+  await expectActiveModal(page);
   await audit(page, 'Vista previa del sitio');
   await screenshot(page, 'projects.site');
   await preview.getByRole('button', { name: 'Cerrar' }).click();
@@ -229,6 +234,14 @@ test('the professor closes and reopens a module, comments an entry and edits the
   }
   expect(server!.output(), 'the request logs were written').toMatch(/professor_project_hosting/);
 });
+
+/**
+ * The browser's modal layer marks a sheet as the active dialog a moment after it opens; until
+ * then its layer carries aria-modal without a role. The audit waits for that.
+ */
+async function expectActiveModal(page: Page): Promise<void> {
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+}
 
 async function projectIdOf(
   professor: Awaited<ReturnType<typeof serverSession>>,

@@ -16,7 +16,6 @@ export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
       <Pressable
         onPress={() => handleVerDetalle(item.id)}
         accessibilityRole="button"
-        accessibilityLabel={`${item.nombre}, ${item.est_nombre} ${item.est_apellido}`}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         testID={`projects.project.${item.id}`}
       >
