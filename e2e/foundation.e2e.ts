@@ -205,9 +205,10 @@ test.describe('on a server of its own', () => {
     await server.stop();
     browserLog.allowLoadFailure('/api_mobile/fundacion_solicitud.php');
     await visibleButton(page, 'Enviar postulación').click();
+    // The box at the top comes into view although the button is at the bottom.
     await expect(
       visibleText(page, 'No se pudo conectar con el servidor. Revisa tu conexión.'),
-    ).toBeVisible();
+    ).toBeInViewport();
     await expectApplicationKept(page, 'constancia.pdf');
     await audit(page, 'postulación (sin conexión)');
     await screenshot(page, 'fundacion.solicitud.error');
@@ -215,6 +216,7 @@ test.describe('on a server of its own', () => {
 
   test('a scholar reads a notice, uploads a tuition receipt and downloads the contract', async ({
     page,
+    context,
     request,
   }) => {
     const student = FOUNDATION.becario;
@@ -268,6 +270,27 @@ test.describe('on a server of its own', () => {
     await visibleButton(page, 'Cerrar').click();
 
     const uploaded = before.documentos.length;
+    // A slow connection: the share sent shows under the buttons, all inert, and a cancel
+    // uploads nothing.
+    const throttle = await uploadSpeed(context, page);
+    await throttle(48 * 1024);
+    await chooseFile(
+      page,
+      () => visibleButton(page, 'Subir Otro').click(),
+      pdf('carta_de_apoyo.pdf', 1024 * 1024),
+    );
+    await expect(visibleText(page, /^Subiendo… ([1-9]|[1-9]\d) %$/)).toBeVisible();
+    await expect(visibleButton(page, 'Subir Foto')).toBeDisabled();
+    await expect(visibleButton(page, 'Cancelar')).toBeInViewport();
+    await screenshot(page, 'fundacion.expediente.subiendo');
+    await visibleButton(page, 'Cancelar').click();
+    await expect(visibleButton(page, 'Subir Otro')).toBeEnabled();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect((await session.get<Expediente>('/fundacion_expediente.php')).documentos).toHaveLength(
+      uploaded,
+    );
+    await throttle(null);
+
     await chooseFile(
       page,
       () => visibleButton(page, 'Subir Recibo de matrícula').click(),

@@ -168,6 +168,22 @@ it('shows an indeterminate bar for a transport that reports no progress', async 
   expect(outcomes).toEqual([{ kind: 'done', reply: { ok: 1 } }]);
 });
 
+// A label that writes the figure itself: no figure of its own beside it; the bar names it.
+it.each([
+  [0.429, 'Enviando 42 de 100', 42],
+  [null, 'Enviando', undefined],
+])('a written label at %p reads %p alone', (progress, line, now) => {
+  const written = (percent: number | null) =>
+    percent === null ? 'Enviando' : `Enviando ${percent} de 100`;
+  const cancel = jest.fn();
+  render(<UploadProgressView upload={{ uploading: true, progress, cancel }} label={written} />);
+  expect(screen.getByText(line)).toBeTruthy();
+  expect(screen.queryByText(/%$/)).toBeNull();
+  expect(screen.getByRole('progressbar', { name: line }).props.accessibilityValue?.now).toBe(now);
+  fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+  expect(cancel).toHaveBeenCalledTimes(1);
+});
+
 it.each([
   [0, '0%'],
   [0.004, '0%'],
