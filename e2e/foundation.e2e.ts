@@ -1,10 +1,10 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { Expediente, FundacionEstado, FundacionInfo } from '../src/server/foundation';
 import { FOUNDATION, PASSWORD, PROFESSOR } from './accounts';
 import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
-import { routeThrough, startOwnServer } from './ownServer';
+import { routeThrough, startOwnServer, uploadSpeed } from './ownServer';
 import { settled } from './settle';
 import { rootTab, serverSession, signInAsProfessor, signInAsStudent } from './steps';
 
@@ -73,19 +73,6 @@ async function expectApplicationKept(page: Page, fileName: string) {
   await expect(page.getByLabel('Carrera', { exact: true })).toHaveValue('Ingeniería en Sistemas');
   await expect(page.getByLabel('¿Por qué mereces esta beca?')).toHaveValue(MOTIVACION);
   await expect(visibleText(page, fileName)).toBeVisible();
-}
-
-/** The browser's upload speed, in bytes per second; null lifts the limit. */
-async function uploadSpeed(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  return (bytesPerSecond: number | null) =>
-    cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: bytesPerSecond ?? -1,
-    });
 }
 
 const studentLogin = (student: Student) =>
