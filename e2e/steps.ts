@@ -115,3 +115,18 @@ export async function backToTabs(page: Page): Promise<void> {
   await back.click();
   await expect(back).toHaveCount(0);
 }
+
+/** Waits until the page shows the picture at `src`, loaded (not a broken image). */
+export async function expectImageLoaded(page: Page, src: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (url) =>
+          [...document.images].some(
+            (img) => img.src === url && img.complete && img.naturalWidth > 0,
+          ),
+        src,
+      ),
+    )
+    .toBe(true);
+}

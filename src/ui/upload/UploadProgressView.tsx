@@ -4,7 +4,7 @@ import { brand, palette, tint } from '../theme';
 import type { UploadState } from './useUpload';
 
 export interface UploadProgressViewProps {
-  upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'>;
+  upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'> & { sent?: boolean };
   /**
    * What is being sent, shown above the bar ("Subiendo documento…"). A function of the percentage
    * (null while none is known) writes the figure itself, and no separate figure is shown.
@@ -42,7 +42,8 @@ export function UploadProgressView({
   if (!upload.uploading) return null;
   const fraction = upload.progress;
   const known = fraction !== null;
-  const sent = sentLabel !== undefined && known && fraction >= 1;
+  // Sent: the whole share reported, or the transport's mark that it is sent (fetch reports no share).
+  const sent = sentLabel !== undefined && ((known && fraction >= 1) || upload.sent === true);
   const written = typeof label === 'function';
   const text = sent
     ? sentLabel
