@@ -112,7 +112,7 @@ it('drops the entries of a module folded while they were on the way', async () =
   expect(screen.getByTestId('modulos.card.1.chevron.down')).toBeTruthy();
 });
 
-it('keeps the modules and shows the failure of a reload; an empty course says so', async () => {
+it('keeps the modules and the failure of a reload, also after a later success; an empty course says so', async () => {
   const { unmount } = render(<StudentModulosScreen />);
   await screen.findByText('Módulo 1');
   api.fetchModulos.mockRejectedValueOnce(new ApiError('Sesión no válida.', 401));
@@ -121,6 +121,13 @@ it('keeps the modules and shows the failure of a reload; an empty course says so
   });
   expect(screen.getByRole('alert')).toHaveTextContent('Sesión no válida.');
   expect(screen.getByText('Módulo 1')).toBeTruthy();
+  // A later load that succeeds shows its modules under the same text.
+  api.fetchModulos.mockResolvedValueOnce({ modulos: [modulo(3)] });
+  await act(async () => {
+    await triggerForegroundRefresh();
+  });
+  expect(await screen.findByText('Módulo 3')).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent('Sesión no válida.');
   unmount();
 
   api.fetchModulos.mockResolvedValueOnce({ modulos: [] });

@@ -19,8 +19,10 @@ const download = (modulo: StudentModulo) => {
 
 /** The course's modules, each with its latest entry, its PDF and its entries folded out. */
 export default function StudentModulosScreen() {
+  // A failure's text stays while the screen is open, also after a later load succeeds.
   const { data, loading, refreshing, error, onRefresh } = useLoad(fetchModulos, {
     read: readModulos,
+    keepError: true,
   });
   const { folds, toggle } = useModuloFolds();
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import type { StudentProject } from '../../../server/studentProjects';
 import { estiloTipo } from '../../../ui/estiloTipo';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette, tones } from '../../../ui/theme';
+import { brand, colors, palette, tint, tones } from '../../../ui/theme';
 import { AvanceComposer } from './ProjectDetail/AvanceComposer';
 import { bitacoraNotice } from './ProjectDetail/avanceRules';
 import EntryCard from './ProjectDetail/EntryCard';
@@ -35,9 +35,9 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
         </View>
       </View>
       <View style={styles.card}>
-        <Text style={styles.label}>📄 DESCRIPCIÓN</Text>
+        <Text style={styles.label}>📄 Descripción</Text>
         <Text style={styles.body}>{htmlToText(project.descripcion)}</Text>
-        <Text style={styles.label}>🧩 COMPONENTES</Text>
+        <Text style={styles.label}>🧩 Componentes</Text>
         <Text style={styles.body}>{htmlToText(project.componentes)}</Text>
       </View>
       <HostingInfo idProyecto={project.id} />
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: PROYECTO.bg,
+    backgroundColor: tint(palette.white),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -134,7 +134,13 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 6,
   },
-  label: { fontSize: 12, fontWeight: '800', letterSpacing: 0.8, color: palette.slate[600] },
+  label: {
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    color: palette.slate[600],
+    textTransform: 'uppercase',
+  },
   body: { fontSize: 15, lineHeight: 21, color: colors.text, marginBottom: 6 },
   section: { fontSize: 17, fontWeight: '800', color: colors.text, marginTop: 4 },
   notice: { borderRadius: 12, padding: 12, fontSize: 14, lineHeight: 20, fontWeight: '600' },

@@ -80,7 +80,7 @@ export function HostingInfo({ idProyecto }: { idProyecto: Id }) {
         Hosting y base de datos
       </Text>
       <FilaSubdominio nombre={hosting.subdominio} url={hosting.subdominio_url} />
-      <Text style={styles.section}>BASE DE DATOS</Text>
+      <Text style={styles.section}>Base de datos</Text>
       <Fila label="Database Name" value={hosting.db_nombre} />
       <Fila label="Hostname" value={hosting.db_host} />
       <Fila label="Username" value={hosting.db_usuario} />
@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     letterSpacing: 0.8,
     color: palette.slate[600],
+    textTransform: 'uppercase',
   },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   label: { width: 120, fontSize: 13, color: palette.slate[600] },
