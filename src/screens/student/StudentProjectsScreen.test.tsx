@@ -9,6 +9,7 @@ import type { ProjectAvancesReply, StudentProject } from '../../server/studentPr
 import { deferred } from '../../testing/deferred';
 import { triggerForegroundRefresh } from '../../testing/foregroundRefresh';
 import { installFakeXhr } from '../../testing/fakeXhr';
+import { IMG_COLORS } from '../../ui/theme';
 
 jest.mock('../../platform/buildConfig', () => ({
   API_BASE_URL: 'https://lumeva.test/api_mobile',
@@ -143,7 +144,7 @@ it('opens a closed project with its notice and no composer; a reply that says op
   expect(screen.getByText('Todavía no hay avances registrados.')).toBeTruthy();
 });
 
-it('applies only the latest load', async () => {
+it('applies only the latest load; leaving the project reloads the list', async () => {
   const older = deferred<ProjectAvancesReply>();
   const newer = deferred<ProjectAvancesReply>();
   api.fetchProjectAvances.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
@@ -160,6 +161,11 @@ it('applies only the latest load', async () => {
   await act(async () => older.resolve({ avances: [entry(1, 'Viejo')] }));
   expect(screen.getByText('Nuevo')).toBeTruthy();
   expect(screen.queryByText('Viejo')).toBeNull();
+  // Leaving the project through its link reloads the list.
+  expect(api.fetchProjects).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByText('‹ Volver a proyectos'));
+  await screen.findByTestId('projects.card.1');
+  expect(api.fetchProjects).toHaveBeenCalledTimes(2);
 });
 
 it('puts a text entry on top at once, and a 403 closes the log-book with the server text', async () => {
@@ -180,6 +186,18 @@ it('puts a text entry on top at once, and a 403 closes the log-book with the ser
   expect(screen.getByTestId('bitacora.closed')).toHaveTextContent(`🔒 ${closing}`);
   expect(screen.getByTestId('project.message')).toHaveTextContent(closing);
   expect(screen.queryByTestId('composer')).toBeNull();
+});
+
+it('sends nothing for a text of blanks, which "Cancelar" still empties', async () => {
+  await openProject();
+  expect(screen.getByTestId('composer.cancel')).toBeDisabled();
+  fireEvent.changeText(screen.getByLabelText('Descripción del avance'), '   ');
+  await act(async () => fireEvent.press(screen.getByText('Agregar avance')));
+  expect(api.addProjectAvance).not.toHaveBeenCalled();
+  expect(screen.getByTestId('composer.cancel')).toBeEnabled();
+  fireEvent.press(screen.getByTestId('composer.cancel'));
+  expect(screen.getByLabelText('Descripción del avance').props.value).toBe('');
+  expect(screen.getByTestId('composer.cancel')).toBeDisabled();
 });
 
 it('picks within the room left, skips a photo above 10 MB, and refuses a sixth', async () => {
@@ -207,9 +225,16 @@ it('picks within the room left, skips a photo above 10 MB, and refuses a sixth',
   expect(pick).toHaveBeenCalledTimes(3);
   expect(screen.getByTestId('project.message')).toHaveTextContent('Máximo 5 archivos por avance.');
 
+  // The rows after a removed one move up, each with its new number and that number's colours.
+  fireEvent.changeText(screen.getByLabelText('Descripción de la imagen 2'), 'Segunda');
   fireEvent.press(screen.getByLabelText('Quitar imagen 1'));
   expect(screen.getByTestId('composer.image.4')).toBeTruthy();
   expect(screen.queryByTestId('composer.image.5')).toBeNull();
+  const first = screen.getByTestId('composer.image.1');
+  expect(screen.getByLabelText('Descripción de la imagen 1').props.value).toBe('Segunda');
+  expect(first).toHaveStyle({ backgroundColor: IMG_COLORS[0].bg, borderColor: IMG_COLORS[0].c });
+  expect(within(first).getByText('imagen 1')).toHaveStyle({ backgroundColor: IMG_COLORS[0].c });
+  expect(screen.getByTestId('composer.image.4')).toHaveStyle({ borderColor: IMG_COLORS[3].c });
 });
 
 it('shows the upload progress, keeps everything on a cancel and on a failure, and saves a retry', async () => {
