@@ -99,6 +99,24 @@ it('hides the pager on one page and writes "1 candidato"', async () => {
   expect(screen.queryByTestId('students.pager')).toBeNull();
 });
 
+it('keeps the pager while the next page loads; its ends are inert on the first and last page', async () => {
+  api.fetchStudentCandidates.mockResolvedValue(page([candidate(1)], 30, 2));
+  render(<ProfessorStudentsScreen />);
+  await screen.findByText('Página 1 de 2');
+  fireEvent.press(screen.getByText('‹ Anterior'));
+  expect(api.fetchStudentCandidates).toHaveBeenCalledTimes(1);
+  const next = deferred<CandidatesReply>();
+  api.fetchStudentCandidates.mockReturnValueOnce(next.promise);
+  fireEvent.press(screen.getByText('Siguiente ›'));
+  expect(screen.getByTestId('students.loading')).toBeTruthy();
+  expect(screen.getByText('Página 2 de 2')).toBeTruthy();
+  await act(async () => next.resolve(page([candidate(21)], 30, 2)));
+  expect(screen.getByText('8-1-21 · a21@correo.test')).toBeTruthy();
+  fireEvent.press(screen.getByText('Siguiente ›'));
+  expect(api.fetchStudentCandidates).toHaveBeenCalledTimes(2);
+  expect(api.fetchStudentCandidates).toHaveBeenLastCalledWith(3, 2, '');
+});
+
 it('asks page 1 again when the search changes on page 3', async () => {
   api.fetchStudentCandidates.mockResolvedValue(page([candidate(1)], 60, 3));
   render(<ProfessorStudentsScreen />);
