@@ -126,6 +126,11 @@ it('asks page 1 again when the search changes on page 3', async () => {
   fireEvent.press(screen.getByText('Siguiente ›'));
   await screen.findByText('Página 3 de 3');
   expect(api.fetchStudentCandidates).toHaveBeenLastCalledWith(3, 3, '');
+  // The mode and the course already chosen, tapped again, leave the page alone.
+  fireEvent.press(screen.getByText('Ver estudiantes'));
+  fireEvent.press(screen.getByText('Móviles (2026-2°)'));
+  expect(screen.getByText('Página 3 de 3')).toBeTruthy();
+  expect(api.fetchStudentCandidates).toHaveBeenCalledTimes(3);
   await act(async () =>
     fireEvent.changeText(screen.getByLabelText('Buscar por cédula o nombre'), 'Ana María'),
   );
