@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -67,9 +68,15 @@ function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAss
 
 export default function StudentAssignmentsScreen() {
   const state = useStudentAssignments();
+  const page = useRef<ScrollView>(null);
+  // The message line sits above the tree: a new failure brings it into view.
+  useEffect(() => {
+    if (state.message) page.current?.scrollTo({ y: 0, animated: true });
+  }, [state.message]);
   if (state.loading) return <LoadingScreen testID="documents.loading" />;
   return (
     <ScrollView
+      ref={page}
       style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.onRefresh} />}

@@ -50,7 +50,7 @@ export default function ActivityDetail({
       <View style={styles.row} testID={`review.student.${textOf(item.id)}`}>
         <View style={styles.rowLine}>
           <View style={styles.who}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text style={styles.name} numberOfLines={2}>
               {name}
             </Text>
             <Text style={styles.cedula}>{shown(item.cedula)}</Text>
