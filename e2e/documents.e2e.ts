@@ -1,5 +1,3 @@
-import type { BrowserContext, Page } from '@playwright/test';
-
 import { DOCUMENT_CASES } from '../devserver/db/seed';
 import type {
   AssignmentOverview,
@@ -10,14 +8,15 @@ import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
 import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, screenshotSizes, test } from './fixtures';
 import { routeThrough, secondPhone, startOwnServer } from './ownServer';
-import { backToTabs, serverSession, signInAsProfessor, signInAsStudent } from './steps';
-
-/** From a workspace to a screen through "Menú"; the screen's header names it. */
-async function openFromMenu(page: Page, card: string, header: string): Promise<void> {
-  await page.getByRole('tab', { name: /Menú$/ }).click();
-  await page.getByRole('button', { name: card, exact: true }).filter({ visible: true }).click();
-  await expect(page.getByRole('heading', { name: header, exact: true })).toBeVisible();
-}
+import {
+  backToTabs,
+  chooseFile,
+  openFromMenu,
+  serverSession,
+  signInAsProfessor,
+  signInAsStudent,
+  uploadSpeed,
+} from './steps';
 
 // Hand-ins across both roles: the student hands in, replaces, cancels and deletes; the professor
 // reviews and returns an evaluation; the student opens it. It changes hand-ins, so each run gets
@@ -43,24 +42,6 @@ const PNG = {
   mimeType: 'image/png',
   buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(64).fill(0)]),
 };
-
-async function uploadSpeed(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  return (bytesPerSecond: number | null) =>
-    cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: bytesPerSecond ?? -1,
-    });
-}
-
-async function chooseFile(page: Page, opener: () => Promise<void>, file: typeof PNG) {
-  const chooser = page.waitForEvent('filechooser');
-  await opener();
-  await (await chooser).setFiles(file);
-}
 
 test('a student hands in, cancels, deletes and hands in again; the professor returns an evaluation the student opens', async ({
   page,

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { Expediente, FundacionEstado, FundacionInfo } from '../src/server/foundation';
 import { FOUNDATION, PASSWORD, PROFESSOR } from './accounts';
@@ -6,7 +6,14 @@ import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
 import { routeThrough, startOwnServer } from './ownServer';
 import { settled } from './settle';
-import { rootTab, serverSession, signInAsProfessor, signInAsStudent } from './steps';
+import {
+  chooseFile,
+  rootTab,
+  serverSession,
+  signInAsProfessor,
+  signInAsStudent,
+  uploadSpeed,
+} from './steps';
 
 // The scholarship foundation: its public page for anyone, a student's application, and a
 // scholar's dossier. The flows that change the foundation's records (an application, a notice
@@ -51,13 +58,6 @@ function pageText(page: Page, until?: (text: string) => boolean) {
   });
 }
 
-/** Chooses a file in the browser's chooser that a tap on `opener` brings up. */
-async function chooseFile(page: Page, opener: () => Promise<void>, file: ReturnType<typeof pdf>) {
-  const chooser = page.waitForEvent('filechooser');
-  await opener();
-  await (await chooser).setFiles(file);
-}
-
 async function fillApplication(page: Page) {
   await page.getByLabel('Promedio general').fill('3,75');
   await page.getByLabel('Universidad', { exact: true }).fill('Universidad de Veradia');
@@ -73,19 +73,6 @@ async function expectApplicationKept(page: Page, fileName: string) {
   await expect(page.getByLabel('Carrera', { exact: true })).toHaveValue('Ingeniería en Sistemas');
   await expect(page.getByLabel('¿Por qué mereces esta beca?')).toHaveValue(MOTIVACION);
   await expect(visibleText(page, fileName)).toBeVisible();
-}
-
-/** The browser's upload speed, in bytes per second; null lifts the limit. */
-async function uploadSpeed(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  return (bytesPerSecond: number | null) =>
-    cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: bytesPerSecond ?? -1,
-    });
 }
 
 const studentLogin = (student: Student) =>

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { expect, sharedOrigin } from './fixtures';
 import { BUILD_VERSION_CODE } from './settings';
@@ -106,7 +106,10 @@ export async function serverSession(
 export async function openFromMenu(page: Page, card: string, header: string): Promise<void> {
   await page.getByRole('tab', { name: /Menú$/ }).click();
   await page.getByRole('button', { name: card, exact: true }).filter({ visible: true }).click();
-  await expect(page.getByText(header, { exact: true })).toBeVisible();
+  // The stack header's title: a menu card or a dashboard chip may carry the same words.
+  await expect(
+    page.getByRole('heading', { name: header, exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 }
 
 /** The stack header's back control, back to the workspace's tabs. */
@@ -114,4 +117,30 @@ export async function backToTabs(page: Page): Promise<void> {
   const back = page.getByRole('link', { name: 'Volver a Inicio' }).filter({ visible: true });
   await back.click();
   await expect(back).toHaveCount(0);
+}
+
+/** The browser's upload speed, in bytes per second; null lifts the limit. */
+export async function uploadSpeed(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  return (bytesPerSecond: number | null) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: bytesPerSecond ?? -1,
+    });
+}
+
+export interface ChosenFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** Chooses a file in the browser's chooser that a tap on `opener` brings up. */
+export async function chooseFile(page: Page, opener: () => Promise<void>, file: ChosenFile) {
+  const chooser = page.waitForEvent('filechooser');
+  await opener();
+  await (await chooser).setFiles(file);
 }
