@@ -27,6 +27,7 @@ import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
 import { registerProjectRoutes } from './routes/projects';
 import { registerRegistrationRoutes } from './routes/registration';
+import { registerStudentProjectRoutes } from './routes/studentProjects';
 import { isAppAddress, registerWebApp, sendAppPage } from './web';
 
 export const API_PREFIX = '/api_mobile';
@@ -225,6 +226,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       registerDocumentRoutes(api, ctx);
       registerFoundationRoutes(api, ctx);
       registerProjectRoutes(api, ctx);
+      registerStudentProjectRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -113,6 +113,18 @@ function describe(violation: Result, node: NodeResult): string {
 
 /** Runs axe-core (WCAG 2.1 A and AA) on what the page shows now; serious or critical findings fail. */
 export async function audit(page: Page, screenName: string): Promise<void> {
+  // A hovered control is drawn dimmed, and where the last click left the pointer depends on the
+  // layout: audit every screen with the pointer off the app's controls. A dialog fading in is
+  // measured half transparent: wait for every finite animation to end (spinners run forever).
+  await page.mouse.move(0, 0);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const results = (await page.evaluate(

@@ -36,6 +36,11 @@ interface WireEvaluation {
   f_tevaluacion: string;
   h_tevaluacion: string | null;
 }
+interface WireActivity {
+  id_asigna: number;
+  nom_tevaluacion: string;
+  maximo: number;
+}
 interface WireRosterEntry {
   id_estudiante: number;
   cedula: string;
@@ -115,9 +120,28 @@ test('the professor creates and grades an evaluation, the student reads it, and 
   await backToTabs(page);
   await openFromMenu(page, 'Calificaciones', 'Cargar notas');
   // It opens on the first activity, with every field filled from the recorded points.
-  const firstActivity = page.getByRole('button', { name: /\(max 100\)$/ }).first();
-  await expect(firstActivity).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.locator('[data-testid$=".input"]').first()).not.toHaveValue('');
+  const [first] = (
+    await professor.get<{ activities: WireActivity[] }>(
+      `/activities_list.php?curso_id=${course.id}`,
+    )
+  ).activities;
+  await expect(
+    page.getByRole('button', { name: `${first.nom_tevaluacion} (max ${first.maximo})` }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  const recorded = (
+    await professor.get<{ students: WireRosterEntry[] }>(
+      `/grades_list.php?curso_id=${course.id}&id_asigna=${first.id_asigna}`,
+    )
+  ).students;
+  const withPoints = recorded.find((s) => s.puntos !== null);
+  const withoutPoints = recorded.find((s) => s.puntos === null);
+  for (const entry of [withPoints, withoutPoints]) {
+    if (!entry) continue;
+    const field = page.getByTestId(`grades.row.${entry.id_estudiante}.input`);
+    await field.scrollIntoViewIfNeeded();
+    await expect(field).toHaveValue(entry.puntos === null ? '' : String(entry.puntos));
+  }
+  await page.getByTestId('grades.courses').scrollIntoViewIfNeeded();
   await screenshot(page, 'grades.entry.open');
   await page.getByRole('button', { name: `${NEW_EVALUATION} (max 10)` }).click();
   const roster = async () =>

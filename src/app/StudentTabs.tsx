@@ -4,6 +4,8 @@ import StudentAttendanceScreen from '../screens/student/StudentAttendanceScreen'
 import StudentDashboardScreen from '../screens/student/StudentDashboardScreen';
 import StudentGradesScreen from '../screens/student/StudentGradesScreen';
 import StudentMenuScreen from '../screens/student/StudentMenuScreen';
+import StudentModulosScreen from '../screens/student/StudentModulosScreen';
+import StudentProjectsScreen from '../screens/student/StudentProjectsScreen';
 import { createWorkspace } from './createWorkspace';
 
 /** The student's workspace: the dashboard and menu tabs, and the screens they open. */
@@ -17,7 +19,7 @@ export const StudentTabs = createWorkspace<StudentStackParamList, 'StudentHome'>
     Asistencia: { title: 'Mi asistencia', screen: StudentAttendanceScreen },
     Calificaciones: { title: 'Mis calificaciones', screen: StudentGradesScreen },
     Asignaciones: { title: 'Mis Documentos', screen: StudentAssignmentsScreen },
-    Proyectos: { title: 'Mis proyectos' },
-    Modulos: { title: 'Módulos del curso' },
+    Proyectos: { title: 'Mis proyectos', screen: StudentProjectsScreen },
+    Modulos: { title: 'Módulos del curso', screen: StudentModulosScreen },
   },
 });

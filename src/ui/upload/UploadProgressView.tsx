@@ -5,8 +5,15 @@ import type { UploadState } from './useUpload';
 
 export interface UploadProgressViewProps {
   upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'>;
-  /** What is being sent, shown above the bar ("Subiendo documento…"). */
-  label: string;
+  /**
+   * What is being sent, shown above the bar ("Subiendo documento…"). A function of the percentage
+   * (null while none is known) writes the figure itself, and no separate figure is shown.
+   */
+  label: string | ((percent: number | null) => string);
+  /** Shown in place of the label once the whole body is sent; the cancel link goes then. */
+  sentLabel?: string;
+  /** The cancel link's text ("Cancelar" unless given). */
+  cancelLabel?: string;
   /** Prefix of the test ids: "{prefix}.progress", "{prefix}.cancel". */
   testIDPrefix?: string;
 }
@@ -18,35 +25,45 @@ export function percentLabel(fraction: number): string {
 
 /**
  * While an upload runs: its label, a bar (filled to the share sent, or an indeterminate one with
- * a spinner when the transport reports none), the percentage, and the "Cancelar" link.
+ * a spinner when the transport reports none), the percentage, and the "Cancelar" link; with a
+ * `sentLabel`, that text and a spinner once the body is sent (the server is still working).
  * Nothing is drawn when no upload runs.
  */
 export function UploadProgressView({
   upload,
   label,
+  sentLabel,
+  cancelLabel = 'Cancelar',
   testIDPrefix = 'upload',
 }: UploadProgressViewProps) {
   if (!upload.uploading) return null;
   const fraction = upload.progress;
   const known = fraction !== null;
-  const percent = known ? percentLabel(fraction) : null;
+  const sent = sentLabel !== undefined && known && fraction >= 1;
+  const written = typeof label === 'function';
+  const text = sent
+    ? sentLabel
+    : written
+      ? label(known ? Math.floor(Math.min(1, Math.max(0, fraction)) * 100) : null)
+      : label;
+  const percent = known && !written && !sent ? percentLabel(fraction) : null;
   return (
     <View style={styles.box} testID={`${testIDPrefix}.progress`}>
       <View style={styles.top}>
         <Text style={styles.label} numberOfLines={2}>
-          {label}
+          {text}
         </Text>
         {percent !== null ? (
           <Text style={styles.percent}>{percent}</Text>
-        ) : (
+        ) : !known || sent ? (
           <ActivityIndicator size="small" color={brand.blue} />
-        )}
+        ) : null}
       </View>
       <View
         style={styles.track}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel={label}
+        accessibilityLabel={text}
         accessibilityValue={
           known ? { min: 0, max: 100, now: Math.floor(fraction * 100) } : undefined
         }
@@ -58,16 +75,18 @@ export function UploadProgressView({
           ]}
         />
       </View>
-      <Pressable
-        onPress={upload.cancel}
-        accessibilityRole="button"
-        accessibilityLabel="Cancelar"
-        hitSlop={8}
-        testID={`${testIDPrefix}.cancel`}
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-      >
-        <Text style={styles.cancelText}>Cancelar</Text>
-      </Pressable>
+      {sent ? null : (
+        <Pressable
+          onPress={upload.cancel}
+          accessibilityRole="button"
+          accessibilityLabel={cancelLabel}
+          hitSlop={8}
+          testID={`${testIDPrefix}.cancel`}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>{cancelLabel}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

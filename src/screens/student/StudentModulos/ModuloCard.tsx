@@ -1,0 +1,138 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Id } from '../../../server/courses';
+import type { ModuloAvance, StudentModulo } from '../../../server/studentProjects';
+import { brand, colors, palette, tint, tones } from '../../../ui/theme';
+import { fechaModulo, numeroCortoModulo, ultimoAvanceBadge } from './modulosRules';
+import { CARGANDO } from './useModuloFolds';
+
+interface Props {
+  modulo: StudentModulo;
+  fold: ModuloAvance[] | typeof CARGANDO | undefined;
+  onToggle: (id: Id) => void;
+  onDownload: (modulo: StudentModulo) => void;
+}
+
+/** One module: its header (which folds its entries out and in), its PDF and its entries. */
+function ModuloCard({ modulo, fold, onToggle, onDownload }: Props) {
+  const id = String(modulo.id);
+  const badge = ultimoAvanceBadge(modulo);
+  const tone = tones[badge.tone];
+  const open = fold !== undefined;
+  return (
+    <View style={styles.card} testID={`modulos.card.${id}`}>
+      <Pressable
+        onPress={() => onToggle(modulo.id)}
+        accessibilityRole="button"
+        accessibilityLabel={`${modulo.descripcion}. ${badge.text}`}
+        accessibilityState={{ expanded: open }}
+        testID={`modulos.card.${id}.toggle`}
+        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+      >
+        <View style={styles.square}>
+          <Text style={styles.squareText} numberOfLines={1} adjustsFontSizeToFit>
+            {numeroCortoModulo(modulo.nmodulo)}
+          </Text>
+        </View>
+        <View style={styles.titleBox}>
+          <Text style={styles.title}>{modulo.descripcion}</Text>
+          <View style={[styles.badge, { backgroundColor: tone.background }]}>
+            <Text style={[styles.badgeText, { color: tone.color }]}>{badge.text}</Text>
+          </View>
+        </View>
+        <Text style={styles.chevron}>{open ? '︿' : '﹀'}</Text>
+      </Pressable>
+      {modulo.archivo_url ? (
+        <Pressable
+          onPress={() => onDownload(modulo)}
+          accessibilityRole="button"
+          accessibilityLabel="Descargar PDF del módulo"
+          testID={`modulos.card.${id}.pdf`}
+          style={({ pressed }) => [styles.pdf, pressed && styles.pressed]}
+        >
+          <Text style={styles.pdfText}>📄 Descargar PDF del módulo</Text>
+        </Pressable>
+      ) : null}
+      {fold === CARGANDO ? (
+        <ActivityIndicator
+          style={styles.panel}
+          size="small"
+          color={brand.blue}
+          accessibilityLabel="Cargando avances"
+        />
+      ) : fold !== undefined ? (
+        <View style={styles.panel} testID={`modulos.card.${id}.avances`}>
+          {fold.length === 0 ? (
+            <Text style={styles.none}>Ningún avance registrado aún.</Text>
+          ) : (
+            fold.map((avance) => (
+              <View key={String(avance.id)} style={styles.entry}>
+                <View style={styles.dot} />
+                <View style={styles.entryBody}>
+                  <Text style={styles.entryDate}>{fechaModulo(avance.fecha)}</Text>
+                  <Text style={styles.entryText}>{avance.descripcion}</Text>
+                </View>
+              </View>
+            ))
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export default memo(ModuloCard);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  pressed: { opacity: 0.7 },
+  square: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    backgroundColor: tint(brand.blue),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  squareText: { color: brand.blue, fontSize: 17, fontWeight: '800' },
+  titleBox: { flex: 1, gap: 6 },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text },
+  badge: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  chevron: { fontSize: 18, color: palette.slate[500], paddingHorizontal: 4 },
+  pdf: {
+    marginHorizontal: 14,
+    marginBottom: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.blue.ring,
+    backgroundColor: palette.blue.indigo50,
+    alignItems: 'center',
+  },
+  pdfText: { color: brand.blue, fontWeight: '700', fontSize: 14 },
+  panel: {
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    gap: 10,
+  },
+  none: { color: palette.slate[500], fontSize: 14, fontStyle: 'italic' },
+  entry: { flexDirection: 'row', gap: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brand.blue, marginTop: 6 },
+  entryBody: { flex: 1, gap: 2 },
+  entryDate: { fontSize: 12, fontWeight: '700', color: palette.slate[600] },
+  entryText: { fontSize: 14, color: colors.text },
+});

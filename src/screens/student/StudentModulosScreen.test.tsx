@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import StudentModulosScreen from './StudentModulosScreen';
+import * as service from '../../server/studentProjects';
+import type { ModuloAvancesReply, StudentModulo } from '../../server/studentProjects';
+import { ApiError } from '../../server/api';
+import { deferred } from '../../testing/deferred';
+import { triggerForegroundRefresh } from '../../testing/foregroundRefresh';
+import { openRemoteFile } from '../../ui/openRemoteFile';
+
+jest.mock('../../server/studentProjects', () => ({
+  fetchModulos: jest.fn(),
+  fetchAvancesModulo: jest.fn(),
+}));
+jest.mock('../../ui/openRemoteFile', () => ({ openRemoteFile: jest.fn() }));
+jest.mock(
+  '../../ui/useRefreshOnForeground',
+  () => jest.requireActual('../../testing/foregroundRefresh').foregroundRefreshModule,
+);
+
+const api = service as jest.Mocked<typeof service>;
+const open = openRemoteFile as jest.MockedFunction<typeof openRemoteFile>;
+
+const modulo = (id: number, over: Partial<StudentModulo> = {}): StudentModulo => ({
+  id,
+  nmodulo: `INF_2025_${id}`,
+  descripcion: `Módulo ${id}`,
+  total_avances: 0,
+  ultima_fecha: null,
+  archivo_url: null,
+  archivo_nombre: null,
+  ...over,
+});
+
+const MODULOS = [
+  modulo(1, {
+    total_avances: 2,
+    ultima_fecha: '2025-03-01',
+    archivo_url: 'http://x/files/modulos/a.pdf',
+    archivo_nombre: 'Guía 1.pdf',
+  }),
+  modulo(2, {
+    ultima_fecha: '2025-03-09',
+    archivo_url: 'http://x/files/modulos/b.pdf',
+    archivo_nombre: '',
+  }),
+];
+
+const card = (id: number) => within(screen.getByTestId(`modulos.card.${id}`));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.fetchModulos.mockResolvedValue({ modulos: MODULOS });
+});
+
+it('shows each module with its short number, its latest entry and its PDF under its name', async () => {
+  render(<StudentModulosScreen />);
+  await screen.findByText('Módulo 1');
+  expect(card(1).getByText('1')).toBeTruthy();
+  expect(card(1).getByText('Último avance: 01 mar 2025')).toBeTruthy();
+  // No entries: no date, whatever the server sent.
+  expect(card(2).getByText('Sin avance registrado')).toBeTruthy();
+
+  fireEvent.press(card(1).getByText('📄 Descargar PDF del módulo'));
+  fireEvent.press(card(2).getByText('📄 Descargar PDF del módulo'));
+  expect(open.mock.calls).toEqual([
+    ['http://x/files/modulos/a.pdf', 'Guía 1.pdf'],
+    ['http://x/files/modulos/b.pdf', 'modulo_2.pdf'],
+  ]);
+});
+
+it('fetches a module entries at each unfold, and folds silently when that fails', async () => {
+  api.fetchAvancesModulo
+    .mockResolvedValueOnce({
+      avances: [{ id: 5, fecha: '2025-03-01', descripcion: 'Login listo' }],
+    })
+    .mockResolvedValueOnce({ avances: [] })
+    .mockRejectedValueOnce(new Error('sin red'));
+  render(<StudentModulosScreen />);
+  const toggle = await screen.findByTestId('modulos.card.1.toggle');
+
+  fireEvent.press(toggle);
+  expect(await card(1).findByText('Login listo')).toBeTruthy();
+  expect(card(1).getByText('01 mar 2025')).toBeTruthy();
+  expect(card(1).getByText('︿')).toBeTruthy();
+
+  fireEvent.press(toggle);
+  expect(card(1).queryByText('Login listo')).toBeNull();
+  fireEvent.press(toggle);
+  expect(await card(1).findByText('Ningún avance registrado aún.')).toBeTruthy();
+
+  fireEvent.press(toggle);
+  fireEvent.press(toggle);
+  await act(async () => undefined);
+  expect(card(1).getByText('﹀')).toBeTruthy();
+  expect(screen.queryByTestId('modulos.card.1.avances')).toBeNull();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(api.fetchAvancesModulo).toHaveBeenCalledTimes(3);
+});
+
+it('drops the entries of a module folded while they were on the way', async () => {
+  const late = deferred<ModuloAvancesReply>();
+  api.fetchAvancesModulo.mockReturnValueOnce(late.promise);
+  render(<StudentModulosScreen />);
+  const toggle = await screen.findByTestId('modulos.card.1.toggle');
+  fireEvent.press(toggle);
+  fireEvent.press(toggle);
+  await act(async () =>
+    late.resolve({ avances: [{ id: 5, fecha: '2025-03-01', descripcion: 'Tarde' }] }),
+  );
+  expect(card(1).queryByText('Tarde')).toBeNull();
+  expect(card(1).getByText('﹀')).toBeTruthy();
+});
+
+it('keeps the modules and shows the failure of a reload; an empty course says so', async () => {
+  const { unmount } = render(<StudentModulosScreen />);
+  await screen.findByText('Módulo 1');
+  api.fetchModulos.mockRejectedValueOnce(new ApiError('Sesión no válida.', 401));
+  await act(async () => {
+    await triggerForegroundRefresh();
+  });
+  expect(screen.getByRole('alert')).toHaveTextContent('Sesión no válida.');
+  expect(screen.getByText('Módulo 1')).toBeTruthy();
+  unmount();
+
+  api.fetchModulos.mockResolvedValueOnce({ modulos: [] });
+  render(<StudentModulosScreen />);
+  expect(
+    await screen.findByText('Tu profesor todavía no registró módulos para este curso.'),
+  ).toBeTruthy();
+});

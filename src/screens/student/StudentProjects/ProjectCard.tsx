@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StudentProject } from '../../../server/studentProjects';
+import { isTrue } from '../../../server/truth';
+import { estiloTipo } from '../../../ui/estiloTipo';
+import { colors, palette, tones } from '../../../ui/theme';
+import { avancesLabel } from './projectRules';
+
+const PROYECTO = estiloTipo('Proyecto');
+
+/** One project of the list; a tap opens it. */
+function ProjectCard({
+  project,
+  onOpen,
+}: {
+  project: StudentProject;
+  onOpen(project: StudentProject): void;
+}) {
+  const closed = isTrue(project.bitacora_cerrada);
+  return (
+    <Pressable
+      onPress={() => onOpen(project)}
+      accessibilityRole="button"
+      accessibilityLabel={`${project.nombre}, módulo ${project.numero_modulo}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`projects.card.${String(project.id)}`}
+    >
+      <View style={[styles.square, { backgroundColor: PROYECTO.bg }]}>
+        <Text style={styles.icon}>{PROYECTO.icon}</Text>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {project.nombre}
+        </Text>
+        <View style={styles.meta}>
+          <Text style={[styles.badge, { backgroundColor: PROYECTO.bg, color: PROYECTO.txt }]}>
+            {`Módulo ${project.numero_modulo}`}
+          </Text>
+          <Text style={styles.count}>{avancesLabel(project.total_avances)}</Text>
+          {closed ? <Text style={styles.closed}>🔒 Bitácora cerrada</Text> : null}
+        </View>
+      </View>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
+export default memo(ProjectCard);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+    marginHorizontal: 16,
+    marginBottom: 10,
+  },
+  pressed: { opacity: 0.7 },
+  square: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { fontSize: 22 },
+  body: { flex: 1, gap: 6 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  badge: {
+    fontSize: 12,
+    fontWeight: '700',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  count: { fontSize: 13, color: palette.slate[600] },
+  closed: { fontSize: 13, fontWeight: '700', color: tones.danger.color },
+  chevron: { fontSize: 24, color: palette.slate[500] },
+});

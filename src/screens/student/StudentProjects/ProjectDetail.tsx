@@ -1,0 +1,146 @@
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StudentProject } from '../../../server/studentProjects';
+import { estiloTipo } from '../../../ui/estiloTipo';
+import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
+import { brand, colors, palette, tones } from '../../../ui/theme';
+import { AvanceComposer } from './ProjectDetail/AvanceComposer';
+import { bitacoraNotice } from './ProjectDetail/avanceRules';
+import EntryCard from './ProjectDetail/EntryCard';
+import { HostingInfo } from './ProjectDetail/HostingInfo';
+import { useProjectDetail } from './ProjectDetail/useProjectDetail';
+
+const PROYECTO = estiloTipo('Proyecto');
+
+/** A chosen project: its data, its hosting, its log-book and the composer of a new entry. */
+export function ProjectDetail({ project, onBack }: { project: StudentProject; onBack(): void }) {
+  const detail = useProjectDetail(project);
+  const notice = bitacoraNotice(detail.bitacora);
+  const closed = notice?.kind === 'closed';
+
+  const header = (
+    <View style={styles.top}>
+      <Pressable onPress={onBack} accessibilityRole="link" hitSlop={8} testID="project.back">
+        <Text style={styles.back}>‹ Volver a proyectos</Text>
+      </Pressable>
+      <View style={styles.hero}>
+        <View style={styles.heroIcon}>
+          <Text style={styles.heroEmoji}>{PROYECTO.icon}</Text>
+        </View>
+        <View style={styles.heroText}>
+          <Text style={styles.heroName} role="heading">
+            {project.nombre}
+          </Text>
+          <Text style={styles.heroModule}>{`Módulo ${project.numero_modulo}`}</Text>
+        </View>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.label}>📄 DESCRIPCIÓN</Text>
+        <Text style={styles.body}>{htmlToText(project.descripcion)}</Text>
+        <Text style={styles.label}>🧩 COMPONENTES</Text>
+        <Text style={styles.body}>{htmlToText(project.componentes)}</Text>
+      </View>
+      <HostingInfo idProyecto={project.id} />
+      <Text style={styles.section} role="heading">
+        📝 Bitácora de avances
+      </Text>
+      {notice?.kind === 'closed' ? (
+        <Text style={[styles.notice, styles.closed]} testID="bitacora.closed">
+          {notice.text}
+        </Text>
+      ) : notice?.kind === 'scheduled' ? (
+        <Text style={[styles.notice, styles.scheduled]} testID="bitacora.scheduled">
+          {`⏳ La bitácora de este módulo se cerrará el ${formatFechaAvance(notice.fechaCierre)}. Registra tus avances antes de esa fecha.`}
+        </Text>
+      ) : null}
+      {closed ? null : (
+        <AvanceComposer
+          text={detail.text}
+          onText={detail.setText}
+          images={detail.images}
+          onPick={() => void detail.pick()}
+          onRemove={detail.removeImage}
+          onCaption={detail.setCaption}
+          onCancel={detail.clear}
+          onAdd={() => void detail.add()}
+          saving={detail.saving}
+          sendsPhotos={detail.sendsPhotos}
+          upload={detail.upload}
+        />
+      )}
+      {detail.message ? (
+        <Text style={styles.message} accessibilityRole="alert" testID="project.message">
+          {detail.message}
+        </Text>
+      ) : null}
+      {detail.loading ? (
+        <ActivityIndicator color={brand.blue} accessibilityLabel="Cargando avances" />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={detail.loading ? [] : detail.entries}
+      keyExtractor={(entry) => String(entry.id)}
+      renderItem={({ item }) => <EntryCard entry={item} />}
+      ListHeaderComponent={header}
+      ItemSeparatorComponent={Separator}
+      ListEmptyComponent={
+        detail.loading ? null : (
+          <Text style={styles.empty}>Todavía no hay avances registrados.</Text>
+        )
+      }
+      keyboardShouldPersistTaps="handled"
+      testID="project.detail"
+    />
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, paddingBottom: 32 },
+  top: { gap: 12, marginBottom: 12 },
+  back: { color: brand.blue, fontWeight: '700', fontSize: 15 },
+  hero: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: PROYECTO.txt,
+    borderRadius: 16,
+    padding: 16,
+  },
+  heroIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: PROYECTO.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heroEmoji: { fontSize: 24 },
+  heroText: { flex: 1, gap: 2 },
+  heroName: { color: palette.white, fontSize: 18, fontWeight: '800' },
+  heroModule: { color: palette.white, fontSize: 14 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+    gap: 6,
+  },
+  label: { fontSize: 12, fontWeight: '800', letterSpacing: 0.8, color: palette.slate[600] },
+  body: { fontSize: 15, lineHeight: 21, color: colors.text, marginBottom: 6 },
+  section: { fontSize: 17, fontWeight: '800', color: colors.text, marginTop: 4 },
+  notice: { borderRadius: 12, padding: 12, fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  closed: { backgroundColor: tones.caution.background, color: tones.caution.color },
+  scheduled: { backgroundColor: palette.blue[100], color: palette.blue.navy },
+  message: { color: palette.red.brick, fontSize: 14, textAlign: 'center' },
+  empty: { color: palette.gray[600], fontSize: 15, textAlign: 'center', marginTop: 8 },
+  separator: { height: 12 },
+});

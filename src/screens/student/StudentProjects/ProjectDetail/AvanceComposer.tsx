@@ -1,0 +1,216 @@
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { PickedImage } from '../../../../server/studentProjects';
+import { brand, colors, imageColor, palette } from '../../../../ui/theme';
+import { UploadProgressView, type UploadState } from '../../../../ui/upload';
+import { MAX_CAPTION } from './avanceRules';
+
+interface Props {
+  text: string;
+  onText(text: string): void;
+  images: readonly PickedImage[];
+  onPick(): void;
+  onRemove(index: number): void;
+  onCaption(index: number, caption: string): void;
+  onCancel(): void;
+  onAdd(): void;
+  saving: boolean;
+  sendsPhotos: boolean;
+  upload: UploadState;
+}
+
+const subiendo = (percent: number | null) =>
+  percent === null ? 'Subiendo…' : `Subiendo ${percent} %`;
+
+/** The new entry: its text, up to five photos with a caption each, and the progress while sent. */
+export function AvanceComposer(props: Props) {
+  const { text, images, saving } = props;
+  const empty = text === '' && images.length === 0;
+  return (
+    <View style={styles.box} testID="composer">
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={props.onText}
+        placeholder="Cuenta qué has avanzado..."
+        placeholderTextColor={palette.slate[500]}
+        accessibilityLabel="Descripción del avance"
+        multiline
+        editable={!saving}
+        testID="composer.text"
+      />
+      <Pressable
+        onPress={props.onPick}
+        disabled={saving}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: saving }}
+        style={({ pressed }) => [styles.pick, (pressed || saving) && styles.dim]}
+        testID="composer.pick"
+      >
+        <Text style={styles.pickText}>📎 Agregar imágenes</Text>
+      </Pressable>
+      {images.map((image, i) => {
+        const { c, bg } = imageColor(i);
+        return (
+          <View
+            key={`${image.uri}-${i}`}
+            style={[styles.imageRow, { backgroundColor: bg, borderColor: c }]}
+            testID={`composer.image.${i + 1}`}
+          >
+            <Image
+              source={{ uri: image.uri }}
+              style={styles.thumb}
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.imageBody}>
+              <Text style={[styles.pill, { backgroundColor: c }]}>{`imagen ${i + 1}`}</Text>
+              <TextInput
+                style={styles.caption}
+                value={image.caption}
+                onChangeText={(caption) => props.onCaption(i, caption)}
+                placeholder="Descripción de la imagen (opcional)"
+                placeholderTextColor={palette.slate[500]}
+                accessibilityLabel={`Descripción de la imagen ${i + 1}`}
+                maxLength={MAX_CAPTION}
+                multiline
+                editable={!saving}
+              />
+            </View>
+            <Pressable
+              onPress={() => props.onRemove(i)}
+              disabled={saving}
+              accessibilityRole="button"
+              accessibilityLabel={`Quitar imagen ${i + 1}`}
+              hitSlop={8}
+              style={styles.remove}
+            >
+              <Text style={[styles.removeText, { color: c }]}>✕</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+      {props.sendsPhotos ? (
+        <UploadProgressView
+          upload={props.upload}
+          label={subiendo}
+          sentLabel="Procesando…"
+          cancelLabel="Cancelar subida"
+          testIDPrefix="composer.upload"
+        />
+      ) : null}
+      <View style={styles.actions}>
+        <Pressable
+          onPress={props.onCancel}
+          disabled={saving || empty}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving || empty }}
+          style={[styles.button, styles.secondary, (saving || empty) && styles.dim]}
+          testID="composer.cancel"
+        >
+          <Text style={styles.secondaryText}>Cancelar</Text>
+        </Pressable>
+        <Pressable
+          onPress={props.onAdd}
+          disabled={saving}
+          accessibilityRole="button"
+          accessibilityLabel="Agregar avance"
+          accessibilityState={{ disabled: saving, busy: saving }}
+          style={[styles.button, styles.primary, saving && styles.dim]}
+          testID="composer.add"
+        >
+          {saving ? (
+            <ActivityIndicator size="small" color={palette.white} />
+          ) : (
+            <Text style={styles.primaryText}>Agregar avance</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+    gap: 10,
+  },
+  input: {
+    minHeight: 90,
+    borderWidth: 1,
+    borderColor: palette.slate[300],
+    borderRadius: 10,
+    padding: 10,
+    fontSize: 15,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
+  pick: {
+    alignSelf: 'flex-start',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.blue.ring,
+    backgroundColor: palette.blue.indigo50,
+  },
+  pickText: { color: brand.blue, fontWeight: '700', fontSize: 14 },
+  dim: { opacity: 0.55 },
+  imageRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 8,
+  },
+  thumb: { width: 64, height: 64, borderRadius: 8, backgroundColor: palette.slate[200] },
+  imageBody: { flex: 1, gap: 6 },
+  pill: {
+    alignSelf: 'flex-start',
+    color: palette.white,
+    fontSize: 12,
+    fontWeight: '800',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  caption: {
+    minHeight: 40,
+    borderWidth: 1,
+    borderColor: palette.slate[300],
+    borderRadius: 8,
+    backgroundColor: palette.white,
+    padding: 8,
+    fontSize: 14,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
+  remove: { padding: 4 },
+  removeText: { fontSize: 18, fontWeight: '800' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  button: {
+    minWidth: 120,
+    minHeight: 42,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  secondary: { borderWidth: 1, borderColor: palette.slate[300], backgroundColor: palette.white },
+  secondaryText: { color: palette.slate[700], fontWeight: '700', fontSize: 15 },
+  primary: { backgroundColor: brand.blue },
+  primaryText: { color: palette.white, fontWeight: '800', fontSize: 15 },
+});

@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Id } from '../../../../server/courses';
+import { fetchStudentHosting, type StudentHostingReply } from '../../../../server/studentProjects';
+import { NO_VALUE } from '../../../../ui/format';
+import { SitioModal } from '../../../../ui/hosting/SitioModal';
+import { brand, colors, palette } from '../../../../ui/theme';
+import { useBoundLoad } from '../../../../ui/useLoad';
+
+const HIDDEN = '••••••••';
+
+const readHosting = (reply: StudentHostingReply) =>
+  reply.hosting && typeof reply.hosting === 'object' ? reply.hosting : null;
+
+/** A label and its value; a secret one stays dots until the student asks to see it. */
+export function Fila({
+  label,
+  value,
+  secret = false,
+}: {
+  label: string;
+  value: string;
+  secret?: boolean;
+}) {
+  const [shown, setShown] = useState(false);
+  const text = typeof value === 'string' ? value : '';
+  const hidden = secret && !shown;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} selectable={!hidden} testID={`hosting.${label}`}>
+        {hidden ? HIDDEN : text || NO_VALUE}
+      </Text>
+      {secret && text !== '' ? (
+        <Pressable
+          onPress={() => setShown((s) => !s)}
+          accessibilityRole="button"
+          accessibilityLabel={`${shown ? 'Ocultar' : 'Mostrar'} ${label.toLowerCase()}`}
+          hitSlop={8}
+        >
+          <Text style={styles.link}>{shown ? 'ocultar' : 'mostrar'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The site's name: a link that opens the preview when the server gave its address. */
+export function FilaSubdominio({ nombre, url }: { nombre: string; url: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>Subdominio</Text>
+      {url ? (
+        <Pressable
+          onPress={() => setOpen(true)}
+          accessibilityRole="link"
+          accessibilityLabel={`Abrir ${nombre || url}`}
+          style={styles.siteBox}
+        >
+          <Text style={styles.siteLink}>{`${nombre || url} ↗`}</Text>
+          <Text style={styles.hint}>Toca para abrir y verificar</Text>
+        </Pressable>
+      ) : (
+        <Text style={styles.value} selectable>
+          {nombre || NO_VALUE}
+        </Text>
+      )}
+      <SitioModal url={open ? url : null} onClose={() => setOpen(false)} />
+    </View>
+  );
+}
+
+/** The hosting data the professor made visible; nothing at all without a record. */
+export function HostingInfo({ idProyecto }: { idProyecto: Id }) {
+  const { data: hosting } = useBoundLoad(idProyecto, fetchStudentHosting, {
+    read: readHosting,
+    triggers: 'manual',
+  });
+  if (!hosting) return null;
+  return (
+    <View style={styles.box} testID="hosting.panel">
+      <Text style={styles.title} role="heading">
+        Hosting y base de datos
+      </Text>
+      <FilaSubdominio nombre={hosting.subdominio} url={hosting.subdominio_url} />
+      <Text style={styles.section}>BASE DE DATOS</Text>
+      <Fila label="Database Name" value={hosting.db_nombre} />
+      <Fila label="Hostname" value={hosting.db_host} />
+      <Fila label="Username" value={hosting.db_usuario} />
+      <Fila label="Password" value={hosting.db_password} secret />
+      <Text style={styles.section}>FTP</Text>
+      <Fila label="Protocolo" value={hosting.ftp_protocolo} />
+      <Fila label="Host" value={hosting.ftp_host} />
+      <Fila label="Username" value={hosting.ftp_usuario} />
+      <Fila label="Password" value={hosting.ftp_password} secret />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+    gap: 8,
+  },
+  title: { fontSize: 16, fontWeight: '800', color: colors.text },
+  section: {
+    marginTop: 6,
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    color: palette.slate[600],
+  },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  label: { width: 120, fontSize: 13, color: palette.slate[600] },
+  value: { flex: 1, minWidth: 120, fontSize: 14, fontWeight: '600', color: colors.text },
+  link: { fontSize: 13, fontWeight: '700', color: brand.blue, textDecorationLine: 'underline' },
+  siteBox: { flex: 1, minWidth: 120 },
+  siteLink: { fontSize: 14, fontWeight: '700', color: brand.blue },
+  hint: { fontSize: 12, color: palette.slate[500] },
+});

@@ -1,0 +1,95 @@
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingScreen } from '../../ui/SummaryStates';
+import { brand, colors, palette } from '../../ui/theme';
+import ProjectCard from './StudentProjects/ProjectCard';
+import { ProjectDetail } from './StudentProjects/ProjectDetail';
+import { ProjectForm } from './StudentProjects/ProjectForm';
+import { useStudentProjects } from './StudentProjects/useStudentProjects';
+
+/** The student's projects: the list, the registration form, or one project's detail. */
+export default function StudentProjectsScreen() {
+  const s = useStudentProjects();
+
+  if (s.chosen) return <ProjectDetail project={s.chosen} onBack={s.back} />;
+  if (s.loading) return <LoadingScreen testID="projects.loading" />;
+
+  const error = s.error ? (
+    <Text style={styles.error} accessibilityRole="alert" testID="projects.error">
+      {s.error}
+    </Text>
+  ) : null;
+
+  if (s.formOpen) {
+    return (
+      <View style={styles.page}>
+        <View style={styles.content}>
+          {error}
+          <ProjectForm
+            form={s.form}
+            onField={s.setField}
+            onCancel={s.closeForm}
+            onSave={() => void s.save()}
+            saving={s.saving}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={s.projects}
+      keyExtractor={(project) => String(project.id)}
+      renderItem={({ item }) => <ProjectCard project={item} onOpen={s.choose} />}
+      refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={s.onRefresh} />}
+      ListHeaderComponent={
+        <>
+          {error}
+          <Pressable
+            onPress={s.openForm}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+            testID="projects.add"
+          >
+            <Text style={styles.addText}>+ Registrar proyecto</Text>
+          </Pressable>
+        </>
+      }
+      ListEmptyComponent={<Text style={styles.empty}>Todavía no registraste ningún proyecto.</Text>}
+      testID="projects.list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingVertical: 16 },
+  error: {
+    color: palette.red.brick,
+    fontSize: 14,
+    textAlign: 'center',
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+  add: {
+    marginHorizontal: 16,
+    marginBottom: 14,
+    minHeight: 46,
+    borderRadius: 12,
+    backgroundColor: brand.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  addText: { color: palette.white, fontWeight: '800', fontSize: 15 },
+  empty: {
+    color: palette.gray[600],
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 12,
+    paddingHorizontal: 24,
+  },
+});
