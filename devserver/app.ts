@@ -27,6 +27,7 @@ import { registerFoundationRoutes } from './routes/foundation';
 import { registerPageRoutes } from './routes/pages';
 import { registerProjectRoutes } from './routes/projects';
 import { registerRegistrationRoutes } from './routes/registration';
+import { registerRosterRoutes } from './routes/roster';
 import { registerStudentProjectRoutes } from './routes/studentProjects';
 import { isAppAddress, registerWebApp, sendAppPage } from './web';
 
@@ -222,6 +223,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       registerCourseRoutes(api, ctx);
       registerDashboardRoutes(api, ctx);
       registerGradeRoutes(api, ctx);
+      registerRosterRoutes(api, ctx);
       registerEvaluationRoutes(api, ctx);
       registerDocumentRoutes(api, ctx);
       registerFoundationRoutes(api, ctx);

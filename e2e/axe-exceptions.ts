@@ -34,4 +34,10 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
       'Cyan of the professor menu groups "Gestión Académica" and "Compartir la app": their titles ' +
       'are drawn in this colour on the light page, both fixed by the design (about 3.4:1).',
   },
+  {
+    color: '#4d7c0f',
+    reason:
+      'Text colour of the "Proyecto" evaluation type: the project cards draw their "Módulo {n}" ' +
+      'badge in it on the same type\'s background "#f1f5de", both fixed by the design (about 4.4:1).',
+  },
 ];

@@ -4,7 +4,7 @@ import type { Expediente, FundacionEstado, FundacionInfo } from '../src/server/f
 import { FOUNDATION, PASSWORD, PROFESSOR } from './accounts';
 import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
-import { routeThrough, startOwnServer } from './ownServer';
+import { routeThrough, startOwnServer, uploadSpeed } from './ownServer';
 import { settled } from './settle';
 import {
   chooseFile,
@@ -192,9 +192,10 @@ test.describe('on a server of its own', () => {
     await server.stop();
     browserLog.allowLoadFailure('/api_mobile/fundacion_solicitud.php');
     await visibleButton(page, 'Enviar postulación').click();
+    // The box at the top comes into view although the button is at the bottom.
     await expect(
       visibleText(page, 'No se pudo conectar con el servidor. Revisa tu conexión.'),
-    ).toBeVisible();
+    ).toBeInViewport();
     await expectApplicationKept(page, 'constancia.pdf');
     await audit(page, 'postulación (sin conexión)');
     await screenshot(page, 'fundacion.solicitud.error');
@@ -202,6 +203,7 @@ test.describe('on a server of its own', () => {
 
   test('a scholar reads a notice, uploads a tuition receipt and downloads the contract', async ({
     page,
+    context,
     request,
   }) => {
     const student = FOUNDATION.becario;
@@ -255,6 +257,27 @@ test.describe('on a server of its own', () => {
     await visibleButton(page, 'Cerrar').click();
 
     const uploaded = before.documentos.length;
+    // A slow connection: the share sent shows under the buttons, all inert, and a cancel
+    // uploads nothing.
+    const throttle = await uploadSpeed(context, page);
+    await throttle(48 * 1024);
+    await chooseFile(
+      page,
+      () => visibleButton(page, 'Subir Otro').click(),
+      pdf('carta_de_apoyo.pdf', 1024 * 1024),
+    );
+    await expect(visibleText(page, /^Subiendo… ([1-9]|[1-9]\d) %$/)).toBeVisible();
+    await expect(visibleButton(page, 'Subir Foto')).toBeDisabled();
+    await expect(visibleButton(page, 'Cancelar')).toBeInViewport();
+    await screenshot(page, 'fundacion.expediente.subiendo');
+    await visibleButton(page, 'Cancelar').click();
+    await expect(visibleButton(page, 'Subir Otro')).toBeEnabled();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect((await session.get<Expediente>('/fundacion_expediente.php')).documentos).toHaveLength(
+      uploaded,
+    );
+    await throttle(null);
+
     await chooseFile(
       page,
       () => visibleButton(page, 'Subir Recibo de matrícula').click(),

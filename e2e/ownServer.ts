@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Route } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
 
 import { freePort, startDevserver, TIME_ZONE, type RunningDevserver } from './devserver';
 import { sharedOrigin } from './fixtures';
@@ -94,4 +94,17 @@ export async function routeThrough(context: BrowserContext, origin: string): Pro
     (url) => url.origin === shared,
     (route) => route.continue({ url: origin + route.request().url().slice(shared.length) }),
   );
+}
+
+/** The browser's upload speed, in bytes per second, through Chromium's network emulation; null lifts the limit. */
+export async function uploadSpeed(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  return (bytesPerSecond: number | null) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: bytesPerSecond ?? -1,
+    });
 }

@@ -5,7 +5,14 @@ import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, screenshotSizes, sharedOrigin, test } from './fixtures';
 import { routeTo, startOwnServer } from './ownServer';
 import { BUILD_VERSION_CODE } from './settings';
-import { expectWorkspace, fillStudentForm, openSignIn, rootTab, type SemesterLabel } from './steps';
+import {
+  expectImageLoaded,
+  expectWorkspace,
+  fillStudentForm,
+  openSignIn,
+  rootTab,
+  type SemesterLabel,
+} from './steps';
 
 // A registration claims a candidate for good, so each run of a flow gets a server of its own.
 let server: RunningDevserver;
@@ -136,17 +143,7 @@ async function serverAvatar(request: APIRequestContext, semester: string, cedula
 async function expectAvatar(page: Page, url: string): Promise<void> {
   const picture = page.getByTestId('userAvatar.picture').first();
   await expect(picture).toBeVisible();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (src) =>
-          [...document.images].some(
-            (img) => img.src === src && img.complete && img.naturalWidth > 0,
-          ),
-        url,
-      ),
-    )
-    .toBe(true);
+  await expectImageLoaded(page, url);
 }
 
 async function signOut(page: Page): Promise<void> {

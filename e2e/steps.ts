@@ -144,3 +144,18 @@ export async function chooseFile(page: Page, opener: () => Promise<void>, file: 
   await opener();
   await (await chooser).setFiles(file);
 }
+
+/** Waits until the page shows the picture at `src`, loaded (not a broken image). */
+export async function expectImageLoaded(page: Page, src: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (url) =>
+          [...document.images].some(
+            (img) => img.src === url && img.complete && img.naturalWidth > 0,
+          ),
+        src,
+      ),
+    )
+    .toBe(true);
+}

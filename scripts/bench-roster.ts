@@ -36,7 +36,6 @@
  * Another screen joins as one more entry of CASES: its replies for both sizes, the taps that open
  * it and switch between its lists, and the testIDs of its waiting state and first row.
  */
-import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -45,6 +44,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumPath, exportWeb } from './lib/bench';
 
 import type { LoginReply } from '../src/server/auth';
 import type { Course, CoursesListReply, RosterReply, RosterStudent } from '../src/server/courses';
@@ -362,35 +363,6 @@ function freePort(): Promise<number> {
       probe.close(() => done(port));
     });
   });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Web build
-
-function exportWeb(origin: string, outDir: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: resolve(__dirname, '..'),
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', LUMEVA_ORIGIN: origin },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let stderr = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      stderr = (stderr + chunk.toString()).slice(-4000);
-    });
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`expo export failed (${code}):\n${stderr}`)),
-    );
-  });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).stdout.trim();
-  return found || '/usr/bin/chromium';
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -7,10 +7,13 @@
  *   catalog_sedes, catalog_facultades, catalog_escuelas, catalog_carreras
  *                       the academic catalog: campuses and faculties by `codigo`; a school by its faculty
  *                       and `codigo`; a degree programme by its faculty, school and `codigo`.
- *   candidates          a student whom a professor announced (one by one or from a CSV file) and who
- *                       then claims the record through self-registration: identity number `cedula`
- *                       (kept in capitals) and `semester` ("1" | "2" | "3"), one record per pair;
- *                       `nombres` and `apellidos`; the catalog codes of campus, faculty, school and
+ *   candidates          a student whom a professor announced (one by one or from a CSV file) for a
+ *                       course and who then claims the record through self-registration: identity
+ *                       number `cedula` (kept in capitals), `anio` and `semester` ("1" | "2" | "3");
+ *                       one record per course and cédula (the same cédula may be announced for
+ *                       several courses of a term; registering claims them all); `nombres`,
+ *                       `apellidos`, the personal `correo` and the identity-card parts (`provincia`,
+ *                       `clase`, `tomo`, `folio`), each may be missing; the catalog codes of campus, faculty, school and
  *                       degree (`cod_sede`, `cod_facultad`, `cod_escuela`, `cod_carrera`, each may be
  *                       missing); the professor who loaded it and the course it was announced for
  *                       (`course_id`, null when none); `registered` = 1 once claimed, and `student_id`
@@ -18,7 +21,9 @@
  *   academic_terms      the year's terms (anio, semestre "1"|"2"|"3") with the first day and the last
  *                       day of classes; the current term is the one whose f_inicio..f_fin holds today.
  *   courses             a professor's course (subject group) in one term; `c_horario` is the course
- *                       code, unique; `active` = 1 for courses of the running term; `dias_semana` is the
+ *                       code and `c_asignatura` the subject code, the pair unique within a term
+ *                       (anio, semestre); `modalidad` "S" (semestral) or "C" (cycle), the catalog
+ *                       place (`cod_sede`..`cod_carrera`, missing on old rows) and a `descripcion`; `active` = 1 for courses of the running term; `dias_semana` is the
  *                       weekly schedule as ISO weekday numbers ("1,3" = Monday and Wednesday).
  *   enrolments          a student in a course, with the attendance-marking switch `h_marcar` ("A" on,
  *                       "I" off) and the channel from which the student signs (`firma_origen`).
@@ -143,15 +148,22 @@ CREATE TABLE IF NOT EXISTS courses (
   professor_id INTEGER NOT NULL REFERENCES professors (id),
   term_id      INTEGER REFERENCES academic_terms (id),
   nombre       TEXT NOT NULL,
-  c_horario    TEXT NOT NULL UNIQUE,
+  c_horario    TEXT NOT NULL,
   c_asignatura TEXT NOT NULL,
   anio         INTEGER NOT NULL,
   semestre     TEXT NOT NULL CHECK (semestre IN ('1', '2', '3')),
+  modalidad    TEXT NOT NULL DEFAULT 'S' CHECK (modalidad IN ('S', 'C')),
+  cod_sede     TEXT,
+  cod_facultad TEXT,
+  cod_escuela  TEXT,
+  cod_carrera  TEXT,
+  descripcion  TEXT NOT NULL DEFAULT '',
   f_inicio     TEXT,
   f_fin        TEXT,
   dias_semana  TEXT NOT NULL DEFAULT '',
   active       INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1)),
-  created_at   TEXT NOT NULL
+  created_at   TEXT NOT NULL,
+  UNIQUE (anio, semestre, c_horario, c_asignatura)
 );
 CREATE INDEX IF NOT EXISTS courses_professor ON courses (professor_id, active);
 
@@ -183,10 +195,16 @@ CREATE TABLE IF NOT EXISTS catalog_carreras (
 
 CREATE TABLE IF NOT EXISTS candidates (
   id            INTEGER PRIMARY KEY,
+  anio          INTEGER NOT NULL,
   semester      TEXT NOT NULL CHECK (semester IN ('1', '2', '3')),
   cedula        TEXT NOT NULL,
   nombres       TEXT NOT NULL,
   apellidos     TEXT NOT NULL,
+  correo        TEXT,
+  provincia     TEXT,
+  clase         TEXT,
+  tomo          TEXT,
+  folio         TEXT,
   cod_sede      TEXT REFERENCES catalog_sedes (codigo),
   cod_facultad  TEXT REFERENCES catalog_facultades (codigo),
   cod_escuela   TEXT,
@@ -197,12 +215,15 @@ CREATE TABLE IF NOT EXISTS candidates (
   student_id    INTEGER REFERENCES students (id),
   created_at    TEXT NOT NULL,
   registered_at TEXT,
-  UNIQUE (semester, cedula),
+  UNIQUE (course_id, cedula),
   FOREIGN KEY (cod_facultad, cod_escuela) REFERENCES catalog_escuelas (cod_facultad, codigo),
   FOREIGN KEY (cod_facultad, cod_escuela, cod_carrera)
     REFERENCES catalog_carreras (cod_facultad, cod_escuela, codigo)
 );
 CREATE INDEX IF NOT EXISTS candidates_course ON candidates (course_id);
+CREATE INDEX IF NOT EXISTS candidates_term ON candidates (anio, semester, cedula);
+CREATE UNIQUE INDEX IF NOT EXISTS candidates_without_course ON candidates (anio, semester, cedula)
+  WHERE course_id IS NULL;
 
 CREATE TABLE IF NOT EXISTS enrolments (
   id           INTEGER PRIMARY KEY,

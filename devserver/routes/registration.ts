@@ -11,6 +11,7 @@ import { cleanOriginalName, removeStored, sniffImage, storeBytes } from '../file
 import {
   badRequest,
   bodyOf,
+  formFailure,
   HttpError,
   requireOneOf,
   requireText,
@@ -103,12 +104,7 @@ async function readForm(req: FastifyRequest): Promise<RegistrationForm> {
       }
     }
   } catch (error) {
-    const { statusCode: status, code } = error as { statusCode?: number; code?: string };
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new HttpError(413, 'La foto supera el tamaño máximo de 5 MB.');
-    }
-    if (error instanceof HttpError || (status !== undefined && status < 500)) throw error;
-    throw badRequest('El formulario no es válido.');
+    throw formFailure(error, 'La foto supera el tamaño máximo de 5 MB.');
   }
   if (problem) throw problem;
   return { fields, photo };
@@ -135,8 +131,13 @@ export function registerRegistrationRoutes(
      LEFT JOIN catalog_escuelas e ON e.cod_facultad = c.cod_facultad AND e.codigo = c.cod_escuela
      LEFT JOIN catalog_carreras k ON k.cod_facultad = c.cod_facultad
        AND k.cod_escuela = c.cod_escuela AND k.codigo = c.cod_carrera
-     WHERE c.semester = ? AND c.cedula = ?`,
+     WHERE c.anio = ? AND c.semester = ? AND c.cedula = ?
+     ORDER BY c.registered DESC, c.id LIMIT 1`,
   );
+  // A cédula may be announced for several courses of a term: the look-up answers for them all
+  // (a claimed one first, so a student who registered is never offered a second account).
+  const candidateOf = (semester: string, cedula: string) =>
+    findCandidate.get(ctx.clock.now().getFullYear(), semester, cedula) as CandidateRow | undefined;
 
   const candidateData = (row: CandidateRow): LookupCandidate => ({
     cedula: row.cedula,
@@ -162,7 +163,7 @@ export function registerRegistrationRoutes(
     const body = bodyOf(req);
     const semester = requireOneOf(body, 'semester', SEMESTERS);
     const cedula = normalCedula(requireText(body, 'cedula', { max: 30 }));
-    const row = findCandidate.get(semester, cedula) as CandidateRow | undefined;
+    const row = candidateOf(semester, cedula);
     if (!row) return sendJson<LookupReply>(reply, { exists: false, registered: false });
     // A claimed record shows nobody's details any more.
     if (row.registered === 1)
@@ -180,12 +181,16 @@ export function registerRegistrationRoutes(
     `INSERT INTO students (cedula, semester, correo, password_hash, nombre, apellido, photo_path,
        photo_original_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const claimCandidate = db.prepare(
-    'UPDATE candidates SET registered = 1, student_id = ?, registered_at = ? WHERE id = ? AND registered = 0',
+  // Every record of the cédula in the term is claimed at once, and the student joins each course.
+  const claimCandidates = db.prepare(
+    `UPDATE candidates SET registered = 1, student_id = @student, registered_at = @stamp
+     WHERE anio = @anio AND semester = @semester AND cedula = @cedula AND registered = 0`,
   );
-  const enrol = db.prepare(
+  const enrolClaimed = db.prepare(
     `INSERT INTO enrolments (course_id, student_id, h_marcar, firma_origen, created_at)
-     VALUES (?, ?, 'I', 'ambos', ?) ON CONFLICT (course_id, student_id) DO NOTHING`,
+     SELECT DISTINCT course_id, @student, 'I', 'ambos', @stamp FROM candidates
+     WHERE student_id = @student AND course_id IS NOT NULL
+     ON CONFLICT (course_id, student_id) DO NOTHING`,
   );
 
   app.post('/register_student.php', async (req, reply) => {
@@ -202,7 +207,7 @@ export function registerRegistrationRoutes(
       throw new HttpError(415, 'La foto debe ser una imagen JPEG o PNG.');
     }
 
-    const candidate = findCandidate.get(semester, cedula) as CandidateRow | undefined;
+    const candidate = candidateOf(semester, cedula);
     if (!candidate) throw new HttpError(404, `${NO_CANDIDATE}.`);
     if (candidate.registered === 1 || accountExists.get(cedula, semester)) {
       throw new HttpError(409, ALREADY_REGISTERED);
@@ -235,10 +240,15 @@ export function registerRegistrationRoutes(
             stamp,
           ).lastInsertRowid,
         );
-        if (claimCandidate.run(studentId, stamp, candidate.id).changes !== 1) {
-          throw new HttpError(409, ALREADY_REGISTERED);
-        }
-        if (candidate.course_id !== null) enrol.run(candidate.course_id, studentId, stamp);
+        const claim = {
+          student: studentId,
+          stamp,
+          anio: Number(stamp.slice(0, 4)),
+          semester,
+          cedula,
+        };
+        if (claimCandidates.run(claim).changes === 0) throw new HttpError(409, ALREADY_REGISTERED);
+        enrolClaimed.run({ student: studentId, stamp });
       })();
     } catch (error) {
       removeStored(ctx.filesDir, stored);

@@ -59,7 +59,7 @@ describe('course list and roster', () => {
     const courses = reply.json.courses as Course[];
     assert.deepEqual(
       courses.map((c) => c.c_horario),
-      ['1IS131', '1IS132', '1IS141', '1IS151'],
+      ['1IS131', '1IS132', '1IS141', '1IS151', '1IS191', '1IS192'],
     );
     for (const course of courses) {
       assert.deepEqual(Object.keys(course).sort(), [

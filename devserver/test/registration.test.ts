@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_STUDENT_S2, OPEN_CANDIDATES } from '../db/seed';
-import { jpegBytes, startServer, type TestServer } from './helpers';
+import { CLOCK, jpegBytes, startServer, type TestServer } from './helpers';
 
 const GOOD_PASSWORD = 'Segura#2026';
 
@@ -131,10 +131,10 @@ describe('registration look-up', () => {
     const hostile = "'); DROP TABLE students;--";
     server.db
       .prepare(
-        `INSERT INTO candidates (semester, cedula, nombres, apellidos, created_at)
-         VALUES ('2', '8-999-9999', ?, 'O''Connor', '2026-03-01 09:00:00')`,
+        `INSERT INTO candidates (anio, semester, cedula, nombres, apellidos, created_at)
+         VALUES (?, '2', '8-999-9999', ?, 'O''Connor', '2026-03-01 09:00:00')`,
       )
-      .run(hostile);
+      .run(Number(CLOCK.slice(0, 4)), hostile);
     const reply = await lookup({ semester: '2', cedula: '8-999-9999' });
     const data = reply.json.data as Record<string, string>;
     assert.equal(data.nombres, hostile);

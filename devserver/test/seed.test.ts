@@ -126,10 +126,7 @@ describe('demo seed', () => {
       ).n;
     assert.equal(unreviewed('1IS151'), 0);
     assert.ok(unreviewed('1IS131') > 0 && unreviewed('1IS132') > 0);
-    const reviewed = one<{ n: number }>(
-      s.db,
-      'SELECT COUNT(*) AS n FROM returned_evaluations',
-    ).n;
+    const reviewed = one<{ n: number }>(s.db, 'SELECT COUNT(*) AS n FROM returned_evaluations').n;
     assert.ok(reviewed > 0);
   });
 
@@ -155,7 +152,8 @@ describe('demo seed', () => {
   it("holds class days on each course's weekdays over the last 30 days and today", () => {
     const courses = all<{ id: number; dias_semana: string; c_horario: string }>(
       s.db,
-      'SELECT id, dias_semana, c_horario FROM courses WHERE active = 1',
+      // A course without a timetable yet has no class days.
+      "SELECT id, dias_semana, c_horario FROM courses WHERE active = 1 AND dias_semana <> ''",
     );
     for (const course of courses) {
       const fechas = all<{ fecha: string }>(

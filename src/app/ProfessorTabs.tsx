@@ -1,10 +1,12 @@
 import type { ProfessorStackParamList } from '../navigation/routes';
 import ProfessorAssignmentsScreen from '../screens/professor/ProfessorAssignmentsScreen';
 import ProfessorAttendanceScreen from '../screens/professor/ProfessorAttendanceScreen';
+import ProfessorCoursesScreen from '../screens/professor/ProfessorCoursesScreen';
 import ProfessorDashboardScreen from '../screens/professor/ProfessorDashboardScreen';
 import ProfessorEvaluationsScreen from '../screens/professor/ProfessorEvaluationsScreen';
 import ProfessorGradesScreen from '../screens/professor/ProfessorGradesScreen';
 import ProfessorMenuScreen from '../screens/professor/ProfessorMenuScreen';
+import ProfessorStudentsScreen from '../screens/professor/ProfessorStudentsScreen';
 import { createWorkspace } from './createWorkspace';
 
 /** The professor's workspace: the dashboard and menu tabs, and the screens the menu opens. */
@@ -20,7 +22,7 @@ export const ProfessorTabs = createWorkspace<ProfessorStackParamList, 'Professor
     Asignaciones: { title: 'Revisión de asignaciones', screen: ProfessorAssignmentsScreen },
     Proyectos: { title: 'Proyectos de estudiantes' },
     PuntosEvaluacion: { title: 'Gestión de evaluaciones', screen: ProfessorEvaluationsScreen },
-    Cursos: { title: 'Mis cursos' },
-    Estudiantes: { title: 'Agregar estudiantes' },
+    Cursos: { title: 'Mis cursos', screen: ProfessorCoursesScreen },
+    Estudiantes: { title: 'Agregar estudiantes', screen: ProfessorStudentsScreen },
   },
 });

@@ -120,12 +120,13 @@ export async function uploadDirect<T = ReplyRecord>(
       signal,
     });
     status = response.status;
+    // The reply has begun: the request is wholly sent, whatever the body still takes.
+    report(options, { fraction: 1 });
     text = await response.text();
   } catch (failure) {
     if (signal?.aborted) throw new UploadCancelled();
     throw failure;
   }
-  report(options, { fraction: 1 });
   return settleReply<T>(status, text);
 }
 

@@ -74,7 +74,7 @@ export const palette = {
     shadow: '#1d2a55',
   },
   red: { 100: '#fee2e2', 600: '#dc2626', 700: '#b91c1c', brick: '#c0271d', blush: '#faece7' },
-  green: { 100: '#dcfce7', 700: '#15803d', leaf: '#1a7d1a', mint: '#eaf3de' },
+  green: { 100: '#dcfce7', 700: '#15803d', leaf: '#1a7d1a', mint: '#eaf3de', emerald: '#d1fae5' },
   yellow: { 100: '#fef9c3', 800: '#854d0e' },
   amber: { 100: '#fef3c7', 700: '#b45309', 800: '#92400e' },
   teal: { 100: '#ccfbf1', 800: '#0F6E56' },

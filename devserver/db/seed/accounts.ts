@@ -308,6 +308,7 @@ export function seedStudents(
       ),
     );
     candidate.run(
+      ctx.anio,
       spec.semester,
       person.cedula,
       person.nombre,

@@ -13,12 +13,17 @@ export const SEDES = [
 export const FACULTADES = [
   { codigo: 'FISC', nombre: 'Facultad de Ingeniería de Sistemas Computacionales' },
   { codigo: 'FIE', nombre: 'Facultad de Ingeniería Eléctrica' },
+  // Codes as some faculties write them: a "+", a blank, an accented letter.
+  { codigo: 'FC+T', nombre: 'Facultad de Ciencia y Tecnología' },
+  // A faculty whose schools have not been loaded yet.
+  { codigo: 'FAU', nombre: 'Facultad de Arquitectura y Urbanismo' },
 ] as const;
 
 export const ESCUELAS = [
   { cod_facultad: 'FISC', codigo: 'EDS', nombre: 'Escuela de Desarrollo de Software' },
   { cod_facultad: 'FISC', codigo: 'ECR', nombre: 'Escuela de Computación y Redes' },
   { cod_facultad: 'FIE', codigo: 'EEL', nombre: 'Escuela de Electrónica y Telecomunicaciones' },
+  { cod_facultad: 'FC+T', codigo: 'I+D Ñ', nombre: 'Escuela de Investigación y Desarrollo' },
 ] as const;
 
 export const CARRERAS = [
@@ -39,6 +44,12 @@ export const CARRERAS = [
     cod_escuela: 'EEL',
     codigo: 'IET',
     nombre: 'Ingeniería en Electrónica y Telecomunicaciones',
+  },
+  {
+    cod_facultad: 'FC+T',
+    cod_escuela: 'I+D Ñ',
+    codigo: 'BIO TÉC',
+    nombre: 'Licenciatura en Biotecnología',
   },
 ] as const;
 

@@ -186,6 +186,7 @@ export function seedFoundation(ctx: SeedContext, courses: readonly SeededCourse[
       ),
     );
     ins.candidate.run(
+      ctx.anio,
       who.semester,
       who.cedula,
       who.nombre,

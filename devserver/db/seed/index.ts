@@ -19,6 +19,7 @@ import { seedGrades } from './grades';
 import { foundationAccountCount, seedFoundation } from './foundation';
 import { seedProjects } from './projects';
 import { seedOpenCandidates } from './registration';
+import { rosterAccountCount, seedRosters } from './roster';
 
 export {
   DEMO_PROFESSOR,
@@ -37,6 +38,12 @@ export { DOCUMENT_CASES, DOCUMENTS_COURSE } from './documents';
 export { FOUNDATION_ACCOUNTS } from './foundation';
 export { DEMO_HOSTING, DEMO_PROJECTS } from './projects';
 export { OPEN_CANDIDATES } from './registration';
+export {
+  PENDING_CANDIDATES,
+  PROFESSOR_WITHOUT_COURSES,
+  ROSTER_COURSE,
+  SMALL_COURSES,
+} from './roster';
 
 /**
  * Seeds an empty database: the password hashes first, on the thread pool, then every row in one
@@ -44,7 +51,7 @@ export { OPEN_CANDIDATES } from './registration';
  */
 export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSummary> {
   // One password hash for each account that the domains below make.
-  const accounts = accountCount(COURSES) + foundationAccountCount();
+  const accounts = accountCount(COURSES) + foundationAccountCount() + rosterAccountCount();
   const ctx = await createSeedContext(db, options, accounts);
   db.transaction(() => {
     seedCatalog(db);
@@ -64,6 +71,7 @@ export async function seedDatabase(db: DB, options: SeedOptions): Promise<SeedSu
     seedDocuments(ctx);
     seedFoundation(ctx, courses);
     seedProjects(ctx, courses);
+    seedRosters(ctx, courses, professors, terms);
 
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",

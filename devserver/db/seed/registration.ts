@@ -82,9 +82,9 @@ export const OPEN_CANDIDATES: readonly {
 
 export function insertCandidate(ctx: SeedContext) {
   return ctx.db.prepare(
-    `INSERT INTO candidates (semester, cedula, nombres, apellidos, cod_sede, cod_facultad,
+    `INSERT INTO candidates (anio, semester, cedula, nombres, apellidos, cod_sede, cod_facultad,
        cod_escuela, cod_carrera, registered, professor_id, course_id, student_id, created_at, registered_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 }
 
@@ -99,6 +99,7 @@ export function seedOpenCandidates(
     const courseId = courses.find((course) => course.spec.c_horario === c.course)?.id ?? null;
     const owner = COURSES.find((s) => s.c_horario === c.course)?.professor ?? 'demo';
     candidate.run(
+      ctx.anio,
       c.semester,
       c.cedula,
       c.nombres,

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, domainColors, palette } from '../../ui/theme';
+import { UploadProgressView, type UploadProgressViewProps } from '../../ui/upload';
+import { uploadingLabel } from './foundationRules';
 
 /** A white card of the foundation's pages, under an optional section title. */
 export function FoundationCard({
@@ -47,6 +49,21 @@ export function ErrorBox({ message, testID }: { message: string | null; testID?:
         {message}
       </Text>
     </View>
+  );
+}
+
+/** A running upload of the foundation's forms: "Subiendo… {n} %" on its violet, and "Cancelar". */
+export function FoundationUploadProgress({
+  upload,
+  testIDPrefix,
+}: Pick<UploadProgressViewProps, 'upload' | 'testIDPrefix'>) {
+  return (
+    <UploadProgressView
+      upload={upload}
+      label={uploadingLabel}
+      accent={domainColors.Fundación}
+      testIDPrefix={testIDPrefix}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 
 import { pickDocument } from '../../platform/pickers';
 import { ApiError } from '../../server/api';
@@ -176,9 +176,13 @@ describe('uploads', () => {
       return reply.promise;
     });
     pick.mockResolvedValue(PDF);
+    const toEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
     await open();
     await press(screen.getByTestId('expediente.subir.recibo_matricula'));
     expect(upload).toHaveBeenCalledWith('recibo_matricula', undefined, PDF, expect.anything());
+    // The progress and "Cancelar" under the buttons are brought into view.
+    expect(toEnd).toHaveBeenCalledTimes(1);
+    toEnd.mockRestore();
     expect(pick).toHaveBeenCalledWith({ types: ['application/pdf', 'image/jpeg', 'image/png'] });
     const own = screen.getByTestId('expediente.subir.recibo_matricula');
     expect(within(own).queryByText('🧾', HIDDEN)).toBeNull();

@@ -1,22 +1,33 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
-import { colors, domainColors, palette } from '../../ui/theme';
+import { colors, palette } from '../../ui/theme';
 import { openRemoteFile } from '../../ui/openRemoteFile';
 import { categoriaDe, CATEGORIAS } from './expedienteRules';
-import { ErrorBox, FirstLoadSpinner, FoundationCard } from './FoundationCard';
-import { fechaCorta, uploadingLabel } from './foundationRules';
+import {
+  ErrorBox,
+  FirstLoadSpinner,
+  FoundationCard,
+  FoundationUploadProgress,
+} from './FoundationCard';
+import { fechaCorta } from './foundationRules';
 import { ArchivoRow } from './FundacionExpediente/ArchivoRow';
 import { AvisoCard } from './FundacionExpediente/AvisoCard';
 import { CategoriaButton } from './FundacionExpediente/CategoriaButton';
 import { useExpediente } from './FundacionExpediente/useExpediente';
 
-const VIOLET = domainColors.Fundación;
-
 /** The scholar's dossier: notices, the contract, the uploaded documents and new uploads. */
 export default function FundacionExpedienteScreen() {
   const dossier = useExpediente();
   const { expediente, avisos, abierto, subiendo, upload } = dossier;
+
+  // The progress and its "Cancelar" show under the buttons, at the very end: bring them into view.
+  const scroll = useRef<ScrollView>(null);
+  const { uploading } = upload;
+  useEffect(() => {
+    if (uploading) scroll.current?.scrollToEnd({ animated: true });
+  }, [uploading]);
 
   if (dossier.firstLoad) return <FirstLoadSpinner testID="expediente.loading" />;
 
@@ -26,6 +37,7 @@ export default function FundacionExpedienteScreen() {
 
   return (
     <ScrollView
+      ref={scroll}
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID="expediente.scroll"
@@ -98,20 +110,7 @@ export default function FundacionExpedienteScreen() {
             ))}
           </View>
         ))}
-        {upload.uploading ? (
-          <View style={styles.progress} testID="expediente.progreso">
-            <Text style={styles.progressText}>{uploadingLabel(upload.progress)}</Text>
-            <Pressable
-              onPress={upload.cancel}
-              accessibilityRole="button"
-              hitSlop={8}
-              style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-              testID="expediente.cancelar"
-            >
-              <Text style={styles.cancelText}>Cancelar</Text>
-            </Pressable>
-          </View>
-        ) : null}
+        <FoundationUploadProgress upload={upload} testIDPrefix="expediente.upload" />
       </FoundationCard>
     </ScrollView>
   );
@@ -122,9 +121,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 32 },
   muted: { fontSize: 14, lineHeight: 20, color: palette.slate[600] },
   buttons: { flexDirection: 'row', gap: 12 },
-  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  progressText: { fontSize: 14, fontWeight: '700', color: VIOLET },
-  cancel: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 8 },
-  cancelText: { fontSize: 14, fontWeight: '700', color: palette.red[700] },
-  pressed: { opacity: 0.7 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { pickDocument } from '../../platform/pickers';
 import { ApiError } from '../../server/api';
@@ -110,6 +111,17 @@ it.each([
   await submit();
   expect(screen.getByText(message)).toBeTruthy();
   expect(send).not.toHaveBeenCalled();
+});
+
+it('brings the box at the top into view each time a failure shows, the same text again too', async () => {
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  await open();
+  fill({ ...VALID, universidad: '' });
+  await submit();
+  await submit();
+  expect(screen.getByText('Indica tu universidad')).toBeTruthy();
+  expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: true }], [{ y: 0, animated: true }]]);
+  scrollTo.mockRestore();
 });
 
 it('counts the motivation trimmed', async () => {

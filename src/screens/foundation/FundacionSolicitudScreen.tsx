@@ -13,8 +13,7 @@ import {
 } from 'react-native';
 
 import { colors, domainColors, palette, tint } from '../../ui/theme';
-import { ErrorBox } from './FoundationCard';
-import { uploadingLabel } from './foundationRules';
+import { ErrorBox, FoundationUploadProgress } from './FoundationCard';
 import { useSolicitudForm } from './FundacionSolicitud/useSolicitudForm';
 import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './solicitudRules';
 
@@ -27,10 +26,12 @@ export default function FundacionSolicitudScreen() {
   const sending = upload.uploading;
   const scroll = useRef<ScrollView>(null);
 
-  // The box is at the top and the button at the bottom: bring the box into view when it shows.
+  // The box is at the top and the button at the bottom: bring the box into view each time a
+  // failure shows, also when it is the same text again.
+  const { errorShown } = form;
   useEffect(() => {
-    if (error) scroll.current?.scrollTo({ y: 0, animated: true });
-  }, [error]);
+    if (errorShown > 0) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [errorShown]);
 
   return (
     <KeyboardAvoidingView
@@ -113,35 +114,25 @@ export default function FundacionSolicitudScreen() {
           </Text>
         </Pressable>
 
+        <View style={styles.progress}>
+          <FoundationUploadProgress upload={upload} testIDPrefix="solicitud.upload" />
+        </View>
+
         <Pressable
           onPress={() => void form.enviar()}
           disabled={sending}
           accessibilityRole="button"
-          accessibilityLabel={sending ? uploadingLabel(upload.progress) : 'Enviar postulación'}
+          accessibilityLabel="Enviar postulación"
           accessibilityState={{ disabled: sending, busy: sending }}
           style={({ pressed }) => [styles.send, pressed && styles.pressed]}
           testID="solicitud.enviar"
         >
           {sending ? (
-            <View style={styles.sending}>
-              <ActivityIndicator size="small" color={palette.white} />
-              <Text style={styles.sendText}>{uploadingLabel(upload.progress)}</Text>
-            </View>
+            <ActivityIndicator size="small" color={palette.white} />
           ) : (
             <Text style={styles.sendText}>Enviar postulación</Text>
           )}
         </Pressable>
-        {sending ? (
-          <Pressable
-            onPress={upload.cancel}
-            accessibilityRole="button"
-            hitSlop={8}
-            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-            testID="solicitud.cancelar"
-          >
-            <Text style={styles.cancelText}>Cancelar</Text>
-          </Pressable>
-        ) : null}
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -198,16 +189,14 @@ const styles = StyleSheet.create({
   clip: { fontSize: 18 },
   attachText: { flex: 1, fontSize: 14, fontWeight: '600', color: VIOLET },
   send: {
-    marginTop: 24,
+    marginTop: 16,
     minHeight: 50,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: VIOLET,
   },
-  sending: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sendText: { fontSize: 16, fontWeight: '800', color: palette.white },
-  cancel: { alignSelf: 'center', minHeight: 40, justifyContent: 'center', marginTop: 8 },
-  cancelText: { fontSize: 15, fontWeight: '700', color: palette.red[700] },
+  progress: { marginTop: 8 },
   pressed: { opacity: 0.85 },
 });

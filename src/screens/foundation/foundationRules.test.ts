@@ -153,10 +153,9 @@ describe('dates, read as local time', () => {
 it.each([
   [null, 'Subiendo…'],
   [0, 'Subiendo… 0 %'],
-  [0.429, 'Subiendo… 42 %'],
-  [1, 'Subiendo… 100 %'],
-])('an upload at %p shows %j', (progress, label) => {
-  expect(uploadingLabel(progress)).toBe(label);
+  [42, 'Subiendo… 42 %'],
+])('an upload at %p percent shows %j', (percent, label) => {
+  expect(uploadingLabel(percent)).toBe(label);
 });
 
 describe('degree and university line', () => {

@@ -77,8 +77,7 @@ export function lineaCarrera(carrera: unknown, universidad: unknown): string {
   return parts.length > 0 ? parts.join(' · ') : NO_VALUE;
 }
 
-/** What an upload shows while it runs: the share sent, floored, once the transport reports it. */
-export function uploadingLabel(progress: number | null): string {
-  if (progress === null || !Number.isFinite(progress)) return 'Subiendo…';
-  return `Subiendo… ${Math.floor(Math.min(1, Math.max(0, progress)) * 100)} %`;
+/** What an upload shows while it runs: the whole percentage sent, once the transport reports it. */
+export function uploadingLabel(percent: number | null): string {
+  return percent === null ? 'Subiendo…' : `Subiendo… ${percent} %`;
 }

@@ -72,7 +72,7 @@ it('shows each module with its short number, its latest entry and its PDF under 
 it('fetches a module entries at each unfold, and folds silently when that fails', async () => {
   api.fetchAvancesModulo
     .mockResolvedValueOnce({
-      avances: [{ id: 5, fecha: '2025-03-01', descripcion: 'Login listo' }],
+      avances: [{ id: 5, fecha: '2025-03-01', descripcion: '<p>Login listo</p>' }],
     })
     .mockResolvedValueOnce({ avances: [] })
     .mockRejectedValueOnce(new Error('sin red'));
@@ -82,7 +82,7 @@ it('fetches a module entries at each unfold, and folds silently when that fails'
   fireEvent.press(toggle);
   expect(await card(1).findByText('Login listo')).toBeTruthy();
   expect(card(1).getByText('01 mar 2025')).toBeTruthy();
-  expect(card(1).getByText('︿')).toBeTruthy();
+  expect(screen.getByTestId('modulos.card.1.chevron.up')).toBeTruthy();
 
   fireEvent.press(toggle);
   expect(card(1).queryByText('Login listo')).toBeNull();
@@ -92,7 +92,7 @@ it('fetches a module entries at each unfold, and folds silently when that fails'
   fireEvent.press(toggle);
   fireEvent.press(toggle);
   await act(async () => undefined);
-  expect(card(1).getByText('﹀')).toBeTruthy();
+  expect(screen.getByTestId('modulos.card.1.chevron.down')).toBeTruthy();
   expect(screen.queryByTestId('modulos.card.1.avances')).toBeNull();
   expect(screen.queryByRole('alert')).toBeNull();
   expect(api.fetchAvancesModulo).toHaveBeenCalledTimes(3);
@@ -109,7 +109,7 @@ it('drops the entries of a module folded while they were on the way', async () =
     late.resolve({ avances: [{ id: 5, fecha: '2025-03-01', descripcion: 'Tarde' }] }),
   );
   expect(card(1).queryByText('Tarde')).toBeNull();
-  expect(card(1).getByText('﹀')).toBeTruthy();
+  expect(screen.getByTestId('modulos.card.1.chevron.down')).toBeTruthy();
 });
 
 it('keeps the modules and shows the failure of a reload; an empty course says so', async () => {

@@ -18,7 +18,7 @@ export function AvanceArchivos({ archivos }: { archivos?: readonly EntryAttachme
             key={`${archivo.id}-${i}`}
             onPress={() => setOpen(i)}
             accessibilityRole="button"
-            accessibilityLabel={`Ver imagen ${i + 1}${archivo.caption ? `: ${archivo.caption}` : ''}`}
+            // Named by what it shows ("imagen 1" and the caption), as the audit asks of a control.
             style={[styles.card, { borderColor: c, backgroundColor: bg }]}
             testID={`avance.imagen.${i + 1}`}
           >

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand, palette } from '../theme';
+import { brand, palette, tint } from '../theme';
 import type { UploadState } from './useUpload';
 
 export interface UploadProgressViewProps {
-  upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'>;
+  upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'> & { sent?: boolean };
   /**
    * What is being sent, shown above the bar ("Subiendo documento…"). A function of the percentage
    * (null while none is known) writes the figure itself, and no separate figure is shown.
@@ -14,6 +14,8 @@ export interface UploadProgressViewProps {
   sentLabel?: string;
   /** The cancel link's text ("Cancelar" unless given). */
   cancelLabel?: string;
+  /** The colour of the bar, the figure and the spinner; the brand blue unless given. */
+  accent?: string;
   /** Prefix of the test ids: "{prefix}.progress", "{prefix}.cancel". */
   testIDPrefix?: string;
 }
@@ -34,12 +36,14 @@ export function UploadProgressView({
   label,
   sentLabel,
   cancelLabel = 'Cancelar',
+  accent = brand.blue,
   testIDPrefix = 'upload',
 }: UploadProgressViewProps) {
   if (!upload.uploading) return null;
   const fraction = upload.progress;
   const known = fraction !== null;
-  const sent = sentLabel !== undefined && known && fraction >= 1;
+  // Sent: the whole share reported, or the transport's mark that it is sent (fetch reports no share).
+  const sent = sentLabel !== undefined && ((known && fraction >= 1) || upload.sent === true);
   const written = typeof label === 'function';
   const text = sent
     ? sentLabel
@@ -54,13 +58,14 @@ export function UploadProgressView({
           {text}
         </Text>
         {percent !== null ? (
-          <Text style={styles.percent}>{percent}</Text>
+          <Text style={[styles.percent, { color: accent }]}>{percent}</Text>
         ) : !known || sent ? (
-          <ActivityIndicator size="small" color={brand.blue} />
+          <ActivityIndicator size="small" color={accent} />
         ) : null}
       </View>
       <View
-        style={styles.track}
+        // The pale band under the fill: the blue one, or the accent's own tint.
+        style={[styles.track, accent !== brand.blue && { backgroundColor: tint(accent) }]}
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={text}
@@ -71,6 +76,7 @@ export function UploadProgressView({
         <View
           style={[
             styles.fill,
+            { backgroundColor: accent },
             known ? { width: `${Math.max(0, Math.min(1, fraction)) * 100}%` } : styles.unknown,
           ]}
         />
@@ -102,9 +108,9 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   label: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.steel[900] },
-  percent: { fontSize: 14, fontWeight: '700', color: brand.blue, fontVariant: ['tabular-nums'] },
+  percent: { fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
   track: { height: 8, borderRadius: 4, overflow: 'hidden', backgroundColor: palette.blue[50] },
-  fill: { height: 8, borderRadius: 4, backgroundColor: brand.blue },
+  fill: { height: 8, borderRadius: 4 },
   // Without a figure the bar is a pale full band: it says "working", not how far.
   unknown: { width: '100%', opacity: 0.35 },
   cancel: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },

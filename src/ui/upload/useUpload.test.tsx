@@ -27,7 +27,7 @@ let outcomes: UploadOutcome<unknown>[];
 let nextXhr: () => Promise<FakeXhr>;
 
 /** A form as a screen holds it: a description and a chosen file, which the upload must leave alone. */
-function Form({ direct = false }: { direct?: boolean }) {
+function Form({ direct = false, sentLabel }: { direct?: boolean; sentLabel?: string }) {
   const upload = useUpload();
   const [descripcion, setDescripcion] = useState('Informe final');
   const [file, setFile] = useState<FilePart | null>(FILE);
@@ -57,7 +57,7 @@ function Form({ direct = false }: { direct?: boolean }) {
       />
       <Text>{file ? file.name : 'Ningún archivo'}</Text>
       {upload.error !== null && <Text accessibilityRole="alert">{upload.error}</Text>}
-      <UploadProgressView upload={upload} label="Subiendo documento…" />
+      <UploadProgressView upload={upload} label="Subiendo documento…" sentLabel={sentLabel} />
       <Pressable accessibilityRole="button" onPress={() => void send()}>
         <Text>Enviar</Text>
       </Pressable>
@@ -166,6 +166,42 @@ it('shows an indeterminate bar for a transport that reports no progress', async 
   expect(screen.queryByText(/%$/)).toBeNull();
   await act(async () => finish({ status: 200, text: async () => '{"ok":1}' }));
   expect(outcomes).toEqual([{ kind: 'done', reply: { ok: 1 } }]);
+});
+
+it('over fetch, tells the request sent once the reply begins, and then offers no cancel', async () => {
+  let finish!: (r: { status: number; text: () => Promise<string> }) => void;
+  let body!: (text: string) => void;
+  global.fetch = jest.fn(() => new Promise((resolve) => (finish = resolve))) as never;
+  render(<Form direct sentLabel="Procesando…" />);
+  fireEvent.press(screen.getByText('Enviar'));
+  await flush();
+  await flush();
+  expect(screen.getByText('Subiendo documento…')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Cancelar' })).toBeTruthy();
+  await act(async () =>
+    finish({ status: 200, text: () => new Promise<string>((resolve) => (body = resolve)) }),
+  );
+  expect(screen.getByText('Procesando…')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
+  await act(async () => body('{"ok":1}'));
+  expect(outcomes).toEqual([{ kind: 'done', reply: { ok: 1 } }]);
+  expect(screen.queryByText('Procesando…')).toBeNull();
+});
+
+// A label that writes the figure itself: no figure of its own beside it; the bar names it.
+it.each([
+  [0.429, 'Enviando 42 de 100', 42],
+  [null, 'Enviando', undefined],
+])('a written label at %p reads %p alone', (progress, line, now) => {
+  const written = (percent: number | null) =>
+    percent === null ? 'Enviando' : `Enviando ${percent} de 100`;
+  const cancel = jest.fn();
+  render(<UploadProgressView upload={{ uploading: true, progress, cancel }} label={written} />);
+  expect(screen.getByText(line)).toBeTruthy();
+  expect(screen.queryByText(/%$/)).toBeNull();
+  expect(screen.getByRole('progressbar', { name: line }).props.accessibilityValue?.now).toBe(now);
+  fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+  expect(cancel).toHaveBeenCalledTimes(1);
 });
 
 it.each([

@@ -35,6 +35,8 @@ export interface UploadState {
   uploading: boolean;
   /** 0 to 1, or null when the transport reports no progress. */
   progress: number | null;
+  /** The request is wholly sent (a report of the whole share): what follows is the server's. */
+  sent: boolean;
   /** The last failure's text; cleared by the next start. */
   error: string | null;
   start<T>(
@@ -55,6 +57,7 @@ function fractionOf(report: UploadProgress): number | null {
 export function useUpload(): UploadState {
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
+  const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const controller = useRef<AbortController | null>(null);
   const alive = useRef(true);
@@ -75,9 +78,12 @@ export function useUpload(): UploadState {
       controller.current = mine;
       setUploading(true);
       setProgress(null);
+      setSent(false);
       setError(null);
       const onProgress = (report: UploadProgress) => {
-        if (alive.current && controller.current === mine) setProgress(fractionOf(report));
+        if (!alive.current || controller.current !== mine) return;
+        setProgress(fractionOf(report));
+        if (report.fraction >= 1) setSent(true);
       };
       let outcome: UploadOutcome<T>;
       try {
@@ -92,6 +98,7 @@ export function useUpload(): UploadState {
       if (alive.current) {
         setUploading(false);
         setProgress(null);
+        setSent(false);
         if (outcome.kind === 'failed') setError(outcome.message);
       }
       return outcome;
@@ -102,5 +109,5 @@ export function useUpload(): UploadState {
   const cancel = useCallback(() => controller.current?.abort(), []);
   const clearError = useCallback(() => setError(null), []);
 
-  return { uploading, progress, error, start, cancel, clearError };
+  return { uploading, progress, sent, error, start, cancel, clearError };
 }

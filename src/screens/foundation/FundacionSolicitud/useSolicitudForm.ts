@@ -15,6 +15,8 @@ export interface SolicitudForm {
   setTexto(field: keyof SolicitudTextos, value: string): void;
   constancia: PickedDocument | null;
   error: string | null;
+  /** Counts the failures shown, so that the same text shown again is noticed too. */
+  errorShown: number;
   upload: UploadState;
   elegirConstancia(): Promise<void>;
   enviar(): Promise<void>;
@@ -34,7 +36,12 @@ export function useSolicitudForm(): SolicitudForm {
     motivacion: '',
   });
   const [constancia, setConstancia] = useState<PickedDocument | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setErrorText] = useState<string | null>(null);
+  const [errorShown, setErrorShown] = useState(0);
+  const setError = useCallback((text: string | null) => {
+    setErrorText(text);
+    if (text !== null) setErrorShown((n) => n + 1);
+  }, []);
 
   const setTexto = useCallback((field: keyof SolicitudTextos, value: string) => {
     setTextos((t) => ({ ...t, [field]: value }));
@@ -53,7 +60,7 @@ export function useSolicitudForm(): SolicitudForm {
     }
     setError(null);
     setConstancia(chosen.file);
-  }, [uploading]);
+  }, [uploading, setError]);
 
   const enviar = useCallback(async () => {
     if (uploading) return;
@@ -77,7 +84,7 @@ export function useSolicitudForm(): SolicitudForm {
     );
     if (outcome.kind === 'done') navigation.goBack();
     else if (outcome.kind === 'failed') setError(outcome.message);
-  }, [uploading, textos, constancia, start, navigation]);
+  }, [uploading, textos, constancia, start, navigation, setError]);
 
-  return { textos, setTexto, constancia, error, upload, elegirConstancia, enviar };
+  return { textos, setTexto, constancia, error, errorShown, upload, elegirConstancia, enviar };
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Id } from '../../../server/courses';
 import type { ModuloAvance, StudentModulo } from '../../../server/studentProjects';
+import { htmlToText } from '../../../ui/projects/projectText';
 import { brand, colors, palette, tint, tones } from '../../../ui/theme';
 import { fechaModulo, numeroCortoModulo, ultimoAvanceBadge } from './modulosRules';
 import { CARGANDO } from './useModuloFolds';
@@ -25,7 +26,6 @@ function ModuloCard({ modulo, fold, onToggle, onDownload }: Props) {
       <Pressable
         onPress={() => onToggle(modulo.id)}
         accessibilityRole="button"
-        accessibilityLabel={`${modulo.descripcion}. ${badge.text}`}
         accessibilityState={{ expanded: open }}
         testID={`modulos.card.${id}.toggle`}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
@@ -41,7 +41,11 @@ function ModuloCard({ modulo, fold, onToggle, onDownload }: Props) {
             <Text style={[styles.badgeText, { color: tone.color }]}>{badge.text}</Text>
           </View>
         </View>
-        <Text style={styles.chevron}>{open ? '︿' : '﹀'}</Text>
+        {/* The up and down chevrons (︿ ﹀) drawn, not written: few fonts outside phones hold them. */}
+        <View
+          style={[styles.chevron, open ? styles.chevronUp : styles.chevronDown]}
+          testID={`modulos.card.${id}.chevron.${open ? 'up' : 'down'}`}
+        />
       </Pressable>
       {modulo.archivo_url ? (
         <Pressable
@@ -71,7 +75,7 @@ function ModuloCard({ modulo, fold, onToggle, onDownload }: Props) {
                 <View style={styles.dot} />
                 <View style={styles.entryBody}>
                   <Text style={styles.entryDate}>{fechaModulo(avance.fecha)}</Text>
-                  <Text style={styles.entryText}>{avance.descripcion}</Text>
+                  <Text style={styles.entryText}>{htmlToText(avance.descripcion)}</Text>
                 </View>
               </View>
             ))
@@ -110,7 +114,16 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700', color: colors.text },
   badge: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { fontSize: 12, fontWeight: '700' },
-  chevron: { fontSize: 18, color: palette.slate[500], paddingHorizontal: 4 },
+  chevron: {
+    width: 10,
+    height: 10,
+    marginHorizontal: 6,
+    borderColor: palette.slate[500],
+    borderTopWidth: 2,
+    borderLeftWidth: 2,
+  },
+  chevronUp: { transform: [{ rotate: '45deg' }], marginTop: 4 },
+  chevronDown: { transform: [{ rotate: '225deg' }], marginBottom: 4 },
   pdf: {
     marginHorizontal: 14,
     marginBottom: 12,

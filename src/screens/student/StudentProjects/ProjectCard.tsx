@@ -22,7 +22,6 @@ function ProjectCard({
     <Pressable
       onPress={() => onOpen(project)}
       accessibilityRole="button"
-      accessibilityLabel={`${project.nombre}, módulo ${project.numero_modulo}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`projects.card.${String(project.id)}`}
     >

@@ -53,12 +53,7 @@ export function FilaSubdominio({ nombre, url }: { nombre: string; url: string })
     <View style={styles.row}>
       <Text style={styles.label}>Subdominio</Text>
       {url ? (
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="link"
-          accessibilityLabel={`Abrir ${nombre || url}`}
-          style={styles.siteBox}
-        >
+        <Pressable onPress={() => setOpen(true)} accessibilityRole="link" style={styles.siteBox}>
           <Text style={styles.siteLink}>{`${nombre || url} ↗`}</Text>
           <Text style={styles.hint}>Toca para abrir y verificar</Text>
         </Pressable>

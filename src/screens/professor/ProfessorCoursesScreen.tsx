@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { Course } from '../../server/courses';
+import { textOf } from '../../server/reply';
+import { LoadingScreen } from '../../ui/SummaryStates';
+import { brand, colors, palette } from '../../ui/theme';
+import CourseFormCard from './ProfessorCourses/CourseFormCard';
+import { courseCardLine } from './ProfessorCourses/courseRules';
+import { useCourses } from './ProfessorCourses/useCourses';
+
+const CourseCard = memo(function CourseCard({ course }: { course: Course }) {
+  return (
+    <View style={styles.card} testID={`courses.card.${textOf(course.id)}`}>
+      <Text style={styles.cardTitle}>{textOf(course.nombre)}</Text>
+      <Text style={styles.cardLine}>{courseCardLine(course)}</Text>
+    </View>
+  );
+});
+
+export default function ProfessorCoursesScreen() {
+  const state = useCourses();
+  if (state.loading) return <LoadingScreen testID="courses.loading" />;
+
+  const header = (
+    <View style={styles.header}>
+      {state.listError ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="courses.error">
+          {state.listError}
+        </Text>
+      ) : null}
+      <Pressable
+        onPress={state.toggle}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          styles.toggle,
+          state.open && styles.toggleOpen,
+          pressed && styles.pressed,
+        ]}
+        testID="courses.toggle"
+      >
+        <Text style={[styles.toggleText, state.open && styles.toggleTextOpen]}>
+          {state.open ? '✕ Cancelar' : '+ Nuevo curso'}
+        </Text>
+      </Pressable>
+      {state.open ? (
+        <CourseFormCard
+          form={state.form}
+          change={state.change}
+          catalog={state.catalog}
+          complete={state.complete}
+          saving={state.saving}
+          error={state.formError}
+          onSave={state.handleCreateCourse}
+        />
+      ) : null}
+      <Text style={styles.section} accessibilityRole="header">
+        Mis cursos
+      </Text>
+      {state.courses.length === 0 && !state.open ? (
+        <Text style={styles.empty}>Todavía no tienes cursos creados.</Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={state.courses}
+      keyExtractor={(course, index) => `${index}:${textOf(course.id)}`}
+      renderItem={({ item }) => <CourseCard course={item} />}
+      ListHeaderComponent={header}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.onRefresh} />}
+      testID="courses.page"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, gap: 10 },
+  header: { gap: 12 },
+  error: { color: palette.red[600], fontSize: 14 },
+  toggle: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: brand.blue,
+  },
+  toggleOpen: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.steel[200] },
+  toggleText: { color: palette.white, fontWeight: '700', fontSize: 15 },
+  toggleTextOpen: { color: palette.red.brick },
+  pressed: { opacity: 0.7 },
+  section: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 4 },
+  empty: { color: palette.slate[600], fontSize: 15 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+    gap: 4,
+  },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  cardLine: { fontSize: 13, color: palette.slate[600] },
+});

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { StudentCandidate } from '../../../server/roster';
+import { textOf } from '../../../server/reply';
+import { UserAvatar } from '../../../ui/UserAvatar';
+import { colors, palette } from '../../../ui/theme';
+import { candidateName, candidateSubline, isRegistrado, photoOf } from './studentRules';
+
+function CandidateRow({ candidate }: { candidate: StudentCandidate }) {
+  const registered = isRegistrado(candidate);
+  return (
+    <View style={styles.row} testID={`students.row.${textOf(candidate.id)}`}>
+      <UserAvatar
+        size={40}
+        user={{
+          role: 'student',
+          nombre: textOf(candidate.nombres),
+          apellido: textOf(candidate.apellidos),
+          avatar_url: photoOf(candidate),
+        }}
+      />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={2}>
+          {candidateName(candidate)}
+        </Text>
+        <Text style={styles.sub} numberOfLines={2}>
+          {candidateSubline(candidate)}
+        </Text>
+      </View>
+      <View style={[styles.badge, registered ? styles.registered : styles.pending]}>
+        <Text style={[styles.badgeText, registered ? styles.registeredText : styles.pendingText]}>
+          {registered ? 'Registrado' : 'Pendiente'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export default memo(CandidateRow);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  text: { flex: 1, gap: 2 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text },
+  sub: { fontSize: 13, color: palette.slate[600] },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
+  registered: { backgroundColor: palette.green.emerald },
+  pending: { backgroundColor: palette.amber[100] },
+  badgeText: { fontSize: 12, fontWeight: '700' },
+  registeredText: { color: palette.green[700] },
+  pendingText: { color: palette.amber[800] },
+});

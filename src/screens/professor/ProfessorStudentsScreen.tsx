@@ -1,0 +1,231 @@
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { StudentCandidate } from '../../server/roster';
+import { textOf } from '../../server/reply';
+import { CourseChips } from '../../ui/courseSelector';
+import { brand, colors, palette } from '../../ui/theme';
+import { formStyles, Label } from './catalog/FormControls';
+import CandidateFormCard from './ProfessorStudents/CandidateFormCard';
+import CandidateRow from './ProfessorStudents/CandidateRow';
+import ImportCard from './ProfessorStudents/ImportCard';
+import { candidateCountLine, rosterCourseLabel } from './ProfessorStudents/studentRules';
+import { useStudents, type Mode } from './ProfessorStudents/useStudents';
+
+const MODES: { mode: Mode; label: string }[] = [
+  { mode: 'ver', label: 'Ver estudiantes' },
+  { mode: 'individual', label: 'Individual' },
+  { mode: 'listado', label: 'Por listado (CSV)' },
+];
+
+const NO_COURSE: Record<'ver' | 'listado', string> = {
+  ver: 'Primero creá un curso en "Cursos" para poder ver estudiantes.',
+  listado: 'Primero creá un curso en "Cursos" para poder subir un listado.',
+};
+
+const keyOf = (c: StudentCandidate, index: number) => `${index}:${textOf(c.id)}`;
+const renderRow: ListRenderItem<StudentCandidate> = ({ item }) => <CandidateRow candidate={item} />;
+
+export default function ProfessorStudentsScreen() {
+  const s = useStudents();
+  const { mode, selector } = s;
+  const courseMode = mode === 'ver' || mode === 'listado';
+  const noCourse = courseMode && !selector.loading && selector.courses.length === 0;
+  const showRows = mode === 'ver' && !noCourse && !selector.loading && !s.candidatesLoading;
+
+  const courseChips = (
+    <View style={styles.chips}>
+      <Label>Curso</Label>
+      {/* The chips scroll edge to edge of the card. */}
+      <View style={styles.chipRow}>
+        <CourseChips
+          courses={selector.courses}
+          selected={selector.selected}
+          onSelect={s.selectCourse}
+          label={rosterCourseLabel}
+          testIDPrefix="students"
+        />
+      </View>
+    </View>
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.modes} accessibilityRole="tablist">
+        {MODES.map(({ mode: m, label }) => (
+          <Pressable
+            key={m}
+            onPress={() => s.setMode(m)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: mode === m }}
+            aria-selected={mode === m}
+            style={[styles.mode, mode === m && styles.modeActive]}
+            testID={`students.mode.${m}`}
+          >
+            <Text style={[styles.modeText, mode === m && styles.modeTextActive]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {courseMode && selector.loading ? (
+        <ActivityIndicator size="large" color={brand.blue} accessibilityLabel="Cargando" />
+      ) : null}
+      {noCourse ? <Text style={styles.empty}>{NO_COURSE[mode as 'ver' | 'listado']}</Text> : null}
+      {mode === 'ver' && !noCourse && !selector.loading ? (
+        <View style={[formStyles.card, styles.listTop]}>
+          {courseChips}
+          <TextInput
+            value={s.search}
+            onChangeText={s.setSearch}
+            placeholder="Buscar por cédula o nombre..."
+            placeholderTextColor={palette.slate[500]}
+            accessibilityLabel="Buscar por cédula o nombre"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={formStyles.input}
+            testID="students.search"
+          />
+          <Text style={styles.count} testID="students.count">
+            {candidateCountLine(s.total)}
+          </Text>
+          {s.candidatesLoading ? (
+            <ActivityIndicator
+              color={brand.blue}
+              accessibilityLabel="Cargando candidatos"
+              testID="students.loading"
+            />
+          ) : null}
+          {showRows && s.candidates.length === 0 ? (
+            <Text style={styles.empty}>No hay candidatos cargados para este curso.</Text>
+          ) : null}
+        </View>
+      ) : null}
+      {mode === 'individual' ? (
+        <CandidateFormCard
+          form={s.form}
+          change={s.change}
+          catalog={s.catalog}
+          complete={s.complete}
+          saving={s.saving}
+          error={s.formError}
+          onSave={s.handleAddIndividual}
+        />
+      ) : null}
+      {mode === 'listado' && !noCourse && !selector.loading ? (
+        <View style={formStyles.card}>
+          {courseChips}
+          <ImportCard
+            file={s.file}
+            result={s.result}
+            upload={s.upload}
+            onPick={s.handlePickCsv}
+            onUpload={s.handleUploadCsv}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const pager =
+    showRows && s.pageCount > 1 ? (
+      <View style={styles.pager} testID="students.pager">
+        <PagerButton
+          label="‹ Anterior"
+          disabled={s.page <= 1}
+          onPress={() => s.setPage(s.page - 1)}
+        />
+        <Text style={styles.pageText}>
+          Página {s.page} de {s.pageCount}
+        </Text>
+        <PagerButton
+          label="Siguiente ›"
+          disabled={s.page >= s.pageCount}
+          onPress={() => s.setPage(s.page + 1)}
+        />
+      </View>
+    ) : null;
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={showRows ? s.candidates : []}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      ListFooterComponent={pager}
+      keyboardShouldPersistTaps="handled"
+      testID="students.page"
+    />
+  );
+}
+
+function PagerButton({
+  label,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress(): void;
+}) {
+  const press = useCallback(() => {
+    if (!disabled) onPress();
+  }, [disabled, onPress]);
+  return (
+    <Pressable
+      onPress={press}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={[styles.pagerButton, disabled && styles.dimmed]}
+    >
+      <Text style={styles.pagerText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, paddingBottom: 32 },
+  header: { gap: 12, marginBottom: 0 },
+  modes: { flexDirection: 'row', gap: 6 },
+  mode: {
+    flexGrow: 1,
+    flexBasis: 0,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.steel[200],
+    backgroundColor: palette.white,
+    alignItems: 'center',
+  },
+  modeActive: { backgroundColor: brand.blue, borderColor: brand.blue },
+  modeText: { fontSize: 13, fontWeight: '600', color: palette.steel[900], textAlign: 'center' },
+  modeTextActive: { color: palette.white },
+  chips: { gap: 4 },
+  chipRow: { marginHorizontal: -16 },
+  listTop: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  count: { fontSize: 14, fontWeight: '600', color: palette.slate[700] },
+  empty: { color: palette.slate[600], fontSize: 15 },
+  pager: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  pagerButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
+  dimmed: { opacity: 0.4 },
+  pagerText: { color: brand.blue, fontWeight: '700', fontSize: 15 },
+  pageText: { fontSize: 14, color: palette.slate[700] },
+});

@@ -1,0 +1,240 @@
+// The controls of the professor's creation forms: labelled fields, option buttons, choice chips
+// and the save button.
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { brand, colors, palette } from '../../../ui/theme';
+
+export function Label({ children }: { children: ReactNode }) {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+export function Field({
+  label,
+  style,
+  ...input
+}: { label: string } & Omit<TextInputProps, 'accessibilityLabel'>) {
+  return (
+    <View style={[styles.field, style]}>
+      <Label>{label}</Label>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={palette.slate[500]}
+        style={[formStyles.input, input.multiline && styles.multiline]}
+        {...input}
+      />
+    </View>
+  );
+}
+
+export interface Choice {
+  value: string;
+  label: string;
+}
+
+/** A row of buttons (options) or a wrapping group of chips, one pressed. */
+export function Choices({
+  choices,
+  value,
+  onChoose,
+  testIDPrefix,
+  chips = false,
+}: {
+  choices: readonly Choice[];
+  value: string | null;
+  onChoose(value: string): void;
+  testIDPrefix: string;
+  chips?: boolean;
+}) {
+  return (
+    <View style={chips ? styles.chips : styles.options}>
+      {choices.map((choice, index) => {
+        const active = choice.value === value;
+        return (
+          <Pressable
+            key={`${index}:${choice.value}`}
+            onPress={() => onChoose(choice.value)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: active }}
+            aria-pressed={active}
+            testID={`${testIDPrefix}.${choice.value}`}
+            style={[chips ? styles.chip : styles.option, active && styles.active]}
+          >
+            <Text style={[styles.choiceText, active && styles.activeText]}>{choice.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A label over its choices. */
+export function ChoiceField({
+  label,
+  style,
+  ...choices
+}: { label: string; style?: StyleProp<ViewStyle> } & Parameters<typeof Choices>[0]) {
+  return (
+    <View style={[styles.field, style]}>
+      <Label>{label}</Label>
+      <Choices {...choices} />
+    </View>
+  );
+}
+
+export const SEMESTRES = [
+  { value: '1', label: '1°' },
+  { value: '2', label: '2°' },
+  { value: '3', label: '3°' },
+] as const;
+
+/** "Año" (a number pad) and "Semestre" (three buttons) side by side. */
+export function YearAndSemester({
+  anio,
+  semestre,
+  onChange,
+  testIDPrefix,
+}: {
+  anio: string;
+  semestre: string | null;
+  onChange(update: { anio?: string; semestre?: '1' | '2' | '3' }): void;
+  testIDPrefix: string;
+}) {
+  return (
+    <View style={formStyles.row}>
+      <Field
+        label="Año"
+        keyboardType="number-pad"
+        value={anio}
+        onChangeText={(text) => onChange({ anio: text })}
+        style={formStyles.grow}
+      />
+      <ChoiceField
+        label="Semestre"
+        choices={SEMESTRES}
+        value={semestre}
+        onChoose={(v) => onChange({ semestre: v as '1' | '2' | '3' })}
+        testIDPrefix={`${testIDPrefix}.semestre`}
+        style={formStyles.grow}
+      />
+    </View>
+  );
+}
+
+export function SaveButton({
+  label,
+  complete,
+  saving,
+  onPress,
+  testID,
+}: {
+  label: string;
+  complete: boolean;
+  saving: boolean;
+  onPress(): void;
+  testID: string;
+}) {
+  const disabled = !complete || saving;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: saving }}
+      testID={testID}
+      style={[styles.save, !complete && styles.saveGrey]}
+    >
+      {saving ? (
+        <ActivityIndicator color={palette.white} />
+      ) : (
+        <Text style={styles.saveText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function FormError({ text, testID }: { text: string | null; testID: string }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.error} accessibilityRole="alert" testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 16,
+    gap: 12,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  row: { flexDirection: 'row', gap: 12, flexWrap: 'wrap' },
+  grow: { flex: 1, minWidth: 120 },
+  part: { flex: 1, minWidth: 64 },
+  subtitle: { fontSize: 14, fontWeight: '700', color: colors.text },
+  loading: { color: palette.slate[600], fontStyle: 'italic' },
+  input: {
+    borderWidth: 1,
+    borderColor: palette.steel[200],
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: palette.white,
+  },
+});
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontSize: 13, fontWeight: '700', color: palette.slate[700] },
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  options: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  option: {
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.steel[200],
+    backgroundColor: palette.white,
+  },
+  // A long name wraps inside the card instead of running past it.
+  chip: {
+    maxWidth: '100%',
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.steel[200],
+    backgroundColor: palette.white,
+  },
+  active: { backgroundColor: brand.blue, borderColor: brand.blue },
+  choiceText: { fontSize: 14, color: palette.steel[900] },
+  activeText: { color: palette.white, fontWeight: '700' },
+  save: {
+    backgroundColor: brand.blue,
+    borderRadius: 12,
+    minHeight: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveGrey: { backgroundColor: palette.slate[500] },
+  saveText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  error: { color: palette.red[600], fontSize: 14 },
+});
