@@ -7,7 +7,7 @@ import type {
 import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
 import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, screenshotSizes, test } from './fixtures';
-import { routeThrough, secondPhone, startOwnServer } from './ownServer';
+import { routeThrough, secondPhone, startOwnServer, uploadSpeed } from './ownServer';
 import {
   backToTabs,
   chooseFile,
@@ -15,7 +15,6 @@ import {
   serverSession,
   signInAsProfessor,
   signInAsStudent,
-  uploadSpeed,
 } from './steps';
 
 // Hand-ins across both roles: the student hands in, replaces, cancels and deletes; the professor

@@ -6,14 +6,7 @@ import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
 import { routeThrough, startOwnServer, uploadSpeed } from './ownServer';
 import { settled } from './settle';
-import {
-  chooseFile,
-  rootTab,
-  serverSession,
-  signInAsProfessor,
-  signInAsStudent,
-  uploadSpeed,
-} from './steps';
+import { chooseFile, rootTab, serverSession, signInAsProfessor, signInAsStudent } from './steps';
 
 // The scholarship foundation: its public page for anyone, a student's application, and a
 // scholar's dossier. The flows that change the foundation's records (an application, a notice

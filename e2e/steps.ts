@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, sharedOrigin } from './fixtures';
 import { BUILD_VERSION_CODE } from './settings';
@@ -117,19 +117,6 @@ export async function backToTabs(page: Page): Promise<void> {
   const back = page.getByRole('link', { name: 'Volver a Inicio' }).filter({ visible: true });
   await back.click();
   await expect(back).toHaveCount(0);
-}
-
-/** The browser's upload speed, in bytes per second; null lifts the limit. */
-export async function uploadSpeed(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  return (bytesPerSecond: number | null) =>
-    cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: bytesPerSecond ?? -1,
-    });
 }
 
 export interface ChosenFile {
