@@ -63,11 +63,15 @@ export interface DevserverOptions {
   minVersionCode?: number;
   /** The origin written into file addresses; its own unless the browser reaches it at another. */
   publicOrigin?: string;
+  /** Request logs on (LUMEVA_LOG=1), for a flow that reads what the server writes. */
+  log?: boolean;
 }
 
 export interface RunningDevserver {
   origin: string;
   stop(): Promise<void>;
+  /** Everything the server wrote to its standard output and error so far. */
+  output(): string;
 }
 
 const READY_LINE = /Lumeva devserver: (http:\/\/\S+)/;
@@ -92,6 +96,7 @@ export function startDevserver(options: DevserverOptions): Promise<RunningDevser
       LUMEVA_WEB_DIR: options.webDir,
       LUMEVA_CLOCK: options.clock,
       LUMEVA_MIN_VERSION_CODE: String(options.minVersionCode ?? 0),
+      ...(options.log ? { LUMEVA_LOG: '1' } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -116,7 +121,7 @@ export function startDevserver(options: DevserverOptions): Promise<RunningDevser
       log += chunk.toString();
       if (READY_LINE.test(log)) {
         clearTimeout(timer);
-        done({ origin, stop });
+        done({ origin, stop, output: () => log });
       }
     };
     child.stdout?.on('data', onOutput);

@@ -1,3 +1,4 @@
+import { SECOND_PROFESSOR } from '../devserver/db/seed';
 import { DEMO_COURSE } from '../devserver/db/seed/grades';
 import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
 import type { RunningDevserver } from './devserver';
@@ -98,6 +99,7 @@ test('the professor creates and grades an evaluation, the student reads it, and 
   await page.getByRole('button', { name: /^Fecha y hora de entrega/ }).click();
   const day = page.locator('input[type="date"]');
   await expect(day).toHaveAttribute('min', '2026-03-10');
+  await screenshot(page, 'evaluations.picker.date');
   await day.fill('2026-03-20');
   const time = page.locator('input[type="time"]');
   await expect(time).toHaveValue('23:59');
@@ -157,6 +159,8 @@ test('the professor creates and grades an evaluation, the student reads it, and 
   await herField.fill('8,5');
   await page.getByTestId(`grades.row.${her.id_estudiante}.save`).click();
   await expect(page.getByText('Ingresá una nota válida')).toBeVisible();
+  await page.getByTestId('grades.error').scrollIntoViewIfNeeded();
+  await screenshot(page, 'grades.entry.refused');
   expect((await roster()).find((s) => s.id_estudiante === her.id_estudiante)?.puntos).toBeNull();
   await herField.fill('8.5');
   await page.getByTestId(`grades.row.${her.id_estudiante}.save`).click();
@@ -187,10 +191,10 @@ test('the professor creates and grades an evaluation, the student reads it, and 
   await expect(quiz).toContainText('7.5 / 10');
   await expect(quiz).toContainText('75%');
   await expect(phone.page.getByText('Desglose por criterios')).toBeVisible();
-  await phone.page.getByTestId('myGrades.group.Extra').scrollIntoViewIfNeeded();
-  await screenshot(phone.page, 'my-grades.extra');
   await audit(phone.page, 'Mis calificaciones');
   await screenshot(phone.page, 'my-grades');
+  await phone.page.getByTestId('myGrades.group.Extra').scrollIntoViewIfNeeded();
+  await screenshot(phone.page, 'my-grades.extra');
   expect(phone.problems, 'her phone reported errors').toEqual([]);
   await phone.context.close();
 
@@ -222,4 +226,29 @@ test('the professor creates and grades an evaluation, the student reads it, and 
     .poll(async () => (await evaluations()).some((e) => e.id === ungraded.id))
     .toBe(false);
   await expect(page.getByTestId('evaluations.total.count')).toContainText(String(seeded.length));
+});
+
+test('a course without weighted types asks for them before a new evaluation', async ({
+  page,
+  context,
+}) => {
+  await routeTo(context, server!.origin);
+  await signInAsProfessor(page, SECOND_PROFESSOR.usuario, PASSWORD);
+  await openFromMenu(page, 'Puntos TEvaluación', 'Gestión de evaluaciones');
+  const course = page.getByRole('button', { name: 'Sistemas Operativos', exact: true });
+  await course.click();
+  await expect(course).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('Todavía no hay evaluaciones registradas en este curso.')).toBeVisible();
+
+  await page.getByRole('button', { name: '+ Nueva evaluación' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Falta asignar porcentajes');
+  await expect(dialog).toContainText(
+    'Este curso todavía no tiene ningún tipo de evaluación con porcentaje asignado (Porcentaje TEvaluación). Asigná al menos uno antes de crear evaluaciones.',
+  );
+  await audit(page, 'Falta asignar porcentajes');
+  await screenshot(page, 'evaluations.missing-types');
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('evaluations.form')).toBeHidden();
 });

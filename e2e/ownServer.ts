@@ -12,7 +12,10 @@ import { deviceTime, E2E_CLOCK, PHONE_VIEWPORT } from './settings';
  * It serves the run's one web build; `routeTo` points a browser context at it. Its
  * `origin` is where the flow itself reaches it over HTTP.
  */
-export async function startOwnServer(label: string): Promise<RunningDevserver> {
+export async function startOwnServer(
+  label: string,
+  options: { log?: boolean } = {},
+): Promise<RunningDevserver> {
   const runDir = process.env.LUMEVA_E2E_RUN_DIR;
   const webDir = process.env.LUMEVA_E2E_WEB_DIR;
   if (!runDir || !webDir) throw new Error('Run the flows through e2e/playwright.config.ts');
@@ -23,6 +26,7 @@ export async function startOwnServer(label: string): Promise<RunningDevserver> {
     clock: E2E_CLOCK,
     // The browser reaches it at the shared origin (see routeTo), so its file addresses say so.
     publicOrigin: sharedOrigin(),
+    log: options.log,
   });
 }
 

@@ -6,6 +6,7 @@ import ProfessorDashboardScreen from '../screens/professor/ProfessorDashboardScr
 import ProfessorEvaluationsScreen from '../screens/professor/ProfessorEvaluationsScreen';
 import ProfessorGradesScreen from '../screens/professor/ProfessorGradesScreen';
 import ProfessorMenuScreen from '../screens/professor/ProfessorMenuScreen';
+import ProfessorProjectsScreen from '../screens/professor/ProfessorProjectsScreen';
 import ProfessorStudentsScreen from '../screens/professor/ProfessorStudentsScreen';
 import { createWorkspace } from './createWorkspace';
 
@@ -20,7 +21,7 @@ export const ProfessorTabs = createWorkspace<ProfessorStackParamList, 'Professor
     Asistencia: { title: 'Control de asistencia', screen: ProfessorAttendanceScreen },
     Calificaciones: { title: 'Cargar notas', screen: ProfessorGradesScreen },
     Asignaciones: { title: 'Revisión de asignaciones', screen: ProfessorAssignmentsScreen },
-    Proyectos: { title: 'Proyectos de estudiantes' },
+    Proyectos: { title: 'Proyectos de estudiantes', screen: ProfessorProjectsScreen },
     PuntosEvaluacion: { title: 'Gestión de evaluaciones', screen: ProfessorEvaluationsScreen },
     Cursos: { title: 'Mis cursos', screen: ProfessorCoursesScreen },
     Estudiantes: { title: 'Agregar estudiantes', screen: ProfessorStudentsScreen },

@@ -62,6 +62,17 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ data: { n: 4 }, error: null });
   });
 
+  it('keeps a failure text through a later success when asked to', async () => {
+    const { calls, fetch } = queue();
+    const { result } = renderHook(() =>
+      useLoad<Reply>(fetch as never, { triggers: 'mount', keepError: true }),
+    );
+    await act(async () => calls[0].reject(new ApiError('Sesión vencida', 401)));
+    act(() => void result.current.reload());
+    await act(async () => calls[1].resolve({ n: 2 }));
+    expect(result.current).toMatchObject({ data: { n: 2 }, error: 'Sesión vencida' });
+  });
+
   it('applies only the latest of overlapping loads', async () => {
     const { calls, fetch } = queue();
     const { result } = renderHook(() => useLoad<Reply>(fetch as never, { triggers: 'manual' }));

@@ -9,8 +9,9 @@
  * - A reply that is not a JSON object is a failure. `read` turns the reply into what the screen
  *   keeps (a list out of a field, for example); by default the reply record itself.
  * - A failed load keeps `data` as it was and sets `error` to `failureMessage(failure, fallback)`
- *   ("Error de red" unless another fallback is given); a later success clears it. Screens
- *   usually show the text on its own only while `data` is still null.
+ *   ("Error de red" unless another fallback is given); a later success clears it, unless
+ *   `keepError` is set (the text then stays while the screen is open). Screens usually show the
+ *   text on its own only while `data` is still null.
  * - Only the latest load applies: a reply (or failure) of an older, overlapping load is dropped,
  *   and so is everything that arrives after the screen is gone.
  * - `triggers` (fixed for the life of the screen): 'foreground' (default) loads on mount, on
@@ -50,6 +51,8 @@ export interface LoadOptions<R, T> {
    * of the last action); by default the text stays until a load succeeds.
    */
   clearErrorOnStart?: boolean;
+  /** Whether a failure text, once shown, stays after a later successful load. */
+  keepError?: boolean;
   /** Told the text of each failure that applies (for a screen that shows it in a line of its own). */
   onFailure?: (text: string) => void;
 }
@@ -181,7 +184,9 @@ function useKeyedCycle<K extends Key, R, T>(
         .then((got) => {
           const record = recordOf(got);
           const data = opts.read ? opts.read(record) : (record as unknown as T);
-          if (applies()) update(forKey, (s) => ({ ...s, data, error: null }));
+          if (applies()) {
+            update(forKey, (s) => ({ ...s, data, error: opts.keepError ? s.error : null }));
+          }
         })
         .catch((failure: unknown) => {
           const text = failureMessage(failure, opts.fallback ?? DEFAULT_FALLBACK);

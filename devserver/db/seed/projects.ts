@@ -139,7 +139,7 @@ const DEMO_STUDENT_PROJECTS: ProjectSeed[] = [
           {
             by: 'second',
             text: 'Como jurado: el calendario se entiende bien. Falta la leyenda de colores.',
-            afterHours: 30,
+            afterHours: 36,
           },
         ],
       },

@@ -209,7 +209,7 @@ describe('a new evaluation', () => {
     expect(lastAlert()[1]).toBe(
       'Este curso todavía no tiene ningún tipo de evaluación con porcentaje asignado (Porcentaje TEvaluación). Asigná al menos uno antes de crear evaluaciones.',
     );
-    expect(lastAlert()[2]).toHaveLength(1);
+    expect(lastAlert()[2].map((b) => b.text)).toEqual(['OK']);
     expect(screen.queryByTestId('evaluations.form')).toBeNull();
     fireEvent.press(screen.getByTestId('evaluations.row.3.edit'));
     expect(screen.getByText('Editar evaluación')).toBeTruthy();
@@ -267,6 +267,9 @@ describe('deleting', () => {
     await act(async () => lastAlert()[2][1].onPress?.());
     expect(errorText()).toHaveTextContent(text);
     expect(screen.getByTestId('evaluations.row.2')).toBeTruthy();
+    // The next course list (a return to the page) clears the text.
+    await act(async () => runForeground());
+    expect(errorText()).toBeNull();
   });
 });
 
@@ -294,6 +297,14 @@ describe('bound to the chosen course', () => {
     expect(courseApi.fetchMyCourses).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: 'Química' })).toHaveProp('aria-pressed', true);
     expect(api.fetchEvaluaciones).toHaveBeenCalledTimes(2);
+  });
+
+  it('clears a failed load of evaluations with the next course list', async () => {
+    api.fetchEvaluacionCatalog.mockRejectedValueOnce(new ApiError('Curso no encontrado.', 404));
+    render(<ProfessorEvaluationsScreen />);
+    expect(await screen.findByText('Curso no encontrado.')).toBeTruthy();
+    await act(async () => runForeground());
+    expect(errorText()).toBeNull();
   });
 
   it('shows a failed course list above "No tienes cursos activos."', async () => {

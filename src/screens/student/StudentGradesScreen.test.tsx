@@ -1,9 +1,10 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import StudentGradesScreen from './StudentGradesScreen';
 import { ApiError } from '../../server/api';
 import * as grades from '../../server/grades';
 import type { StudentGrade } from '../../server/grades';
+import { runForeground } from '../../testing/manualForeground';
 
 jest.mock('../../server/grades', () => ({ fetchMyGrades: jest.fn() }));
 jest.mock('../../ui/useRefreshOnForeground', () =>
@@ -92,3 +93,13 @@ it.each([
     expect(screen.getByText('Todavía no hay calificaciones cargadas.')).toBeTruthy();
   },
 );
+
+it('keeps a failure text shown over the list that a later load brings', async () => {
+  api.fetchMyGrades.mockRejectedValueOnce(new TypeError('Network request failed'));
+  api.fetchMyGrades.mockResolvedValue({ grades: GRADES });
+  render(<StudentGradesScreen />);
+  expect(await screen.findByText('Error de red')).toBeTruthy();
+  await act(async () => runForeground());
+  expect(screen.getByTestId('myGrades.overall')).toHaveTextContent('55.7%');
+  expect(screen.getByTestId('myGrades.error')).toHaveTextContent('Error de red');
+});

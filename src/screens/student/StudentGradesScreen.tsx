@@ -12,8 +12,10 @@ import { countLine, overallPercent, percentText, typeGroups } from './StudentGra
 const readGrades = (reply: MyGradesReply) => listOf<StudentGrade>(reply.grades);
 
 export default function StudentGradesScreen() {
+  // A failure's text stays while the screen is open, over whatever a later load brings.
   const { data, loading, refreshing, error, onRefresh } = useLoad(fetchMyGrades, {
     read: readGrades,
+    keepError: true,
   });
   const grades = useMemo(() => data ?? [], [data]);
   const groups = useMemo(() => typeGroups(grades), [grades]);

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openUrl } from '../../platform/linking';
 import { WebPageView } from '../../platform/webView';
@@ -12,11 +13,12 @@ export interface SitioModalProps {
 
 /** A project's site in a full-screen sheet, with a way out to the browser. */
 export function SitioModal({ url, onClose }: SitioModalProps) {
+  const insets = useSafeAreaInsets();
   if (!url) return null;
   return (
     <Modal visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.sheet} role="dialog" aria-modal aria-label="Vista previa del sitio">
-        <View style={styles.header}>
+      <View style={styles.sheet} role="dialog" aria-label="Vista previa del sitio">
+        <View style={[styles.header, { paddingTop: 16 + insets.top }]}>
           <Text style={styles.url} numberOfLines={1}>
             {url}
           </Text>

@@ -19,6 +19,7 @@ export function AvanceArchivos({ archivos }: { archivos?: readonly EntryAttachme
             onPress={() => setOpen(i)}
             accessibilityRole="button"
             // Named by what it shows ("imagen 1" and the caption), as the audit asks of a control.
+            accessibilityHint="Abre el visor de imágenes"
             style={[styles.card, { borderColor: c, backgroundColor: bg }]}
             testID={`avance.imagen.${i + 1}`}
           >

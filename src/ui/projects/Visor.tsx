@@ -14,6 +14,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { EntryAttachment } from '../../server/projects';
 import { overlays, viewerColors } from '../theme';
 
@@ -30,6 +32,7 @@ export interface VisorProps {
  */
 export function Visor({ archivos, inicio, onClose }: VisorProps) {
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(inicio);
   const pager = useRef<FlatList<EntryAttachment>>(null);
   const total = archivos.length;
@@ -52,11 +55,10 @@ export function Visor({ archivos, inicio, onClose }: VisorProps) {
       <View
         style={styles.page}
         accessibilityViewIsModal
-        aria-modal
         role="dialog"
         aria-label="Visor de imágenes"
       >
-        <View style={styles.top}>
+        <View style={[styles.top, { paddingTop: 16 + insets.top }]}>
           <Text style={styles.counter} accessibilityLiveRegion="polite">
             {`imagen ${index + 1} de ${total}`}
           </Text>
@@ -73,6 +75,9 @@ export function Visor({ archivos, inicio, onClose }: VisorProps) {
         <FlatList
           ref={pager}
           testID="visor.pager"
+          // Browsers scroll a region from the keyboard only when it can take focus.
+          focusable={web}
+          accessibilityLabel="Imágenes del avance"
           data={archivos as EntryAttachment[]}
           keyExtractor={(item, i) => `${item.id}-${i}`}
           horizontal
@@ -96,7 +101,9 @@ export function Visor({ archivos, inicio, onClose }: VisorProps) {
             </View>
           )}
         />
-        <Text style={styles.caption} testID="visor.caption">{current?.caption || ' '}</Text>
+        <Text style={styles.caption} testID="visor.caption">
+          {current?.caption || ' '}
+        </Text>
         {web && total > 1 ? (
           <View style={styles.turns}>
             <TurnButton
@@ -140,7 +147,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    paddingTop: 40,
     paddingHorizontal: 20,
     paddingBottom: 12,
     flexDirection: 'row',

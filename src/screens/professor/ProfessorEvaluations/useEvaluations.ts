@@ -60,26 +60,36 @@ interface FormState {
 export function useEvaluations() {
   const selector: CourseSelector = useCourseSelector({ triggers: 'foreground' });
   const course = selector.selected;
-  const page = useCourseData(selector, fetchCoursePage, { triggers: 'manual' });
   const [form, setForm] = useState<FormState | null>(null);
   // Values typed stay after "Cancelar" until the next opening replaces them.
   const [formOpen, setFormOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  // The page's own failure text, shown over the list it was raised on: the next list loaded
-  // (or another course) clears it.
+  // The page's one failure text (a load, a save, a deletion), shown over the list and the course
+  // list it was raised on: the next list loaded, the next course list (a focus, a return to the
+  // foreground) or another course clears it.
   const [failure, setFailure] = useState<{
     cursoId: Id;
     text: string;
     over: CoursePage | null;
+    courses: readonly Course[];
   } | null>(null);
 
-  const latest = useRef({ course, page, form });
+  const page = useCourseData(selector, fetchCoursePage, {
+    triggers: 'manual',
+    // Heard when a load fails, after this drawing: `latest` and `fail` below are set by then.
+    onFailure: (text) => {
+      const c = latest.current.course;
+      if (c) fail(c.id, text);
+    },
+  });
+  const latest = useRef({ course, page, form, courses: selector.courses });
   useLayoutEffect(() => {
-    latest.current = { course, page, form };
+    latest.current = { course, page, form, courses: selector.courses };
   });
   const stillShowing = (cursoId: Id) => sameId(latest.current.course?.id, cursoId);
   const fail = useCallback((cursoId: Id, text: string) => {
-    setFailure({ cursoId, text, over: latest.current.page.data });
+    const { page: p, courses } = latest.current;
+    setFailure({ cursoId, text, over: p.data, courses });
   }, []);
 
   const mine = form !== null && course !== null && sameId(form.cursoId, course.id);
@@ -89,7 +99,8 @@ export function useEvaluations() {
     const { course: c, page: p } = latest.current;
     if (!c) return;
     if ((p.data?.catalog.tipos ?? []).length === 0) {
-      showAlert(MISSING_TYPES_TITLE, MISSING_TYPES_MESSAGE, [{ text: 'Aceptar' }]);
+      // One closing button, worded like the app's other notices.
+      showAlert(MISSING_TYPES_TITLE, MISSING_TYPES_MESSAGE, [{ text: 'OK' }]);
       return;
     }
     setForm({ cursoId: c.id, editing: null, values: EMPTY_FORM });
@@ -162,8 +173,12 @@ export function useEvaluations() {
   );
 
   const onRefresh = page.onRefresh;
-  const ownFailure =
-    failure && course && sameId(failure.cursoId, course.id) && failure.over === page.data
+  const shownFailure =
+    failure &&
+    course &&
+    sameId(failure.cursoId, course.id) &&
+    failure.over === page.data &&
+    failure.courses === selector.courses
       ? failure.text
       : null;
 
@@ -174,7 +189,7 @@ export function useEvaluations() {
     listLoading: page.pending && !page.refreshing,
     refreshing: page.refreshing,
     onRefresh,
-    error: ownFailure ?? page.error ?? selector.error,
+    error: shownFailure ?? selector.error,
     form: mine && formOpen ? form : null,
     saving,
     openCreateForm,

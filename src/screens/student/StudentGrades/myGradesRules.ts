@@ -66,7 +66,7 @@ export function criterionPoints(criterion: GradeCriterion): string {
   return `${got === null ? NO_VALUE : shortNumber(got)} / ${shortNumber(criterion.puntaje_max)}`;
 }
 
-/** The rubric breakdown shows only for a list that holds criteria. */
+/** The "Rúbrica" badge: any criteria list, an empty one too (its breakdown needs criteria). */
 export const hasRubric = (grade: StudentGrade) => Array.isArray(grade.criterios);
 export const rubricCriteria = (grade: StudentGrade): GradeCriterion[] =>
   Array.isArray(grade.criterios) ? grade.criterios : [];

@@ -1,0 +1,164 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PickerDialog } from '../../../platform/datePicker';
+import ChoiceChip from '../../../ui/ChoiceChip';
+import { fmtFechaHora, toMysqlDateTime } from '../../../ui/format';
+import { brand, colors, palette } from '../../../ui/theme';
+import { withPickedDate, withPickedTime } from './projectsRules';
+import type { ClosingForm as Form } from './useProfessorProjects';
+
+const TEXTS = {
+  edicion: {
+    title: 'Bloquear edición de proyectos',
+    hint: 'A partir de la fecha y hora que elijas, los estudiantes de ese módulo no podrán editar ni eliminar el nombre, descripción o componentes de sus proyectos.',
+  },
+  bitacora: {
+    title: 'Programar cierre de la bitácora',
+    hint: 'A partir de la fecha y hora que elijas, los estudiantes de ese módulo no podrán registrar más avances (siguen viendo los que ya tienen). Para cerrarla o abrirla al instante usa los botones de cada módulo.',
+  },
+} as const;
+
+/** The card that sets a module's editing lock or schedules its log-book closing. */
+export function ClosingForm({ form }: { form: Form }) {
+  const [dialog, setDialog] = useState<'date' | 'time' | null>(null);
+  const { mode, moment } = form;
+
+  const onChangeDate = (picked: Date | null) => {
+    setDialog(null);
+    if (!picked) return;
+    form.setMoment(withPickedDate(picked, moment));
+    setDialog('time');
+  };
+  const onChangeTime = (picked: Date | null) => {
+    setDialog(null);
+    if (picked && moment) form.setMoment(withPickedTime(moment, picked));
+  };
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.modes}>
+        <ChoiceChip
+          label="Edición de proyectos"
+          selected={mode === 'edicion'}
+          onPress={() => form.setMode('edicion')}
+          compact
+          testID="projects.mode.edicion"
+        />
+        <ChoiceChip
+          label="Bitácora de avances"
+          selected={mode === 'bitacora'}
+          onPress={() => form.setMode('bitacora')}
+          compact
+          testID="projects.mode.bitacora"
+        />
+      </View>
+      <Text style={styles.title} role="heading">
+        {TEXTS[mode].title}
+      </Text>
+      <Text style={styles.hint}>{TEXTS[mode].hint}</Text>
+      <View style={styles.row}>
+        <TextInput
+          value={form.moduleText}
+          onChangeText={form.setModuleText}
+          placeholder="Módulo"
+          placeholderTextColor={palette.gray[500]}
+          keyboardType="numeric"
+          accessibilityLabel="Número de módulo"
+          style={styles.module}
+          testID="projects.form.module"
+        />
+        <Pressable
+          onPress={() => setDialog('date')}
+          accessibilityRole="button"
+          accessibilityLabel={
+            moment ? `Fecha y hora de cierre: ${fmtFechaHora(toMysqlDateTime(moment))}` : undefined
+          }
+          style={styles.moment}
+          testID="projects.form.moment"
+        >
+          <Text style={moment ? styles.momentText : styles.placeholder}>
+            {moment ? fmtFechaHora(toMysqlDateTime(moment)) : 'Elegir fecha y hora'}
+          </Text>
+        </Pressable>
+      </View>
+      <Pressable
+        onPress={form.handleGuardarCierre}
+        disabled={form.saving}
+        accessibilityRole="button"
+        accessibilityLabel="Guardar"
+        accessibilityState={{ disabled: form.saving, busy: form.saving }}
+        style={[styles.save, form.saving && styles.saving]}
+        testID="projects.form.save"
+      >
+        {form.saving ? (
+          <ActivityIndicator size="small" color={colors.onPrimary} />
+        ) : (
+          <Text style={styles.saveText}>Guardar</Text>
+        )}
+      </Pressable>
+      {dialog === 'date' ? (
+        <PickerDialog
+          mode="date"
+          value={moment ?? new Date()}
+          label="Fecha de cierre"
+          onClose={onChangeDate}
+          testID="projects.picker.date"
+        />
+      ) : null}
+      {dialog === 'time' ? (
+        <PickerDialog
+          mode="time"
+          value={moment ?? new Date()}
+          label="Hora de cierre"
+          onClose={onChangeTime}
+          testID="projects.picker.time"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+    gap: 10,
+    marginHorizontal: 12,
+  },
+  modes: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  hint: { fontSize: 13, lineHeight: 18, color: colors.textBody },
+  row: { flexDirection: 'row', gap: 8 },
+  module: {
+    width: 96,
+    borderWidth: 1,
+    borderColor: palette.gray[300],
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: colors.text,
+  },
+  moment: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: palette.gray[300],
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  momentText: { fontSize: 15, color: colors.text },
+  placeholder: { fontSize: 15, color: palette.gray[500] },
+  save: {
+    backgroundColor: brand.blue,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  saving: { opacity: 0.6 },
+  saveText: { color: colors.onPrimary, fontWeight: '700', fontSize: 15 },
+});

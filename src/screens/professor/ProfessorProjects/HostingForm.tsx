@@ -1,0 +1,270 @@
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { failureMessage } from '../../../server/api';
+import type { Id } from '../../../server/courses';
+import {
+  fetchProfessorHosting,
+  saveProfessorHosting,
+  type HostingRecord,
+  type HostingReply,
+} from '../../../server/projects';
+import { recordOf } from '../../../server/reply';
+import { isTrue } from '../../../server/truth';
+import { SitioModal } from '../../../ui/hosting/SitioModal';
+import { urlSubdominio } from '../../../ui/hosting/urlSubdominio';
+import { brand, colors, palette, tones } from '../../../ui/theme';
+import { useBoundLoad } from '../../../ui/useLoad';
+
+const PROTOCOLOS = ['FTP', 'FTPS', 'SFTP'] as const;
+const readHosting = (reply: HostingReply) => recordOf(recordOf(reply).hosting);
+
+/**
+ * The project's hosting, database and FTP access data, edited here and sent only with "Guardar".
+ * The passwords stay masked: the professor types them, the student is the one who reads them.
+ */
+export function HostingForm({ idProyecto }: { idProyecto: Id }) {
+  const fetchFor = useCallback((id: Id) => fetchProfessorHosting(id), []);
+  const load = useBoundLoad<Id, HostingReply, HostingRecord>(idProyecto, fetchFor, {
+    triggers: 'manual',
+    read: readHosting,
+    fallback: 'No se pudo cargar',
+  });
+  const record = load.data;
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState<{ text: string; ok: boolean } | null>(null);
+  const [preview, setPreview] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+
+  if (!record) {
+    return (
+      <View style={styles.box} testID="hosting.form">
+        {load.error ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {load.error}
+          </Text>
+        ) : (
+          <ActivityIndicator color={brand.blue} accessibilityLabel="Cargando hosting" />
+        )}
+      </View>
+    );
+  }
+
+  const edit = (field: keyof HostingRecord, value: unknown) =>
+    load.setData((held) => (held ? { ...held, [field]: value } : held));
+
+  const probarSubdominio = () => {
+    const url = urlSubdominio(typeof record.subdominio === 'string' ? record.subdominio : '');
+    setNote(url ? '' : 'Escribe un subdominio válido');
+    setPreview(url);
+  };
+
+  const guardar = async () => {
+    setSaving(true);
+    setMessage(null);
+    try {
+      const reply = await saveProfessorHosting(idProyecto, record);
+      load.setData(readHosting(reply));
+      setMessage({ text: 'Guardado', ok: true });
+    } catch (failure) {
+      setMessage({ text: failureMessage(failure, 'No se pudo guardar'), ok: false });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const campo = (label: string, field: keyof HostingRecord, secreto = false) => (
+    <Campo
+      label={label}
+      value={typeof record[field] === 'string' ? (record[field] as string) : ''}
+      onChange={(value) => edit(field, value)}
+      secreto={secreto}
+    />
+  );
+
+  return (
+    <View style={styles.box} testID="hosting.form">
+      <Text style={styles.title} role="heading">
+        Hosting y base de datos
+      </Text>
+      <View style={styles.switchRow}>
+        <View style={styles.switchTexts}>
+          <Text style={styles.switchLabel}>Activado</Text>
+          <Text style={styles.switchHint}>El estudiante puede ver estos datos</Text>
+        </View>
+        <Switch
+          value={isTrue(record.activo)}
+          onValueChange={(on) => edit('activo', on)}
+          accessibilityLabel="Activado: el estudiante puede ver estos datos"
+          trackColor={{ true: tones.success.color, false: palette.gray[300] }}
+          testID="hosting.activo"
+        />
+      </View>
+      {campo('Nombre del subdominio', 'subdominio')}
+      <Pressable
+        onPress={probarSubdominio}
+        accessibilityRole="button"
+        style={styles.probar}
+        testID="hosting.probar"
+      >
+        <Text style={styles.probarText}>Probar</Text>
+      </Pressable>
+      {note !== '' ? <Text style={styles.note}>{note}</Text> : null}
+      <SitioModal url={preview} onClose={() => setPreview(null)} />
+
+      <Text style={styles.section}>{'Base de datos'.toUpperCase()}</Text>
+      {campo('Database Name', 'db_nombre')}
+      {campo('Hostname', 'db_host')}
+      {campo('Username', 'db_usuario')}
+      {campo('Password', 'db_password', true)}
+
+      <Text style={styles.section}>FTP</Text>
+      <Text style={styles.label}>Protocolo</Text>
+      <View style={styles.protocols}>
+        {PROTOCOLOS.map((p) => {
+          const selected = record.ftp_protocolo === p;
+          return (
+            <Pressable
+              key={p}
+              onPress={() => edit('ftp_protocolo', p)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              aria-pressed={selected}
+              style={[styles.protocol, selected && styles.protocolOn]}
+            >
+              <Text style={[styles.protocolText, selected && styles.protocolTextOn]}>{p}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {campo('Host', 'ftp_host')}
+      {campo('Username', 'ftp_usuario')}
+      {campo('Password', 'ftp_password', true)}
+
+      {message ? (
+        <Text
+          style={message.ok ? styles.ok : styles.error}
+          accessibilityRole={message.ok ? undefined : 'alert'}
+          testID="hosting.message"
+        >
+          {message.text}
+        </Text>
+      ) : null}
+      <Pressable
+        onPress={() => void guardar()}
+        disabled={saving}
+        accessibilityRole="button"
+        accessibilityLabel="Guardar hosting"
+        accessibilityState={{ disabled: saving, busy: saving }}
+        style={[styles.save, saving && styles.dimmed]}
+        testID="hosting.save"
+      >
+        {saving ? (
+          <ActivityIndicator size="small" color={colors.onPrimary} />
+        ) : (
+          <Text style={styles.saveText}>Guardar</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** One labelled field; a secret one masks what it holds and offers no way to show it. */
+export function Campo(props: {
+  label: string;
+  value: string;
+  onChange(value: string): void;
+  secreto?: boolean;
+}) {
+  return (
+    <View style={styles.campo}>
+      <Text style={styles.label}>{props.label}</Text>
+      <TextInput
+        value={props.value}
+        onChangeText={props.onChange}
+        secureTextEntry={props.secreto}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={props.secreto ? 'off' : undefined}
+        accessibilityLabel={props.label}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+    gap: 8,
+    marginTop: 8,
+  },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchTexts: { flex: 1 },
+  switchLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
+  switchHint: { fontSize: 12, color: colors.textBody },
+  campo: { gap: 4 },
+  label: { fontSize: 12, fontWeight: '600', color: palette.slate[600] },
+  input: {
+    borderWidth: 1,
+    borderColor: palette.gray[300],
+    borderRadius: 9,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 14,
+    color: colors.text,
+  },
+  probar: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: brand.blue,
+    borderRadius: 9,
+    paddingVertical: 7,
+    paddingHorizontal: 16,
+  },
+  probarText: { color: brand.blue, fontWeight: '700' },
+  note: { fontSize: 12, color: palette.gray[600] },
+  section: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    color: palette.slate[700],
+    marginTop: 8,
+  },
+  protocols: { flexDirection: 'row', gap: 8 },
+  protocol: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: palette.gray[300],
+    borderRadius: 9,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
+  protocolOn: { backgroundColor: brand.blue, borderColor: brand.blue },
+  protocolText: { color: colors.text, fontWeight: '600' },
+  protocolTextOn: { color: colors.onPrimary },
+  ok: { color: tones.success.color, fontWeight: '600' },
+  error: { color: tones.danger.color },
+  save: {
+    backgroundColor: brand.blue,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  dimmed: { opacity: 0.55 },
+  saveText: { color: colors.onPrimary, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,84 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SupervisedProject } from '../../../server/projects';
+import { brand, colors } from '../../../ui/theme';
+import { entryCount, registrationMoment } from './projectsRules';
+import { StudentAvatar } from './StudentAvatar';
+import type { ProfessorProjects } from './useProfessorProjects';
+import { ViewHeader } from './ViewHeader';
+
+/** The projects of the chosen module; a tap opens one. */
+export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
+  const { handleVerDetalle } = state;
+  const renderItem = useCallback(
+    ({ item }: { item: SupervisedProject }) => (
+      <Pressable
+        onPress={() => handleVerDetalle(item.id)}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        testID={`projects.project.${item.id}`}
+      >
+        <StudentAvatar
+          nombre={item.est_nombre}
+          apellido={item.est_apellido}
+          url={item.avatar_url}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.name}>{item.nombre}</Text>
+          <Text
+            style={styles.line}
+          >{`${item.est_apellido}, ${item.est_nombre} · ${item.cedula}`}</Text>
+          <Text style={styles.line}>
+            {`${registrationMoment(item.fecha_registro)} · ${entryCount(item.total_avances)}`}
+          </Text>
+        </View>
+      </Pressable>
+    ),
+    [handleVerDetalle],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ViewHeader title={`Proyectos — Módulo ${state.chosenModule}`} onBack={state.closeModule} />
+      {state.projectsLoading ? (
+        <ActivityIndicator
+          size="large"
+          color={brand.blue}
+          style={styles.spinner}
+          accessibilityLabel="Cargando proyectos"
+          testID="projects.projects.loading"
+        />
+      ) : (
+        <FlatList
+          data={state.moduleProjects}
+          keyExtractor={(item, i) => `${i}:${item.id}`}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={<Text style={styles.empty}>No hay proyectos en este módulo.</Text>}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  spinner: { marginTop: 32 },
+  list: { padding: 12, gap: 8 },
+  row: {
+    flexDirection: 'row',
+    gap: 12,
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 12,
+  },
+  pressed: { opacity: 0.75 },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 15, fontWeight: '700', color: colors.text },
+  line: { fontSize: 13, color: colors.textBody },
+  empty: { textAlign: 'center', color: colors.textBody, padding: 24 },
+});

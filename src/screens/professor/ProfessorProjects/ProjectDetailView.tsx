@@ -1,0 +1,91 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { SupervisedProject } from '../../../server/projects';
+import { htmlToText } from '../../../ui/projects/projectText';
+import { brand, colors, palette } from '../../../ui/theme';
+import EntryCard from './EntryCard';
+import { HostingForm } from './HostingForm';
+import { ErrorLine } from './ModulesView';
+import { registrationMoment } from './projectsRules';
+import { StudentAvatar } from './StudentAvatar';
+import type { ProfessorProjects } from './useProfessorProjects';
+import { ViewHeader } from './ViewHeader';
+
+/** One project: its student, description, components, entries with comments, and hosting. */
+export function ProjectDetailView({
+  state,
+  project,
+}: {
+  state: ProfessorProjects;
+  project: SupervisedProject;
+}) {
+  return (
+    <View style={styles.page}>
+      <ViewHeader title={project.nombre} onBack={state.releaseProject} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {state.error ? <ErrorLine text={state.error} /> : null}
+        <View style={styles.student}>
+          <StudentAvatar
+            nombre={project.est_nombre}
+            apellido={project.est_apellido}
+            url={project.avatar_url}
+          />
+          <View style={styles.studentTexts}>
+            <Text style={styles.studentName}>
+              {`${project.est_nombre} ${project.est_apellido} · ${project.cedula}`}
+            </Text>
+            <Text style={styles.meta}>
+              {`Módulo ${project.numero_modulo} · Registrado ${registrationMoment(project.fecha_registro)}`}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.block}>
+          <Text style={styles.label}>Descripción</Text>
+          <Text style={styles.body}>{htmlToText(project.descripcion)}</Text>
+          <Text style={styles.label}>Componentes</Text>
+          <Text style={styles.body}>{htmlToText(project.componentes)}</Text>
+        </View>
+        <Text style={styles.section} role="heading">{`Avances (${state.entries.length})`}</Text>
+        {state.detailLoading ? (
+          <ActivityIndicator color={brand.blue} accessibilityLabel="Cargando avances" />
+        ) : state.entries.length === 0 ? (
+          <Text style={styles.empty}>Todavía no hay avances registrados.</Text>
+        ) : (
+          state.entries.map((entry, i) => (
+            <EntryCard
+              key={`${i}:${entry.id}`}
+              entry={entry}
+              text={state.commentText(entry.id)}
+              sending={state.commenting !== null && String(state.commenting) === String(entry.id)}
+              onChangeText={state.setCommentText}
+              onComentar={state.handleComentar}
+              onDelete={state.handleEliminarComentario}
+            />
+          ))
+        )}
+        <HostingForm key={String(project.id)} idProyecto={project.id} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 12, gap: 12, paddingBottom: 40 },
+  student: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  studentTexts: { flex: 1, gap: 2 },
+  studentName: { fontSize: 15, fontWeight: '700', color: colors.text },
+  meta: { fontSize: 13, color: colors.textBody },
+  block: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+    gap: 4,
+  },
+  label: { fontSize: 12, fontWeight: '700', color: palette.slate[600], marginTop: 4 },
+  body: { fontSize: 14, lineHeight: 20, color: colors.text },
+  section: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 4 },
+  empty: { color: colors.textBody, textAlign: 'center', padding: 12 },
+});

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brand, colors } from '../../../ui/theme';
+
+/** "‹ Volver" and the view's title. */
+export function ViewHeader({ title, onBack }: { title: string; onBack(): void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable onPress={onBack} accessibilityRole="link" hitSlop={8} testID="projects.back">
+        <Text style={styles.back}>‹ Volver</Text>
+      </Pressable>
+      <Text style={styles.title} role="heading" numberOfLines={2}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 10,
+    gap: 6,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  back: { color: brand.blue, fontSize: 15, fontWeight: '600' },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+});
