@@ -30,6 +30,7 @@ import type {
   ProjectModule,
   SupervisedProject,
 } from '../../src/server/projects';
+import { parseMoment } from '../clock';
 import type { DB } from '../db/schema';
 import { fileUrl } from '../files/storage';
 import { badRequest, HttpError } from '../http';
@@ -62,23 +63,11 @@ export interface ProjectRow {
   numero_modulo: number;
 }
 
-const MOMENT_RE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const MOMENT_FORM = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-/** A real local moment "YYYY-MM-DD HH:MM:SS" (no other form, no 31 February), else null. */
+/** A real local moment in exactly the form "YYYY-MM-DD HH:MM:SS" (no 31 February), else null. */
 export function readMoment(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const m = MOMENT_RE.exec(value);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  const same =
-    date.getFullYear() === y &&
-    date.getMonth() === mo - 1 &&
-    date.getDate() === d &&
-    date.getHours() === h &&
-    date.getMinutes() === mi &&
-    date.getSeconds() === s;
-  return same ? value : null;
+  return typeof value === 'string' && MOMENT_FORM.test(value) && parseMoment(value) ? value : null;
 }
 
 // ---------------------------------------------------------------- closing states

@@ -395,6 +395,40 @@ describe('hosting', () => {
   });
 });
 
+describe('malformed requests', () => {
+  it('answers each read with 400 for an identifier that is no number', async () => {
+    for (const path of [
+      '/professor_project_module_projects_list.php?curso_id=abc&numero_modulo=1',
+      `/professor_project_module_projects_list.php?curso_id=${courseId('1IS131')}&numero_modulo=0`,
+      '/professor_project_detail.php?id_proyecto=-4',
+      '/professor_project_hosting.php?id_proyecto=',
+    ]) {
+      const reply = await server.call('GET', path, { token: professor });
+      assert.equal(reply.status, 400, path);
+      assert.match(String(reply.json.error), /parámetro/, path);
+    }
+  });
+
+  it('refuses comment bodies of the wrong shape', async () => {
+    const cases: [unknown, number][] = [
+      [{ accion: 'borrar', id_comentario: 1 }, 400],
+      [{ accion: 'eliminar' }, 400],
+      [{ comentario: 'Hola' }, 400],
+      [{ id_avance: '5', comentario: 'Hola' }, 400],
+      [[1, 2], 400],
+    ];
+    for (const [body, status] of cases) {
+      const reply = await post('/professor_project_comment.php', body);
+      assert.equal(reply.status, status, JSON.stringify(body));
+    }
+    assert.equal(
+      (await post('/professor_project_comment.php', { id_avance: 1, comentario: 'x' }, student))
+        .status,
+      403,
+    );
+  });
+});
+
 describe('server output', () => {
   it('never carries a hosting password, also with request logs on', async () => {
     const written: string[] = [];

@@ -7,15 +7,12 @@
  * the running term (the one holding today) decides who was "selected this semester". The
  * accounts are students of semester 2 enrolled in the second professor's course (1IS161).
  */
-import crypto from 'node:crypto';
-
 import { addDays, formatDate, formatMoment } from '../../clock';
 import { simplePdf } from '../../files/pdf';
 import { simplePng } from '../../files/png';
-import { storeBytes } from '../../files/storage';
 import { rowId, type SeedContext } from './context';
 import type { SeededCourse } from './courses';
-import { stripAccents } from './helpers';
+import { seededFiles, stripAccents } from './helpers';
 import { SOFTWARE_DEGREE } from './catalog';
 import { insertCandidate } from './registration';
 
@@ -118,19 +115,7 @@ export function seedFoundation(ctx: SeedContext, courses: readonly SeededCourse[
   // The course runs in the current term: scholars since its start were selected this semester.
   const inTerm = (days: number) => formatDate(addDays(course.term.inicio, days));
 
-  let fileNumber = 0;
-  const store = (folder: string, ext: string, bytes: Buffer) =>
-    storeBytes(
-      filesDir,
-      folder,
-      ext,
-      bytes,
-      crypto
-        .createHash('sha256')
-        .update(`fundacion-${(fileNumber += 1)}`)
-        .digest('hex')
-        .slice(0, 24),
-    );
+  const store = seededFiles(filesDir, 'fundacion');
 
   const ins = {
     university: db.prepare('INSERT INTO partner_universities (nombre, pais) VALUES (?, ?)'),

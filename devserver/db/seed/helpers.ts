@@ -1,4 +1,7 @@
-/** Date and text helpers of the seed. */
+/** Date, text and file helpers of the seed. */
+import crypto from 'node:crypto';
+
+import { storeBytes } from '../../files/storage';
 
 export function stripAccents(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
@@ -21,4 +24,24 @@ export function atTime(date: Date, seconds: number): Date {
     Math.floor((seconds % 3600) / 60),
     seconds % 60,
   );
+}
+
+/**
+ * Stores a domain's seeded files under names hashed from `stream` and a running number, so that
+ * every seed writes the same files under the same names.
+ */
+export function seededFiles(filesDir: string, stream: string) {
+  let n = 0;
+  return (folder: string, ext: string, bytes: Buffer): string =>
+    storeBytes(
+      filesDir,
+      folder,
+      ext,
+      bytes,
+      crypto
+        .createHash('sha256')
+        .update(`${stream}-${(n += 1)}`)
+        .digest('hex')
+        .slice(0, 24),
+    );
 }

@@ -9,16 +9,14 @@
  * Photos are PNGs drawn from their index, stored under names hashed from it, so every seed gives
  * the same files. Dates hang off the clock's today.
  */
-import crypto from 'node:crypto';
-
 import { formatMoment } from '../../clock';
 import { simplePdf } from '../../files/pdf';
 import { simplePng, type Rgb } from '../../files/png';
-import { storeBytes } from '../../files/storage';
 import { createRng } from '../prng';
 import { DEMO_STUDENT_S2 } from './accounts';
 import { rowId, type SeedContext } from './context';
 import type { SeededCourse } from './courses';
+import { seededFiles } from './helpers';
 
 export const PROJECTS_COURSE = '1IS131';
 export const EMPTY_PROJECTS_COURSE = '1IS132';
@@ -274,19 +272,8 @@ export function seedProjects(ctx: SeedContext, courses: readonly SeededCourse[])
       new Date(today.getFullYear(), today.getMonth(), today.getDate() + days, h, m, s),
     );
   };
-  let fileNumber = 0;
-  const store = (folder: string, ext: string, bytes: Buffer) =>
-    storeBytes(
-      filesDir,
-      folder,
-      ext,
-      bytes,
-      crypto
-        .createHash('sha256')
-        .update(`proyectos-${(fileNumber += 1)}`)
-        .digest('hex')
-        .slice(0, 24),
-    );
+  const store = seededFiles(filesDir, 'proyectos');
+  let photoNumber = 0;
 
   const ins = {
     module: db.prepare(
@@ -366,7 +353,7 @@ export function seedProjects(ctx: SeedContext, courses: readonly SeededCourse[])
       const moment = at(-e.daysAgo, e.hour);
       const entryId = rowId(ins.entry.run(projectId, e.descripcion, moment));
       e.photos.forEach((caption, orden) => {
-        const bytes = photoBytes(fileNumber);
+        const bytes = photoBytes((photoNumber += 1));
         const stored = store('avances', 'png', bytes);
         ins.photo.run(entryId, orden, stored, `foto_${orden + 1}.png`, bytes.length, caption);
       });

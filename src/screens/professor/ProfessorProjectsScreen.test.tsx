@@ -252,6 +252,26 @@ describe('modules view', () => {
 });
 
 describe('projects and detail', () => {
+  it('lists the projects with their counts, and shows initials once a photo fails', async () => {
+    api.fetchProfessorModuleProjects.mockResolvedValue({
+      proyectos: [
+        { ...PROJECT, avatar_url: 'https://files.test/ana.jpg' },
+        { ...PROJECT, id: 41, nombre: 'Otro', total_avances: 0 },
+      ],
+    });
+    await open();
+    fireEvent.press(screen.getByLabelText('Ver proyectos, módulo 1'));
+    const first = within(await screen.findByTestId('projects.project.40'));
+    expect(first.getByText('Herrera, Ana Sofía · 8-1-2')).toBeTruthy();
+    expect(first.getByText(/ · 1 avance$/)).toBeTruthy();
+    expect(
+      within(screen.getByTestId('projects.project.41')).getByText(/ · 0 avances$/),
+    ).toBeTruthy();
+    fireEvent(first.getByTestId('student.avatar.photo'), 'error');
+    expect(first.getByText('AH')).toBeTruthy();
+    expect(first.queryByTestId('student.avatar.photo')).toBeNull();
+  });
+
   it('keeps the list on a failed open and shows the error back in the modules view', async () => {
     api.fetchProfessorProjectDetail.mockRejectedValue(new Error('offline'));
     await open();
