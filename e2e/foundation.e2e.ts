@@ -6,7 +6,7 @@ import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, sharedOrigin, test } from './fixtures';
 import { routeThrough, startOwnServer, uploadSpeed } from './ownServer';
 import { settled } from './settle';
-import { rootTab, serverSession, signInAsProfessor, signInAsStudent } from './steps';
+import { chooseFile, rootTab, serverSession, signInAsProfessor, signInAsStudent } from './steps';
 
 // The scholarship foundation: its public page for anyone, a student's application, and a
 // scholar's dossier. The flows that change the foundation's records (an application, a notice
@@ -49,13 +49,6 @@ function pageText(page: Page, until?: (text: string) => boolean) {
     until,
     message: 'the foundation page settles',
   });
-}
-
-/** Chooses a file in the browser's chooser that a tap on `opener` brings up. */
-async function chooseFile(page: Page, opener: () => Promise<void>, file: ReturnType<typeof pdf>) {
-  const chooser = page.waitForEvent('filechooser');
-  await opener();
-  await (await chooser).setFiles(file);
 }
 
 async function fillApplication(page: Page) {

@@ -106,7 +106,10 @@ export async function serverSession(
 export async function openFromMenu(page: Page, card: string, header: string): Promise<void> {
   await page.getByRole('tab', { name: /Menú$/ }).click();
   await page.getByRole('button', { name: card, exact: true }).filter({ visible: true }).click();
-  await expect(page.getByText(header, { exact: true })).toBeVisible();
+  // The stack header's title: a menu card or a dashboard chip may carry the same words.
+  await expect(
+    page.getByRole('heading', { name: header, exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 }
 
 /** The stack header's back control, back to the workspace's tabs. */
@@ -114,6 +117,19 @@ export async function backToTabs(page: Page): Promise<void> {
   const back = page.getByRole('link', { name: 'Volver a Inicio' }).filter({ visible: true });
   await back.click();
   await expect(back).toHaveCount(0);
+}
+
+export interface ChosenFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** Chooses a file in the browser's chooser that a tap on `opener` brings up. */
+export async function chooseFile(page: Page, opener: () => Promise<void>, file: ChosenFile) {
+  const chooser = page.waitForEvent('filechooser');
+  await opener();
+  await (await chooser).setFiles(file);
 }
 
 /** Waits until the page shows the picture at `src`, loaded (not a broken image). */

@@ -41,8 +41,6 @@ export const FILE_KINDS: Record<string, string> = {
 
 const collator = new Intl.Collator('es', { sensitivity: 'base' });
 
-// Undated activities after the dated ones.
-const ORDER = `a.f_tevaluacion IS NULL, ${DUE_ORDER}`;
 
 export function kindsOf(text: string): string[] {
   return text
@@ -112,7 +110,7 @@ export function professorOverview(db: DB, courseId: number, url: FileUrl): Assig
   const activities = prepared(
     db,
     `SELECT ${ACTIVITY_FIELDS} FROM activities a JOIN evaluation_types t ON t.id = a.type_id
-     WHERE a.course_id = ? AND t.es_asistencia = 0 ORDER BY ${ORDER}`,
+     WHERE a.course_id = ? AND t.es_asistencia = 0 ORDER BY ${DUE_ORDER}`,
   ).all(courseId) as ActivityRecord[];
   const students = (
     prepared(
@@ -272,7 +270,7 @@ export function studentAssignments(
        JOIN evaluation_types t ON t.id = a.type_id
        JOIN courses c ON c.id = a.course_id
      WHERE c.active = 1 AND t.es_asistencia = 0 AND ${APPLIES}
-     ORDER BY c.id, ${ORDER}`,
+     ORDER BY c.id, ${DUE_ORDER}`,
   ).all(studentId, studentId) as ActivityRecord[];
   const files = new Map<number, FileRow[]>();
   for (const row of prepared(

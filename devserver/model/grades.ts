@@ -37,8 +37,10 @@ export function pointsText(value: number): string {
   return String(round2(value));
 }
 
-// Due order: day, then time (an activity without a time comes last on its day), then creation.
-export const DUE_ORDER = "a.f_tevaluacion, COALESCE(a.h_tevaluacion, '99'), a.id";
+// Due order: day (undated activities after the dated ones), then time (an activity without a time
+// comes last on its day), then creation.
+export const DUE_ORDER =
+  "a.f_tevaluacion IS NULL, a.f_tevaluacion, COALESCE(a.h_tevaluacion, '99'), a.id";
 
 const collator = new Intl.Collator('es', { sensitivity: 'base' });
 

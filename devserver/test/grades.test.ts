@@ -140,7 +140,7 @@ describe('the demo seed', () => {
 });
 
 describe('grade entry', () => {
-  it('lists the gradable activities of a course by due date, without attendance', async () => {
+  it('lists the gradable activities of a course by due date, undated last, without attendance', async () => {
     const reply = await server.call('GET', `/activities_list.php?curso_id=${courseId('1IS131')}`, {
       token: professor,
     });
@@ -150,7 +150,7 @@ describe('grade entry', () => {
       .prepare(
         `SELECT a.id FROM activities a JOIN evaluation_types t ON t.id = a.type_id
          WHERE a.course_id = ? AND t.es_asistencia = 0
-         ORDER BY a.f_tevaluacion, COALESCE(a.h_tevaluacion, '99'), a.id`,
+         ORDER BY a.f_tevaluacion IS NULL, a.f_tevaluacion, COALESCE(a.h_tevaluacion, '99'), a.id`,
       )
       .all(courseId('1IS131')) as { id: number }[];
     assert.deepEqual(

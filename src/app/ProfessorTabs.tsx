@@ -1,4 +1,5 @@
 import type { ProfessorStackParamList } from '../navigation/routes';
+import ProfessorAssignmentsScreen from '../screens/professor/ProfessorAssignmentsScreen';
 import ProfessorAttendanceScreen from '../screens/professor/ProfessorAttendanceScreen';
 import ProfessorCoursesScreen from '../screens/professor/ProfessorCoursesScreen';
 import ProfessorDashboardScreen from '../screens/professor/ProfessorDashboardScreen';
@@ -19,7 +20,7 @@ export const ProfessorTabs = createWorkspace<ProfessorStackParamList, 'Professor
   routes: {
     Asistencia: { title: 'Control de asistencia', screen: ProfessorAttendanceScreen },
     Calificaciones: { title: 'Cargar notas', screen: ProfessorGradesScreen },
-    Asignaciones: { title: 'Revisión de asignaciones' },
+    Asignaciones: { title: 'Revisión de asignaciones', screen: ProfessorAssignmentsScreen },
     Proyectos: { title: 'Proyectos de estudiantes', screen: ProfessorProjectsScreen },
     PuntosEvaluacion: { title: 'Gestión de evaluaciones', screen: ProfessorEvaluationsScreen },
     Cursos: { title: 'Mis cursos', screen: ProfessorCoursesScreen },

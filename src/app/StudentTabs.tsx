@@ -1,4 +1,5 @@
 import type { StudentStackParamList } from '../navigation/routes';
+import StudentAssignmentsScreen from '../screens/student/StudentAssignmentsScreen';
 import StudentAttendanceScreen from '../screens/student/StudentAttendanceScreen';
 import StudentDashboardScreen from '../screens/student/StudentDashboardScreen';
 import StudentGradesScreen from '../screens/student/StudentGradesScreen';
@@ -17,7 +18,7 @@ export const StudentTabs = createWorkspace<StudentStackParamList, 'StudentHome'>
   routes: {
     Asistencia: { title: 'Mi asistencia', screen: StudentAttendanceScreen },
     Calificaciones: { title: 'Mis calificaciones', screen: StudentGradesScreen },
-    Asignaciones: { title: 'Mis Documentos' },
+    Asignaciones: { title: 'Mis Documentos', screen: StudentAssignmentsScreen },
     Proyectos: { title: 'Mis proyectos', screen: StudentProjectsScreen },
     Modulos: { title: 'Módulos del curso', screen: StudentModulosScreen },
   },

@@ -99,6 +99,24 @@ it('hides the pager on one page and writes "1 candidato"', async () => {
   expect(screen.queryByTestId('students.pager')).toBeNull();
 });
 
+it('keeps the pager while the next page loads; its ends are inert on the first and last page', async () => {
+  api.fetchStudentCandidates.mockResolvedValue(page([candidate(1)], 30, 2));
+  render(<ProfessorStudentsScreen />);
+  await screen.findByText('Página 1 de 2');
+  fireEvent.press(screen.getByText('‹ Anterior'));
+  expect(api.fetchStudentCandidates).toHaveBeenCalledTimes(1);
+  const next = deferred<CandidatesReply>();
+  api.fetchStudentCandidates.mockReturnValueOnce(next.promise);
+  fireEvent.press(screen.getByText('Siguiente ›'));
+  expect(screen.getByTestId('students.loading')).toBeTruthy();
+  expect(screen.getByText('Página 2 de 2')).toBeTruthy();
+  await act(async () => next.resolve(page([candidate(21)], 30, 2)));
+  expect(screen.getByText('8-1-21 · a21@correo.test')).toBeTruthy();
+  fireEvent.press(screen.getByText('Siguiente ›'));
+  expect(api.fetchStudentCandidates).toHaveBeenCalledTimes(2);
+  expect(api.fetchStudentCandidates).toHaveBeenLastCalledWith(3, 2, '');
+});
+
 it('asks page 1 again when the search changes on page 3', async () => {
   api.fetchStudentCandidates.mockResolvedValue(page([candidate(1)], 60, 3));
   render(<ProfessorStudentsScreen />);
@@ -108,6 +126,11 @@ it('asks page 1 again when the search changes on page 3', async () => {
   fireEvent.press(screen.getByText('Siguiente ›'));
   await screen.findByText('Página 3 de 3');
   expect(api.fetchStudentCandidates).toHaveBeenLastCalledWith(3, 3, '');
+  // The mode and the course already chosen, tapped again, leave the page alone.
+  fireEvent.press(screen.getByText('Ver estudiantes'));
+  fireEvent.press(screen.getByText('Móviles (2026-2°)'));
+  expect(screen.getByText('Página 3 de 3')).toBeTruthy();
+  expect(api.fetchStudentCandidates).toHaveBeenCalledTimes(3);
   await act(async () =>
     fireEvent.changeText(screen.getByLabelText('Buscar por cédula o nombre'), 'Ana María'),
   );

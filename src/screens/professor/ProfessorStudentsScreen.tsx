@@ -40,7 +40,8 @@ export default function ProfessorStudentsScreen() {
   const { mode, selector } = s;
   const courseMode = mode === 'ver' || mode === 'listado';
   const noCourse = courseMode && !selector.loading && selector.courses.length === 0;
-  const showRows = mode === 'ver' && !noCourse && !selector.loading && !s.candidatesLoading;
+  const listShown = mode === 'ver' && !noCourse && !selector.loading;
+  const showRows = listShown && !s.candidatesLoading;
 
   const courseChips = (
     <View style={styles.chips}>
@@ -79,7 +80,7 @@ export default function ProfessorStudentsScreen() {
         <ActivityIndicator size="large" color={brand.blue} accessibilityLabel="Cargando" />
       ) : null}
       {noCourse ? <Text style={styles.empty}>{NO_COURSE[mode as 'ver' | 'listado']}</Text> : null}
-      {mode === 'ver' && !noCourse && !selector.loading ? (
+      {listShown ? (
         <View style={[formStyles.card, styles.listTop]}>
           {courseChips}
           <TextInput
@@ -134,8 +135,9 @@ export default function ProfessorStudentsScreen() {
     </View>
   );
 
+  // The pager stays while the next page loads, so it does not jump away under the finger.
   const pager =
-    showRows && s.pageCount > 1 ? (
+    listShown && s.pageCount > 1 ? (
       <View style={styles.pager} testID="students.pager">
         <PagerButton
           label="‹ Anterior"

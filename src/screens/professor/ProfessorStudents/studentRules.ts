@@ -101,11 +101,6 @@ export function rosterCourseLabel(course: { nombre: unknown; anio: unknown; seme
 
 export const candidateCountLine = (total: number) => `${total} candidato${total === 1 ? '' : 's'}`;
 
-export function initials(c: Pick<StudentCandidate, 'nombres' | 'apellidos'>): string {
-  const first = (text: unknown) => Array.from(textOf(text).trim())[0] ?? '';
-  return `${first(c.nombres)}${first(c.apellidos)}`.toUpperCase();
-}
-
 export const candidateName = (c: Pick<StudentCandidate, 'nombres' | 'apellidos'>) =>
   `${textOf(c.apellidos)}, ${textOf(c.nombres)}`;
 

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../../platform/alert';
 import { pickDocument } from '../../../platform/pickers';
 import { failureMessage } from '../../../server/api';
-import { countOf, listOf, textOf } from '../../../server/reply';
+import { countOf, listOf, sameId, textOf } from '../../../server/reply';
 import {
   createStudentCandidate,
   fetchStudentCandidates,
@@ -91,17 +91,23 @@ export function useStudents() {
   const total = current?.total ?? 0;
   const candidatesLoading = asked !== null && settled !== asked;
 
-  const setMode = useCallback((next: Mode) => {
-    setModeState(next);
-    setPage(1);
-    if (next === 'ver') setVisit((v) => v + 1);
-  }, []);
+  // A tap on the mode or course already chosen changes nothing: the page stays where it is.
+  const setMode = useCallback(
+    (next: Mode) => {
+      if (next === mode) return;
+      setModeState(next);
+      setPage(1);
+      if (next === 'ver') setVisit((v) => v + 1);
+    },
+    [mode],
+  );
   const selectCourse = useCallback(
     (course: Parameters<typeof selector.select>[0]) => {
+      if (sameId(course.id, courseId)) return;
       selector.select(course);
       setPage(1);
     },
-    [selector],
+    [selector, courseId],
   );
   const setSearch = useCallback((text: string) => {
     setSearchState(text);

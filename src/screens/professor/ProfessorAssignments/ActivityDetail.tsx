@@ -1,0 +1,182 @@
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type {
+  AssignmentActivity,
+  AssignmentOverview,
+  AssignmentStudent,
+} from '../../../server/assignments';
+import { textOf } from '../../../server/reply';
+import { shown } from '../../../ui/format';
+import { openRemoteFile } from '../../../ui/openRemoteFile';
+import { brand, colors, palette, tones } from '../../../ui/theme';
+import { UploadProgressView, type UploadState } from '../../../ui/upload';
+import {
+  filesOf,
+  hasHandedIn,
+  isReturned,
+  studentsFor,
+  submissionOf,
+} from './assignmentReviewRules';
+
+export interface ActivityDetailProps {
+  activity: AssignmentActivity;
+  overview: AssignmentOverview;
+  error: string | null;
+  upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'>;
+  uploadingFor: string | null;
+  onBack(): void;
+  onUpload(student: AssignmentStudent): void;
+}
+
+/** One activity: every student it applies to, the hand-in and the returned evaluation. */
+export default function ActivityDetail({
+  activity,
+  overview,
+  error,
+  upload,
+  uploadingFor,
+  onBack,
+  onUpload,
+}: ActivityDetailProps) {
+  const students = studentsFor(overview, activity.id);
+  const renderItem = ({ item }: { item: AssignmentStudent }) => {
+    const submission = submissionOf(overview, activity.id, item.id);
+    const handedIn = hasHandedIn(submission);
+    const returned = isReturned(submission);
+    const first = filesOf(submission)[0];
+    const uploading = uploadingFor === textOf(item.id);
+    const name = `${shown(item.apellido)}, ${shown(item.nombre)}`;
+    return (
+      <View style={styles.row} testID={`review.student.${textOf(item.id)}`}>
+        <View style={styles.rowLine}>
+          <View style={styles.who}>
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+            <Text style={styles.cedula}>{shown(item.cedula)}</Text>
+          </View>
+          <Text style={styles.mark} accessibilityLabel={handedIn ? 'Entregó' : 'Sin entrega'}>
+            {handedIn ? '✅' : '❌'}
+          </Text>
+          {handedIn && first ? (
+            <Pressable
+              onPress={() => void openRemoteFile(textOf(first.url), textOf(first.name_file))}
+              accessibilityRole="button"
+              accessibilityLabel={`Ver entrega de ${name}`}
+              style={[styles.button, styles.view]}
+            >
+              <Text style={styles.viewText}>Ver</Text>
+            </Pressable>
+          ) : null}
+          {returned && submission ? (
+            <Pressable
+              onPress={() =>
+                void openRemoteFile(textOf(submission.url_cal), textOf(submission.name_cal))
+              }
+              accessibilityRole="button"
+              accessibilityLabel={`Evaluación de ${name}`}
+              style={[styles.button, styles.returned]}
+            >
+              <Text style={styles.buttonText}>Evaluación</Text>
+            </Pressable>
+          ) : handedIn ? (
+            <Pressable
+              onPress={() => onUpload(item)}
+              disabled={upload.uploading}
+              accessibilityRole="button"
+              accessibilityLabel={`Subir evaluación de ${name}`}
+              accessibilityState={{ disabled: upload.uploading, busy: uploading }}
+              style={[styles.button, styles.upload, upload.uploading && !uploading && styles.idle]}
+            >
+              {uploading ? (
+                <ActivityIndicator size="small" color={palette.white} />
+              ) : (
+                <Text style={styles.buttonText}>Subir</Text>
+              )}
+            </Pressable>
+          ) : null}
+        </View>
+        {uploading ? (
+          <UploadProgressView
+            upload={upload}
+            label="Subiendo evaluación…"
+            testIDPrefix={`review.student.${textOf(item.id)}.upload`}
+          />
+        ) : null}
+      </View>
+    );
+  };
+  return (
+    <View style={styles.page} testID="review.detail">
+      <View style={styles.header}>
+        <Pressable onPress={onBack} accessibilityRole="link" style={styles.back}>
+          <Text style={styles.backText}>‹ Volver</Text>
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {shown(activity.nom_tevaluacion)}
+        </Text>
+        <Text style={styles.tipo}>{shown(activity.nombre_tipo)}</Text>
+      </View>
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="review.detail.error">
+          {error}
+        </Text>
+      ) : null}
+      <FlatList
+        data={students}
+        keyExtractor={(s, index) => `${index}:${textOf(s.id)}`}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          <Text style={styles.empty}>No hay estudiantes para esta actividad.</Text>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  header: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    gap: 2,
+  },
+  back: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  backText: { color: brand.blue, fontSize: 15, fontWeight: '700' },
+  title: { fontSize: 18, fontWeight: '800', color: colors.text },
+  tipo: { fontSize: 14, color: palette.slate[600] },
+  error: { color: palette.red[600], fontSize: 14, textAlign: 'center', margin: 12 },
+  list: { padding: 12, gap: 8 },
+  row: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 12,
+    gap: 8,
+  },
+  rowLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  who: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '700', color: colors.text },
+  cedula: { fontSize: 13, color: palette.slate[600] },
+  mark: { fontSize: 18 },
+  button: {
+    minHeight: 36,
+    minWidth: 56,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  view: { borderWidth: 1, borderColor: brand.blue },
+  viewText: { color: brand.blue, fontWeight: '700', fontSize: 14 },
+  returned: { backgroundColor: tones.success.color },
+  upload: { backgroundColor: brand.blue },
+  idle: { opacity: 0.5 },
+  buttonText: { color: palette.white, fontWeight: '700', fontSize: 14 },
+  empty: { color: palette.gray[600], fontSize: 15, textAlign: 'center', marginTop: 12 },
+});

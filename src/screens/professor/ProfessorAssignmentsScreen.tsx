@@ -1,0 +1,161 @@
+import { useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { textOf } from '../../server/reply';
+import { CourseChips, courseNameLabel } from '../../ui/courseSelector';
+import { shown } from '../../ui/format';
+import { LoadingScreen } from '../../ui/SummaryStates';
+import { brand, colors, palette } from '../../ui/theme';
+import ActivityDetail from './ProfessorAssignments/ActivityDetail';
+import {
+  dueLine,
+  groupsOf,
+  handedInCount,
+  studentsFor,
+  totalsOf,
+} from './ProfessorAssignments/assignmentReviewRules';
+import { useAssignmentReview } from './ProfessorAssignments/useAssignmentReview';
+
+function TotalCard({ value, label }: { value: number; label: string }) {
+  return (
+    <View style={styles.total} testID={`review.total.${label}`}>
+      <Text style={styles.totalValue}>{value}</Text>
+      <Text style={styles.totalLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export default function ProfessorAssignmentsScreen() {
+  const state = useAssignmentReview();
+  const { selector, overview, activity } = state;
+  const groups = useMemo(() => (overview ? groupsOf(overview) : []), [overview]);
+  const totals = useMemo(() => (overview ? totalsOf(overview) : null), [overview]);
+
+  if (selector.loading) return <LoadingScreen testID="review.loading" />;
+  if (activity && overview) {
+    return (
+      <ActivityDetail
+        activity={activity}
+        overview={overview}
+        error={state.detailError}
+        upload={state.upload}
+        uploadingFor={state.uploadingFor}
+        onBack={state.closeActivity}
+        onUpload={state.handleUpload}
+      />
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.onRefresh} />}
+      testID="review.page"
+    >
+      {state.error ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="review.error">
+          {state.error}
+        </Text>
+      ) : null}
+      {selector.courses.length === 0 ? (
+        <Text style={styles.empty}>No tienes cursos activos.</Text>
+      ) : (
+        <>
+          <CourseChips
+            courses={selector.courses}
+            selected={selector.selected}
+            onSelect={selector.select}
+            label={courseNameLabel}
+            testIDPrefix="review"
+          />
+          {state.pending || !overview || !totals ? (
+            state.pending ? (
+              <ActivityIndicator style={styles.spinner} color={brand.blue} />
+            ) : null
+          ) : (
+            <>
+              <View style={styles.totals}>
+                <TotalCard value={totals.estudiantes} label="Estudiantes" />
+                <TotalCard value={totals.entregas} label="Entregas" />
+                <TotalCard value={totals.actividades} label="Actividades" />
+              </View>
+              {groups.length === 0 ? (
+                <Text style={styles.empty}>No hay actividades registradas en este curso.</Text>
+              ) : (
+                groups.map(([tipo, list]) => (
+                  <View key={tipo} style={styles.group}>
+                    <Text style={styles.heading} accessibilityRole="header">
+                      {tipo.toUpperCase()}
+                    </Text>
+                    {list.map((a, index) => (
+                      <Pressable
+                        key={`${index}:${textOf(a.id)}`}
+                        onPress={() => state.openActivity(a.id)}
+                        accessibilityRole="button"
+                        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+                        testID={`review.activity.${textOf(a.id)}`}
+                      >
+                        <View style={styles.cardText}>
+                          <Text style={styles.cardTitle}>{shown(a.nom_tevaluacion)}</Text>
+                          <Text style={styles.cardDue}>{dueLine(a)}</Text>
+                        </View>
+                        <Text style={styles.cardCount}>
+                          {handedInCount(overview, a.id)}/{studentsFor(overview, a.id).length}
+                        </Text>
+                      </Pressable>
+                    ))}
+                  </View>
+                ))
+              )}
+            </>
+          )}
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingBottom: 24 },
+  error: { color: palette.red[600], fontSize: 14, textAlign: 'center', margin: 12 },
+  empty: { color: palette.gray[600], fontSize: 15, textAlign: 'center', marginTop: 12 },
+  spinner: { marginTop: 24 },
+  totals: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 8 },
+  total: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  totalValue: { fontSize: 22, fontWeight: '900', color: brand.blue },
+  totalLabel: { fontSize: 13, color: palette.slate[600] },
+  group: { paddingHorizontal: 12, marginTop: 12, gap: 8 },
+  heading: { fontSize: 13, fontWeight: '800', letterSpacing: 1, color: palette.slate[600] },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+  },
+  pressed: { opacity: 0.7 },
+  cardText: { flex: 1, gap: 2 },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+  cardDue: { fontSize: 13, color: palette.slate[600] },
+  cardCount: { fontSize: 16, fontWeight: '800', color: brand.blue },
+});

@@ -1,0 +1,146 @@
+import { useEffect, useRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { textOf } from '../../server/reply';
+import { estiloTipo } from '../../ui/estiloTipo';
+import { LoadingScreen } from '../../ui/SummaryStates';
+import { colors, palette } from '../../ui/theme';
+import AssignmentCard from './StudentAssignments/AssignmentCard';
+import type { AssignmentBranch } from './StudentAssignments/assignmentRules';
+import {
+  useStudentAssignments,
+  type StudentAssignmentsState,
+} from './StudentAssignments/useStudentAssignments';
+
+function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAssignmentsState }) {
+  const style = estiloTipo(branch.tipo);
+  const open = state.openBranch === branch.tipo;
+  return (
+    <View style={styles.branch}>
+      <Pressable
+        onPress={() => state.toggleBranch(branch.tipo)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        style={[styles.branchHead, { backgroundColor: style.bg }]}
+        testID={`documents.branch.${branch.tipo}`}
+      >
+        <View style={styles.icon}>
+          <Text style={styles.iconText}>{style.icon}</Text>
+        </View>
+        <Text style={[styles.tipo, { color: style.txt }]} numberOfLines={1}>
+          {branch.tipo}
+        </Text>
+        <Text style={[styles.count, { color: style.txt }]}>{branch.items.length}</Text>
+        {branch.pending > 0 ? <Text style={styles.pending}>{branch.pending} pend.</Text> : null}
+        <Text style={[styles.chevron, { color: style.txt }]}>{open ? '▾' : '▸'}</Text>
+      </Pressable>
+      {open
+        ? branch.items.map((a, index) => {
+            const id = textOf(a.id_asigna);
+            return (
+              <AssignmentCard
+                key={`${index}:${id}`}
+                assignment={a}
+                color={style.txt}
+                now={state.now}
+                busy={state.busy}
+                upload={state.upload}
+                instructionsOpen={state.openInstructions.has(id)}
+                onToggleInstructions={state.toggleInstructions}
+                onUpload={state.handleUpload}
+                onDelete={state.handleDelete}
+              />
+            );
+          })
+        : null}
+    </View>
+  );
+}
+
+export default function StudentAssignmentsScreen() {
+  const state = useStudentAssignments();
+  const page = useRef<ScrollView>(null);
+  // The message line sits above the tree: a new failure brings it into view.
+  useEffect(() => {
+    if (state.message) page.current?.scrollTo({ y: 0, animated: true });
+  }, [state.message]);
+  if (state.loading) return <LoadingScreen testID="documents.loading" />;
+  return (
+    <ScrollView
+      ref={page}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.onRefresh} />}
+      focusable={Platform.OS === 'web'}
+      testID="documents.page"
+    >
+      {state.message ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="documents.error">
+          {state.message}
+        </Text>
+      ) : null}
+      {state.branches.length === 0 ? (
+        <Text style={styles.empty}>No hay asignaciones cargadas para tu curso.</Text>
+      ) : (
+        state.branches.map((branch) => <Branch key={branch.tipo} branch={branch} state={state} />)
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, gap: 12 },
+  error: { color: palette.red[600], fontSize: 14, textAlign: 'center' },
+  empty: { color: palette.gray[600], fontSize: 15, textAlign: 'center', marginTop: 12 },
+  branch: {},
+  branchHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 52,
+  },
+  icon: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconText: { fontSize: 18 },
+  // Large text (19 px bold): the type colours on their light fills hold 3:1.
+  tipo: { flex: 1, fontSize: 19, fontWeight: '800' },
+  count: {
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    fontSize: 13,
+    fontWeight: '800',
+    overflow: 'hidden',
+  },
+  pending: {
+    backgroundColor: palette.red[600],
+    color: palette.white,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    fontSize: 12,
+    fontWeight: '800',
+    overflow: 'hidden',
+  },
+  chevron: { fontSize: 16, fontWeight: '800' },
+});
