@@ -1,5 +1,6 @@
 // Test stand-ins for the upload transports: an XMLHttpRequest whose events a test fires by hand,
-// in any order, and a FormData that records its parts in order.
+// in any order, a fetch whose replies a test gives by hand, and a FormData that records its parts
+// in order.
 
 /** Records the parts in order, as the multipart body would carry them. */
 export class RecordingFormData {
@@ -59,16 +60,68 @@ export class FakeXhr {
  */
 export function installFakeXhr(): () => Promise<FakeXhr> {
   FakeXhr.instances = [];
-  let taken = 0;
   (globalThis as unknown as { FormData: unknown }).FormData = RecordingFormData;
   (globalThis as unknown as { XMLHttpRequest: unknown }).XMLHttpRequest = FakeXhr;
+  return inTurn(FakeXhr.instances, 'No upload was started');
+}
+
+/** Hands out the list's items one by one, waiting a few turns of the event loop for each. */
+function inTurn<T>(made: T[], missing: string): () => Promise<T> {
+  let taken = 0;
   return async () => {
     const flush = () =>
       new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
-    for (let i = 0; i < 20 && FakeXhr.instances.length <= taken; i += 1) await flush();
-    const xhr = FakeXhr.instances[taken];
+    for (let i = 0; i < 20 && made.length <= taken; i += 1) await flush();
+    const item = made[taken];
     taken += 1;
-    if (!xhr) throw new Error('No upload was started');
-    return xhr;
+    if (!item) throw new Error(missing);
+    return item;
   };
+}
+
+/** One fetch request, answered by the test; the caller's abort rejects it as browsers do. */
+export class PendingFetch {
+  aborted = false;
+  constructor(
+    readonly url: string,
+    readonly init: RequestInit,
+    private readonly settle: (reply: unknown, failure?: unknown) => void,
+  ) {
+    init.signal?.addEventListener('abort', () => {
+      this.aborted = true;
+      this.settle(
+        undefined,
+        Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }),
+      );
+    });
+  }
+  /** The parts of the multipart body, in order. */
+  get parts(): RecordingFormData['entries'] {
+    return (this.init.body as unknown as RecordingFormData).entries;
+  }
+  respond(status: number, text: string) {
+    this.settle({ status, ok: status >= 200 && status <= 299, text: async () => text });
+  }
+  /** The transport failed (offline, refused connection), as fetch reports it. */
+  fail(failure: unknown = new TypeError('Failed to fetch')) {
+    this.settle(undefined, failure);
+  }
+}
+
+/**
+ * Puts a hand-answered fetch and the recording FormData in place of the globals. Returns a
+ * function that resolves to the next request sent, waiting for it to be made.
+ */
+export function installFakeFetch(): () => Promise<PendingFetch> {
+  const requests: PendingFetch[] = [];
+  (globalThis as unknown as { FormData: unknown }).FormData = RecordingFormData;
+  globalThis.fetch = ((url: string, init: RequestInit = {}) =>
+    new Promise((resolve, reject) => {
+      requests.push(
+        new PendingFetch(url, init, (reply, failure) =>
+          failure === undefined ? resolve(reply) : reject(failure),
+        ),
+      );
+    })) as typeof fetch;
+  return inTurn(requests, 'No request was sent');
 }

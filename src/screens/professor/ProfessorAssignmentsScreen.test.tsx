@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import ProfessorAssignmentsScreen from './ProfessorAssignmentsScreen';
 import { pickDocument } from '../../platform/pickers';
@@ -7,13 +7,28 @@ import * as assignments from '../../server/assignments';
 import type { AssignmentOverview } from '../../server/assignments';
 import * as courses from '../../server/courses';
 import { deferred } from '../../testing/deferred';
+import { installFakeFetch, type PendingFetch } from '../../testing/fakeXhr';
 import { runForeground } from '../../testing/manualForeground';
 import { openRemoteFile } from '../../ui/openRemoteFile';
 
+jest.mock('../../platform/buildConfig', () => ({
+  API_BASE_URL: 'https://lumeva.test/api_mobile',
+  APP_VERSION_CODE: '3',
+}));
+jest.mock('../../platform/secureStore', () => ({
+  secureStore: {
+    getItem: jest.fn(async () => 'tok-prof'),
+    setItem: jest.fn(),
+    deleteItem: jest.fn(),
+  },
+}));
 jest.mock('../../server/courses', () => ({ fetchMyCourses: jest.fn() }));
+// The upload goes through the real transport unless a test gives it an outcome of its own.
 jest.mock('../../server/assignments', () => ({
   fetchProfessorAssignments: jest.fn(),
-  uploadProfessorEvaluation: jest.fn(),
+  uploadProfessorEvaluation: jest.fn(
+    jest.requireActual('../../server/assignments').uploadProfessorEvaluation,
+  ),
 }));
 jest.mock('../../platform/pickers', () => ({ pickDocument: jest.fn() }));
 jest.mock('../../ui/openRemoteFile', () => ({ openRemoteFile: jest.fn() }));
@@ -200,4 +215,104 @@ it('shows the failure and no activities of a course whose overview failed', asyn
   render(<ProfessorAssignmentsScreen />);
   expect(await screen.findByText('No tenés acceso a este curso.')).toBeTruthy();
   expect(screen.queryByText('TAREAS')).toBeNull();
+});
+
+describe('an evaluation on its way to the server', () => {
+  let nextRequest: () => Promise<PendingFetch>;
+  const ana = () => within(screen.getByTestId('review.student.10'));
+  const subir = () => screen.getByRole('button', { name: 'Subir evaluación de Herrera, Ana' });
+
+  /** Opens the activity and starts an upload for Ana; resolves to the request on the wire. */
+  async function startUpload() {
+    nextRequest = installFakeFetch();
+    api.fetchProfessorAssignments.mockResolvedValue(overviewOf('Informe'));
+    await show();
+    fireEvent.press(screen.getByTestId('review.activity.5'));
+    pick.mockResolvedValue({ ...PDF, mimeType: undefined });
+    return send();
+  }
+
+  /** Taps Ana's "Subir" and resolves to the request on the wire. */
+  function send(): Promise<PendingFetch> {
+    return act(async () => {
+      fireEvent.press(subir());
+      return nextRequest();
+    });
+  }
+
+  /** The detail as it was before the upload: open, Ana's "Subir" usable, nothing reloaded. */
+  function leftAsItWas() {
+    expect(screen.getByTestId('review.detail')).toBeTruthy();
+    expect(screen.queryByTestId('review.student.10.upload.progress')).toBeNull();
+    expect(subir()).not.toBeDisabled();
+    expect(ana().getByText('Subir')).toBeTruthy();
+    expect(ana().queryByText('Evaluación')).toBeNull();
+    expect(api.fetchProfessorAssignments).toHaveBeenCalledTimes(1);
+  }
+
+  it('shows the upload while it is sent; a cancel stops it and leaves the detail as it was', async () => {
+    const request = await startUpload();
+    expect(request.url).toBe('https://lumeva.test/api_mobile/professor_assignment_upload.php');
+    expect(request.init.headers).toMatchObject({ Authorization: 'Bearer tok-prof' });
+    expect(request.parts).toEqual([
+      ['curso_id', '1', undefined],
+      ['id_asigna', '5', undefined],
+      ['id_estudiante', '10', undefined],
+      ['archivo', { uri: PDF.uri, name: PDF.name, type: 'application/pdf' }, undefined],
+    ]);
+    const progress = within(await screen.findByTestId('review.student.10.upload.progress'));
+    expect(progress.getByText('Subiendo evaluación…')).toBeTruthy();
+    // fetch reports no share sent: the bar says "working" and shows no figure.
+    expect(progress.getByRole('progressbar').props.accessibilityValue).toBeUndefined();
+    expect(progress.queryByText(/%/)).toBeNull();
+    expect(subir()).toBeDisabled();
+    expect(screen.getByTestId('review.student.11')).toBeTruthy();
+
+    await act(async () => fireEvent.press(progress.getByRole('button', { name: 'Cancelar' })));
+    expect(request.aborted).toBe(true);
+    await waitFor(() =>
+      expect(screen.queryByTestId('review.student.10.upload.progress')).toBeNull(),
+    );
+    leftAsItWas();
+    expect(screen.queryByTestId('review.detail.error')).toBeNull();
+
+    // Nothing was lost: the same upload can go again, and this time it lands.
+    const returned = overviewOf('Informe');
+    returned.entregas['5']['10'] = {
+      ...returned.entregas['5']['10'],
+      devuelta: 1,
+      url_cal: 'https://x/c.pdf',
+      name_cal: 'c.pdf',
+    };
+    api.fetchProfessorAssignments.mockResolvedValueOnce(returned);
+    const retry = await send();
+    await act(async () => retry.respond(200, '{"success":true}'));
+    expect(await ana().findByText('Evaluación')).toBeTruthy();
+    expect(screen.queryByTestId('review.student.10.upload.progress')).toBeNull();
+  });
+
+  it.each<[string, (request: PendingFetch) => void, string]>([
+    [
+      'a refusal with the server text',
+      (r) => r.respond(400, '{"error":"La evaluación debe ser un archivo PDF."}'),
+      'La evaluación debe ser un archivo PDF.',
+    ],
+    [
+      'a file above the limit',
+      (r) => r.respond(413, '{"error":"El archivo supera el límite de 10MB."}'),
+      'El archivo supera el límite de 10MB.',
+    ],
+    [
+      'a reply that is no JSON',
+      (r) => r.respond(502, '<html>Bad Gateway</html>'),
+      'No se pudo subir la evaluación',
+    ],
+    ['no connection', (r) => r.fail(), 'No se pudo subir la evaluación'],
+  ])('shows %s in Spanish and keeps the detail', async (_case, outcome, message) => {
+    const request = await startUpload();
+    await screen.findByTestId('review.student.10.upload.progress');
+    await act(async () => outcome(request));
+    expect(await screen.findByTestId('review.detail.error')).toHaveTextContent(message);
+    leftAsItWas();
+  });
 });
