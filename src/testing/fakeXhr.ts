@@ -116,7 +116,7 @@ export function installFakeFetch(): () => Promise<PendingFetch> {
   const requests: PendingFetch[] = [];
   (globalThis as unknown as { FormData: unknown }).FormData = RecordingFormData;
   globalThis.fetch = ((url: string, init: RequestInit = {}) =>
-    new Promise((resolve, reject) => {
+    new Promise<unknown>((resolve, reject) => {
       requests.push(
         new PendingFetch(url, init, (reply, failure) =>
           failure === undefined ? resolve(reply) : reject(failure),
