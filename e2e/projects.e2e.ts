@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { DEMO_HOSTING, DEMO_PROJECTS } from '../devserver/db/seed';
 import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
@@ -6,7 +6,14 @@ import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, screenshotSizes, test } from './fixtures';
 import { routeTo, startOwnServer } from './ownServer';
 import { BUILD_VERSION_CODE } from './settings';
-import { openFromMenu, serverSession, signInAsProfessor } from './steps';
+import {
+  expectActiveModal,
+  expectSitePreview,
+  openFromMenu,
+  serveSite,
+  serverSession,
+  signInAsProfessor,
+} from './steps';
 
 // This flow changes closings, comments and hosting records, so each run gets its own server,
 // with request logs on: what the server writes is checked for passwords.
@@ -66,12 +73,7 @@ test('the professor closes and reopens a module, comments an entry and edits the
   const origin = server!.origin;
   await routeTo(context, origin);
   // The project's site, as the hosting would serve it.
-  await context.route(`${SITE}/**`, (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><title>EcoRuta</title><h1>EcoRuta en línea</h1>',
-    }),
-  );
+  await serveSite(context, SITE, 'EcoRuta en línea');
   const consoleTexts: string[] = [];
   page.on('console', (message) => consoleTexts.push(message.text()));
 
@@ -181,14 +183,7 @@ test('the professor closes and reopens a module, comments an entry and edits the
   await expect(page.getByLabel('Nombre del subdominio')).toHaveValue(DEMO_HOSTING.subdominio);
   await page.getByLabel('Nombre del subdominio').fill('EcoRuta-Web');
   await page.getByRole('button', { name: 'Probar' }).click();
-  const preview = page.getByRole('dialog', { name: 'Vista previa del sitio' });
-  await expect(preview).toContainText(SITE);
-  await expect(
-    page
-      .frameLocator('iframe[title="Sitio del proyecto"]')
-      .getByRole('heading', { name: 'EcoRuta en línea' }),
-  ).toBeVisible();
-  await expectActiveModal(page);
+  const preview = await expectSitePreview(page, SITE, 'EcoRuta en línea');
   await audit(page, 'Vista previa del sitio');
   await screenshot(page, 'projects.site');
   await preview.getByRole('button', { name: 'Cerrar' }).click();
@@ -234,14 +229,6 @@ test('the professor closes and reopens a module, comments an entry and edits the
   }
   expect(server!.output(), 'the request logs were written').toMatch(/professor_project_hosting/);
 });
-
-/**
- * The browser's modal layer marks a sheet as the active dialog a moment after it opens; until
- * then its layer carries aria-modal without a role. The audit waits for that.
- */
-async function expectActiveModal(page: Page): Promise<void> {
-  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
-}
 
 async function projectIdOf(
   professor: Awaited<ReturnType<typeof serverSession>>,

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { expect, sharedOrigin } from './fixtures';
 import { BUILD_VERSION_CODE } from './settings';
@@ -145,4 +145,37 @@ export async function expectImageLoaded(page: Page, src: string): Promise<void> 
       ),
     )
     .toBe(true);
+}
+
+/** Serves a one-page site at `site` (an origin) to the context, as the project's hosting would. */
+export async function serveSite(context: BrowserContext, site: string, heading: string) {
+  await context.route(`${site}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><title>${heading}</title><h1>${heading}</h1>`,
+    }),
+  );
+}
+
+/**
+ * The browser's modal layer marks a sheet as the active dialog a moment after it opens; until
+ * then its layer carries aria-modal without a role. An audit of a sheet waits for that.
+ */
+export async function expectActiveModal(page: Page): Promise<void> {
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+}
+
+/**
+ * Waits until the site preview shows the page served at its address, ready for an audit: the
+ * frame's heading is there, the spinner over it is gone and the sheet is the active dialog.
+ */
+export async function expectSitePreview(page: Page, url: string, heading: string) {
+  const preview = page.getByRole('dialog', { name: 'Vista previa del sitio' });
+  await expect(preview).toContainText(url);
+  await expect(
+    page.frameLocator('iframe[title="Sitio del proyecto"]').getByRole('heading', { name: heading }),
+  ).toBeVisible();
+  await expect(preview.getByLabel('Cargando el sitio')).toHaveCount(0);
+  await expectActiveModal(page);
+  return preview;
 }

@@ -5,6 +5,7 @@ import type {
   ModulosReply,
   ProjectAvancesReply,
   ProjectsReply,
+  StudentHostingReply,
 } from '../src/server/studentProjects';
 import { DEMO_HOSTING, DEMO_PROJECTS } from '../devserver/db/seed';
 import { simplePng } from '../devserver/files/png';
@@ -12,7 +13,7 @@ import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER as STUDENT } from './accou
 import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, screenshotSizes, test } from './fixtures';
 import { routeThrough, startOwnServer, uploadSpeed } from './ownServer';
-import { backToTabs, openFromMenu, signInAsStudent } from './steps';
+import { backToTabs, expectSitePreview, openFromMenu, serveSite, signInAsStudent } from './steps';
 
 // The student's course modules and projects: a module unfolded and its PDF downloaded, a project
 // registered, entries with text and with photos over a slow connection, and what the professor
@@ -188,6 +189,7 @@ test.describe('on a server of its own', () => {
 
   test('the professor comments, closes the log-book while the student writes, and shows the hosting', async ({
     page,
+    context,
     request,
     browserLog,
   }) => {
@@ -280,5 +282,33 @@ test.describe('on a server of its own', () => {
     await expect(page.getByText('Ftp!Agenda9')).toHaveCount(0);
     await audit(page, 'proyecto con hosting');
     await screenshotSizes(page, 'proyectos.hosting');
+
+    // The site's name opens the preview on the address the server gives the student.
+    const { hosting: record } = await student.get<StudentHostingReply>(
+      `/student_project_hosting.php?id_proyecto=${programado.id}`,
+    );
+    expect(record?.subdominio).toBe(DEMO_HOSTING.subdominio);
+    const site = record!.subdominio_url;
+    expect(site).toMatch(new RegExp(`^https://${DEMO_HOSTING.subdominio}\\.`));
+    await serveSite(context, site, 'Agenda del proyecto');
+    await panel
+      .getByRole('link', { name: `${record!.subdominio} ↗ Toca para abrir y verificar` })
+      .click();
+    const preview = await expectSitePreview(page, site, 'Agenda del proyecto');
+    await audit(page, 'vista previa del sitio');
+    await screenshotSizes(page, 'proyectos.sitio');
+    // The browser gets the site in a tab of its own; the preview stays open.
+    const tab = context.waitForEvent('page');
+    await preview.getByRole('link', { name: 'Abrir en navegador' }).click();
+    const opened = await tab;
+    await expect(opened.getByRole('heading', { name: 'Agenda del proyecto' })).toBeVisible();
+    expect(new URL(opened.url()).origin).toBe(site);
+    await opened.close();
+    await expect(preview).toBeVisible();
+    await preview.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(preview).toBeHidden();
+    // Closed, the panel is as it was: the revealed password still shows, the other still hidden.
+    await expect(panel.getByText('Agenda#2026')).toBeVisible();
+    await expect(panel.getByText('••••••••')).toHaveCount(1);
   });
 });
