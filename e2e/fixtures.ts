@@ -111,12 +111,20 @@ function describe(violation: Result, node: NodeResult): string {
   return `${violation.id} (${violation.impact}): ${violation.help}\n    at ${node.target.join(' ')}${colors}\n    ${node.html}`;
 }
 
-/** Runs axe-core (WCAG 2.1 A and AA) on what the page shows now; serious or critical findings fail. */
-export async function audit(page: Page, screenName: string): Promise<void> {
-  // A hovered control is drawn dimmed, and where the last click left the pointer depends on the
-  // layout: audit every screen with the pointer off the app's controls. A dialog fading in is
-  // measured half transparent: wait for every finite animation to end (spinners run forever).
-  await page.mouse.move(0, 0);
+/**
+ * Runs axe-core (WCAG 2.1 A and AA) on what the page shows now; serious or critical findings fail.
+ * `keepPointer` audits a control under the pointer as it is drawn there (hovered).
+ */
+export async function audit(
+  page: Page,
+  screenName: string,
+  { keepPointer = false }: { keepPointer?: boolean } = {},
+): Promise<void> {
+  // Where the last click left the pointer depends on the layout, and a hovered control is drawn
+  // otherwise: audit with the pointer off the app's controls unless the hover is what is audited.
+  // A dialog fading in is measured half transparent: wait for every finite animation to end
+  // (spinners run forever).
+  if (!keepPointer) await page.mouse.move(0, 0);
   await page.evaluate(() =>
     Promise.all(
       document

@@ -6,6 +6,7 @@ import { audit, expect, screenshot, test } from './fixtures';
 import { routeTo, secondPhone, startOwnServer } from './ownServer';
 import {
   backToTabs,
+  hoverUntilRedrawn,
   openFromMenu,
   serverSession,
   signInAsProfessor,
@@ -210,6 +211,11 @@ test('the professor creates and grades an evaluation, the student reads it, and 
   );
   await audit(page, 'Eliminar evaluación');
   await screenshot(page, 'evaluations.delete-alert');
+  for (const name of ['Cancelar', 'Eliminar']) {
+    await hoverUntilRedrawn(dialog.getByRole('button', { name, exact: true }));
+    await audit(page, `Eliminar evaluación, ${name} bajo el puntero`, { keepPointer: true });
+    await screenshot(page, `evaluations.delete-alert.hover-${name.toLowerCase()}`);
+  }
   await dialog.getByRole('button', { name: 'Eliminar', exact: true }).click();
   await expect(
     page.getByText('No se puede eliminar una evaluación que ya tiene notas registradas.'),
@@ -238,7 +244,9 @@ test('a course without weighted types asks for them before a new evaluation', as
   const course = page.getByRole('button', { name: 'Sistemas Operativos', exact: true });
   await course.click();
   await expect(course).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByText('Todavía no hay evaluaciones registradas en este curso.')).toBeVisible();
+  await expect(
+    page.getByText('Todavía no hay evaluaciones registradas en este curso.'),
+  ).toBeVisible();
 
   await page.getByRole('button', { name: '+ Nueva evaluación' }).click();
   const dialog = page.getByRole('dialog');

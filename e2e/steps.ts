@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { expect, sharedOrigin } from './fixtures';
 import { BUILD_VERSION_CODE } from './settings';
@@ -178,4 +178,12 @@ export async function expectSitePreview(page: Page, url: string, heading: string
   await expect(preview.getByLabel('Cargando el sitio')).toHaveCount(0);
   await expectActiveModal(page);
   return preview;
+}
+
+/** Moves the pointer onto a control and waits until it is drawn hovered (its background changes). */
+export async function hoverUntilRedrawn(control: Locator): Promise<void> {
+  const background = () => control.evaluate((node) => getComputedStyle(node).backgroundColor);
+  const resting = await background();
+  await control.hover();
+  await expect.poll(background, 'the control is drawn hovered').not.toBe(resting);
 }

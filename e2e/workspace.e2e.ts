@@ -11,6 +11,7 @@ import { E2E_CLOCK } from './settings';
 import {
   DOMAINS,
   expectWorkspace,
+  hoverUntilRedrawn,
   rootTab,
   serverSession,
   signInAsProfessor,
@@ -157,7 +158,12 @@ test('the professor reads the term on the dashboard, uses the menu and comes bac
   await expect(dialog.getByText(/^"Módulos" /)).toBeVisible();
   await audit(page, 'professor menu, placeholder alert');
   await screenshot(page, 'workspace.placeholder-alert');
-  await dialog.getByRole('button').click();
+  // Under the pointer the button turns a deeper blue and its text stays readable.
+  const understood = dialog.getByRole('button');
+  await hoverUntilRedrawn(understood);
+  await audit(page, 'placeholder alert, button hovered', { keepPointer: true });
+  await screenshot(page, 'workspace.placeholder-alert.hover');
+  await understood.click();
   await expect(dialog).toHaveCount(0);
 
   // "Fundación" leaves the teaching domain; "Docencia" brings back the same menu, signed in.

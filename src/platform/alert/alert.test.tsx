@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the native alert is what this test observes
-import { Alert, Modal } from 'react-native';
+import { Alert, Modal, StyleSheet, type ViewStyle } from 'react-native';
 
 import { resetAlertQueue } from './alertQueue';
 import { AlertHost, showAlert } from './index.web';
@@ -12,6 +12,19 @@ afterEach(() => {
   act(() => resetAlertQueue());
   jest.restoreAllMocks();
 });
+
+/** The WCAG contrast ratio of two opaque colours written as #rrggbb. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 const CONFIRM = [
   { text: 'Cancelar', style: 'cancel' as const, onPress: jest.fn() },
@@ -104,4 +117,37 @@ describe('browser alert host', () => {
     });
     expect(CONFIRM[1].onPress).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['default', 'Entendido'],
+    ['destructive', 'Eliminar'],
+    ['cancel', 'Cancelar'],
+  ] as const)(
+    'a %s button under the pointer or the finger changes colour and keeps its text readable',
+    (style, text) => {
+      render(<AlertHost />);
+      act(() => showAlert('Aviso', undefined, [{ text, style }]));
+      // The pressable itself, whose style is drawn from the pointer's state.
+      const button = screen
+        .UNSAFE_getAllByProps({ accessibilityLabel: text })
+        .find((node) => typeof node.props.style === 'function')!;
+      const drawn = (state: object) =>
+        StyleSheet.flatten(
+          (button.props.style as (s: object) => ViewStyle[])({
+            pressed: false,
+            hovered: false,
+            focused: false,
+            ...state,
+          }),
+        );
+      const ink = StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+      const rest = drawn({});
+      for (const state of [{ hovered: true }, { pressed: true }]) {
+        const active = drawn(state);
+        expect(active.opacity ?? 1).toBe(1);
+        expect(active.backgroundColor).not.toBe(rest.backgroundColor);
+        expect(contrast(ink, active.backgroundColor as string)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 });

@@ -74,15 +74,18 @@ export function AlertHost() {
                   accessibilityLabel={button.text}
                   testID={`alert.button.${index}`}
                   onPress={() => choose(button)}
-                  style={(state) => [
-                    styles.button,
-                    stacked && styles.buttonStacked,
-                    kind === 'default' && styles.buttonDefault,
-                    kind === 'destructive' && styles.buttonDestructive,
-                    kind === 'cancel' && styles.buttonCancel,
-                    (state.pressed || (state as WebPressState).hovered) && styles.buttonActive,
-                    (state as WebPressState).focused && styles.buttonFocused,
-                  ]}
+                  style={(state) => {
+                    const active = state.pressed || (state as WebPressState).hovered === true;
+                    return [
+                      styles.button,
+                      stacked && styles.buttonStacked,
+                      kind === 'default' && styles.buttonDefault,
+                      kind === 'destructive' && styles.buttonDestructive,
+                      kind === 'cancel' && styles.buttonCancel,
+                      active && ACTIVE[kind],
+                      (state as WebPressState).focused && styles.buttonFocused,
+                    ];
+                  }}
                 >
                   <Text
                     style={[
@@ -147,9 +150,19 @@ const styles = StyleSheet.create({
   buttonDefault: { backgroundColor: brand.blue },
   buttonDestructive: { backgroundColor: palette.red[700] },
   buttonCancel: { backgroundColor: palette.white, borderColor: palette.slate[300] },
-  buttonActive: { opacity: 0.85 },
   buttonFocused: { borderColor: palette.slate[900], borderWidth: 2 },
   buttonText: { fontSize: 15, fontWeight: '600' },
   buttonTextFilled: { color: palette.white },
   buttonTextCancel: { color: palette.gray[800] },
+  // Under the pointer or the finger a button takes a deeper shade of its own colour, never a
+  // see-through one: its text keeps the contrast it has at rest.
+  buttonDefaultActive: { backgroundColor: palette.blue.deep },
+  buttonDestructiveActive: { backgroundColor: palette.red[800] },
+  buttonCancelActive: { backgroundColor: palette.slate[200] },
 });
+
+const ACTIVE = {
+  default: styles.buttonDefaultActive,
+  destructive: styles.buttonDestructiveActive,
+  cancel: styles.buttonCancelActive,
+} as const;
