@@ -9,8 +9,7 @@
  *   LUMEVA_HOSTING_DOMAIN (domain of the students' project sites, "sitios.lumeva.test"),
  *   LUMEVA_LOOKUP_LIMIT (registration look-ups per client address and minute, 30),
  *   LUMEVA_LOG=1 for request logs; flag --fresh re-creates and re-seeds the database;
- *   UV_THREADPOOL_SIZE (threads for password hashing: one per core when started through
- *   launch.ts, which preloads threadpool.cjs).
+ *   LUMEVA_HASH_THREADS (threads for password hashing, one per core).
  * Once listening it prints exactly one line "Lumeva devserver: http://HOST:PORT".
  */
 import path from 'node:path';

@@ -3,30 +3,21 @@
  * self-describing form "scrypt$N$r$p$salt$hash" (salt and hash in base64url); tokens are 32 random
  * bytes handed to the client once and stored only as their SHA-256 hash.
  *
- * Hashing runs on libuv's thread pool (the asynchronous scrypt), never on the event loop: a sign-in
- * costs tens of milliseconds of CPU, and every other request would wait for it.
+ * Hashing runs on the threads of hashPool.ts, never on the event loop: a sign-in costs tens of
+ * milliseconds of CPU, and every other request would wait for it.
  */
 import crypto from 'node:crypto';
+
+import { scryptOnPool, type ScryptCost } from './hashPool';
 
 const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1 };
 
-interface ScryptCost {
-  N: number;
-  r: number;
-  p: number;
-}
+/** Where the derivations run; a test may stand in for it to hold a check back. */
+export const passwordHashing = { scrypt: scryptOnPool };
 
 function scrypt(password: string, salt: Buffer, length: number, cost: ScryptCost) {
-  return new Promise<Buffer>((resolve, reject) => {
-    crypto.scrypt(
-      password,
-      salt,
-      length,
-      { ...cost, maxmem: 256 * cost.N * cost.r + 1024 * 1024 },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
-  });
+  return passwordHashing.scrypt(password, salt, length, cost);
 }
 
 export async function hashPassword(password: string): Promise<string> {

@@ -8,16 +8,21 @@
  * best the machine gives at that moment), and reads sent one after another while a burst of
  * sign-ins is being checked.
  *
- *   npx tsx scripts/bench-devserver.ts [--signins 200] [--reads 200] [--rounds 1]
+ *   npx tsx scripts/bench-devserver.ts [--signins 200] [--reads 200] [--rounds 1] [--clients 4]
  *
- * The server runs in its own process, so the client's work does not weigh on its event loop; a
- * first, unmeasured burst opens the connections and warms both sides up.
+ * The server runs in its own process, and the requests come from `--clients` processes of their
+ * own (scripts/lib/burstClient.ts), each with a kept-alive connection per request, as phones would
+ * send them: one process alone needs tens of milliseconds to get 400 requests out, and that time
+ * would count as the server's. A first, unmeasured burst opens the connections and warms both
+ * sides up.
  */
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { freePort, startDevserver } from '../e2e/devserver';
+import type { FromClient, Kind, Planned, Shot, ToClient } from './lib/burstClient';
 
 function option(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -28,6 +33,7 @@ function option(name: string, fallback: number): number {
 const SIGNINS = option('signins', 200);
 const READS = option('reads', 200);
 const ROUNDS = option('rounds', 1);
+const CLIENTS = Math.max(1, option('clients', 4));
 
 // A school-day morning, so that the dashboards have a running term to show.
 const CLOCK = '2026-03-10 08:20:00';
@@ -35,111 +41,124 @@ const PASSWORD = 'Lumeva2026!';
 const PROFESSOR = { tipo: 'profesor', usuario: 'profesor.demo' };
 const STUDENT = { tipo: 'estudiante', usuario: '8-945-1203', semester: '2' };
 
-type Kind = 'sign-in' | 'read';
+const LOGIN = '/api_mobile/auth_login.php';
+const DASHBOARD = '/api_mobile/dashboard.php';
 
-interface Shot {
-  kind: Kind;
-  ms: number;
-  ok: boolean;
-  detail: string;
-}
-
-async function send(
-  api: string,
-  path: string,
-  init: { body?: unknown; token?: string },
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const headers: Record<string, string> = {};
-  if (init.body !== undefined) headers['Content-Type'] = 'application/json';
-  if (init.token) headers.Authorization = `Bearer ${init.token}`;
-  const response = await fetch(`${api}${path}`, {
-    method: init.body !== undefined ? 'POST' : 'GET',
-    headers,
-    body: init.body !== undefined ? JSON.stringify(init.body) : undefined,
+async function signIn(origin: string, account: Record<string, string>): Promise<string> {
+  const response = await fetch(`${origin}${LOGIN}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...account, password: PASSWORD }),
   });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : {} };
-}
-
-async function signIn(api: string, account: Record<string, string>): Promise<string> {
-  const reply = await send(api, '/auth_login.php', { body: { ...account, password: PASSWORD } });
-  if (reply.status !== 200 || typeof reply.json.token !== 'string') {
-    throw new Error(`The sign-in of ${account.usuario} failed with ${reply.status}`);
+  const json = (await response.json()) as { token?: unknown };
+  if (response.status !== 200 || typeof json.token !== 'string') {
+    throw new Error(`The sign-in of ${account.usuario} failed with ${response.status}`);
   }
-  return reply.json.token;
+  return json.token;
 }
 
 /** The i-th sign-in of the burst: right ones alternate the two roles, wrong ones the two ways. */
-function signInBody(i: number): { body: Record<string, string>; expected: number } {
+function signInPlan(i: number): Planned {
   const account = i % 4 < 2 ? PROFESSOR : STUDENT;
-  if (i % 2 === 0) return { body: { ...account, password: PASSWORD }, expected: 200 };
-  if (i % 4 === 1) return { body: { ...account, password: 'no-es-la-clave' }, expected: 401 };
-  return { body: { ...account, usuario: `nadie.${i}`, password: PASSWORD }, expected: 401 };
-}
-
-async function timed(kind: Kind, run: () => Promise<string | null>): Promise<Shot> {
-  const started = performance.now();
-  let detail: string | null;
-  try {
-    detail = await run();
-  } catch (error) {
-    detail = (error as Error).message;
-  }
-  return { kind, ms: performance.now() - started, ok: detail === null, detail: detail ?? '' };
-}
-
-async function burst(api: string, token: string, signins = SIGNINS) {
-  const shots: Promise<Shot>[] = [];
-  const total = Math.max(signins, READS);
-  // Interleaved, so that reads arrive while the sign-ins of the same moment are being checked.
-  for (let i = 0; i < total; i++) {
-    if (i < signins) {
-      const { body, expected } = signInBody(i);
-      shots.push(
-        timed('sign-in', async () => {
-          const reply = await send(api, '/auth_login.php', { body });
-          return reply.status === expected ? null : `sign-in ${i}: ${reply.status}`;
-        }),
-      );
-    }
-    if (i < READS) {
-      shots.push(
-        timed('read', async () => {
-          const reply = await send(api, '/dashboard.php', { token });
-          return reply.status === 200 ? null : `read ${i}: ${reply.status}`;
-        }),
-      );
-    }
-  }
-  const started = performance.now();
-  const results = await Promise.all(shots);
-  return { results, wallMs: performance.now() - started };
-}
-
-/**
- * The sign-ins of a burst, and meanwhile one read after another until they are all answered: each
- * read arrives while password checks are running.
- */
-async function readsDuring(api: string, token: string) {
-  const signIns = Array.from({ length: SIGNINS }, (_, i) => {
-    const { body, expected } = signInBody(i);
-    return timed('sign-in', async () => {
-      const reply = await send(api, '/auth_login.php', { body });
-      return reply.status === expected ? null : `sign-in ${i}: ${reply.status}`;
-    });
+  const plan = (body: Record<string, string>, expected: number): Planned => ({
+    kind: 'sign-in',
+    label: `sign-in ${i}`,
+    path: LOGIN,
+    body: JSON.stringify(body),
+    expected,
   });
-  let pending = true;
-  const all = Promise.all(signIns).finally(() => (pending = false));
-  const reads: Shot[] = [];
-  while (pending && reads.length < READS) {
-    reads.push(
-      await timed('read', async () => {
-        const reply = await send(api, '/dashboard.php', { token });
-        return reply.status === 200 ? null : `read: ${reply.status}`;
+  if (i % 2 === 0) return plan({ ...account, password: PASSWORD }, 200);
+  if (i % 4 === 1) return plan({ ...account, password: 'no-es-la-clave' }, 401);
+  return plan({ ...account, usuario: `nadie.${i}`, password: PASSWORD }, 401);
+}
+
+function readPlan(token: string, i: number): Planned {
+  return { kind: 'read', label: `read ${i}`, path: DASHBOARD, token, expected: 200 };
+}
+
+/** Interleaved, so that reads arrive while the sign-ins of the same moment are being checked. */
+function burstPlan(token: string, signins: number): Planned[] {
+  const planned: Planned[] = [];
+  for (let i = 0; i < Math.max(signins, READS); i++) {
+    if (i < signins) planned.push(signInPlan(i));
+    if (i < READS) planned.push(readPlan(token, i));
+  }
+  return planned;
+}
+
+class Clients {
+  private readonly children: ChildProcess[];
+
+  constructor(count: number) {
+    this.children = Array.from({ length: count }, () =>
+      fork(join(__dirname, 'lib', 'burstClient.ts'), {
+        execArgv: ['--import', 'tsx'],
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       }),
     );
   }
-  return [...(await all), ...reads];
+
+  private next(child: ChildProcess): Promise<FromClient> {
+    return new Promise((resolve, reject) => {
+      const onExit = (code: number | null) =>
+        reject(new Error(`A client process ended (${code}) in the middle of a burst`));
+      child.once('exit', onExit);
+      child.once('message', (message: FromClient) => {
+        child.off('exit', onExit);
+        resolve(message);
+      });
+    });
+  }
+
+  private async ask(child: ChildProcess, message: ToClient): Promise<FromClient> {
+    const answer = this.next(child);
+    child.send(message);
+    return answer;
+  }
+
+  /** Every client gets every `count`-th request; all are ready before any is sent. */
+  async burst(origin: string, planned: Planned[]): Promise<{ shots: Shot[]; wallMs: number }> {
+    const n = this.children.length;
+    await Promise.all(
+      this.children.map((child, k) =>
+        this.ask(child, { cmd: 'prepare', origin, planned: planned.filter((_, i) => i % n === k) }),
+      ),
+    );
+    const started = performance.now();
+    const answers = await Promise.all(this.children.map((child) => this.ask(child, { cmd: 'go' })));
+    const wallMs = performance.now() - started;
+    return { shots: answers.flatMap((a) => ('shots' in a ? a.shots : [])), wallMs };
+  }
+
+  /**
+   * The sign-ins of a burst from all clients but one, and meanwhile, from that one, one read
+   * after another until the sign-ins are all answered: each read arrives while password checks
+   * are running.
+   */
+  async readsDuring(origin: string, token: string): Promise<Shot[]> {
+    const [reader, ...others] = this.children;
+    const senders = others.length > 0 ? others : [reader];
+    const planned = Array.from({ length: SIGNINS }, (_, i) => signInPlan(i));
+    await Promise.all(
+      senders.map((child, k) =>
+        this.ask(child, {
+          cmd: 'prepare',
+          origin,
+          planned: planned.filter((_, i) => i % senders.length === k),
+        }),
+      ),
+    );
+    const reads = this.next(reader);
+    reader.send({ cmd: 'stream', origin, read: readPlan(token, 0), max: READS } satisfies ToClient);
+    const signIns = await Promise.all(senders.map((child) => this.ask(child, { cmd: 'go' })));
+    reader.send({ cmd: 'stop' } satisfies ToClient);
+    const streamed = await reads;
+    return [...signIns, streamed].flatMap((a) => ('shots' in a ? a.shots : []));
+  }
+
+  close(): void {
+    for (const child of this.children) child.disconnect();
+  }
 }
 
 /** Nearest-rank percentile of sorted values. */
@@ -168,34 +187,37 @@ async function main(): Promise<void> {
     webDir: join(dataDir, 'no-web'),
     clock: CLOCK,
   });
+  const clients = new Clients(CLIENTS);
   let failed = false;
   try {
-    const api = `${server.origin}/api_mobile`;
-    const token = await signIn(api, STUDENT);
+    const origin = server.origin;
+    const token = await signIn(origin, STUDENT);
     console.log(
-      `Lumeva devserver under ${SIGNINS} sign-ins (half wrong) and ${READS} reads sent at once;\n` +
-        '"read, alone": the same reads without sign-ins; "read, during": reads sent one after\n' +
-        'another while a burst of sign-ins is being checked (up to the same number)',
+      `Lumeva devserver under ${SIGNINS} sign-ins (half wrong) and ${READS} reads sent at once\n` +
+        `from ${CLIENTS} client processes; "read, alone": the same reads without sign-ins;\n` +
+        '"read, during": reads sent one after another while a burst of sign-ins is being checked\n' +
+        '(up to the same number)',
     );
     // Once unmeasured, so that connections are open and both sides have warmed up.
-    await burst(api, token);
+    await clients.burst(origin, burstPlan(token, SIGNINS));
     for (let round = 1; round <= ROUNDS; round++) {
       // The same reads without sign-ins beside them: what the machine gives at best.
-      const alone = await burst(api, token, 0);
-      const { results, wallMs } = await burst(api, token);
+      const alone = await clients.burst(origin, burstPlan(token, 0));
+      const { shots, wallMs } = await clients.burst(origin, burstPlan(token, SIGNINS));
       console.log(`round ${round}: the whole burst took ${wallMs.toFixed(0)} ms`);
-      console.log(line('sign-in', results));
-      console.log(line('read', results));
-      console.log(line('read', alone.results, 'read, alone'));
-      const during = await readsDuring(api, token);
+      console.log(line('sign-in', shots));
+      console.log(line('read', shots));
+      console.log(line('read', alone.shots, 'read, alone'));
+      const during = await clients.readsDuring(origin, token);
       console.log(line('read', during, 'read, during'));
-      const wrong = [...alone.results, ...results, ...during].filter((s) => !s.ok);
+      const wrong = [...alone.shots, ...shots, ...during].filter((s) => !s.ok);
       if (wrong.length > 0) {
         failed = true;
         console.log(`  ${wrong.length} unexpected replies, e.g. ${wrong[0].detail}`);
       }
     }
   } finally {
+    clients.close();
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }

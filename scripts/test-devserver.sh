@@ -7,7 +7,4 @@ if [ ${#files[@]} -eq 0 ]; then
   echo "No devserver tests found under devserver/" >&2
   exit 1
 fi
-# Each test process seeds its databases, whose password hashes run on libuv's pool: one thread per
-# core, as the devserver itself starts with.
-export UV_THREADPOOL_SIZE="${UV_THREADPOOL_SIZE:-$(node -p 'Math.max(4, require("os").availableParallelism())')}"
 exec node --import tsx --test "$@" "${files[@]}"

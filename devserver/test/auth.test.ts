@@ -9,6 +9,7 @@ import {
   DEMO_STUDENT_S2,
   SECOND_PROFESSOR,
 } from '../db/seed';
+import { passwordHashing } from '../security';
 import { PASSWORD, startServer, type TestServer } from './helpers';
 
 describe('sign-in', () => {
@@ -123,19 +124,19 @@ describe('a sign-in while its password is being checked', () => {
 
   // The hash is held back until the test lets it run, as a slow check on a busy machine would be.
   function holdPasswordChecks() {
-    const real = crypto.scrypt;
+    const real = passwordHashing.scrypt;
     let began!: () => void;
     const checking = new Promise<void>((done) => (began = done));
     let release!: () => void;
     const released = new Promise<void>((done) => (release = done));
-    (crypto as { scrypt: unknown }).scrypt = (...args: Parameters<typeof crypto.scrypt>) => {
+    passwordHashing.scrypt = (...args) => {
       began();
-      void released.then(() => real(...args));
+      return released.then(() => real(...args));
     };
     return {
       checking,
       release: () => {
-        crypto.scrypt = real;
+        passwordHashing.scrypt = real;
         release();
       },
     };
