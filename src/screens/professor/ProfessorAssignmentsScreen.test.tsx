@@ -75,6 +75,18 @@ const overviewOf = (name: string, over: Partial<AssignmentOverview> = {}): Assig
   ...over,
 });
 
+/** The overview once Ana's evaluation of the "Informe" is returned. */
+function withAnaReturned(): AssignmentOverview {
+  const returned = overviewOf('Informe');
+  returned.entregas['5']['10'] = {
+    ...returned.entregas['5']['10'],
+    devuelta: 1,
+    url_cal: 'https://x/c.pdf',
+    name_cal: 'c.pdf',
+  };
+  return returned;
+}
+
 const PDF = { uri: 'file:///cache/n.pdf', name: 'n.pdf', mimeType: 'application/pdf', size: 10 };
 
 beforeEach(() => {
@@ -193,14 +205,7 @@ it('uploads an evaluation with the shown course, then reloads with the detail st
   expect(screen.getByTestId('review.detail.error')).toHaveTextContent('Debe ser un PDF.');
 
   api.uploadProfessorEvaluation.mockResolvedValueOnce({ success: true });
-  const returned = overviewOf('Informe');
-  returned.entregas['5']['10'] = {
-    ...returned.entregas['5']['10'],
-    devuelta: 1,
-    url_cal: 'u',
-    name_cal: 'c.pdf',
-  };
-  api.fetchProfessorAssignments.mockResolvedValueOnce(returned);
+  api.fetchProfessorAssignments.mockResolvedValueOnce(withAnaReturned());
   await act(async () => fireEvent.press(screen.getByText('Subir')));
   expect(api.uploadProfessorEvaluation.mock.calls.at(-1)?.slice(0, 4)).toEqual([1, 5, 10, PDF]);
   expect(screen.getByTestId('review.detail')).toBeTruthy();
@@ -277,14 +282,7 @@ describe('an evaluation on its way to the server', () => {
     expect(screen.queryByTestId('review.detail.error')).toBeNull();
 
     // Nothing was lost: the same upload can go again, and this time it lands.
-    const returned = overviewOf('Informe');
-    returned.entregas['5']['10'] = {
-      ...returned.entregas['5']['10'],
-      devuelta: 1,
-      url_cal: 'https://x/c.pdf',
-      name_cal: 'c.pdf',
-    };
-    api.fetchProfessorAssignments.mockResolvedValueOnce(returned);
+    api.fetchProfessorAssignments.mockResolvedValueOnce(withAnaReturned());
     const retry = await send();
     await act(async () => retry.respond(200, '{"success":true}'));
     expect(await ana().findByText('Evaluación')).toBeTruthy();
