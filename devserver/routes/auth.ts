@@ -104,9 +104,6 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         `Hay una versión nueva de Lumeva. Descargala en ${address} y volvé a ingresar.`,
       );
     }
-    // A sign-in takes a password check of tens of milliseconds anyway; the requests that arrived
-    // with it (reads that cost a fraction of a millisecond) are answered before it starts its work.
-    await new Promise((resolve) => setImmediate(resolve));
     const body = bodyOf(req);
     const tipo = requireOneOf(body, 'tipo', ['profesor', 'estudiante'] as const);
     const usuario = requireText(body, 'usuario', { max: 100 });
