@@ -1,16 +1,8 @@
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
-import { CourseChips, courseNameLabel } from '../../ui/courseSelector';
+import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
 import { shown } from '../../ui/format';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
@@ -54,77 +46,62 @@ export default function ProfessorAssignmentsScreen() {
     );
   }
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.onRefresh} />}
+    <CoursePage
+      selector={selector}
+      label={courseNameLabel}
+      testIDPrefix="review"
       testID="review.page"
+      error={state.error}
+      refreshing={state.refreshing}
+      onRefresh={state.onRefresh}
+      styles={styles}
     >
-      {state.error ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="review.error">
-          {state.error}
-        </Text>
-      ) : null}
-      {selector.courses.length === 0 ? (
-        <Text style={styles.empty}>No tienes cursos activos.</Text>
+      {state.pending || !overview || !totals ? (
+        state.pending ? (
+          <ActivityIndicator style={styles.spinner} color={brand.blue} />
+        ) : null
       ) : (
         <>
-          <CourseChips
-            courses={selector.courses}
-            selected={selector.selected}
-            onSelect={selector.select}
-            label={courseNameLabel}
-            testIDPrefix="review"
-          />
-          {state.pending || !overview || !totals ? (
-            state.pending ? (
-              <ActivityIndicator style={styles.spinner} color={brand.blue} />
-            ) : null
+          <View style={styles.totals}>
+            <TotalCard value={totals.estudiantes} label="Estudiantes" />
+            <TotalCard value={totals.entregas} label="Entregas" />
+            <TotalCard value={totals.actividades} label="Actividades" />
+          </View>
+          {groups.length === 0 ? (
+            <Text style={styles.empty}>No hay actividades registradas en este curso.</Text>
           ) : (
-            <>
-              <View style={styles.totals}>
-                <TotalCard value={totals.estudiantes} label="Estudiantes" />
-                <TotalCard value={totals.entregas} label="Entregas" />
-                <TotalCard value={totals.actividades} label="Actividades" />
-              </View>
-              {groups.length === 0 ? (
-                <Text style={styles.empty}>No hay actividades registradas en este curso.</Text>
-              ) : (
-                groups.map(([tipo, list]) => (
-                  <View key={tipo} style={styles.group}>
-                    <Text style={styles.heading} accessibilityRole="header">
-                      {tipo.toUpperCase()}
+            groups.map(([tipo, list]) => (
+              <View key={tipo} style={styles.group}>
+                <Text style={styles.heading} accessibilityRole="header">
+                  {tipo.toUpperCase()}
+                </Text>
+                {list.map((a, index) => (
+                  <Pressable
+                    key={`${index}:${textOf(a.id)}`}
+                    onPress={() => state.openActivity(a.id)}
+                    accessibilityRole="button"
+                    style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+                    testID={`review.activity.${textOf(a.id)}`}
+                  >
+                    <View style={styles.cardText}>
+                      <Text style={styles.cardTitle}>{shown(a.nom_tevaluacion)}</Text>
+                      <Text style={styles.cardDue}>{dueLine(a)}</Text>
+                    </View>
+                    <Text style={styles.cardCount}>
+                      {handedInCount(overview, a.id)}/{studentsFor(overview, a.id).length}
                     </Text>
-                    {list.map((a, index) => (
-                      <Pressable
-                        key={`${index}:${textOf(a.id)}`}
-                        onPress={() => state.openActivity(a.id)}
-                        accessibilityRole="button"
-                        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-                        testID={`review.activity.${textOf(a.id)}`}
-                      >
-                        <View style={styles.cardText}>
-                          <Text style={styles.cardTitle}>{shown(a.nom_tevaluacion)}</Text>
-                          <Text style={styles.cardDue}>{dueLine(a)}</Text>
-                        </View>
-                        <Text style={styles.cardCount}>
-                          {handedInCount(overview, a.id)}/{studentsFor(overview, a.id).length}
-                        </Text>
-                      </Pressable>
-                    ))}
-                  </View>
-                ))
-              )}
-            </>
+                  </Pressable>
+                ))}
+              </View>
+            ))
           )}
         </>
       )}
-    </ScrollView>
+    </CoursePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 24 },
   error: { color: palette.red[600], fontSize: 14, textAlign: 'center', margin: 12 },
   empty: { color: palette.gray[600], fontSize: 15, textAlign: 'center', marginTop: 12 },

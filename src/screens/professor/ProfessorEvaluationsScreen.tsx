@@ -1,15 +1,7 @@
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CourseChips, courseNameLabel } from '../../ui/courseSelector';
+import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
 import EvaluationFormCard from './ProfessorEvaluations/EvaluationFormCard';
@@ -37,93 +29,74 @@ export default function ProfessorEvaluationsScreen() {
   }
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.onRefresh} />}
+    <CoursePage
+      selector={selector}
+      label={courseNameLabel}
+      testIDPrefix="evaluations"
       testID="evaluations.page"
+      error={error}
+      refreshing={state.refreshing}
+      onRefresh={state.onRefresh}
+      styles={styles}
+      keyboardShouldPersistTaps="handled"
     >
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="evaluations.error">
-          {error}
-        </Text>
+      <View style={styles.totals}>
+        <TotalCard value={sums.count} label="Evaluaciones" testID="evaluations.total.count" />
+        <TotalCard value={sums.total} label="Total puntos" testID="evaluations.total.points" />
+        <TotalCard value={sums.average} label="Promedio pts" testID="evaluations.total.average" />
+      </View>
+      <Pressable
+        onPress={state.openCreateForm}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
+        testID="evaluations.new"
+      >
+        <Text style={styles.newText}>+ Nueva evaluación</Text>
+      </Pressable>
+      {form ? (
+        <EvaluationFormCard
+          // A new opening starts the form (and its pickers) afresh.
+          key={`${String(form.cursoId)}:${form.editing ? String(form.editing.id) : 'nueva'}`}
+          editing={form.editing !== null}
+          values={form.values}
+          catalog={catalog}
+          saving={state.saving}
+          onChange={state.change}
+          onCancel={state.closeForm}
+          onSave={state.handleSave}
+        />
       ) : null}
-      {selector.courses.length === 0 ? (
-        <Text style={styles.empty}>No tienes cursos activos.</Text>
+      {state.listLoading ? (
+        <ActivityIndicator
+          color={brand.blue}
+          style={styles.listSpinner}
+          testID="evaluations.list.loading"
+        />
+      ) : evaluaciones.length === 0 ? (
+        <Text style={styles.empty}>Todavía no hay evaluaciones registradas en este curso.</Text>
       ) : (
-        <>
-          <CourseChips
-            courses={selector.courses}
-            selected={selector.selected}
-            onSelect={selector.select}
-            label={courseNameLabel}
-            testIDPrefix="evaluations"
-          />
-          <View style={styles.totals}>
-            <TotalCard value={sums.count} label="Evaluaciones" testID="evaluations.total.count" />
-            <TotalCard value={sums.total} label="Total puntos" testID="evaluations.total.points" />
-            <TotalCard
-              value={sums.average}
-              label="Promedio pts"
-              testID="evaluations.total.average"
-            />
+        groups.map(([tipo, items]) => (
+          <View key={tipo} style={styles.group} testID={`evaluations.group.${tipo}`}>
+            <Text style={styles.groupTitle} accessibilityRole="header">
+              {tipo}
+            </Text>
+            {items.map((evaluation) => (
+              <EvaluationRow
+                key={String(evaluation.id)}
+                evaluation={evaluation}
+                onEdit={state.openEditForm}
+                onDelete={state.confirmDelete}
+              />
+            ))}
           </View>
-          <Pressable
-            onPress={state.openCreateForm}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
-            testID="evaluations.new"
-          >
-            <Text style={styles.newText}>+ Nueva evaluación</Text>
-          </Pressable>
-          {form ? (
-            <EvaluationFormCard
-              // A new opening starts the form (and its pickers) afresh.
-              key={`${String(form.cursoId)}:${form.editing ? String(form.editing.id) : 'nueva'}`}
-              editing={form.editing !== null}
-              values={form.values}
-              catalog={catalog}
-              saving={state.saving}
-              onChange={state.change}
-              onCancel={state.closeForm}
-              onSave={state.handleSave}
-            />
-          ) : null}
-          {state.listLoading ? (
-            <ActivityIndicator
-              color={brand.blue}
-              style={styles.listSpinner}
-              testID="evaluations.list.loading"
-            />
-          ) : evaluaciones.length === 0 ? (
-            <Text style={styles.empty}>Todavía no hay evaluaciones registradas en este curso.</Text>
-          ) : (
-            groups.map(([tipo, items]) => (
-              <View key={tipo} style={styles.group} testID={`evaluations.group.${tipo}`}>
-                <Text style={styles.groupTitle} accessibilityRole="header">
-                  {tipo}
-                </Text>
-                {items.map((evaluation) => (
-                  <EvaluationRow
-                    key={String(evaluation.id)}
-                    evaluation={evaluation}
-                    onEdit={state.openEditForm}
-                    onDelete={state.confirmDelete}
-                  />
-                ))}
-              </View>
-            ))
-          )}
-        </>
+        ))
       )}
-    </ScrollView>
+    </CoursePage>
   );
 }
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
-  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 32, paddingTop: 4 },
   error: { color: palette.red.brick, fontSize: 14, marginHorizontal: 16, marginTop: 12 },
   empty: {

@@ -6,7 +6,14 @@ import * as courses from '../../server/courses';
 import type { Course } from '../../server/courses';
 import { listOf } from '../../server/reply';
 import { deferred } from '../../testing/deferred';
-import { CourseChips, courseNameLabel, courseTermLabel, useCourseData, useCourseSelector } from '.';
+import {
+  CourseChips,
+  CoursePage,
+  courseNameLabel,
+  courseTermLabel,
+  useCourseData,
+  useCourseSelector,
+} from '.';
 
 jest.mock('../../server/courses', () => ({ fetchMyCourses: jest.fn() }));
 const api = courses as jest.Mocked<typeof courses>;
@@ -181,4 +188,47 @@ it.each([
     />,
   );
   expect(screen.getByText(text)).toBeTruthy();
+});
+
+describe('CoursePage', () => {
+  const pageStyles = { content: {}, error: {}, empty: {} };
+  function renderPage(courses: Course[], error: string | null) {
+    const select = jest.fn();
+    render(
+      <CoursePage
+        selector={{ courses, selected: courses[0] ?? null, select }}
+        label={courseNameLabel}
+        testIDPrefix="p"
+        testID="p.page"
+        error={error}
+        refreshing={false}
+        onRefresh={jest.fn()}
+        styles={pageStyles}
+      >
+        <Text>Contenido del curso</Text>
+      </CoursePage>,
+    );
+    return select;
+  }
+
+  it.each([
+    ['a failed list', [], 'Sesión vencida', true, false],
+    ['an empty list', [], null, true, false],
+    ['courses and a failure of their data', COURSES, 'Curso ajeno', false, true],
+    ['courses', COURSES, null, false, true],
+  ])('frames %s', (_n, courses: Course[], error: string | null, empty, content) => {
+    renderPage(courses, error);
+    const alert = screen.queryByRole('alert');
+    expect(alert && screen.getByTestId('p.error')).toBe(alert);
+    expect(alert?.props.children ?? null).toBe(error);
+    expect(screen.queryByText('No tienes cursos activos.') !== null).toBe(empty);
+    expect(screen.queryByText('Contenido del curso') !== null).toBe(content);
+    expect(screen.queryByTestId('p.courses') !== null).toBe(content);
+  });
+
+  it('chooses a course from its chips', () => {
+    const select = renderPage(COURSES, null);
+    fireEvent.press(screen.getByTestId('p.course.2'));
+    expect(select).toHaveBeenCalledWith(COURSES[1]);
+  });
 });

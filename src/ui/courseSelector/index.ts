@@ -1,8 +1,10 @@
 // The course selector: the hook that loads and chooses the professor's course and binds data to
-// it, and the chips that show the choice. See useCourseSelector.ts for the contract.
+// it, the chips that show the choice, and the page that frames them. See useCourseSelector.ts for
+// the contract.
 import { shown } from '../format';
 
 export { default as CourseChips, type CourseChipsProps } from './CourseChips';
+export { CoursePage, type CoursePageProps } from './CoursePage';
 export { useCourseData, useCourseSelector, type CourseSelector } from './useCourseSelector';
 
 /** The chip text of screens that tell courses apart by semester: "{nombre} · {anio}-{semestre}". */
