@@ -3,6 +3,7 @@ import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 
 import { fetchMyGrades, type MyGradesReply, type StudentGrade } from '../../server/grades';
 import { listOf } from '../../server/reply';
+import { EmptyLine, FailureLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
@@ -33,11 +34,7 @@ export default function StudentGradesScreen() {
       focusable={Platform.OS === 'web'}
       testID="myGrades.page"
     >
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="myGrades.error">
-          {error}
-        </Text>
-      ) : null}
+      {error ? <FailureLine text={error} testID="myGrades.error" /> : null}
       <View style={styles.summary} testID="myGrades.summary">
         <Text style={styles.summaryLabel}>Nota actual</Text>
         <Text style={styles.summaryValue} testID="myGrades.overall">
@@ -46,7 +43,7 @@ export default function StudentGradesScreen() {
         <Text style={styles.summaryLine}>{countLine(grades.length, groups.length)}</Text>
       </View>
       {groups.length === 0 ? (
-        <Text style={styles.empty}>Todavía no hay calificaciones cargadas.</Text>
+        <EmptyLine text="Todavía no hay calificaciones cargadas." />
       ) : (
         groups.map((group) => <TypeGroupCard key={group.tipo} group={group} />)
       )}
@@ -58,13 +55,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 16 },
-  error: {
-    color: palette.red.brick,
-    fontSize: 14,
-    textAlign: 'center',
-    marginHorizontal: 16,
-    marginBottom: 12,
-  },
   summary: {
     backgroundColor: brand.blue,
     borderRadius: 16,
@@ -83,11 +73,4 @@ const styles = StyleSheet.create({
   },
   summaryValue: { color: palette.white, fontSize: 38, fontWeight: '900', marginVertical: 4 },
   summaryLine: { color: palette.white, fontSize: 14 },
-  empty: {
-    color: palette.gray[600],
-    fontSize: 15,
-    textAlign: 'center',
-    marginTop: 12,
-    paddingHorizontal: 24,
-  },
 });

@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { listOf } from '../../server/reply';
 import { fetchModulos, type ModulosReply, type StudentModulo } from '../../server/studentProjects';
 import { openRemoteFile } from '../../ui/openRemoteFile';
+import { EmptyLine, FailureLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { colors, palette } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import ModuloCard from './StudentModulos/ModuloCard';
 import { pdfFileName } from './StudentModulos/modulosRules';
@@ -49,15 +50,9 @@ export default function StudentModulosScreen() {
       renderItem={renderItem}
       extraData={folds}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      ListHeaderComponent={
-        error ? (
-          <Text style={styles.error} accessibilityRole="alert" testID="modulos.error">
-            {error}
-          </Text>
-        ) : null
-      }
+      ListHeaderComponent={error ? <FailureLine text={error} testID="modulos.error" /> : null}
       ListEmptyComponent={
-        <Text style={styles.empty}>Tu profesor todavía no registró módulos para este curso.</Text>
+        <EmptyLine text="Tu profesor todavía no registró módulos para este curso." />
       }
       testID="modulos.list"
     />
@@ -67,18 +62,4 @@ export default function StudentModulosScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 16 },
-  error: {
-    color: palette.red.brick,
-    fontSize: 14,
-    textAlign: 'center',
-    marginHorizontal: 16,
-    marginBottom: 12,
-  },
-  empty: {
-    color: palette.gray[600],
-    fontSize: 15,
-    textAlign: 'center',
-    marginTop: 12,
-    paddingHorizontal: 24,
-  },
 });

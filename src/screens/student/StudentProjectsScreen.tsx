@@ -1,5 +1,6 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyLine, FailureLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
 import ProjectCard from './StudentProjects/ProjectCard';
@@ -14,11 +15,7 @@ export default function StudentProjectsScreen() {
   if (s.chosen) return <ProjectDetail project={s.chosen} onBack={s.back} />;
   if (s.loading) return <LoadingScreen testID="projects.loading" />;
 
-  const error = s.error ? (
-    <Text style={styles.error} accessibilityRole="alert" testID="projects.error">
-      {s.error}
-    </Text>
-  ) : null;
+  const error = s.error ? <FailureLine text={s.error} testID="projects.error" /> : null;
 
   if (s.formOpen) {
     return (
@@ -58,7 +55,7 @@ export default function StudentProjectsScreen() {
           </Pressable>
         </>
       }
-      ListEmptyComponent={<Text style={styles.empty}>Todavía no registraste ningún proyecto.</Text>}
+      ListEmptyComponent={<EmptyLine text="Todavía no registraste ningún proyecto." />}
       testID="projects.list"
     />
   );
@@ -67,13 +64,6 @@ export default function StudentProjectsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 16 },
-  error: {
-    color: palette.red.brick,
-    fontSize: 14,
-    textAlign: 'center',
-    marginHorizontal: 16,
-    marginBottom: 12,
-  },
   add: {
     marginHorizontal: 16,
     marginBottom: 14,
@@ -85,11 +75,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   addText: { color: palette.white, fontWeight: '800', fontSize: 15 },
-  empty: {
-    color: palette.gray[600],
-    fontSize: 15,
-    textAlign: 'center',
-    marginTop: 12,
-    paddingHorizontal: 24,
-  },
 });

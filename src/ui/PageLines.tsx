@@ -1,0 +1,37 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { palette } from './theme';
+
+/**
+ * The failure line at the top of a student's list page (grades, modules, projects): the text of
+ * the last failed load or action, read out as an alert.
+ */
+export function FailureLine({ text, testID }: { text: string; testID: string }) {
+  return (
+    <Text style={styles.failure} accessibilityRole="alert" testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** The line a student's list page shows in place of an empty list. */
+export function EmptyLine({ text }: { text: string }) {
+  return <Text style={styles.empty}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  failure: {
+    color: palette.red.brick,
+    fontSize: 14,
+    textAlign: 'center',
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+  empty: {
+    color: palette.gray[600],
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 12,
+    paddingHorizontal: 24,
+  },
+});
