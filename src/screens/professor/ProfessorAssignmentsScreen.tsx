@@ -47,13 +47,10 @@ export default function ProfessorAssignmentsScreen() {
   }
   return (
     <CoursePage
-      selector={selector}
+      state={state}
       label={courseNameLabel}
       testIDPrefix="review"
       testID="review.page"
-      error={state.error}
-      refreshing={state.refreshing}
-      onRefresh={state.onRefresh}
       styles={styles}
     >
       {state.pending || !overview || !totals ? (

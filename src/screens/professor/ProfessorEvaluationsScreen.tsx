@@ -20,7 +20,7 @@ function TotalCard({ value, label, testID }: { value: string; label: string; tes
 
 export default function ProfessorEvaluationsScreen() {
   const state = useEvaluations();
-  const { selector, evaluaciones, catalog, form, error } = state;
+  const { selector, evaluaciones, catalog, form } = state;
   const sums = useMemo(() => totals(evaluaciones), [evaluaciones]);
   const groups = useMemo(() => groupsByTipo(evaluaciones), [evaluaciones]);
 
@@ -30,13 +30,10 @@ export default function ProfessorEvaluationsScreen() {
 
   return (
     <CoursePage
-      selector={selector}
+      state={state}
       label={courseNameLabel}
       testIDPrefix="evaluations"
       testID="evaluations.page"
-      error={error}
-      refreshing={state.refreshing}
-      onRefresh={state.onRefresh}
       styles={styles}
       keyboardShouldPersistTaps="handled"
     >

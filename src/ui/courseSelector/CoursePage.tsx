@@ -14,18 +14,23 @@ import { colors } from '../theme';
 import CourseChips from './CourseChips';
 import type { CourseSelector } from './useCourseSelector';
 
-export interface CoursePageProps {
+/** What the page reads of a screen's state. */
+export interface CoursePageState {
   selector: Pick<CourseSelector, 'courses' | 'selected' | 'select'>;
+  /** The failure text: of the course list or of the course's data. */
+  error: string | null;
+  refreshing: boolean;
+  onRefresh(): void;
+}
+
+export interface CoursePageProps {
+  state: CoursePageState;
   /** The chip's text (`courseNameLabel`, `courseTermLabel`). */
   label(course: Course): string;
   /** "{prefix}.error" for the failure line, and the chips' prefix (see CourseChips). */
   testIDPrefix: string;
   /** The page's own test id. */
   testID: string;
-  /** The failure text: of the course list or of the course's data. */
-  error: string | null;
-  refreshing: boolean;
-  onRefresh(): void;
   /** The screen's spacing of its column, its failure line and its "no courses" text. */
   styles: {
     content: StyleProp<ViewStyle>;
@@ -44,13 +49,10 @@ export interface CoursePageProps {
  * screen's content. A failed list shows its text above the empty one, never the empty text alone.
  */
 export function CoursePage({
-  selector,
+  state: { selector, error, refreshing, onRefresh },
   label,
   testIDPrefix,
   testID,
-  error,
-  refreshing,
-  onRefresh,
   styles: own,
   keyboardShouldPersistTaps,
   children,

@@ -196,13 +196,15 @@ describe('CoursePage', () => {
     const select = jest.fn();
     render(
       <CoursePage
-        selector={{ courses, selected: courses[0] ?? null, select }}
+        state={{
+          selector: { courses, selected: courses[0] ?? null, select },
+          error,
+          refreshing: false,
+          onRefresh: jest.fn(),
+        }}
         label={courseNameLabel}
         testIDPrefix="p"
         testID="p.page"
-        error={error}
-        refreshing={false}
-        onRefresh={jest.fn()}
         styles={pageStyles}
       >
         <Text>Contenido del curso</Text>

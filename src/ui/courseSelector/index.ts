@@ -4,7 +4,7 @@
 import { shown } from '../format';
 
 export { default as CourseChips, type CourseChipsProps } from './CourseChips';
-export { CoursePage, type CoursePageProps } from './CoursePage';
+export { CoursePage, type CoursePageProps, type CoursePageState } from './CoursePage';
 export { useCourseData, useCourseSelector, type CourseSelector } from './useCourseSelector';
 
 /** The chip text of screens that tell courses apart by semester: "{nombre} · {anio}-{semestre}". */

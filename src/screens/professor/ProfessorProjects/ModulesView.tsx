@@ -8,16 +8,13 @@ import type { ProfessorProjects } from './useProfessorProjects';
 
 /** The chosen course's modules with their closing controls, under the closing form. */
 export function ModulesView({ state }: { state: ProfessorProjects }) {
-  const { selector, error, modules } = state;
+  const { modules } = state;
   return (
     <CoursePage
-      selector={selector}
+      state={state}
       label={courseNameLabel}
       testIDPrefix="projects"
       testID="projects.modules"
-      error={error}
-      refreshing={state.refreshing}
-      onRefresh={state.onRefresh}
       styles={styles}
       keyboardShouldPersistTaps="handled"
     >
