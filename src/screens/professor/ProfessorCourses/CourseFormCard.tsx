@@ -1,14 +1,8 @@
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import CatalogFields from '../catalog/CatalogFields';
-import {
-  ChoiceField,
-  Field,
-  FormError,
-  formStyles,
-  SaveButton,
-  YearAndSemester,
-} from '../catalog/FormControls';
+import { FormCard, FormError, FormField, textFieldsOf } from '../../../ui/form';
+import { catalogStyles, ChoiceField, SaveButton, YearAndSemester } from '../catalog/FormControls';
 import type { CatalogCascade } from '../catalog/useCatalogCascade';
 import { MODALIDADES, type CourseForm } from './courseRules';
 
@@ -31,29 +25,15 @@ export default function CourseFormCard({
   error,
   onSave,
 }: Props) {
+  const text = textFieldsOf(form, change);
   return (
-    <View style={formStyles.card} testID="courses.form">
-      <Text style={formStyles.title} accessibilityRole="header">
+    <FormCard testID="courses.form">
+      <Text style={catalogStyles.title} accessibilityRole="header">
         Nuevo curso
       </Text>
-      <Field
-        label="Nombre del curso"
-        placeholder="Ej. Física I"
-        value={form.nombre}
-        onChangeText={(nombre) => change({ nombre })}
-      />
-      <Field
-        label="Código de curso"
-        placeholder="Ej. 5343"
-        value={form.c_horario}
-        onChangeText={(c_horario) => change({ c_horario })}
-      />
-      <Field
-        label="Código de asignatura"
-        placeholder="Ej. 33098"
-        value={form.c_asignatura}
-        onChangeText={(c_asignatura) => change({ c_asignatura })}
-      />
+      <FormField label="Nombre del curso" placeholder="Ej. Física I" {...text('nombre')} />
+      <FormField label="Código de curso" placeholder="Ej. 5343" {...text('c_horario')} />
+      <FormField label="Código de asignatura" placeholder="Ej. 33098" {...text('c_asignatura')} />
       <ChoiceField
         label="Modalidad"
         choices={MODALIDADES}
@@ -68,12 +48,7 @@ export default function CourseFormCard({
         testIDPrefix="courses"
       />
       <CatalogFields catalog={catalog} testIDPrefix="courses" />
-      <Field
-        label="Descripción (opcional)"
-        multiline
-        value={form.descripcion}
-        onChangeText={(descripcion) => change({ descripcion })}
-      />
+      <FormField label="Descripción (opcional)" multiline {...text('descripcion')} />
       <FormError text={error} testID="courses.form.error" />
       <SaveButton
         label="Guardar curso"
@@ -82,6 +57,6 @@ export default function CourseFormCard({
         onPress={onSave}
         testID="courses.save"
       />
-    </View>
+    </FormCard>
   );
 }
