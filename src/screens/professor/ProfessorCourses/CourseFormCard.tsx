@@ -1,20 +1,17 @@
 import { Text } from 'react-native';
 
-import CatalogFields from '../catalog/CatalogFields';
 import { FormCard, FormError, FormField, textFieldsOf } from '../../../ui/form';
-import { catalogStyles, ChoiceField, SaveButton, YearAndSemester } from '../catalog/FormControls';
-import type { CatalogCascade } from '../catalog/useCatalogCascade';
+import CatalogFields from '../catalog/CatalogFields';
+import {
+  catalogStyles,
+  ChoiceField,
+  SaveButton,
+  YearAndSemester,
+  type CatalogFormProps,
+} from '../catalog/FormControls';
 import { MODALIDADES, type CourseForm } from './courseRules';
 
-interface Props {
-  form: CourseForm;
-  change(update: Partial<CourseForm>): void;
-  catalog: CatalogCascade;
-  complete: boolean;
-  saving: boolean;
-  error: string | null;
-  onSave(): void;
-}
+type Props = CatalogFormProps<CourseForm>;
 
 export default function CourseFormCard({
   form,

@@ -1,20 +1,17 @@
 import { Text, View } from 'react-native';
 
-import CatalogFields from '../catalog/CatalogFields';
 import { FormCard, FormError, FormField, textFieldsOf } from '../../../ui/form';
-import { catalogStyles, ChoiceField, SaveButton, YearAndSemester } from '../catalog/FormControls';
-import type { CatalogCascade } from '../catalog/useCatalogCascade';
+import CatalogFields from '../catalog/CatalogFields';
+import {
+  catalogStyles,
+  ChoiceField,
+  SaveButton,
+  YearAndSemester,
+  type CatalogFormProps,
+} from '../catalog/FormControls';
 import { REGISTRADO_CHOICES, type CandidateForm } from './studentRules';
 
-interface Props {
-  form: CandidateForm;
-  change(update: Partial<CandidateForm>): void;
-  catalog: CatalogCascade;
-  complete: boolean;
-  saving: boolean;
-  error: string | null;
-  onSave(): void;
-}
+type Props = CatalogFormProps<CandidateForm>;
 
 const PARTS = [
   ['provincia', 'Provincia'],

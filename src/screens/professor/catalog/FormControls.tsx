@@ -12,6 +12,18 @@ import {
 
 import { FormField, FormGroup } from '../../../ui/form';
 import { brand, colors, palette } from '../../../ui/theme';
+import type { CatalogCascade } from './useCatalogCascade';
+
+/** What a creation form bound to the catalog gets from its screen's hook. */
+export interface CatalogFormProps<F> {
+  form: F;
+  change(update: Partial<F>): void;
+  catalog: CatalogCascade;
+  complete: boolean;
+  saving: boolean;
+  error: string | null;
+  onSave(): void;
+}
 
 export interface Choice {
   value: string;
