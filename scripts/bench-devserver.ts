@@ -33,7 +33,8 @@ function option(name: string, fallback: number): number {
 const SIGNINS = option('signins', 200);
 const READS = option('reads', 200);
 const ROUNDS = option('rounds', 1);
-const CLIENTS = Math.max(1, option('clients', 4));
+// One of them streams reads while the others send sign-ins, so there are at least two.
+const CLIENTS = Math.max(2, option('clients', 4));
 
 // A school-day morning, so that the dashboards have a running term to show.
 const CLOCK = '2026-03-10 08:20:00';
@@ -116,7 +117,7 @@ class Clients {
     return answer;
   }
 
-  /** Every client gets every `count`-th request; all are ready before any is sent. */
+  /** Each of the n clients gets every n-th request; all are ready before any is sent. */
   async burst(origin: string, planned: Planned[]): Promise<{ shots: Shot[]; wallMs: number }> {
     const n = this.children.length;
     await Promise.all(
@@ -136,8 +137,7 @@ class Clients {
    * are running.
    */
   async readsDuring(origin: string, token: string): Promise<Shot[]> {
-    const [reader, ...others] = this.children;
-    const senders = others.length > 0 ? others : [reader];
+    const [reader, ...senders] = this.children;
     const planned = Array.from({ length: SIGNINS }, (_, i) => signInPlan(i));
     await Promise.all(
       senders.map((child, k) =>
