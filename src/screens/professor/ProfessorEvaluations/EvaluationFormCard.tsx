@@ -90,35 +90,23 @@ export default function EvaluationFormCard({
         testID="evaluations.form.descripcion"
       />
 
-      <FormGroup label="Tipo de evaluación" labelStyle={styles.label}>
-        <View style={styles.chips}>
-          {catalog.tipos.map((tipo) => (
-            <ChoiceChip
-              compact
-              key={textOf(tipo.id)}
-              label={tipoChipLabel(tipo)}
-              selected={textOf(tipo.id) === values.tipoId}
-              onPress={() => onChange({ tipoId: textOf(tipo.id) })}
-              testID={`evaluations.form.tipo.${textOf(tipo.id)}`}
-            />
-          ))}
-        </View>
-      </FormGroup>
+      <ChipGroup
+        label="Tipo de evaluación"
+        items={catalog.tipos}
+        labelOf={tipoChipLabel}
+        chosen={values.tipoId}
+        onChoose={(tipoId) => onChange({ tipoId })}
+        testIDPrefix="evaluations.form.tipo"
+      />
 
-      <FormGroup label="Clase de evaluación" labelStyle={styles.label}>
-        <View style={styles.chips}>
-          {catalog.clases.map((clase) => (
-            <ChoiceChip
-              compact
-              key={textOf(clase.id)}
-              label={textOf(clase.nombre)}
-              selected={textOf(clase.id) === values.claseId}
-              onPress={() => onChange({ claseId: textOf(clase.id) })}
-              testID={`evaluations.form.clase.${textOf(clase.id)}`}
-            />
-          ))}
-        </View>
-      </FormGroup>
+      <ChipGroup
+        label="Clase de evaluación"
+        items={catalog.clases}
+        labelOf={(clase) => textOf(clase.nombre)}
+        chosen={values.claseId}
+        onChoose={(claseId) => onChange({ claseId })}
+        testIDPrefix="evaluations.form.clase"
+      />
 
       <FormField
         label="Puntos máximos"
@@ -183,6 +171,36 @@ export default function EvaluationFormCard({
         />
       </FormActions>
     </FormCard>
+  );
+}
+
+/** One choice among the catalog's entries, by id. */
+function ChipGroup<T extends { id: unknown }>(props: {
+  label: string;
+  items: readonly T[];
+  labelOf(item: T): string;
+  chosen: string;
+  onChoose(id: string): void;
+  testIDPrefix: string;
+}) {
+  return (
+    <FormGroup label={props.label} labelStyle={styles.label}>
+      <View style={styles.chips}>
+        {props.items.map((item) => {
+          const id = textOf(item.id);
+          return (
+            <ChoiceChip
+              compact
+              key={id}
+              label={props.labelOf(item)}
+              selected={id === props.chosen}
+              onPress={() => props.onChoose(id)}
+              testID={`${props.testIDPrefix}.${id}`}
+            />
+          );
+        })}
+      </View>
+    </FormGroup>
   );
 }
 
