@@ -13,8 +13,8 @@ import {
 import type { StudentCandidate } from '../../server/roster';
 import { textOf } from '../../server/reply';
 import { CourseChips } from '../../ui/courseSelector';
+import { FormCard, FormLabel, formStyles } from '../../ui/form';
 import { brand, colors, palette } from '../../ui/theme';
-import { formStyles, Label } from './catalog/FormControls';
 import CandidateFormCard from './ProfessorStudents/CandidateFormCard';
 import CandidateRow from './ProfessorStudents/CandidateRow';
 import ImportCard from './ProfessorStudents/ImportCard';
@@ -45,7 +45,7 @@ export default function ProfessorStudentsScreen() {
 
   const courseChips = (
     <View style={styles.chips}>
-      <Label>Curso</Label>
+      <FormLabel>Curso</FormLabel>
       {/* The chips scroll edge to edge of the card. */}
       <View style={styles.chipRow}>
         <CourseChips
@@ -81,7 +81,7 @@ export default function ProfessorStudentsScreen() {
       ) : null}
       {noCourse ? <Text style={styles.empty}>{NO_COURSE[mode as 'ver' | 'listado']}</Text> : null}
       {listShown ? (
-        <View style={[formStyles.card, styles.listTop]}>
+        <FormCard style={styles.listTop}>
           {courseChips}
           <TextInput
             value={s.search}
@@ -107,7 +107,7 @@ export default function ProfessorStudentsScreen() {
           {showRows && s.candidates.length === 0 ? (
             <Text style={styles.empty}>No hay candidatos cargados para este curso.</Text>
           ) : null}
-        </View>
+        </FormCard>
       ) : null}
       {mode === 'individual' ? (
         <CandidateFormCard
@@ -121,7 +121,7 @@ export default function ProfessorStudentsScreen() {
         />
       ) : null}
       {mode === 'listado' && !noCourse && !selector.loading ? (
-        <View style={formStyles.card}>
+        <FormCard>
           {courseChips}
           <ImportCard
             file={s.file}
@@ -130,7 +130,7 @@ export default function ProfessorStudentsScreen() {
             onPick={s.handlePickCsv}
             onUpload={s.handleUploadCsv}
           />
-        </View>
+        </FormCard>
       ) : null}
     </View>
   );

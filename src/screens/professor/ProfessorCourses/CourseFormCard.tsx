@@ -1,26 +1,17 @@
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
+import { FormCard, FormError, FormField, textFieldsOf } from '../../../ui/form';
 import CatalogFields from '../catalog/CatalogFields';
 import {
+  catalogStyles,
   ChoiceField,
-  Field,
-  FormError,
-  formStyles,
   SaveButton,
   YearAndSemester,
+  type CatalogFormProps,
 } from '../catalog/FormControls';
-import type { CatalogCascade } from '../catalog/useCatalogCascade';
 import { MODALIDADES, type CourseForm } from './courseRules';
 
-interface Props {
-  form: CourseForm;
-  change(update: Partial<CourseForm>): void;
-  catalog: CatalogCascade;
-  complete: boolean;
-  saving: boolean;
-  error: string | null;
-  onSave(): void;
-}
+type Props = CatalogFormProps<CourseForm>;
 
 export default function CourseFormCard({
   form,
@@ -31,29 +22,15 @@ export default function CourseFormCard({
   error,
   onSave,
 }: Props) {
+  const text = textFieldsOf(form, change);
   return (
-    <View style={formStyles.card} testID="courses.form">
-      <Text style={formStyles.title} accessibilityRole="header">
+    <FormCard testID="courses.form">
+      <Text style={catalogStyles.title} accessibilityRole="header">
         Nuevo curso
       </Text>
-      <Field
-        label="Nombre del curso"
-        placeholder="Ej. Física I"
-        value={form.nombre}
-        onChangeText={(nombre) => change({ nombre })}
-      />
-      <Field
-        label="Código de curso"
-        placeholder="Ej. 5343"
-        value={form.c_horario}
-        onChangeText={(c_horario) => change({ c_horario })}
-      />
-      <Field
-        label="Código de asignatura"
-        placeholder="Ej. 33098"
-        value={form.c_asignatura}
-        onChangeText={(c_asignatura) => change({ c_asignatura })}
-      />
+      <FormField label="Nombre del curso" placeholder="Ej. Física I" {...text('nombre')} />
+      <FormField label="Código de curso" placeholder="Ej. 5343" {...text('c_horario')} />
+      <FormField label="Código de asignatura" placeholder="Ej. 33098" {...text('c_asignatura')} />
       <ChoiceField
         label="Modalidad"
         choices={MODALIDADES}
@@ -68,12 +45,7 @@ export default function CourseFormCard({
         testIDPrefix="courses"
       />
       <CatalogFields catalog={catalog} testIDPrefix="courses" />
-      <Field
-        label="Descripción (opcional)"
-        multiline
-        value={form.descripcion}
-        onChangeText={(descripcion) => change({ descripcion })}
-      />
+      <FormField label="Descripción (opcional)" multiline {...text('descripcion')} />
       <FormError text={error} testID="courses.form.error" />
       <SaveButton
         label="Guardar curso"
@@ -82,6 +54,6 @@ export default function CourseFormCard({
         onPress={onSave}
         testID="courses.save"
       />
-    </View>
+    </FormCard>
   );
 }

@@ -1,11 +1,19 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EvaluationCatalog } from '../../../server/evaluations';
 import { PickerDialog } from '../../../platform/datePicker';
 import ChoiceChip from '../../../ui/ChoiceChip';
+import {
+  FormActions,
+  FormButton,
+  FormCard,
+  FormField,
+  FormGroup,
+  formStyles,
+} from '../../../ui/form';
 import { textOf } from '../../../ui/format';
-import { brand, colors, palette } from '../../../ui/theme';
+import { colors, palette } from '../../../ui/theme';
 import {
   DESCRIPTION_LIMIT,
   dueLabel,
@@ -53,85 +61,76 @@ export default function EvaluationFormCard({
   };
 
   return (
-    <View style={styles.card} testID="evaluations.form">
+    <FormCard style={styles.card} testID="evaluations.form">
       <Text style={styles.title} accessibilityRole="header">
         {editing ? 'Editar evaluación' : 'Nueva evaluación'}
       </Text>
 
-      <Text style={styles.label}>Nombre</Text>
-      <TextInput
+      <FormField
+        label="Nombre"
+        labelStyle={styles.label}
+        inputStyle={styles.input}
         value={values.nombre}
         onChangeText={(nombre) => onChange({ nombre })}
         placeholder="Ej: Tarea 1"
         placeholderTextColor={palette.gray[500]}
-        accessibilityLabel="Nombre"
-        style={styles.input}
         testID="evaluations.form.nombre"
       />
 
-      <Text style={styles.label}>Descripción (la verá el estudiante)</Text>
-      <TextInput
+      <FormField
+        label="Descripción (la verá el estudiante)"
+        labelStyle={styles.label}
+        inputStyle={[styles.input, styles.multiline]}
         value={values.descripcion}
         onChangeText={(descripcion) => onChange({ descripcion })}
         placeholder="Instrucciones y requisitos: qué debe entregar, formato, criterios..."
         placeholderTextColor={palette.gray[500]}
-        accessibilityLabel="Descripción (la verá el estudiante)"
         multiline
         maxLength={DESCRIPTION_LIMIT}
-        style={[styles.input, styles.multiline]}
         testID="evaluations.form.descripcion"
       />
 
-      <Text style={styles.label}>Tipo de evaluación</Text>
-      <View style={styles.chips}>
-        {catalog.tipos.map((tipo) => (
-          <ChoiceChip
-            compact
-            key={textOf(tipo.id)}
-            label={tipoChipLabel(tipo)}
-            selected={textOf(tipo.id) === values.tipoId}
-            onPress={() => onChange({ tipoId: textOf(tipo.id) })}
-            testID={`evaluations.form.tipo.${textOf(tipo.id)}`}
-          />
-        ))}
-      </View>
+      <ChipGroup
+        label="Tipo de evaluación"
+        items={catalog.tipos}
+        labelOf={tipoChipLabel}
+        chosen={values.tipoId}
+        onChoose={(tipoId) => onChange({ tipoId })}
+        testIDPrefix="evaluations.form.tipo"
+      />
 
-      <Text style={styles.label}>Clase de evaluación</Text>
-      <View style={styles.chips}>
-        {catalog.clases.map((clase) => (
-          <ChoiceChip
-            compact
-            key={textOf(clase.id)}
-            label={textOf(clase.nombre)}
-            selected={textOf(clase.id) === values.claseId}
-            onPress={() => onChange({ claseId: textOf(clase.id) })}
-            testID={`evaluations.form.clase.${textOf(clase.id)}`}
-          />
-        ))}
-      </View>
+      <ChipGroup
+        label="Clase de evaluación"
+        items={catalog.clases}
+        labelOf={(clase) => textOf(clase.nombre)}
+        chosen={values.claseId}
+        onChoose={(claseId) => onChange({ claseId })}
+        testIDPrefix="evaluations.form.clase"
+      />
 
-      <Text style={styles.label}>Puntos máximos</Text>
-      <TextInput
+      <FormField
+        label="Puntos máximos"
+        labelStyle={styles.label}
+        inputStyle={[styles.input, styles.points]}
         value={values.puntos}
         onChangeText={(puntos) => onChange({ puntos })}
         keyboardType="numeric"
-        accessibilityLabel="Puntos máximos"
-        style={[styles.input, styles.points]}
         testID="evaluations.form.puntos"
       />
 
-      <Text style={styles.label}>Fecha y hora de entrega</Text>
-      <Pressable
-        onPress={() => setPicker('date')}
-        accessibilityRole="button"
-        accessibilityLabel={`Fecha y hora de entrega: ${due ?? 'Elegir fecha y hora'}`}
-        style={styles.input}
-        testID="evaluations.form.fecha"
-      >
-        <Text style={due ? styles.dueText : styles.placeholder}>
-          {due ?? 'Elegir fecha y hora'}
-        </Text>
-      </Pressable>
+      <FormGroup label="Fecha y hora de entrega" labelStyle={styles.label}>
+        <Pressable
+          onPress={() => setPicker('date')}
+          accessibilityRole="button"
+          accessibilityLabel={`Fecha y hora de entrega: ${due ?? 'Elegir fecha y hora'}`}
+          style={[formStyles.input, styles.input]}
+          testID="evaluations.form.fecha"
+        >
+          <Text style={due ? styles.dueText : styles.placeholder}>
+            {due ?? 'Elegir fecha y hora'}
+          </Text>
+        </Pressable>
+      </FormGroup>
       {picker === 'date' ? (
         <PickerDialog
           mode="date"
@@ -152,82 +151,78 @@ export default function EvaluationFormCard({
         />
       ) : null}
 
-      <View style={styles.buttons}>
-        <Pressable
+      <FormActions style={styles.buttons}>
+        <FormButton
+          kind="secondary"
+          label="Cancelar"
           onPress={onCancel}
-          accessibilityRole="button"
           style={[styles.button, styles.cancel]}
+          textStyle={styles.cancelText}
           testID="evaluations.form.cancel"
-        >
-          <Text style={styles.cancelText}>Cancelar</Text>
-        </Pressable>
-        <Pressable
+        />
+        <FormButton
+          label="Guardar"
           onPress={onSave}
-          disabled={saving}
-          accessibilityRole="button"
-          accessibilityLabel="Guardar"
-          accessibilityState={{ disabled: saving, busy: saving }}
-          style={[styles.button, styles.save, saving && styles.dim]}
+          busy={saving}
+          busyLabel="Guardando"
+          style={styles.button}
+          textStyle={styles.saveText}
           testID="evaluations.form.save"
-        >
-          {saving ? (
-            <ActivityIndicator size="small" color={palette.white} accessibilityLabel="Guardando" />
-          ) : (
-            <Text style={styles.saveText}>Guardar</Text>
-          )}
-        </Pressable>
-      </View>
-    </View>
+        />
+      </FormActions>
+    </FormCard>
   );
 }
 
+/** One choice among the catalog's entries, by id. */
+function ChipGroup<T extends { id: unknown }>(props: {
+  label: string;
+  items: readonly T[];
+  labelOf(item: T): string;
+  chosen: string;
+  onChoose(id: string): void;
+  testIDPrefix: string;
+}) {
+  return (
+    <FormGroup label={props.label} labelStyle={styles.label}>
+      <View style={styles.chips}>
+        {props.items.map((item) => {
+          const id = textOf(item.id);
+          return (
+            <ChoiceChip
+              compact
+              key={id}
+              label={props.labelOf(item)}
+              selected={id === props.chosen}
+              onPress={() => props.onChoose(id)}
+              testID={`${props.testIDPrefix}.${id}`}
+            />
+          );
+        })}
+      </View>
+    </FormGroup>
+  );
+}
+
+// The card's gap spaces the fields; the title keeps a little more room under it.
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
-    marginHorizontal: 16,
-    marginBottom: 16,
-  },
+  card: { marginHorizontal: 16, marginBottom: 16 },
   title: { fontSize: 17, fontWeight: '800', color: colors.text, marginBottom: 4 },
-  label: {
-    fontSize: 13,
-    fontWeight: '700',
-    color: palette.gray[700],
-    marginTop: 12,
-    marginBottom: 6,
-  },
+  label: { color: palette.gray[700] },
   input: {
     minHeight: 44,
-    borderWidth: 1,
     borderColor: palette.steel[300],
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: colors.text,
-    backgroundColor: palette.white,
     justifyContent: 'center',
   },
-  multiline: { minHeight: 96, textAlignVertical: 'top' },
+  multiline: { minHeight: 96 },
   points: { width: 120 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   dueText: { fontSize: 15, color: colors.text },
   placeholder: { fontSize: 15, color: palette.gray[500] },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 18 },
-  button: {
-    minHeight: 44,
-    minWidth: 110,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  cancel: { borderWidth: 1, borderColor: palette.steel[300], backgroundColor: palette.white },
-  cancelText: { color: palette.gray[700], fontWeight: '700', fontSize: 15 },
-  save: { backgroundColor: brand.blue },
-  saveText: { color: palette.white, fontWeight: '700', fontSize: 15 },
-  dim: { opacity: 0.6 },
+  buttons: { marginTop: 6 },
+  button: { minHeight: 44, borderRadius: 8, paddingHorizontal: 16 },
+  cancel: { borderColor: palette.steel[300] },
+  cancelText: { color: palette.gray[700] },
+  saveText: { fontWeight: '700' },
 });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PickerDialog } from '../../../platform/datePicker';
 import ChoiceChip from '../../../ui/ChoiceChip';
+import { FormButton, FormCard, formStyles } from '../../../ui/form';
 import { fmtFechaHora, toMysqlDateTime } from '../../../ui/format';
-import { brand, colors, palette } from '../../../ui/theme';
+import { colors, palette } from '../../../ui/theme';
 import { withPickedDate, withPickedTime } from './projectsRules';
 import type { ClosingForm as Form } from './useProfessorProjects';
 
@@ -36,7 +37,7 @@ export function ClosingForm({ form }: { form: Form }) {
   };
 
   return (
-    <View style={styles.card}>
+    <FormCard compact style={styles.card}>
       <View style={styles.modes}>
         <ChoiceChip
           label="Edición de proyectos"
@@ -65,7 +66,7 @@ export function ClosingForm({ form }: { form: Form }) {
           placeholderTextColor={palette.gray[500]}
           keyboardType="numeric"
           accessibilityLabel="Número de módulo"
-          style={styles.module}
+          style={[formStyles.input, styles.module]}
           testID="projects.form.module"
         />
         <Pressable
@@ -82,21 +83,13 @@ export function ClosingForm({ form }: { form: Form }) {
           </Text>
         </Pressable>
       </View>
-      <Pressable
+      <FormButton
+        block
+        label="Guardar"
         onPress={form.handleGuardarCierre}
-        disabled={form.saving}
-        accessibilityRole="button"
-        accessibilityLabel="Guardar"
-        accessibilityState={{ disabled: form.saving, busy: form.saving }}
-        style={[styles.save, form.saving && styles.saving]}
+        busy={form.saving}
         testID="projects.form.save"
-      >
-        {form.saving ? (
-          <ActivityIndicator size="small" color={colors.onPrimary} />
-        ) : (
-          <Text style={styles.saveText}>Guardar</Text>
-        )}
-      </Pressable>
+      />
       {dialog === 'date' ? (
         <PickerDialog
           mode="date"
@@ -115,34 +108,17 @@ export function ClosingForm({ form }: { form: Form }) {
           testID="projects.picker.time"
         />
       ) : null}
-    </View>
+    </FormCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-    gap: 10,
-    marginHorizontal: 12,
-  },
+  card: { marginHorizontal: 12 },
   modes: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   hint: { fontSize: 13, lineHeight: 18, color: colors.textBody },
   row: { flexDirection: 'row', gap: 8 },
-  module: {
-    width: 96,
-    borderWidth: 1,
-    borderColor: palette.gray[300],
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: colors.text,
-  },
+  module: { width: 96, borderColor: palette.gray[300], paddingHorizontal: 10 },
   moment: {
     flex: 1,
     borderWidth: 1,
@@ -153,12 +129,4 @@ const styles = StyleSheet.create({
   },
   momentText: { fontSize: 15, color: colors.text },
   placeholder: { fontSize: 15, color: palette.gray[500] },
-  save: {
-    backgroundColor: brand.blue,
-    borderRadius: 10,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  saving: { opacity: 0.6 },
-  saveText: { color: colors.onPrimary, fontWeight: '700', fontSize: 15 },
 });

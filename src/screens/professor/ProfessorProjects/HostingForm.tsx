@@ -1,13 +1,5 @@
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { failureMessage } from '../../../server/api';
 import type { Id } from '../../../server/courses';
@@ -19,6 +11,7 @@ import {
 } from '../../../server/projects';
 import { recordOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
+import { FormButton, FormCard, FormField, FormLabel } from '../../../ui/form';
 import { SitioModal } from '../../../ui/hosting/SitioModal';
 import { urlSubdominio } from '../../../ui/hosting/urlSubdominio';
 import { brand, colors, palette, tones } from '../../../ui/theme';
@@ -46,7 +39,7 @@ export function HostingForm({ idProyecto }: { idProyecto: Id }) {
 
   if (!record) {
     return (
-      <View style={styles.box} testID="hosting.form">
+      <FormCard compact style={styles.box} testID="hosting.form">
         {load.error ? (
           <Text style={styles.error} accessibilityRole="alert">
             {load.error}
@@ -54,7 +47,7 @@ export function HostingForm({ idProyecto }: { idProyecto: Id }) {
         ) : (
           <ActivityIndicator color={brand.blue} accessibilityLabel="Cargando hosting" />
         )}
-      </View>
+      </FormCard>
     );
   }
 
@@ -91,7 +84,7 @@ export function HostingForm({ idProyecto }: { idProyecto: Id }) {
   );
 
   return (
-    <View style={styles.box} testID="hosting.form">
+    <FormCard compact style={styles.box} testID="hosting.form">
       <Text style={styles.title} role="heading">
         Hosting y base de datos
       </Text>
@@ -127,7 +120,7 @@ export function HostingForm({ idProyecto }: { idProyecto: Id }) {
       {campo('Password', 'db_password', true)}
 
       <Text style={styles.section}>FTP</Text>
-      <Text style={styles.label}>Protocolo</Text>
+      <FormLabel style={styles.label}>Protocolo</FormLabel>
       <View style={styles.protocols}>
         {PROTOCOLOS.map((p) => {
           const selected = record.ftp_protocolo === p;
@@ -158,22 +151,16 @@ export function HostingForm({ idProyecto }: { idProyecto: Id }) {
           {message.text}
         </Text>
       ) : null}
-      <Pressable
-        onPress={() => void guardar()}
-        disabled={saving}
-        accessibilityRole="button"
+      <FormButton
+        block
+        label="Guardar"
         accessibilityLabel="Guardar hosting"
-        accessibilityState={{ disabled: saving, busy: saving }}
+        onPress={() => void guardar()}
+        busy={saving}
         style={[styles.save, saving && styles.dimmed]}
         testID="hosting.save"
-      >
-        {saving ? (
-          <ActivityIndicator size="small" color={colors.onPrimary} />
-        ) : (
-          <Text style={styles.saveText}>Guardar</Text>
-        )}
-      </Pressable>
-    </View>
+      />
+    </FormCard>
   );
 }
 
@@ -185,32 +172,23 @@ export function Campo(props: {
   secreto?: boolean;
 }) {
   return (
-    <View style={styles.campo}>
-      <Text style={styles.label}>{props.label}</Text>
-      <TextInput
-        value={props.value}
-        onChangeText={props.onChange}
-        secureTextEntry={props.secreto}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete={props.secreto ? 'off' : undefined}
-        accessibilityLabel={props.label}
-        style={styles.input}
-      />
-    </View>
+    <FormField
+      label={props.label}
+      style={styles.campo}
+      labelStyle={styles.label}
+      inputStyle={styles.input}
+      value={props.value}
+      onChangeText={props.onChange}
+      secureTextEntry={props.secreto}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={props.secreto ? 'off' : undefined}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colors.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-    gap: 8,
-    marginTop: 8,
-  },
+  box: { gap: 8, marginTop: 8 },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchTexts: { flex: 1 },
@@ -219,13 +197,11 @@ const styles = StyleSheet.create({
   campo: { gap: 4 },
   label: { fontSize: 12, fontWeight: '600', color: palette.slate[600] },
   input: {
-    borderWidth: 1,
     borderColor: palette.gray[300],
     borderRadius: 9,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 14,
-    color: colors.text,
   },
   probar: {
     alignSelf: 'flex-start',
@@ -258,13 +234,6 @@ const styles = StyleSheet.create({
   protocolTextOn: { color: colors.onPrimary },
   ok: { color: tones.success.color, fontWeight: '600' },
   error: { color: tones.danger.color },
-  save: {
-    backgroundColor: brand.blue,
-    borderRadius: 10,
-    paddingVertical: 12,
-    alignItems: 'center',
-    marginTop: 4,
-  },
+  save: { marginTop: 4 },
   dimmed: { opacity: 0.55 },
-  saveText: { color: colors.onPrimary, fontWeight: '700', fontSize: 15 },
 });

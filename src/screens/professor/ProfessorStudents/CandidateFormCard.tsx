@@ -1,26 +1,17 @@
 import { Text, View } from 'react-native';
 
+import { FormCard, FormError, FormField, textFieldsOf } from '../../../ui/form';
 import CatalogFields from '../catalog/CatalogFields';
 import {
+  catalogStyles,
   ChoiceField,
-  Field,
-  FormError,
-  formStyles,
   SaveButton,
   YearAndSemester,
+  type CatalogFormProps,
 } from '../catalog/FormControls';
-import type { CatalogCascade } from '../catalog/useCatalogCascade';
 import { REGISTRADO_CHOICES, type CandidateForm } from './studentRules';
 
-interface Props {
-  form: CandidateForm;
-  change(update: Partial<CandidateForm>): void;
-  catalog: CatalogCascade;
-  complete: boolean;
-  saving: boolean;
-  error: string | null;
-  onSave(): void;
-}
+type Props = CatalogFormProps<CandidateForm>;
 
 const PARTS = [
   ['provincia', 'Provincia'],
@@ -31,9 +22,10 @@ const PARTS = [
 
 export default function CandidateFormCard(props: Props) {
   const { form, change, catalog } = props;
+  const text = textFieldsOf(form, change);
   return (
-    <View style={formStyles.card} testID="students.form">
-      <Text style={formStyles.title} accessibilityRole="header">
+    <FormCard testID="students.form">
+      <Text style={catalogStyles.title} accessibilityRole="header">
         Nuevo estudiante
       </Text>
       <YearAndSemester
@@ -42,25 +34,19 @@ export default function CandidateFormCard(props: Props) {
         onChange={change}
         testIDPrefix="students"
       />
-      <Field label="Nombres" value={form.nombres} onChangeText={(nombres) => change({ nombres })} />
-      <Field
-        label="Apellidos"
-        value={form.apellidos}
-        onChangeText={(apellidos) => change({ apellidos })}
-      />
-      <Field
+      <FormField label="Nombres" {...text('nombres')} />
+      <FormField label="Apellidos" {...text('apellidos')} />
+      <FormField
         label="Cédula"
         placeholder="Ej. 4-289-482"
         autoCapitalize="none"
-        value={form.cedula}
-        onChangeText={(cedula) => change({ cedula })}
+        {...text('cedula')}
       />
-      <Field
+      <FormField
         label="Correo personal (opcional)"
         keyboardType="email-address"
         autoCapitalize="none"
-        value={form.correo}
-        onChangeText={(correo) => change({ correo })}
+        {...text('correo')}
       />
       <ChoiceField
         label="Registrado"
@@ -70,30 +56,18 @@ export default function CandidateFormCard(props: Props) {
         testIDPrefix="students.registrado"
       />
       <CatalogFields catalog={catalog} testIDPrefix="students" />
-      <View style={formStyles.row}>
-        <Field
-          label="Código de curso"
-          value={form.cod_curso}
-          onChangeText={(cod_curso) => change({ cod_curso })}
-          style={formStyles.grow}
-        />
-        <Field
+      <View style={catalogStyles.row}>
+        <FormField label="Código de curso" {...text('cod_curso')} style={catalogStyles.grow} />
+        <FormField
           label="Código de asignatura"
-          value={form.cod_asignatura}
-          onChangeText={(cod_asignatura) => change({ cod_asignatura })}
-          style={formStyles.grow}
+          {...text('cod_asignatura')}
+          style={catalogStyles.grow}
         />
       </View>
-      <Text style={formStyles.subtitle}>Datos de cédula (opcional)</Text>
-      <View style={formStyles.row}>
+      <Text style={catalogStyles.subtitle}>Datos de cédula (opcional)</Text>
+      <View style={catalogStyles.row}>
         {PARTS.map(([key, label]) => (
-          <Field
-            key={key}
-            label={label}
-            value={form[key]}
-            onChangeText={(text) => change({ [key]: text })}
-            style={formStyles.part}
-          />
+          <FormField key={key} label={label} {...text(key)} style={catalogStyles.part} />
         ))}
       </View>
       <FormError text={props.error} testID="students.form.error" />
@@ -104,6 +78,6 @@ export default function CandidateFormCard(props: Props) {
         onPress={props.onSave}
         testID="students.add"
       />
-    </View>
+    </FormCard>
   );
 }

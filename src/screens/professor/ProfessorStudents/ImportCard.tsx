@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CandidateImportStats, PickedCsv } from '../../../server/roster';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import { brand, palette } from '../../../ui/theme';
-import { FormError, formStyles, SaveButton } from '../catalog/FormControls';
+import { FormError } from '../../../ui/form';
+import { catalogStyles, SaveButton } from '../catalog/FormControls';
 
 interface Props {
   file: PickedCsv | null;
@@ -17,7 +18,7 @@ interface Props {
 export default function ImportCard({ file, result, upload, onPick, onUpload }: Props) {
   return (
     <View style={styles.box}>
-      <Text style={formStyles.title} accessibilityRole="header">
+      <Text style={catalogStyles.title} accessibilityRole="header">
         Subir listado CSV
       </Text>
       <Text style={styles.help}>

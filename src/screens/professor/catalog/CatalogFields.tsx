@@ -1,8 +1,9 @@
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import type { CatalogItem } from '../../../server/roster';
 import { textOf } from '../../../server/reply';
-import { Choices, formStyles, Label } from './FormControls';
+import { FormGroup } from '../../../ui/form';
+import { catalogStyles, Choices } from './FormControls';
 import type { CatalogCascade } from './useCatalogCascade';
 
 const choicesOf = (items: readonly CatalogItem[]) =>
@@ -22,10 +23,9 @@ function Level({
   testIDPrefix: string;
 }) {
   return (
-    <View style={{ gap: 6 }}>
-      <Label>{label}</Label>
+    <FormGroup label={label}>
       {items.length === 0 && (label === 'Escuela' || label === 'Carrera') ? (
-        <Text style={formStyles.loading}>Cargando…</Text>
+        <Text style={catalogStyles.loading}>Cargando…</Text>
       ) : (
         <Choices
           chips
@@ -35,7 +35,7 @@ function Level({
           testIDPrefix={testIDPrefix}
         />
       )}
-    </View>
+    </FormGroup>
   );
 }
 

@@ -1,40 +1,28 @@
-// The controls of the professor's creation forms: labelled fields, option buttons, choice chips
-// and the save button.
-import type { ReactNode } from 'react';
+// The controls of the professor's creation forms beyond the shared form pieces: option buttons,
+// choice chips, the year and semester pair and the save button.
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type StyleProp,
-  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
+import { FormField, FormGroup } from '../../../ui/form';
 import { brand, colors, palette } from '../../../ui/theme';
+import type { CatalogCascade } from './useCatalogCascade';
 
-export function Label({ children }: { children: ReactNode }) {
-  return <Text style={styles.label}>{children}</Text>;
-}
-
-export function Field({
-  label,
-  style,
-  ...input
-}: { label: string } & Omit<TextInputProps, 'accessibilityLabel'>) {
-  return (
-    <View style={[styles.field, style]}>
-      <Label>{label}</Label>
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor={palette.slate[500]}
-        style={[formStyles.input, input.multiline && styles.multiline]}
-        {...input}
-      />
-    </View>
-  );
+/** What a creation form bound to the catalog gets from its screen's hook. */
+export interface CatalogFormProps<F> {
+  form: F;
+  change(update: Partial<F>): void;
+  catalog: CatalogCascade;
+  complete: boolean;
+  saving: boolean;
+  error: string | null;
+  onSave(): void;
 }
 
 export interface Choice {
@@ -85,10 +73,9 @@ export function ChoiceField({
   ...choices
 }: { label: string; style?: StyleProp<ViewStyle> } & Parameters<typeof Choices>[0]) {
   return (
-    <View style={[styles.field, style]}>
-      <Label>{label}</Label>
+    <FormGroup label={label} style={style}>
       <Choices {...choices} />
-    </View>
+    </FormGroup>
   );
 }
 
@@ -111,13 +98,13 @@ export function YearAndSemester({
   testIDPrefix: string;
 }) {
   return (
-    <View style={formStyles.row}>
-      <Field
+    <View style={catalogStyles.row}>
+      <FormField
         label="Año"
         keyboardType="number-pad"
         value={anio}
         onChangeText={(text) => onChange({ anio: text })}
-        style={formStyles.grow}
+        style={catalogStyles.grow}
       />
       <ChoiceField
         label="Semestre"
@@ -125,7 +112,7 @@ export function YearAndSemester({
         value={semestre}
         onChoose={(v) => onChange({ semestre: v as '1' | '2' | '3' })}
         testIDPrefix={`${testIDPrefix}.semestre`}
-        style={formStyles.grow}
+        style={catalogStyles.grow}
       />
     </View>
   );
@@ -164,46 +151,16 @@ export function SaveButton({
   );
 }
 
-export function FormError({ text, testID }: { text: string | null; testID: string }) {
-  if (!text) return null;
-  return (
-    <Text style={styles.error} accessibilityRole="alert" testID={testID}>
-      {text}
-    </Text>
-  );
-}
-
-export const formStyles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
-    gap: 12,
-  },
+export const catalogStyles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   row: { flexDirection: 'row', gap: 12, flexWrap: 'wrap' },
   grow: { flex: 1, minWidth: 120 },
   part: { flex: 1, minWidth: 64 },
   subtitle: { fontSize: 14, fontWeight: '700', color: colors.text },
   loading: { color: palette.slate[600], fontStyle: 'italic' },
-  input: {
-    borderWidth: 1,
-    borderColor: palette.steel[200],
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: colors.text,
-    backgroundColor: palette.white,
-  },
 });
 
 const styles = StyleSheet.create({
-  field: { gap: 6 },
-  label: { fontSize: 13, fontWeight: '700', color: palette.slate[700] },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
   options: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   option: {
@@ -236,5 +193,4 @@ const styles = StyleSheet.create({
   },
   saveGrey: { backgroundColor: palette.slate[500] },
   saveText: { color: palette.white, fontSize: 16, fontWeight: '700' },
-  error: { color: palette.red[600], fontSize: 14 },
 });

@@ -1,16 +1,10 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PickedImage } from '../../../../server/studentProjects';
+import { FormActions, FormButton, FormCard, formStyles } from '../../../../ui/form';
 import { brand, colors, imageColor, palette } from '../../../../ui/theme';
 import { UploadProgressView, type UploadState } from '../../../../ui/upload';
+import { projectFormStyles } from '../projectFormStyles';
 import { MAX_CAPTION } from './avanceRules';
 
 interface Props {
@@ -35,9 +29,9 @@ export function AvanceComposer(props: Props) {
   const { text, images, saving } = props;
   const empty = text === '' && images.length === 0;
   return (
-    <View style={styles.box} testID="composer">
+    <FormCard compact testID="composer">
       <TextInput
-        style={styles.input}
+        style={[formStyles.input, projectFormStyles.input, styles.input]}
         value={text}
         onChangeText={props.onText}
         placeholder="Cuenta qué has avanzado..."
@@ -106,56 +100,29 @@ export function AvanceComposer(props: Props) {
           testIDPrefix="composer.upload"
         />
       ) : null}
-      <View style={styles.actions}>
-        <Pressable
+      <FormActions>
+        <FormButton
+          kind="secondary"
+          label="Cancelar"
           onPress={props.onCancel}
           disabled={saving || empty}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving || empty }}
-          style={[styles.button, styles.secondary, (saving || empty) && styles.dim]}
+          style={[styles.button, (saving || empty) && styles.dim]}
           testID="composer.cancel"
-        >
-          <Text style={styles.secondaryText}>Cancelar</Text>
-        </Pressable>
-        <Pressable
+        />
+        <FormButton
+          label="Agregar avance"
           onPress={props.onAdd}
-          disabled={saving}
-          accessibilityRole="button"
-          accessibilityLabel="Agregar avance"
-          accessibilityState={{ disabled: saving, busy: saving }}
-          style={[styles.button, styles.primary, saving && styles.dim]}
+          busy={saving}
+          style={[styles.button, saving && styles.dim]}
           testID="composer.add"
-        >
-          {saving ? (
-            <ActivityIndicator size="small" color={palette.white} />
-          ) : (
-            <Text style={styles.primaryText}>Agregar avance</Text>
-          )}
-        </Pressable>
-      </View>
-    </View>
+        />
+      </FormActions>
+    </FormCard>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colors.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-    gap: 10,
-  },
-  input: {
-    minHeight: 90,
-    borderWidth: 1,
-    borderColor: palette.slate[300],
-    borderRadius: 10,
-    padding: 10,
-    fontSize: 15,
-    color: colors.text,
-    textAlignVertical: 'top',
-  },
+  input: { minHeight: 90, textAlignVertical: 'top' },
   pick: {
     alignSelf: 'flex-start',
     paddingVertical: 8,
@@ -200,17 +167,5 @@ const styles = StyleSheet.create({
   },
   remove: { padding: 4 },
   removeText: { fontSize: 18, fontWeight: '800' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  button: {
-    minWidth: 120,
-    minHeight: 42,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-  },
-  secondary: { borderWidth: 1, borderColor: palette.slate[300], backgroundColor: palette.white },
-  secondaryText: { color: palette.slate[700], fontWeight: '700', fontSize: 15 },
-  primary: { backgroundColor: brand.blue },
-  primaryText: { color: palette.white, fontWeight: '800', fontSize: 15 },
+  button: { minWidth: 120 },
 });

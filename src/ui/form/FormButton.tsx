@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { brand, palette } from '../theme';
+
+export interface FormButtonProps {
+  /** The button's text, and its name for screen readers unless `accessibilityLabel` is given. */
+  label: string;
+  onPress(): void;
+  /** `primary` is the filled brand button that sends; `secondary` the outlined one beside it. */
+  kind?: 'primary' | 'secondary';
+  /** A full-width button under the form, in place of one in a row of actions. */
+  block?: boolean;
+  /** While the form is sent: a spinner in place of the text, and no second press. */
+  busy?: boolean;
+  disabled?: boolean;
+  /** Drawn faded; by default whenever it cannot be pressed. */
+  dimmed?: boolean;
+  accessibilityLabel?: string;
+  /** The spinner's name for screen readers, where it has one. */
+  busyLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function FormButton({
+  label,
+  onPress,
+  kind = 'primary',
+  block = false,
+  busy = false,
+  disabled = false,
+  dimmed,
+  accessibilityLabel = label,
+  busyLabel,
+  style,
+  textStyle,
+  testID,
+}: FormButtonProps) {
+  const off = disabled || busy;
+  const primary = kind === 'primary';
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={off}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: off, busy }}
+      style={[
+        styles.button,
+        block ? styles.block : styles.inline,
+        primary ? styles.primary : styles.secondary,
+        (dimmed ?? off) && styles.dim,
+        style,
+      ]}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={palette.white} accessibilityLabel={busyLabel} />
+      ) : (
+        <Text
+          style={[
+            primary ? styles.primaryText : styles.secondaryText,
+            block && styles.blockText,
+            textStyle,
+          ]}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The row of buttons that ends a form, to its right. */
+export function FormActions({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={[styles.actions, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  inline: { minWidth: 110, minHeight: 42, paddingHorizontal: 14 },
+  block: { paddingVertical: 12 },
+  primary: { backgroundColor: brand.blue },
+  secondary: { borderWidth: 1, borderColor: palette.slate[300], backgroundColor: palette.white },
+  primaryText: { color: palette.white, fontWeight: '800', fontSize: 15 },
+  blockText: { fontWeight: '700' },
+  secondaryText: { color: palette.slate[700], fontWeight: '700', fontSize: 15 },
+  dim: { opacity: 0.6 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+});

@@ -1,0 +1,14 @@
+// The pieces the app's forms are drawn with: the card, labelled fields, the failure text, the
+// buttons that end a form, and the base styles a form's own look is laid over.
+export { FormCard, type FormCardProps } from './FormCard';
+export {
+  FormError,
+  FormField,
+  FormGroup,
+  FormLabel,
+  textFieldsOf,
+  type FormFieldProps,
+  type FormGroupProps,
+} from './FormField';
+export { FormActions, FormButton, type FormButtonProps } from './FormButton';
+export { formStyles, PLACEHOLDER_COLOR } from './formStyles';
