@@ -16,6 +16,7 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_EMAIL_DOMAIN, seedDatabase } from './db/
 import { dispositionOf, prepareFilesDir } from './files/storage';
 import { HttpError, type ServerContext } from './http';
 import { storedFileName } from './model/documents';
+import { createDashboardReaders, readThreads } from './readers';
 import { clientErrorHandler, frameworkMessage, installServerRefusals } from './refusals';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCourseRoutes } from './routes/courses';
@@ -58,6 +59,8 @@ export interface BuildOptions {
   hostingDomain?: string;
   /** Registration look-ups allowed per client address and minute (30 unless set). */
   lookupLimit?: number;
+  /** Threads that read the student's dashboard (`readThreads()` unless set; 0 = none). */
+  readThreads?: number;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -72,8 +75,14 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   prepareFilesDir(filesDir, Boolean(options.fresh) || rebuilt);
   const emailDomain = (options.emailDomain || DEFAULT_EMAIL_DOMAIN).toLowerCase();
 
+  const threads = options.readThreads ?? readThreads();
   const ctx: ServerContext = {
     db,
+    // A database in memory has no file that another connection could open.
+    readers:
+      threads > 0 && options.dbPath !== ':memory:'
+        ? createDashboardReaders(options.dbPath, threads)
+        : null,
     clock,
     filesDir,
     publicOrigin: (options.publicOrigin ?? '').replace(/\/+$/, ''),
@@ -114,6 +123,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   }
 
   app.addHook('onClose', async () => {
+    await ctx.readers?.close();
     db.close();
   });
 

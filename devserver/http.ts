@@ -8,11 +8,14 @@ import { isIPv6 } from 'node:net';
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
 import { prepared } from './db/statements';
+import type { DashboardReaders } from './readers';
 import { fileUrl } from './files/storage';
 import { hashToken } from './security';
 
 export interface ServerContext {
   db: DB;
+  /** Threads that read the student's dashboard; null reads it on the event loop. */
+  readers: DashboardReaders | null;
   clock: Clock;
   filesDir: string;
   /** Origin for the addresses in replies; empty = the request's own protocol and host. */

@@ -9,7 +9,8 @@
  *   LUMEVA_HOSTING_DOMAIN (domain of the students' project sites, "sitios.lumeva.test"),
  *   LUMEVA_LOOKUP_LIMIT (registration look-ups per client address and minute, 30),
  *   LUMEVA_LOG=1 for request logs; flag --fresh re-creates and re-seeds the database;
- *   LUMEVA_HASH_THREADS (threads for password hashing, one per core).
+ *   LUMEVA_HASH_THREADS (threads for password hashing, one per core),
+ *   LUMEVA_READ_THREADS (threads for the student's dashboard, 0 = the event loop).
  * Once listening it prints exactly one line "Lumeva devserver: http://HOST:PORT".
  */
 import path from 'node:path';

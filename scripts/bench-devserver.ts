@@ -9,12 +9,13 @@
  * sign-ins is being checked.
  *
  *   npx tsx scripts/bench-devserver.ts [--signins 200] [--reads 200] [--rounds 1] [--clients 4]
+ *                                      [--warm-up 3]
  *
  * The server runs in its own process, and the requests come from `--clients` processes of their
  * own (scripts/lib/burstClient.ts), each with a kept-alive connection per request, as phones would
  * send them: one process alone needs tens of milliseconds to get 400 requests out, and that time
- * would count as the server's. A first, unmeasured burst opens the connections and warms both
- * sides up.
+ * would count as the server's. Three unmeasured bursts (`--warm-up`) open the connections, start
+ * the threads and warm both sides up.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -35,6 +36,7 @@ const READS = option('reads', 200);
 const ROUNDS = option('rounds', 1);
 // One of them streams reads while the others send sign-ins, so there are at least two.
 const CLIENTS = Math.max(2, option('clients', 4));
+const WARM_UP = option('warm-up', 3);
 
 // A school-day morning, so that the dashboards have a running term to show.
 const CLOCK = '2026-03-10 08:20:00';
@@ -198,8 +200,9 @@ async function main(): Promise<void> {
         '"read, during": reads sent one after another while a burst of sign-ins is being checked\n' +
         '(up to the same number)',
     );
-    // Once unmeasured, so that connections are open and both sides have warmed up.
-    await clients.burst(origin, burstPlan(token, SIGNINS));
+    // Unmeasured: the connections open, the threads start, and the engine compiles the code of
+    // both sides, which takes a few bursts (the first ones run up to twice as slow).
+    for (let i = 0; i < WARM_UP; i++) await clients.burst(origin, burstPlan(token, SIGNINS));
     for (let round = 1; round <= ROUNDS; round++) {
       // The same reads without sign-ins beside them: what the machine gives at best.
       const alone = await clients.burst(origin, burstPlan(token, 0));

@@ -6,6 +6,8 @@ import { formatDate, formatTime } from '../clock';
 import { HttpError, requireCaller, sendJson, type ServerContext } from '../http';
 import { professorSummary, studentSummary } from '../model/dashboard';
 
+const NO_COURSE = 'No estás inscrito en un curso este semestre.';
+
 export function registerDashboardRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/professor_dashboard.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'professor');
@@ -19,8 +21,16 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: ServerContext
     const caller = requireCaller(ctx, req, 'student');
     // One reading of the clock, so that the day and the time agree around midnight.
     const now = ctx.clock.now();
-    const summary = studentSummary(ctx.db, caller.id, formatDate(now), formatTime(now));
-    if (!summary) throw new HttpError(404, 'No estás inscrito en un curso este semestre.');
+    const day = formatDate(now);
+    const time = formatTime(now);
+    if (ctx.readers) {
+      const json = await ctx.readers.studentSummary(caller.id, day, time);
+      if (json === null) throw new HttpError(404, NO_COURSE);
+      // The thread's text is the record below, already in JSON.
+      return reply.code(200).type('application/json; charset=utf-8').send(json);
+    }
+    const summary = studentSummary(ctx.db, caller.id, day, time);
+    if (!summary) throw new HttpError(404, NO_COURSE);
     return sendJson<DashboardSummary>(reply, summary);
   });
 }

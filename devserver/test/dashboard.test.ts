@@ -22,7 +22,7 @@ import {
 import { gradeOutcome, round1, weeksLeft } from '../model/dashboard';
 import { UNREVIEWED } from '../model/documents';
 import { hashToken } from '../security';
-import { startServer, type TestServer } from './helpers';
+import { CLOCK, startServer, type TestServer } from './helpers';
 
 // A Wednesday mid-morning: today's first class period (10:00) has started, the second (10:45) not.
 const FIXTURE_CLOCK = '2026-03-11 10:30:00';
@@ -714,5 +714,78 @@ describe('dashboards on the demo seed', () => {
     assert.ok(d.actividades.entregadas > 0 && d.actividades.total > d.actividades.entregadas);
     assert.ok(d.proximas_actividades.length > 0);
     assert.ok(d.progreso_por_tipo.some((t) => !t.es_asistencia && t.con_nota > 0));
+  });
+});
+
+describe("the student's dashboard read on threads of its own", () => {
+  let server: TestServer;
+  let onLoop: { base: string; close: () => Promise<void> };
+  before(async () => {
+    server = await startServer({ readThreads: 2 });
+    // A second server on the same database that reads on its event loop, as a reference.
+    const app = buildServer({
+      dbPath: path.join(server.dir, 'lumeva.sqlite'),
+      filesDir: server.filesDir,
+      clock: CLOCK,
+      webDir: path.join(server.dir, 'no-web'),
+      readThreads: 0,
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (!address || typeof address !== 'object') throw new Error('no address');
+    onLoop = { base: `http://127.0.0.1:${address.port}/api_mobile`, close: () => app.close() };
+  });
+  after(async () => {
+    await onLoop.close();
+    await server.close();
+  });
+
+  for (const account of [DEMO_STUDENT_S1, DEMO_STUDENT_S2, DEMO_STUDENT_NO_COURSE]) {
+    it(`gives what the event loop gives, for ${account.nombre}`, async () => {
+      const token = await server.studentToken(account.cedula, account.semester);
+      const threaded = await server.call('GET', '/dashboard.php', { token });
+      const reference = await get(onLoop.base, '/dashboard.php', token);
+      assert.equal(threaded.status, reference.status);
+      assert.deepEqual(threaded.json, reference.json);
+      assert.match(threaded.headers.get('content-type') ?? '', /^application\/json/);
+    });
+  }
+
+  it('shows each grade saved just before it', async () => {
+    const student = await server.studentToken();
+    const professor = await server.professorToken();
+    const studentId = (
+      server.db
+        .prepare('SELECT id FROM students WHERE cedula = ? AND semester = ?')
+        .get(DEMO_STUDENT_S2.cedula, DEMO_STUDENT_S2.semester) as { id: number }
+    ).id;
+    const before = (await server.call('GET', '/dashboard.php', { token: student }))
+      .json as unknown as DashboardSummary;
+    const ungraded = server.db
+      .prepare(
+        `SELECT a.id, a.course_id FROM activities a
+           JOIN evaluation_types t ON t.id = a.type_id AND t.es_asistencia = 0
+         WHERE a.course_id = (SELECT course_id FROM enrolments e JOIN courses c ON c.id = e.course_id
+                              WHERE e.student_id = ? AND c.c_horario = ?)
+           AND a.puntos > 0
+           AND NOT EXISTS (SELECT 1 FROM grades g WHERE g.activity_id = a.id AND g.student_id = ?)`,
+      )
+      .all(studentId, before.curso.codigo, studentId) as { id: number; course_id: number }[];
+    assert.ok(ungraded.length >= 2, 'the demo student has too few ungraded activities');
+    for (const [i, activity] of ungraded.entries()) {
+      const saved = await server.call('POST', '/grades_save.php', {
+        token: professor,
+        body: {
+          curso_id: activity.course_id,
+          id_asigna: activity.id,
+          id_estudiante: studentId,
+          puntos: 1,
+        },
+      });
+      assert.equal(saved.status, 200, saved.text);
+      const after = (await server.call('GET', '/dashboard.php', { token: student }))
+        .json as unknown as DashboardSummary;
+      assert.equal(after.actividades.entregadas, before.actividades.entregadas + i + 1);
+    }
   });
 });
