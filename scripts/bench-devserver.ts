@@ -95,7 +95,8 @@ class Clients {
   constructor(count: number) {
     this.children = Array.from({ length: count }, () =>
       fork(join(__dirname, 'lib', 'burstClient.ts'), {
-        execArgv: ['--import', 'tsx'],
+        // The clients' own collections would count as the server's time.
+        execArgv: ['--max-semi-space-size=64', '--import', 'tsx'],
         stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       }),
     );
