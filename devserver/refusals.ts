@@ -5,7 +5,8 @@
  * connection after the refusal, the reply says so with "Connection: close".
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { HOST_REFUSAL, isPlainHost } from './http';
@@ -40,28 +41,62 @@ const CONNECTION_REFUSALS: Record<string, [number, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'La solicitud tardó demasiado en llegar.'],
 };
 
+// How long a closing connection keeps reading what the client still sends, at most.
+const LINGER_MS = 2000;
+
+// Connections that end once their reply is out: what still arrives on them is read and dropped.
+const closing = new WeakSet<Duplex>();
+
+/**
+ * Ends a connection after what was written to it. Closing a socket while the client's bytes sit
+ * unread makes the system answer with a reset, and a reset can overtake the reply so that the
+ * client sees only ECONNRESET. So the connection half-closes, reads and drops whatever the client
+ * still sends (the rest of a refused body, say), and goes once the client closes its side or
+ * after LINGER_MS.
+ */
+function closeAfterReply(socket: Duplex): void {
+  if (socket.destroyed) return;
+  closing.add(socket);
+  if (socket.writableEnded) return;
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+  socket.once('end', () => socket.destroy());
+  socket.end();
+  socket.resume();
+}
+
 /** Writes a whole refusal on a raw connection and closes it once written. */
 function refuseOnSocket(socket: Duplex, status: number, message: string): void {
   const body = JSON.stringify({ error: message });
-  socket.end(
+  socket.write(
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
       'Content-Type: application/json; charset=utf-8\r\n' +
       `Content-Length: ${Buffer.byteLength(body)}\r\n` +
       'Connection: close\r\n\r\n' +
       body,
-    () => socket.destroy(),
   );
+  closeAfterReply(socket);
 }
 
 /**
  * A request that the HTTP parser cannot read. The connection is lost either way (the parser cannot
- * find where the next request starts); the refusal is written only while no reply of this
- * connection has begun, so that it never lands in the middle of one.
+ * find where the next request starts). A reply of this connection still under way goes out whole
+ * and the connection ends after it; otherwise the refusal is written, then the connection ends.
+ * Bytes after the first fault fail the parser again and are dropped.
  */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const inFlight = (socket as Duplex & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-  if (!socket.writable || inFlight?.headersSent) {
+  if (error.code === 'ECONNRESET' || socket.destroyed || closing.has(socket)) return;
+  const inFlight = (socket as Duplex & { _httpMessage?: ServerResponse | null })._httpMessage;
+  if (inFlight && !inFlight.writableFinished) {
+    closing.add(socket);
+    // Its head says "Connection: close" when it is not written yet.
+    if (!inFlight.headersSent) inFlight.shouldKeepAlive = false;
+    inFlight.once('finish', () => closeAfterReply(socket));
+    inFlight.once('close', () => closeAfterReply(socket));
+    return;
+  }
+  if (!socket.writable) {
     socket.destroy();
     return;
   }
@@ -102,6 +137,17 @@ export function installServerRefusals(app: FastifyInstance): void {
     if (host === undefined ? req.raw.httpVersion === '1.1' : !isPlainHost(host)) {
       return refuse(reply, 400, HOST_REFUSAL);
     }
+  });
+  // A reply sent before its request's body was read (a refusal of a body declared too large, a
+  // refusal before the form is read) ends the connection: keeping it would mean reading the rest
+  // of a body that nobody wants.
+  app.addHook('onSend', async (req, reply) => {
+    if (!req.raw.complete) reply.header('Connection', 'close');
+  });
+  // Node ends a connection after a reply with "Connection: close" by destroying the socket as
+  // soon as the reply is written, whatever the client is still sending; it lingers instead.
+  app.server.on('connection', (socket: Socket) => {
+    socket.destroySoon = () => closeAfterReply(socket);
   });
   // The body that the client holds back for "Expect" would otherwise be read as the next request.
   app.server.on('checkExpectation', (_req, res) => {

@@ -3,7 +3,6 @@
  * one, from a CSV file, and listed page by page with a search. The registration reads the same
  * candidate rows (by year, semester and cédula) and claims them.
  */
-import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type {
@@ -15,10 +14,10 @@ import type {
 } from '../../src/server/roster';
 import { nowText } from '../clock';
 import type { DB } from '../db/schema';
+import { readUploadForm } from '../files/multipart';
 import {
   badRequest,
   bodyOf,
-  formFailure,
   HttpError,
   queryId,
   queryOf,
@@ -301,31 +300,18 @@ export function registerRosterRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   const TOO_LARGE = 'El archivo supera el tamaño máximo de 1 MB.';
 
+  const IMPORT_RULES = {
+    fileFields: ['csv'],
+    maxFileBytes: CSV_MAX_BYTES,
+    tooLarge: TOO_LARGE,
+    notMultipart: 'Se esperaba un formulario multipart con el CSV.',
+  };
+
   /** The form of the import: `curso_id` and the one file part `csv`, read into memory. */
   async function readImportForm(req: FastifyRequest): Promise<{ fields: Body; csv: Buffer }> {
-    if (!req.isMultipart()) throw badRequest('Se esperaba un formulario multipart con el CSV.');
-    const fields: Body = Object.create(null);
-    let csv: Buffer | null = null;
-    try {
-      // One byte over the limit is enough to know the file is too large.
-      for await (const part of req.parts({ limits: { fileSize: CSV_MAX_BYTES + 1 } })) {
-        if (part.type === 'file') {
-          const file = part as MultipartFile;
-          if (file.fieldname !== 'csv' || csv) {
-            file.file.resume();
-            throw badRequest(`El archivo "${file.fieldname}" no corresponde a este formulario.`);
-          }
-          csv = await file.toBuffer();
-          if (file.file.truncated || csv.length > CSV_MAX_BYTES) {
-            throw new HttpError(413, TOO_LARGE);
-          }
-        } else fields[part.fieldname] = part.value;
-      }
-    } catch (error) {
-      throw formFailure(error, TOO_LARGE);
-    }
-    if (!csv) throw badRequest('Falta el archivo CSV.');
-    return { fields, csv };
+    const { fields, files } = await readUploadForm(req, IMPORT_RULES);
+    if (!files.csv) throw badRequest('Falta el archivo CSV.');
+    return { fields, csv: files.csv.bytes };
   }
 
   const cedulasOf = db.prepare('SELECT cedula FROM candidates WHERE course_id = ?').pluck();
