@@ -13,7 +13,7 @@ import path from 'node:path';
 import { createClock, type Clock } from './clock';
 import { openDatabase } from './db/schema';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_EMAIL_DOMAIN, seedDatabase } from './db/seed';
-import { dispositionOf, prepareFilesDir } from './files/storage';
+import { dispositionOf, isDiskFull, prepareFilesDir } from './files/storage';
 import { HttpError, type ServerContext } from './http';
 import { storedFileName } from './model/documents';
 import { createDashboardReaders, readThreads } from './readers';
@@ -38,6 +38,8 @@ export const DEFAULT_HOSTING_DOMAIN = 'sitios.lumeva.test';
 
 /** Upload limit of the registration photo (and the default of other uploads). */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export const DISK_FULL = 'El servidor no tiene espacio para guardar. Intentá de nuevo más tarde.';
 
 export interface BuildOptions {
   dbPath: string;
@@ -186,6 +188,13 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       const sent =
         code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === 'FST_NO_FORM_DATA' ? 400 : status;
       return reply.code(sent).type('application/json; charset=utf-8').send({ error: message });
+    }
+    if (isDiskFull(error)) {
+      // A known condition, not a fault of the code: one line that says so, without the trace.
+      const line = `Sin espacio en disco: ${req.method} ${req.routeOptions.url ?? req.url} no se guardó (${(error as { code?: string }).code}).`;
+      if (options.log) req.log.warn(line);
+      else console.error(line);
+      return reply.code(507).type('application/json; charset=utf-8').send({ error: DISK_FULL });
     }
     // Without request logs the fault would vanish; it never holds a password or a token.
     if (options.log) req.log.error(error);

@@ -98,17 +98,6 @@ interface TextRule {
   trim?: boolean;
 }
 
-/**
- * A failure met while reading a multipart form, as the refusal to send: a file over the limit is a
- * 413 with `tooLarge`, a refusal of the framework keeps its status, anything else is a bad form.
- */
-export function formFailure(error: unknown, tooLarge: string): unknown {
-  const { statusCode: status, code } = error as { statusCode?: number; code?: string };
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return new HttpError(413, tooLarge);
-  if (error instanceof HttpError || (status !== undefined && status < 500)) return error;
-  return badRequest('El formulario no es válido.');
-}
-
 export function requireText(source: Body, field: string, rule: TextRule = {}): string {
   const value = source[field];
   if (value === undefined || value === null) throw badRequest(`Falta el campo ${field}.`);

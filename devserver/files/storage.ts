@@ -19,15 +19,76 @@ export function prepareFilesDir(filesDir: string, fresh: boolean): void {
     }
   }
   fs.mkdirSync(filesDir, { recursive: true });
+  removePartials(filesDir);
   if (!fs.existsSync(marker)) {
     fs.writeFileSync(marker, 'Archivos del servidor local de Lumeva.\n');
+  }
+}
+
+// A file being written carries this ending (and a leading dot, so /files/ never serves it) until
+// it is whole on disk; only then does it take its final name.
+const PARTIAL = '.partial';
+
+/** Files that a write stopped by a crash left under their temporary names. */
+function removePartials(filesDir: string): void {
+  for (const folder of fs.readdirSync(filesDir, { withFileTypes: true })) {
+    if (!folder.isDirectory()) continue;
+    const dir = path.join(filesDir, folder.name);
+    for (const entry of fs.readdirSync(dir)) {
+      if (entry.startsWith('.') && entry.endsWith(PARTIAL)) fs.rmSync(path.join(dir, entry));
+    }
   }
 }
 
 const SAFE_FOLDER = /^[a-z0-9_-]+$/;
 const SAFE_EXT = /^[a-z0-9]{1,8}$/;
 
-/** Writes bytes under `folder` with a generated name and returns the relative path. */
+/** A file write that failed (its cause has the system's code, such as ENOSPC). */
+export class StorageError extends Error {
+  readonly code: string | undefined;
+
+  constructor(cause: unknown) {
+    super(`No se pudo guardar un archivo: ${(cause as Error).message}`, { cause });
+    this.name = 'StorageError';
+    this.code = (cause as { code?: string } | null)?.code;
+  }
+}
+
+/** Codes of a write refused for want of room: the file system's and SQLite's. */
+const NO_ROOM = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+
+/** Whether a failure is a full disk (or quota), from a file write or from the database. */
+export function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && NO_ROOM.has(code);
+}
+
+/** Makes a rename in `dir` survive a crash of the machine; a no-op where directories cannot sync. */
+function syncDir(dir: string): void {
+  let fd: number;
+  try {
+    fd = fs.openSync(dir, 'r');
+  } catch {
+    return;
+  }
+  try {
+    fs.fsyncSync(fd);
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code !== 'EINVAL' && code !== 'EISDIR' && code !== 'ENOTSUP' && code !== 'EPERM') {
+      throw error;
+    }
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/**
+ * Writes bytes under `folder` with a generated name and returns the relative path. The bytes go to
+ * a temporary name beside the final one and take the final name only once they are all written
+ * and synced, so a failure (a full disk above all) never leaves a file cut short under a name that
+ * a record could point to; the temporary file is removed on any failure. Throws a StorageError.
+ */
 export function storeBytes(
   filesDir: string,
   folder: string,
@@ -39,15 +100,84 @@ export function storeBytes(
     throw new Error('Nombre de archivo interno no válido');
   }
   const dir = path.join(filesDir, folder);
-  fs.mkdirSync(dir, { recursive: true });
   const relative = `${folder}/${name}.${ext}`;
-  fs.writeFileSync(path.join(filesDir, relative), bytes, { flag: 'wx' });
-  return relative;
+  const final = path.join(filesDir, relative);
+  const partial = path.join(dir, `.${name}.${ext}${PARTIAL}`);
+  let fd: number | null = null;
+  let created = false;
+  let renamed = false;
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+    // Generated names never repeat; should one ever, nothing already stored is overwritten.
+    if (fs.existsSync(final)) {
+      throw Object.assign(new Error(`${relative} ya existe`), { code: 'EEXIST' });
+    }
+    fd = fs.openSync(partial, 'wx');
+    created = true;
+    for (let at = 0; at < bytes.length;) {
+      at += fs.writeSync(fd, bytes, at, bytes.length - at);
+    }
+    fs.fsyncSync(fd);
+    fs.closeSync(fd);
+    fd = null;
+    fs.renameSync(partial, final);
+    renamed = true;
+    syncDir(dir);
+    return relative;
+  } catch (error) {
+    if (fd !== null) {
+      try {
+        fs.closeSync(fd);
+      } catch {
+        // The descriptor is gone either way; the removal below is what matters.
+      }
+    }
+    // The caller gets no path, so no file of this write may stay, under either name.
+    if (created) removeQuietly(renamed ? final : partial);
+    throw new StorageError(error);
+  }
+}
+
+/** Removes a file on the way out of a failure, which stays the failure to report. */
+function removeQuietly(full: string): void {
+  try {
+    fs.rmSync(full, { force: true });
+  } catch (error) {
+    console.error(`No se pudo quitar ${full}: ${(error as Error).message}`);
+  }
 }
 
 export function removeStored(filesDir: string, relative: string): void {
   const full = path.resolve(filesDir, relative);
   if (full.startsWith(path.resolve(filesDir) + path.sep)) fs.rmSync(full, { force: true });
+}
+
+/** A file to keep under `folder` of the files directory, with the ending its kind gives. */
+export interface FileToStore {
+  folder: string;
+  ext: string;
+  bytes: Buffer;
+}
+
+/**
+ * Stores every file, then runs `save` with their relative paths (in the order given) to write the
+ * records that name them. Whatever fails (a write, the disk, the records), every file written here
+ * is removed again before the failure goes on, so no file stays without its record and no record
+ * is written for a file that is not whole on disk.
+ */
+export function storeWithRecord<T>(
+  filesDir: string,
+  files: readonly FileToStore[],
+  save: (paths: string[]) => T,
+): T {
+  const stored: string[] = [];
+  try {
+    for (const file of files) stored.push(storeBytes(filesDir, file.folder, file.ext, file.bytes));
+    return save(stored);
+  } catch (error) {
+    for (const relative of stored) removeQuietly(path.join(filesDir, relative));
+    throw error;
+  }
 }
 
 /** Absolute address of a stored file; null for none. */

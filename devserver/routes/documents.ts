@@ -12,7 +12,7 @@ import type {
 } from '../../src/server/assignments';
 import { nowText } from '../clock';
 import { readUploadForm, type UploadedFile, type UploadForm } from '../files/multipart';
-import { plainUploadName, removeStored, sniffDocument, storeBytes } from '../files/storage';
+import { plainUploadName, removeStored, sniffDocument, storeWithRecord } from '../files/storage';
 import {
   badRequest,
   bodyOf,
@@ -85,21 +85,17 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     if (sniffDocument(file.bytes)?.ext !== 'pdf') {
       throw badRequest('La evaluación debe ser un archivo PDF.');
     }
-    const stored = storeBytes(ctx.filesDir, 'evaluaciones', 'pdf', file.bytes);
-    let replaced: string | null;
-    try {
-      replaced = returnEvaluation(ctx.db, {
+    const evaluation = { folder: 'evaluaciones', ext: 'pdf', bytes: file.bytes };
+    const replaced = storeWithRecord(ctx.filesDir, [evaluation], ([stored]) =>
+      returnEvaluation(ctx.db, {
         activityId: ids.id_asigna,
         studentId: ids.id_estudiante,
         path: stored,
         nombre: plainUploadName(file.filename, 'evaluacion.pdf'),
         size: file.bytes.length,
         moment: nowText(ctx.clock),
-      });
-    } catch (error) {
-      removeStored(ctx.filesDir, stored);
-      throw error;
-    }
+      }),
+    );
     if (replaced) removeStored(ctx.filesDir, replaced);
     return sendJson<UploadReply>(reply, { success: true }, 201);
   });
@@ -121,10 +117,9 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     const kind = sniffDocument(file.bytes);
     const accepted = kind && kinds.find((k) => FILE_KINDS[k] === kind.mime);
     if (!kind || !accepted) throw kindRefusal(kinds);
-    const stored = storeBytes(ctx.filesDir, 'entregas', kind.ext, file.bytes);
-    let result: { id: number; replaced: string[] };
-    try {
-      result = replaceHandIn(ctx.db, {
+    const handIn = { folder: 'entregas', ext: kind.ext, bytes: file.bytes };
+    const result = storeWithRecord(ctx.filesDir, [handIn], ([stored]) =>
+      replaceHandIn(ctx.db, {
         activityId,
         studentId: caller.id,
         path: stored,
@@ -132,11 +127,8 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
         mime: kind.mime,
         size: file.bytes.length,
         moment,
-      });
-    } catch (error) {
-      removeStored(ctx.filesDir, stored);
-      throw error;
-    }
+      }),
+    );
     for (const old of result.replaced) removeStored(ctx.filesDir, old);
     return sendJson<UploadReply>(reply, { success: true, id: result.id }, 201);
   });

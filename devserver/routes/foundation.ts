@@ -14,7 +14,7 @@ import type {
   SubirDocumentoReply,
 } from '../../src/server/foundation';
 import { readUploadForm, type UploadedFile } from '../files/multipart';
-import { plainUploadName, removeStored, sniffDocument, storeBytes } from '../files/storage';
+import { plainUploadName, sniffDocument, storeWithRecord } from '../files/storage';
 import {
   badRequest,
   bodyOf,
@@ -37,26 +37,16 @@ const TOO_LARGE = 'El archivo supera el límite de 10MB.';
 const NOT_A_DOCUMENT = 'El archivo debe ser un PDF, JPG o PNG.';
 const MAX_DESCRIPCION = 300;
 
-/** A file's bytes as one of the kinds taken here, stored under a generated name. */
-function storeDocument(ctx: ServerContext, folder: string, file: UploadedFile) {
+/** A file's bytes as one of the kinds taken here: what to store, and its record's fields. */
+function documentOf(folder: string, file: UploadedFile) {
   const kind = sniffDocument(file.bytes);
   if (!kind) throw new HttpError(415, NOT_A_DOCUMENT);
   return {
-    path: storeBytes(ctx.filesDir, folder, kind.ext, file.bytes),
+    store: { folder, ext: kind.ext, bytes: file.bytes },
     nombre: plainUploadName(file.filename, `documento.${kind.ext}`),
     mime: kind.mime,
     size: file.bytes.length,
   };
-}
-
-/** Runs `save` with a stored file, removing the file again when saving its record fails. */
-function keepingFile<T>(ctx: ServerContext, stored: { path: string } | null, save: () => T): T {
-  try {
-    return save();
-  } catch (error) {
-    if (stored) removeStored(ctx.filesDir, stored.path);
-    throw error;
-  }
 }
 
 export function registerFoundationRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -83,8 +73,14 @@ export function registerFoundationRoutes(app: FastifyInstance, ctx: ServerContex
     model.requireMayApply(caller.id);
     const texts = checkSolicitud(fields);
     const file = files.constancia;
-    const constancia = file ? storeDocument(ctx, 'constancias', file) : null;
-    keepingFile(ctx, constancia, () => model.apply({ ...texts, studentId: caller.id, constancia }));
+    const constancia = file ? documentOf('constancias', file) : null;
+    storeWithRecord(ctx.filesDir, constancia ? [constancia.store] : [], ([path]) =>
+      model.apply({
+        ...texts,
+        studentId: caller.id,
+        constancia: constancia && { path, nombre: constancia.nombre, mime: constancia.mime },
+      }),
+    );
     return sendJson<SolicitudBecaReply>(
       reply,
       { success: true, message: 'Recibimos tu postulación. Te avisaremos cuando sea revisada.' },
@@ -114,9 +110,9 @@ export function registerFoundationRoutes(app: FastifyInstance, ctx: ServerContex
     }
     const file = files.archivo;
     if (!file) throw badRequest('Falta el archivo.');
-    const stored = storeDocument(ctx, 'expedientes', file);
-    const id = keepingFile(ctx, stored, () =>
-      model.addDocument({ ...stored, scholarId: scholar.id, categoria, descripcion }),
+    const { store, ...document } = documentOf('expedientes', file);
+    const id = storeWithRecord(ctx.filesDir, [store], ([path]) =>
+      model.addDocument({ ...document, path, scholarId: scholar.id, categoria, descripcion }),
     );
     return sendJson<SubirDocumentoReply>(reply, { success: true, id }, 201);
   });

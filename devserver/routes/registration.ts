@@ -2,22 +2,26 @@
  * Self-registration: a student claims the candidate record that a professor loaded, with a photo,
  * an institutional e-mail address and a password. Both calls come without a session.
  */
-import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { LookupCandidate, LookupReply, RegisterReply } from '../../src/server/registration';
 import { nowText } from '../clock';
-import { cleanOriginalName, removeStored, sniffImage, storeBytes } from '../files/storage';
+import { readUploadForm } from '../files/multipart';
+import {
+  cleanOriginalName,
+  isDiskFull,
+  sniffImage,
+  StorageError,
+  storeWithRecord,
+} from '../files/storage';
 import {
   badRequest,
   bodyOf,
-  formFailure,
   HttpError,
   requireOneOf,
   requireText,
   sendJson,
   urlOf,
-  type Body,
   type ServerContext,
 } from '../http';
 import { createRateLimiter } from '../rateLimit';
@@ -71,44 +75,12 @@ export function registrationProblem(
   return null;
 }
 
-interface RegistrationForm {
-  fields: Body;
-  photo: { bytes: Buffer; filename: string } | null;
-}
-
-/** Reads the multipart form: text fields plus at most the one file part "photo". */
-async function readForm(req: FastifyRequest): Promise<RegistrationForm> {
-  if (!req.isMultipart()) throw badRequest('Se esperaba un formulario multipart con la foto.');
-  // No prototype: a part named "__proto__" or "toString" is just another (unknown) field.
-  const fields: Body = Object.create(null);
-  let photo: RegistrationForm['photo'] = null;
-  let problem: HttpError | null = null;
-  try {
-    for await (const part of req.parts({ limits: { fileSize: PHOTO_MAX_BYTES } })) {
-      if (part.type === 'file') {
-        const file = part as MultipartFile;
-        if (file.fieldname !== 'photo' || photo) {
-          file.file.resume();
-          problem ??= badRequest(
-            `El archivo "${file.fieldname}" no corresponde a este formulario.`,
-          );
-          continue;
-        }
-        photo = { bytes: await file.toBuffer(), filename: file.filename };
-      } else {
-        if (part.valueTruncated)
-          problem ??= badRequest(`El campo ${part.fieldname} es demasiado largo.`);
-        if (Object.hasOwn(fields, part.fieldname))
-          problem ??= badRequest(`El campo ${part.fieldname} está repetido.`);
-        fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (error) {
-    throw formFailure(error, 'La foto supera el tamaño máximo de 5 MB.');
-  }
-  if (problem) throw problem;
-  return { fields, photo };
-}
+const PHOTO_RULES = {
+  fileFields: ['photo'],
+  maxFileBytes: PHOTO_MAX_BYTES,
+  tooLarge: 'La foto supera el tamaño máximo de 5 MB.',
+  notMultipart: 'Se esperaba un formulario multipart con la foto.',
+};
 
 export interface RegistrationOptions {
   /** Look-ups per client address and minute. */
@@ -194,7 +166,8 @@ export function registerRegistrationRoutes(
   );
 
   app.post('/register_student.php', async (req, reply) => {
-    const { fields, photo } = await readForm(req);
+    const { fields, files } = await readUploadForm(req, PHOTO_RULES);
+    const photo = files.photo;
     const semester = requireOneOf(fields, 'semester', SEMESTERS);
     const cedula = normalCedula(requireText(fields, 'cedula', { max: 30 }));
     const correo = requireText(fields, 'correo', { max: 300 });
@@ -219,42 +192,45 @@ export function registerRegistrationRoutes(
     const stamp = nowText(ctx.clock);
     let stored: string;
     try {
-      stored = storeBytes(ctx.filesDir, 'fotos', kind.ext, photo.bytes);
-    } catch (error) {
-      // A fault of this server, not of the request: said once in the log, nothing written.
-      console.error(`No se pudo guardar una foto de registro: ${(error as Error).message}`);
-      throw new HttpError(500, 'No se pudo guardar la foto. Intentá de nuevo en unos minutos.');
-    }
-    try {
-      db.transaction(() => {
-        const studentId = Number(
-          insertStudent.run(
-            cedula,
-            semester,
-            correo,
-            passwordHash,
-            candidate.nombres,
-            candidate.apellidos,
-            stored,
-            cleanOriginalName(photo.filename, 'foto'),
+      const file = { folder: 'fotos', ext: kind.ext, bytes: photo.bytes };
+      stored = storeWithRecord(ctx.filesDir, [file], ([path]) => {
+        db.transaction(() => {
+          const studentId = Number(
+            insertStudent.run(
+              cedula,
+              semester,
+              correo,
+              passwordHash,
+              candidate.nombres,
+              candidate.apellidos,
+              path,
+              cleanOriginalName(photo.filename, 'foto'),
+              stamp,
+            ).lastInsertRowid,
+          );
+          const claim = {
+            student: studentId,
             stamp,
-          ).lastInsertRowid,
-        );
-        const claim = {
-          student: studentId,
-          stamp,
-          anio: Number(stamp.slice(0, 4)),
-          semester,
-          cedula,
-        };
-        if (claimCandidates.run(claim).changes === 0) throw new HttpError(409, ALREADY_REGISTERED);
-        enrolClaimed.run({ student: studentId, stamp });
-      })();
+            anio: Number(stamp.slice(0, 4)),
+            semester,
+            cedula,
+          };
+          if (claimCandidates.run(claim).changes === 0) {
+            throw new HttpError(409, ALREADY_REGISTERED);
+          }
+          enrolClaimed.run({ student: studentId, stamp });
+        })();
+        return path;
+      });
     } catch (error) {
-      removeStored(ctx.filesDir, stored);
       // Two registrations racing for one candidate or one address: the loser hits a unique key.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
         throw new HttpError(409, /correo/.test(String(error)) ? EMAIL_IN_USE : ALREADY_REGISTERED);
+      }
+      if (error instanceof StorageError && !isDiskFull(error)) {
+        // A fault of this server, not of the request: said once in the log, nothing written.
+        console.error(`No se pudo guardar una foto de registro: ${error.message}`);
+        throw new HttpError(500, 'No se pudo guardar la foto. Intentá de nuevo en unos minutos.');
       }
       throw error;
     }

@@ -22,7 +22,7 @@ import type {
 } from '../../src/server/studentProjects';
 import { nowText } from '../clock';
 import { readUploadList, type ListedFile } from '../files/multipart';
-import { cleanOriginalName, removeStored, sniffImage, storeBytes } from '../files/storage';
+import { cleanOriginalName, sniffImage, storeWithRecord } from '../files/storage';
 import {
   badRequest,
   bodyOf,
@@ -189,28 +189,30 @@ export function registerStudentProjectRoutes(app: FastifyInstance, ctx: ServerCo
     });
     if (descripcion === '' && kept.length === 0) throw badRequest(EMPTY_ENTRY);
 
-    const stored: StoredPhoto[] = [];
-    try {
-      for (const { file, index } of kept) {
-        const kind = sniffImage(file.bytes)!;
-        stored.push({
-          path: storeBytes(ctx.filesDir, 'avances', kind.ext, file.bytes),
+    const photos = kept.map(({ file, index }) => ({
+      kind: sniffImage(file.bytes)!,
+      file,
+      index,
+    }));
+    const id = storeWithRecord(
+      ctx.filesDir,
+      photos.map(({ kind, file }) => ({ folder: 'avances', ext: kind.ext, bytes: file.bytes })),
+      (paths) => {
+        const stored: StoredPhoto[] = photos.map(({ kind, file, index }, n) => ({
+          path: paths[n],
           originalName: shownName(file, index),
           mime: kind.mime,
           size: file.bytes.length,
           caption: captions[index].trim(),
-        });
-      }
-      const id = addEntry(db, project.id, descripcion, stored, now());
-      const aviso =
-        skipped.length === 0
-          ? null
-          : `No se guardó${skipped.length > 1 ? 'ron' : ''} ${skipped.join(', ')}: no ${skipped.length > 1 ? 'son imágenes' : 'es una imagen'}.`;
-      return aviso ? { id, aviso } : { id };
-    } catch (error) {
-      for (const photo of stored) removeStored(ctx.filesDir, photo.path);
-      throw error;
-    }
+        }));
+        return addEntry(db, project.id, descripcion, stored, now());
+      },
+    );
+    const aviso =
+      skipped.length === 0
+        ? null
+        : `No se guardó${skipped.length > 1 ? 'ron' : ''} ${skipped.join(', ')}: no ${skipped.length > 1 ? 'son imágenes' : 'es una imagen'}.`;
+    return aviso ? { id, aviso } : { id };
   }
 
   app.get('/student_project_hosting.php', async (req, reply) => {
