@@ -41,8 +41,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeva-devserver-'));
+/** Starts a server on a fresh directory under `under` (a file system of the test's own, say). */
+export async function startServer(
+  options: Partial<BuildOptions> = {},
+  under: string = os.tmpdir(),
+): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(under, 'lumeva-devserver-'));
   const filesDir = path.join(dir, 'files');
   const dbPath = path.join(dir, 'lumeva.sqlite');
   const app = buildServer({
