@@ -63,77 +63,108 @@ export function isDiskFull(error: unknown): boolean {
   return typeof code === 'string' && NO_ROOM.has(code);
 }
 
+/** Runs one call of the callback file API as a promise, looked up when called. */
+function call<T>(run: (done: (error: NodeJS.ErrnoException | null, value?: T) => void) => void) {
+  return new Promise<T>((resolve, reject) =>
+    run((error, value) => (error ? reject(error) : resolve(value as T))),
+  );
+}
+
 /** Makes a rename in `dir` survive a crash of the machine; a no-op where directories cannot sync. */
-function syncDir(dir: string): void {
+async function syncDir(dir: string): Promise<void> {
   let fd: number;
   try {
-    fd = fs.openSync(dir, 'r');
+    fd = await call<number>((done) => fs.open(dir, 'r', done));
   } catch {
     return;
   }
   try {
-    fs.fsyncSync(fd);
+    await call((done) => fs.fsync(fd, done));
   } catch (error) {
     const code = (error as { code?: string }).code;
     if (code !== 'EINVAL' && code !== 'EISDIR' && code !== 'ENOTSUP' && code !== 'EPERM') {
       throw error;
     }
   } finally {
-    fs.closeSync(fd);
+    fs.close(fd, () => undefined);
   }
 }
 
-/**
- * Writes bytes under `folder` with a generated name and returns the relative path. The bytes go to
- * a temporary name beside the final one and take the final name only once they are all written
- * and synced, so a failure (a full disk above all) never leaves a file cut short under a name that
- * a record could point to; the temporary file is removed on any failure. Throws a StorageError.
- */
-export function storeBytes(
-  filesDir: string,
-  folder: string,
-  ext: string,
-  bytes: Buffer,
-  name: string = crypto.randomBytes(12).toString('hex'),
-): string {
+/** Where a stored file goes, and the temporary name it is written under first. */
+function placeOf(filesDir: string, folder: string, ext: string, name: string) {
   if (!SAFE_FOLDER.test(folder) || !SAFE_EXT.test(ext) || !/^[a-f0-9]{8,64}$/.test(name)) {
     throw new Error('Nombre de archivo interno no válido');
   }
   const dir = path.join(filesDir, folder);
   const relative = `${folder}/${name}.${ext}`;
   const final = path.join(filesDir, relative);
-  const partial = path.join(dir, `.${name}.${ext}${PARTIAL}`);
+  // Generated names never repeat; should one ever, nothing already stored is overwritten.
+  const taken = () => Object.assign(new Error(`${relative} ya existe`), { code: 'EEXIST' });
+  return { dir, relative, final, partial: path.join(dir, `.${name}.${ext}${PARTIAL}`), taken };
+}
+
+const newName = () => crypto.randomBytes(12).toString('hex');
+
+/**
+ * Writes a seeded file under `folder` and returns the relative path: under a temporary name first,
+ * so that no file cut short ever carries a stored name, but without syncing (a fresh start makes
+ * every seeded file again).
+ */
+export function storeBytes(
+  filesDir: string,
+  folder: string,
+  ext: string,
+  bytes: Buffer,
+  name: string = newName(),
+): string {
+  const place = placeOf(filesDir, folder, ext, name);
+  fs.mkdirSync(place.dir, { recursive: true });
+  if (fs.existsSync(place.final)) throw place.taken();
+  try {
+    fs.writeFileSync(place.partial, bytes, { flag: 'wx' });
+    fs.renameSync(place.partial, place.final);
+  } catch (error) {
+    removeQuietly(place.partial);
+    throw error;
+  }
+  return place.relative;
+}
+
+/**
+ * Writes an uploaded file under `folder` with a generated name and returns the relative path. The
+ * bytes go to a temporary name beside the final one and take the final name only once they are
+ * all written and synced, so a failure (a full disk above all) never leaves a file cut short under
+ * a name that a record could point to; whatever was written is removed on any failure. Runs off
+ * the event loop; throws a StorageError.
+ */
+async function storeUpload(filesDir: string, file: FileToStore): Promise<string> {
+  const place = placeOf(filesDir, file.folder, file.ext, newName());
   let fd: number | null = null;
   let created = false;
   let renamed = false;
   try {
-    fs.mkdirSync(dir, { recursive: true });
-    // Generated names never repeat; should one ever, nothing already stored is overwritten.
-    if (fs.existsSync(final)) {
-      throw Object.assign(new Error(`${relative} ya existe`), { code: 'EEXIST' });
-    }
-    fd = fs.openSync(partial, 'wx');
+    await fs.promises.mkdir(place.dir, { recursive: true });
+    if (fs.existsSync(place.final)) throw place.taken();
+    fd = await call<number>((done) => fs.open(place.partial, 'wx', done));
     created = true;
+    const { bytes } = file;
     for (let at = 0; at < bytes.length;) {
-      at += fs.writeSync(fd, bytes, at, bytes.length - at);
+      const from = at;
+      at += await call<number>((done) =>
+        fs.write(fd!, bytes, from, bytes.length - from, null, done),
+      );
     }
-    fs.fsyncSync(fd);
-    fs.closeSync(fd);
+    await call((done) => fs.fsync(fd!, done));
+    await call((done) => fs.close(fd!, done));
     fd = null;
-    fs.renameSync(partial, final);
+    await call((done) => fs.rename(place.partial, place.final, done));
     renamed = true;
-    syncDir(dir);
-    return relative;
+    await syncDir(place.dir);
+    return place.relative;
   } catch (error) {
-    if (fd !== null) {
-      try {
-        fs.closeSync(fd);
-      } catch {
-        // The descriptor is gone either way; the removal below is what matters.
-      }
-    }
+    if (fd !== null) fs.close(fd, () => undefined);
     // The caller gets no path, so no file of this write may stay, under either name.
-    if (created) removeQuietly(renamed ? final : partial);
+    if (created) removeQuietly(renamed ? place.final : place.partial);
     throw new StorageError(error);
   }
 }
@@ -165,14 +196,14 @@ export interface FileToStore {
  * is removed again before the failure goes on, so no file stays without its record and no record
  * is written for a file that is not whole on disk.
  */
-export function storeWithRecord<T>(
+export async function storeWithRecord<T>(
   filesDir: string,
   files: readonly FileToStore[],
   save: (paths: string[]) => T,
-): T {
+): Promise<T> {
   const stored: string[] = [];
   try {
-    for (const file of files) stored.push(storeBytes(filesDir, file.folder, file.ext, file.bytes));
+    for (const file of files) stored.push(await storeUpload(filesDir, file));
     return save(stored);
   } catch (error) {
     for (const relative of stored) removeQuietly(path.join(filesDir, relative));

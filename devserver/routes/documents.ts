@@ -86,7 +86,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
       throw badRequest('La evaluación debe ser un archivo PDF.');
     }
     const evaluation = { folder: 'evaluaciones', ext: 'pdf', bytes: file.bytes };
-    const replaced = storeWithRecord(ctx.filesDir, [evaluation], ([stored]) =>
+    const replaced = await storeWithRecord(ctx.filesDir, [evaluation], ([stored]) =>
       returnEvaluation(ctx.db, {
         activityId: ids.id_asigna,
         studentId: ids.id_estudiante,
@@ -118,7 +118,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     const accepted = kind && kinds.find((k) => FILE_KINDS[k] === kind.mime);
     if (!kind || !accepted) throw kindRefusal(kinds);
     const handIn = { folder: 'entregas', ext: kind.ext, bytes: file.bytes };
-    const result = storeWithRecord(ctx.filesDir, [handIn], ([stored]) =>
+    const result = await storeWithRecord(ctx.filesDir, [handIn], ([stored]) =>
       replaceHandIn(ctx.db, {
         activityId,
         studentId: caller.id,

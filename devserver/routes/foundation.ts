@@ -74,7 +74,7 @@ export function registerFoundationRoutes(app: FastifyInstance, ctx: ServerContex
     const texts = checkSolicitud(fields);
     const file = files.constancia;
     const constancia = file ? documentOf('constancias', file) : null;
-    storeWithRecord(ctx.filesDir, constancia ? [constancia.store] : [], ([path]) =>
+    await storeWithRecord(ctx.filesDir, constancia ? [constancia.store] : [], ([path]) =>
       model.apply({
         ...texts,
         studentId: caller.id,
@@ -111,7 +111,7 @@ export function registerFoundationRoutes(app: FastifyInstance, ctx: ServerContex
     const file = files.archivo;
     if (!file) throw badRequest('Falta el archivo.');
     const { store, ...document } = documentOf('expedientes', file);
-    const id = storeWithRecord(ctx.filesDir, [store], ([path]) =>
+    const id = await storeWithRecord(ctx.filesDir, [store], ([path]) =>
       model.addDocument({ ...document, path, scholarId: scholar.id, categoria, descripcion }),
     );
     return sendJson<SubirDocumentoReply>(reply, { success: true, id }, 201);

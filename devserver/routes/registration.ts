@@ -193,7 +193,7 @@ export function registerRegistrationRoutes(
     let stored: string;
     try {
       const file = { folder: 'fotos', ext: kind.ext, bytes: photo.bytes };
-      stored = storeWithRecord(ctx.filesDir, [file], ([path]) => {
+      stored = await storeWithRecord(ctx.filesDir, [file], ([path]) => {
         db.transaction(() => {
           const studentId = Number(
             insertStudent.run(

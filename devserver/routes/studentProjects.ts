@@ -194,7 +194,7 @@ export function registerStudentProjectRoutes(app: FastifyInstance, ctx: ServerCo
       file,
       index,
     }));
-    const id = storeWithRecord(
+    const id = await storeWithRecord(
       ctx.filesDir,
       photos.map(({ kind, file }) => ({ folder: 'avances', ext: kind.ext, bytes: file.bytes })),
       (paths) => {

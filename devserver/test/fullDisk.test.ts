@@ -309,30 +309,29 @@ describe('a write that the disk cuts short (the fault injected at the write)', (
   const noRoom = () =>
     Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
   // The first write of a file gets half of its bytes onto the disk and the next finds no room;
-  // or every byte is written and the sync at the end fails.
+  // or every byte is written and the sync at the end fails. Uploads are written through the
+  // callback API of node:fs, so replacing its functions reaches them.
+  type Done = (error: Error | null, value?: number) => void;
   const faults: [string, () => { restore(): void }][] = [
     [
       'half-way through the bytes',
       () => {
-        const write = fs.writeSync;
+        const write = fs.write;
         let calls = 0;
         return mock.method(
           fs,
-          'writeSync',
-          (fd: number, bytes: Buffer, at: number, length: number) => {
+          'write',
+          (fd: number, bytes: Buffer, at: number, length: number, where: null, done: Done) => {
             calls += 1;
-            if (calls > 1) throw noRoom();
-            return write(fd, bytes, at, Math.ceil(length / 2));
+            if (calls > 1) done(noRoom());
+            else write(fd, bytes, at, Math.ceil(length / 2), where, done);
           },
         ).mock;
       },
     ],
     [
       'at the sync',
-      () =>
-        mock.method(fs, 'fsyncSync', () => {
-          throw noRoom();
-        }).mock,
+      () => mock.method(fs, 'fsync', (_fd: number, done: Done) => done(noRoom())).mock,
     ],
   ];
 
