@@ -297,8 +297,8 @@ test('with the keyboard alone: Tab reaches each link of the sign-in and the regi
   await page.keyboard.press('Enter');
   await expect(registration).toBeVisible();
 
-  // The terms row: the box, then the link (which opens the terms and leaves the box), then on
-  // to "Completar registro" with no empty stop between.
+  // The terms row: the box, then the link (which opens the terms and leaves the box), and no
+  // empty stop after it.
   const carlos = candidate('8-1004-2231');
   await lookUp(page, carlos.semester, carlos.cedula);
   const box = page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' });
@@ -313,5 +313,6 @@ test('with the keyboard alone: Tab reaches each link of the sign-in and the regi
   expect(termsPage.url()).toBe(`${sharedOrigin()}/v2/terminos-y-condiciones.html`);
   await termsPage.close();
   await expect(box).toBeChecked();
-  await tabTo(page, page.getByRole('button', { name: 'Completar registro' }), { limit: 1 });
+  // On round to the top of the page: every stop after the link has a role and a name.
+  await tabTo(page, page.getByRole('link', { name: '‹ Volver a iniciar sesión' }));
 });

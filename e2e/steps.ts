@@ -202,6 +202,11 @@ export async function tabTo(
   for (let stop = 0; stop < limit; stop++) {
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
     if (await target.evaluate((node) => node === document.activeElement)) return;
+    // Past the last control the focus leaves the page for a step: no stop of the page's.
+    if (
+      await page.evaluate(() => !document.activeElement || document.activeElement === document.body)
+    )
+      continue;
     const described = await focused.evaluate((node) => node.outerHTML.slice(0, 160));
     const role = await focused.evaluate(
       (node) =>
