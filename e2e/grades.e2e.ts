@@ -88,7 +88,7 @@ test('the professor creates and grades an evaluation, the student reads it, and 
   await screenshot(page, 'evaluations.list');
 
   // A new evaluation, due on the 20th at 08:05, typed digit by digit in the browser's own inputs
-  // (es-PA writes a day month first, and the time on 12 hours): no digit confirms on its own.
+  // (es-PA writes the month first, and the time on 12 hours): no digit confirms on its own.
   await page.getByRole('button', { name: '+ Nueva evaluación' }).click();
   await expect(page.getByText('Nueva evaluación', { exact: true })).toBeVisible();
   await page.getByLabel('Nombre', { exact: true }).fill(NEW_EVALUATION);
@@ -104,14 +104,23 @@ test('the professor creates and grades an evaluation, the student reads it, and 
   const day = dateDialog.locator('input[type="date"]');
   await expect(day).toHaveAttribute('min', '2026-03-10');
   await expect(day).toBeFocused();
-  await screenshot(page, 'evaluations.picker.date');
-  for (const digit of '032') await page.keyboard.press(digit);
-  // "2" of "20" already makes a whole day, the 2nd: the dialog waits for the rest.
+  // A day before the earliest is refused with the reason, and the dialog stays.
+  for (const digit of '0305') await page.keyboard.press(digit);
+  await expect(day).toHaveValue('2026-03-05');
+  await page.keyboard.press('Enter');
+  await expect(dateDialog.getByRole('alert')).toHaveText('Elige un día desde el 10/03/2026.');
+  await audit(page, 'Fecha de entrega, día anterior');
+  await screenshot(page, 'evaluations.picker.date.refused');
+  // Back to the day, and "2", "0": the "2" already makes a whole day, the 2nd; nothing closes.
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('2');
   await expect(day).toHaveValue('2026-03-02');
-  await expect(dateDialog).toBeVisible();
-  for (const digit of '02026') await page.keyboard.press(digit);
+  await expect(dateDialog.getByRole('alert')).toHaveCount(0);
+  await page.keyboard.press('0');
   await expect(day).toHaveValue('2026-03-20');
+  await expect(dateDialog).toBeVisible();
   await expect(timeDialog).toHaveCount(0);
+  await screenshot(page, 'evaluations.picker.date');
   await page.keyboard.press('Enter');
   await expect(dateDialog).toBeHidden();
   const time = timeDialog.locator('input[type="time"]');
