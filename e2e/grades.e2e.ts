@@ -87,7 +87,8 @@ test('the professor creates and grades an evaluation, the student reads it, and 
   await audit(page, 'Gestión de evaluaciones');
   await screenshot(page, 'evaluations.list');
 
-  // A new evaluation, due on the 20th at 08:05, picked in the browser's own inputs.
+  // A new evaluation, due on the 20th at 08:05, typed digit by digit in the browser's own inputs
+  // (es-PA writes the month first, and the time on 12 hours): no digit confirms on its own.
   await page.getByRole('button', { name: '+ Nueva evaluación' }).click();
   await expect(page.getByText('Nueva evaluación', { exact: true })).toBeVisible();
   await page.getByLabel('Nombre', { exact: true }).fill(NEW_EVALUATION);
@@ -98,13 +99,48 @@ test('the professor creates and grades an evaluation, the student reads it, and 
   await page.getByRole('button', { name: 'Práctica', exact: true }).click();
   await page.getByLabel('Puntos máximos').fill('10');
   await page.getByRole('button', { name: /^Fecha y hora de entrega/ }).click();
-  const day = page.locator('input[type="date"]');
+  const dateDialog = page.getByRole('dialog', { name: 'Fecha de entrega' });
+  const timeDialog = page.getByRole('dialog', { name: 'Hora de entrega' });
+  const day = dateDialog.locator('input[type="date"]');
   await expect(day).toHaveAttribute('min', '2026-03-10');
+  await expect(day).toBeFocused();
+  // A day before the earliest is refused with the reason, and the dialog stays.
+  for (const digit of '0305') await page.keyboard.press(digit);
+  await expect(day).toHaveValue('2026-03-05');
+  await page.keyboard.press('Enter');
+  await expect(dateDialog.getByRole('alert')).toHaveText('Elige un día desde el 10/03/2026.');
+  await audit(page, 'Fecha de entrega, día anterior');
+  await screenshot(page, 'evaluations.picker.date.refused');
+  // Back to the day, and "2", "0": the "2" already makes a whole day, the 2nd; nothing closes.
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('2');
+  await expect(day).toHaveValue('2026-03-02');
+  await expect(dateDialog.getByRole('alert')).toHaveCount(0);
+  await page.keyboard.press('0');
+  await expect(day).toHaveValue('2026-03-20');
+  await expect(dateDialog).toBeVisible();
+  await expect(timeDialog).toHaveCount(0);
   await screenshot(page, 'evaluations.picker.date');
-  await day.fill('2026-03-20');
-  const time = page.locator('input[type="time"]');
+  await page.keyboard.press('Enter');
+  await expect(dateDialog).toBeHidden();
+  const time = timeDialog.locator('input[type="time"]');
   await expect(time).toHaveValue('23:59');
-  await time.fill('08:05');
+  await expect(time).toBeFocused();
+  for (const key of ['0', '8', '0', '5', 'a']) await page.keyboard.press(key);
+  await expect(time).toHaveValue('08:05');
+  await expect(timeDialog).toBeVisible();
+  await screenshot(page, 'evaluations.picker.time');
+  await page.keyboard.press('Enter');
+  await expect(timeDialog).toBeHidden();
+  await expect(page.getByText('20/03/2026 08:05')).toBeVisible();
+
+  // Escape leaves both as they were.
+  await page.getByRole('button', { name: /^Fecha y hora de entrega/ }).click();
+  await expect(day).toBeFocused();
+  for (const digit of '04') await page.keyboard.press(digit);
+  await page.keyboard.press('Escape');
+  await expect(dateDialog).toBeHidden();
+  await expect(timeDialog).toHaveCount(0);
   await expect(page.getByText('20/03/2026 08:05')).toBeVisible();
   await audit(page, 'Nueva evaluación');
   await page.getByTestId('evaluations.form').scrollIntoViewIfNeeded();

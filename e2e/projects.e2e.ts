@@ -1,6 +1,7 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Route } from '@playwright/test';
 
 import { DEMO_HOSTING, DEMO_PROJECTS } from '../devserver/db/seed';
+import { SITE_TIME_LIMIT_MS } from '../src/platform/webView/types';
 import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
 import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, screenshotSizes, test } from './fixtures';
@@ -41,6 +42,9 @@ interface WireHosting {
 }
 
 const SITE = 'https://ecoruta-web.sitios.lumeva.test';
+// Sub-domains whose sites nothing answers: one refuses the connection, one never replies.
+const REFUSED_SITE = 'https://sin-publicar.sitios.lumeva.test';
+const SILENT_SITE = 'https://sin-respuesta.sitios.lumeva.test';
 const NEW_DB_PASSWORD = 'Nv4#pQ8z!solo-servidor';
 
 /** The demo student's session over HTTP, for the entries the student's side sends. */
@@ -69,6 +73,7 @@ test('the professor closes and reopens a module, comments an entry and edits the
   page,
   context,
   request,
+  browserLog,
 }) => {
   const origin = server!.origin;
   await routeTo(context, origin);
@@ -105,7 +110,15 @@ test('the professor closes and reopens a module, comments an entry and edits the
   await page.getByLabel('Número de módulo').fill('3');
   await page.getByRole('button', { name: 'Elegir fecha y hora' }).click();
   await page.locator('input[type="date"]').fill('2026-03-20');
+  await page
+    .getByRole('dialog', { name: 'Fecha de cierre' })
+    .getByRole('button', { name: 'Aceptar' })
+    .click();
   await page.locator('input[type="time"]').fill('18:30');
+  await page
+    .getByRole('dialog', { name: 'Hora de cierre' })
+    .getByRole('button', { name: 'Aceptar' })
+    .click();
   await expect(page.getByRole('button', { name: /20\/03\/2026 18:30$/ })).toBeVisible();
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(module3).toContainText('Se cerrará: 20/03/2026 18:30');
@@ -186,6 +199,38 @@ test('the professor closes and reopens a module, comments an entry and edits the
   const preview = await expectSitePreview(page, SITE, 'EcoRuta en línea');
   await audit(page, 'Vista previa del sitio');
   await screenshot(page, 'projects.site');
+  await preview.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(preview).toBeHidden();
+
+  // A site that nothing answers, and one that never finishes: the preview says it failed in
+  // place of the browser's broken page; the good site then loads afresh.
+  for (const [site, answer] of [
+    [REFUSED_SITE, (route: Route) => route.abort('connectionrefused')],
+    [SILENT_SITE, () => undefined],
+  ] as const) {
+    const name = new URL(site).hostname.split('.')[0];
+    await context.route(`${site}/**`, answer);
+    browserLog.allowLoadFailure(site);
+    await page.getByLabel('Nombre del subdominio').fill(name);
+    await page.getByRole('button', { name: 'Probar' }).click();
+    await expect(preview).toContainText(site);
+    if (site === SILENT_SITE) {
+      await expect(preview.getByLabel('Cargando el sitio')).toBeVisible();
+      await page.clock.fastForward(SITE_TIME_LIMIT_MS);
+    }
+    await expect(preview.getByText('No se pudo cargar el sitio')).toBeVisible();
+    await expect(
+      preview.getByText('Revisa que el subdominio exista y que el sitio esté publicado.'),
+    ).toBeVisible();
+    await expect(preview.locator('iframe')).toHaveCount(0);
+    await audit(page, `Vista previa del sitio, ${name} sin respuesta`);
+    await screenshotSizes(page, `projects.site.failed.${name}`);
+    await preview.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(preview).toBeHidden();
+  }
+  await page.getByLabel('Nombre del subdominio').fill('EcoRuta-Web');
+  await page.getByRole('button', { name: 'Probar' }).click();
+  await expectSitePreview(page, SITE, 'EcoRuta en línea');
   await preview.getByRole('button', { name: 'Cerrar' }).click();
   await expect(preview).toBeHidden();
 

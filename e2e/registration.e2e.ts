@@ -11,6 +11,7 @@ import {
   fillStudentForm,
   openSignIn,
   rootTab,
+  tabTo,
   type SemesterLabel,
 } from './steps';
 
@@ -275,4 +276,43 @@ test('"‹ Volver a iniciar sesión" leads to the login, from the link and from 
   await expect(page.getByRole('heading', { name: 'Registro de estudiante' })).toBeVisible();
   await page.getByRole('link', { name: '‹ Volver a iniciar sesión' }).click();
   await expect(page.getByRole('heading', { name: 'Bienvenido' })).toBeVisible();
+});
+
+test('with the keyboard alone: Tab reaches each link of the sign-in and the registration, and Enter opens it', async ({
+  page,
+}) => {
+  const login = page.getByRole('heading', { name: 'Bienvenido' });
+  const registration = page.getByRole('heading', { name: 'Registro de estudiante' });
+  const register = page.getByRole('link', { name: '¿Eres estudiante nuevo? Registrarse' });
+  await openSignIn(page);
+  await tabTo(page, register);
+  await page.keyboard.press('Enter');
+  await expect(registration).toBeVisible();
+
+  await tabTo(page, page.getByRole('link', { name: '‹ Volver a iniciar sesión' }));
+  await page.keyboard.press('Enter');
+  await expect(login).toBeVisible();
+  await expect(registration).toHaveCount(0);
+  await tabTo(page, register);
+  await page.keyboard.press('Enter');
+  await expect(registration).toBeVisible();
+
+  // The terms row: the box, then the link (which opens the terms and leaves the box), and no
+  // empty stop after it.
+  const carlos = candidate('8-1004-2231');
+  await lookUp(page, carlos.semester, carlos.cedula);
+  const box = page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' });
+  await tabTo(page, box);
+  await page.keyboard.press('Space');
+  await expect(box).toBeChecked();
+  const terms = page.waitForEvent('popup');
+  await tabTo(page, page.getByRole('link', { name: 'términos y condiciones' }), { limit: 1 });
+  await page.keyboard.press('Enter');
+  const termsPage = await terms;
+  await termsPage.waitForLoadState();
+  expect(termsPage.url()).toBe(`${sharedOrigin()}/v2/terminos-y-condiciones.html`);
+  await termsPage.close();
+  await expect(box).toBeChecked();
+  // On round to the top of the page: every stop after the link has a role and a name.
+  await tabTo(page, page.getByRole('link', { name: '‹ Volver a iniciar sesión' }));
 });

@@ -187,3 +187,34 @@ export async function hoverUntilRedrawn(control: Locator): Promise<void> {
   await control.hover();
   await expect.poll(background, 'the control is drawn hovered').not.toBe(resting);
 }
+
+/**
+ * Presses Tab (or Shift+Tab, `backwards`) until `target` has the focus, as a keyboard user
+ * reaches a control; every stop on the way must be a control with a role and a name (no empty
+ * stop). Fails if `target` is not reached within `limit` stops.
+ */
+export async function tabTo(
+  page: Page,
+  target: Locator,
+  { limit = 60, backwards = false }: { limit?: number; backwards?: boolean } = {},
+): Promise<void> {
+  const focused = page.locator('*:focus');
+  for (let stop = 0; stop < limit; stop++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    if (await target.evaluate((node) => node === document.activeElement)) return;
+    // Past the last control the focus leaves the page for a step: no stop of the page's.
+    if (
+      await page.evaluate(() => !document.activeElement || document.activeElement === document.body)
+    )
+      continue;
+    const described = await focused.evaluate((node) => node.outerHTML.slice(0, 160));
+    const role = await focused.evaluate(
+      (node) =>
+        node.getAttribute('role') ??
+        (/^(A|BUTTON|INPUT|SELECT|TEXTAREA|IFRAME)$/.test(node.tagName) ? node.tagName : null),
+    );
+    expect(role, `a Tab stop without a role: ${described}`).not.toBeNull();
+    await expect(focused, `a Tab stop without a name: ${described}`).toHaveAccessibleName(/\S/);
+  }
+  throw new Error(`Tab never reached ${target}`);
+}

@@ -13,7 +13,14 @@ import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER as STUDENT } from './accou
 import type { RunningDevserver } from './devserver';
 import { audit, expect, screenshot, screenshotSizes, test } from './fixtures';
 import { routeThrough, startOwnServer, uploadSpeed } from './ownServer';
-import { backToTabs, expectSitePreview, openFromMenu, serveSite, signInAsStudent } from './steps';
+import {
+  backToTabs,
+  expectSitePreview,
+  openFromMenu,
+  serveSite,
+  signInAsStudent,
+  tabTo,
+} from './steps';
 
 // The student's course modules and projects: a module unfolded and its PDF downloaded, a project
 // registered, entries with text and with photos over a slow connection, and what the professor
@@ -267,10 +274,11 @@ test.describe('on a server of its own', () => {
       id_proyecto: programado.id,
       activo: 1,
     });
-    await page
-      .getByRole('link', { name: '‹ Volver a proyectos' })
-      .filter({ visible: true })
-      .click();
+    // Back to the list with the keyboard: up to the link, and Enter.
+    const back = page.getByRole('link', { name: '‹ Volver a proyectos' }).filter({ visible: true });
+    await tabTo(page, back, { backwards: true });
+    await page.keyboard.press('Enter');
+    await expect(back).toHaveCount(0);
     await openProject(page, DEMO_PROJECTS.programado);
     const panel = page.getByTestId('hosting.panel').filter({ visible: true });
     await expect(panel.getByText('Hosting y base de datos')).toBeVisible();

@@ -1,22 +1,22 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useOpenRootTab } from '../navigation/navigation';
+import { PressableLink } from './PressableLink';
 import { brand } from './theme';
 
 /** "‹ Lumeva": leaves a workspace for the domain home screen. */
 export function BackLink() {
   const openRootTab = useOpenRootTab();
   return (
-    <Pressable
+    <PressableLink
       testID="backLink"
-      accessibilityRole="link"
       accessibilityLabel="Volver al inicio de Lumeva"
       hitSlop={8}
       onPress={() => openRootTab('Inicio')}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <Text style={styles.text}>‹ Lumeva</Text>
-    </Pressable>
+    </PressableLink>
   );
 }
 

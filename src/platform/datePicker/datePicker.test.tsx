@@ -73,37 +73,67 @@ describe('in the browser', () => {
     });
   });
 
-  it('confirms a new day at once, keeping the time, and closes only once', () => {
+  const key = (input: { props: { onKeyDown: (e: unknown) => void } }, name: string) =>
+    act(() => input.props.onKeyDown({ key: name, preventDefault: () => undefined }));
+
+  it('never confirms while a day is typed digit by digit, then Enter takes what it shows', () => {
     const { onClose, input } = open();
+    // Typing "2", "0" for the 20th: each digit leaves a complete day in the input.
     type(input, '2026-06-02');
-    fireEvent.press(screen.getByText('Aceptar'));
-    expect(onClose.mock.calls).toEqual([[new Date(2026, 5, 2, 23, 59)]]);
-  });
-
-  it('counts the day it opened at when accepted', () => {
-    const { onClose } = open();
-    fireEvent.press(screen.getByText('Aceptar'));
-    expect(onClose.mock.calls).toEqual([[new Date(2026, 4, 20, 23, 59)]]);
-  });
-
-  it('waits while a year is still being typed', () => {
-    const { onClose, input } = open();
-    type(input, '0002-05-20');
-    type(input, '0202-05-20');
+    type(input, '2026-06-20');
     expect(onClose).not.toHaveBeenCalled();
-    type(input, '2027-05-20');
-    expect(onClose.mock.calls).toEqual([[new Date(2027, 4, 20, 23, 59)]]);
+    key(input, 'Enter');
+    key(input, 'Enter');
+    expect(onClose.mock.calls).toEqual([[new Date(2026, 5, 20, 23, 59)]]);
   });
 
-  it('confirms a time on the day it opened at, and dismisses with Cancelar', () => {
-    const first = open('time');
-    expect(first.input.props).toMatchObject({ type: 'time', value: '23:59', min: undefined });
-    type(first.input, '08:15');
-    expect(first.onClose.mock.calls).toEqual([[new Date(2026, 4, 20, 8, 15)]]);
+  it('confirms with Aceptar, the day it opened at included', () => {
+    const first = open();
+    type(first.input, '2026-07-01');
+    fireEvent.press(screen.getByText('Aceptar'));
+    expect(first.onClose.mock.calls).toEqual([[new Date(2026, 6, 1, 23, 59)]]);
 
-    const second = open('time');
-    fireEvent.press(screen.getAllByText('Cancelar').at(-1)!);
-    expect(second.onClose.mock.calls).toEqual([[null]]);
+    const second = open();
+    fireEvent.press(screen.getAllByText('Aceptar').at(-1)!);
+    expect(second.onClose.mock.calls).toEqual([[new Date(2026, 4, 20, 23, 59)]]);
+  });
+
+  it.each([
+    ['date', '', 'Escribe una fecha completa.'],
+    ['date', '0202-05-20', 'Escribe una fecha completa.'],
+    ['date', '2026-05-19', 'Elige un día desde el 20/05/2026.'],
+    ['time', '', 'Escribe una hora completa.'],
+  ] as const)('keeps a %s dialog open on %p and says why', (mode, text, problem) => {
+    const { onClose, input } = open(mode);
+    type(input, text);
+    key(input, 'Enter');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent(problem);
+    expect(screen.UNSAFE_getByType('input' as never).props['aria-invalid']).toBe(true);
+    // A new value clears the message.
+    type(input, mode === 'date' ? '2026-05-21' : '10:00');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('confirms a typed time only on Enter, on the day it opened at', () => {
+    const { onClose, input } = open('time');
+    expect(input.props).toMatchObject({ type: 'time', value: '23:59', min: undefined });
+    type(input, '00:59');
+    type(input, '08:59');
+    type(input, '08:05');
+    expect(onClose).not.toHaveBeenCalled();
+    key(input, 'Enter');
+    expect(onClose.mock.calls).toEqual([[new Date(2026, 4, 20, 8, 5)]]);
+  });
+
+  it.each([
+    ['Cancelar', () => fireEvent.press(screen.getByText('Cancelar'))],
+    ['Escape', (input: never) => key(input, 'Escape')],
+  ])('dismisses with %s, whatever was typed', (_name, dismiss) => {
+    const { onClose, input } = open('time');
+    type(input, '08:15');
+    dismiss(input as never);
+    expect(onClose.mock.calls).toEqual([[null]]);
   });
 });
 

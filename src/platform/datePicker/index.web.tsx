@@ -1,11 +1,11 @@
-import { useState, type ChangeEvent } from 'react';
+import { useId, useState, type ChangeEvent } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { overlays, palette } from '../../ui/theme';
+import { formatDate } from '../../ui/format';
+import { overlays, palette, tones } from '../../ui/theme';
 import { DialogButtons, useCloseOnce } from './DialogParts';
 import {
   dayText,
-  notBefore,
   pickedFrom,
   timeText,
   type PickerDialogComponent,
@@ -15,9 +15,10 @@ import {
 export * from './types';
 
 /**
- * The browser's own date or time input in a small dialog. A new complete value confirms at once
- * (the way a phone's dialog closes on a tap); "Aceptar" confirms what the input shows, so the day
- * or time it opened at can be picked too; "Cancelar" and Escape dismiss.
+ * The browser's own date or time input in a small dialog. Typing never confirms: a keyboard
+ * passes through complete but unwanted values on the way ("2" of "20" is already the 2nd), and
+ * the browser's calendar reports its pick with the same events as a typed digit. "Aceptar" and
+ * Enter confirm what the input shows; "Cancelar" and Escape dismiss.
  */
 export const PickerDialog: PickerDialogComponent = function PickerDialog({
   mode,
@@ -27,22 +28,26 @@ export const PickerDialog: PickerDialogComponent = function PickerDialog({
   onClose,
   testID,
 }: PickerDialogProps) {
-  const opened = mode === 'date' ? dayText(value) : timeText(value);
-  const [text, setText] = useState(opened);
+  const [text, setText] = useState(mode === 'date' ? dayText(value) : timeText(value));
+  const [problem, setProblem] = useState<string | null>(null);
+  const problemId = useId();
   const close = useCloseOnce(onClose);
-  const confirm = (input: string) => {
-    const picked = pickedFrom(mode, input, value);
-    if (picked) close(mode === 'date' ? notBefore(picked, minimumDate) : picked);
-  };
   const min = mode === 'date' && minimumDate ? dayText(minimumDate) : undefined;
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const next = event.target.value;
-    setText(next);
-    // Typing a year digit by digit passes through early years: only a day from `min` on confirms.
-    if (next !== opened && pickedFrom(mode, next, value) && (min === undefined || next >= min)) {
-      confirm(next);
+  const confirm = () => {
+    const picked = pickedFrom(mode, text, value);
+    if (!picked) {
+      setProblem(mode === 'date' ? 'Escribe una fecha completa.' : 'Escribe una hora completa.');
+    } else if (min !== undefined && text < min) {
+      setProblem(`Elige un día desde el ${formatDate(minimumDate)}.`);
+    } else {
+      close(picked);
     }
+  };
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    setText(event.target.value);
+    setProblem(null);
   };
 
   return (
@@ -57,14 +62,24 @@ export const PickerDialog: PickerDialogComponent = function PickerDialog({
             aria-label={label}
             autoFocus
             onChange={onChange}
+            aria-invalid={problem !== null}
+            aria-describedby={problem ? problemId : undefined}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') confirm(text);
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                confirm();
+              }
               if (event.key === 'Escape') close(null);
             }}
             style={inputStyle}
             data-testid={testID ? `${testID}.input` : undefined}
           />
-          <DialogButtons onCancel={() => close(null)} onAccept={() => confirm(text)} />
+          {problem ? (
+            <Text style={styles.problem} role="alert" nativeID={problemId}>
+              {problem}
+            </Text>
+          ) : null}
+          <DialogButtons onCancel={() => close(null)} onAccept={confirm} />
         </View>
       </View>
     </Modal>
@@ -98,4 +113,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   title: { fontSize: 17, fontWeight: '700', color: palette.gray[900] },
+  problem: { fontSize: 14, color: tones.danger.color },
 });

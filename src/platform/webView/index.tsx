@@ -2,6 +2,7 @@ import { WebView } from 'react-native-webview';
 
 import type { WebPageViewProps } from './types';
 
+export { SITE_TIME_LIMIT_MS } from './types';
 export type { WebPageViewComponent, WebPageViewProps } from './types';
 
 export function WebPageView({ url, title, onLoadEnd, onError, style, testID }: WebPageViewProps) {

@@ -16,4 +16,7 @@ export interface WebPageViewProps {
   testID?: string;
 }
 
+/** How long a site has to answer, and its frame to load, before the browser's page counts as failed. */
+export const SITE_TIME_LIMIT_MS = 15_000;
+
 export type WebPageViewComponent = ComponentType<WebPageViewProps>;

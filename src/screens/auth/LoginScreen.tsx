@@ -6,6 +6,7 @@ import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { VERSION_NAME } from '../../platform/buildConfig';
 import { openUrl } from '../../platform/linking';
+import { PressableLink } from '../../ui/PressableLink';
 import { brand, palette } from '../../ui/theme';
 import type { LoginSemester, LoginTipo } from './LoginScreen.logic';
 import { AuthPage } from './shared/AuthPage';
@@ -135,9 +136,8 @@ export default function LoginScreen() {
           onPress={() => void submit()}
         />
 
-        <Pressable
+        <PressableLink
           testID="login.register"
-          accessibilityRole="link"
           accessibilityLabel="¿Eres estudiante nuevo? Registrarse"
           onPress={() => navigation.navigate('Register')}
           style={styles.registerRow}
@@ -145,7 +145,7 @@ export default function LoginScreen() {
           <Text style={styles.registerText}>
             ¿Eres estudiante nuevo? <Text style={authStyles.link}>Registrarse</Text>
           </Text>
-        </Pressable>
+        </PressableLink>
       </View>
 
       <Text style={styles.footer}>{`Lumeva · Eyes Forward · v${VERSION_NAME}`}</Text>

@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
+import { PressableLink } from '../../ui/PressableLink';
 import { brand, palette, tones } from '../../ui/theme';
 import { AccountFields } from './Register/AccountFields';
 import { SEMESTER_OPTIONS, type Tone } from './Register/registerRules';
@@ -25,9 +26,8 @@ export default function RegisterScreen() {
     <AuthPage>
       <View style={styles.brand}>
         <LumevaLogo height={64} />
-        <Pressable
+        <PressableLink
           testID="register.back"
-          accessibilityRole="link"
           // Back to the login below it, or in its place when the screen was opened at its
           // own web address (a plain back would leave the teaching tab).
           onPress={() => navigation.dispatch(StackActions.popTo('Login'))}
@@ -35,7 +35,7 @@ export default function RegisterScreen() {
           hitSlop={6}
         >
           <Text style={authStyles.link}>‹ Volver a iniciar sesión</Text>
-        </Pressable>
+        </PressableLink>
       </View>
 
       <View style={authStyles.card}>

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openUrl } from '../../platform/linking';
 import { WebPageView } from '../../platform/webView';
+import { PressableLink } from '../PressableLink';
 import { brand, colors, palette, tones } from '../theme';
 
 export interface SitioModalProps {
@@ -22,14 +22,9 @@ export function SitioModal({ url, onClose }: SitioModalProps) {
           <Text style={styles.url} numberOfLines={1}>
             {url}
           </Text>
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => void openUrl(url)}
-            hitSlop={8}
-            testID="sitio.abrir"
-          >
+          <PressableLink href={url} hitSlop={8} testID="sitio.abrir">
             <Text style={styles.action}>Abrir en navegador</Text>
-          </Pressable>
+          </PressableLink>
           <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8} testID="sitio.cerrar">
             <Text style={[styles.action, styles.close]}>Cerrar</Text>
           </Pressable>

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { KeyboardEvent } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webUrl } from '../../../platform/buildConfig';
-import { openUrl } from '../../../platform/linking';
+import { PressableLink } from '../../../ui/PressableLink';
 import { brand, palette } from '../../../ui/theme';
 
 export const TERMS_PATH = '/v2/terminos-y-condiciones.html';
@@ -19,6 +20,11 @@ export function TermsRow({
   onToggle: () => void;
   disabled: boolean;
 }) {
+  const spaceToggles = (event: KeyboardEvent) => {
+    if (event.key !== ' ' || disabled) return;
+    event.preventDefault();
+    if (!event.repeat) onToggle();
+  };
   return (
     <View style={styles.row}>
       <Pressable
@@ -29,6 +35,8 @@ export function TermsRow({
         aria-checked={accepted}
         disabled={disabled}
         onPress={onToggle}
+        // react-native-web answers Space on buttons only; a check box toggles on Space.
+        {...(Platform.OS === 'web' ? ({ onKeyDown: spaceToggles } as object) : {})}
         style={styles.toggle}
         hitSlop={{ top: 8, bottom: 8 }}
       >
@@ -37,21 +45,24 @@ export function TermsRow({
         </View>
         <Text style={styles.text}>Acepto los </Text>
       </Pressable>
-      <Pressable
+      <PressableLink
         testID="register.terms.link"
-        accessibilityRole="link"
-        onPress={() => void openUrl(webUrl(TERMS_PATH))}
+        href={webUrl(TERMS_PATH)}
         hitSlop={{ top: 8, bottom: 8 }}
       >
         <Text style={[styles.text, styles.link]}>términos y condiciones</Text>
-      </Pressable>
-      {/* The rest of the row, to the right of the link, toggles too. */}
+      </PressableLink>
+      {/* The rest of the row, to the right of the link, toggles too: for a pointer only, since
+          the box is already the keyboard's and the screen reader's control (the browser build
+          takes tabIndex, not focusable). */}
       <Pressable
         style={styles.rest}
         onPress={onToggle}
         disabled={disabled}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
+        aria-hidden
         importantForAccessibility="no-hide-descendants"
       />
     </View>

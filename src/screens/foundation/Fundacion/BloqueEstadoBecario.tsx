@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FundacionEstado } from '../../../server/foundation';
 import { textOf } from '../../../server/reply';
 import { shown } from '../../../ui/format';
+import { PressableLink } from '../../../ui/PressableLink';
 import { domainColors, palette, tones } from '../../../ui/theme';
 import { bloqueDe, fechaNumerica, figurasBecario } from '../foundationRules';
 
@@ -46,14 +47,13 @@ export function BloqueEstadoBecario({
             Tu postulación no fue seleccionada esta vez
           </Text>
           {comentario !== '' ? <Text style={styles.comment}>{comentario}</Text> : null}
-          <Pressable
+          <PressableLink
             onPress={onPostular}
-            accessibilityRole="link"
             hitSlop={8}
             style={({ pressed }) => [styles.link, pressed && styles.pressed]}
           >
             <Text style={styles.linkText}>Postularme de nuevo →</Text>
-          </Pressable>
+          </PressableLink>
         </View>
       </View>
     );

@@ -8,6 +8,7 @@ import type {
 import { textOf } from '../../../server/reply';
 import { shown } from '../../../ui/format';
 import { openRemoteFile } from '../../../ui/openRemoteFile';
+import { PressableLink } from '../../../ui/PressableLink';
 import { brand, colors, palette, tones } from '../../../ui/theme';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import {
@@ -109,9 +110,9 @@ export default function ActivityDetail({
   return (
     <View style={styles.page} testID="review.detail">
       <View style={styles.header}>
-        <Pressable onPress={onBack} accessibilityRole="link" style={styles.back}>
+        <PressableLink onPress={onBack} style={styles.back}>
           <Text style={styles.backText}>‹ Volver</Text>
-        </Pressable>
+        </PressableLink>
         <Text style={styles.title} accessibilityRole="header">
           {shown(activity.nom_tevaluacion)}
         </Text>

@@ -1,14 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PressableLink } from '../../../ui/PressableLink';
 import { brand, colors } from '../../../ui/theme';
 
 /** "‹ Volver" and the view's title. */
 export function ViewHeader({ title, onBack }: { title: string; onBack(): void }) {
   return (
     <View style={styles.header}>
-      <Pressable onPress={onBack} accessibilityRole="link" hitSlop={8} testID="projects.back">
+      <PressableLink onPress={onBack} hitSlop={8} testID="projects.back">
         <Text style={styles.back}>‹ Volver</Text>
-      </Pressable>
+      </PressableLink>
       <Text style={styles.title} role="heading" numberOfLines={2}>
         {title}
       </Text>

@@ -5,6 +5,7 @@ import type { AssignmentFile, AttachedFile, StudentAssignment } from '../../../s
 import { textOf } from '../../../server/reply';
 import { fileSizeLabel, shown } from '../../../ui/format';
 import { openRemoteFile } from '../../../ui/openRemoteFile';
+import { PressableLink } from '../../../ui/PressableLink';
 import { brand, colors, palette, tones } from '../../../ui/theme';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import { countdown, filesOf, isOverdue, kindsOf, pointsLine } from './assignmentRules';
@@ -74,15 +75,11 @@ function AssignmentCard({
         </Text>
       ) : null}
       {a.documento_profesor ? (
-        <Pressable
-          onPress={() => open(a.documento_profesor!)}
-          accessibilityRole="link"
-          style={styles.material}
-        >
+        <PressableLink onPress={() => open(a.documento_profesor!)} style={styles.material}>
           <Text style={styles.materialText} numberOfLines={1}>
             📎 Material: {shown(a.documento_profesor.name_file)}
           </Text>
-        </Pressable>
+        </PressableLink>
       ) : null}
       {files.map((file, index) => {
         const deleting = busy?.kind === 'delete' && busy.id === textOf(file.id);
@@ -122,13 +119,9 @@ function AssignmentCard({
       })}
       {files.length === 0 && accepts ? <Text style={styles.noFile}>Sin entrega</Text> : null}
       {a.evaluacion_devuelta ? (
-        <Pressable
-          onPress={() => open(a.evaluacion_devuelta!)}
-          accessibilityRole="link"
-          style={styles.returned}
-        >
+        <PressableLink onPress={() => open(a.evaluacion_devuelta!)} style={styles.returned}>
           <Text style={styles.returnedText}>✅ Evaluación devuelta</Text>
-        </Pressable>
+        </PressableLink>
       ) : null}
       {uploadingHere ? (
         <UploadProgressView

@@ -1,7 +1,8 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { StudentProject } from '../../../server/studentProjects';
 import { estiloTipo } from '../../../ui/estiloTipo';
+import { PressableLink } from '../../../ui/PressableLink';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
 import { brand, colors, palette, tint, tones } from '../../../ui/theme';
 import { AvanceComposer } from './ProjectDetail/AvanceComposer';
@@ -20,9 +21,9 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
 
   const header = (
     <View style={styles.top}>
-      <Pressable onPress={onBack} accessibilityRole="link" hitSlop={8} testID="project.back">
+      <PressableLink onPress={onBack} hitSlop={8} testID="project.back">
         <Text style={styles.back}>‹ Volver a proyectos</Text>
-      </Pressable>
+      </PressableLink>
       <View style={styles.hero}>
         <View style={styles.heroIcon}>
           <Text style={styles.heroEmoji}>{PROYECTO.icon}</Text>

@@ -5,6 +5,7 @@ import type { Id } from '../../../../server/courses';
 import { fetchStudentHosting, type StudentHostingReply } from '../../../../server/studentProjects';
 import { NO_VALUE } from '../../../../ui/format';
 import { SitioModal } from '../../../../ui/hosting/SitioModal';
+import { PressableLink } from '../../../../ui/PressableLink';
 import { brand, colors, palette } from '../../../../ui/theme';
 import { useBoundLoad } from '../../../../ui/useLoad';
 
@@ -53,10 +54,10 @@ export function FilaSubdominio({ nombre, url }: { nombre: string; url: string })
     <View style={styles.row}>
       <Text style={styles.label}>Subdominio</Text>
       {url ? (
-        <Pressable onPress={() => setOpen(true)} accessibilityRole="link" style={styles.siteBox}>
+        <PressableLink onPress={() => setOpen(true)} style={styles.siteBox}>
           <Text style={styles.siteLink}>{`${nombre || url} ↗`}</Text>
           <Text style={styles.hint}>Toca para abrir y verificar</Text>
-        </Pressable>
+        </PressableLink>
       ) : (
         <Text style={styles.value} selectable>
           {nombre || NO_VALUE}
