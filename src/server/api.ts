@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { API_BASE_URL, APP_VERSION_CODE } from '../platform/buildConfig';
 import { secureStore } from '../platform/secureStore';
 import { isRecord } from './reply';
@@ -13,6 +15,75 @@ export class ApiError extends Error {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+  }
+}
+
+/** The text of a change that was not sent because the device is offline. */
+export const OFFLINE_WRITE_TEXT = 'Sin conexión. No se envió; tus datos siguen aquí.';
+
+/**
+ * A change refused before it was sent, because the device is offline. An ApiError, so that every
+ * screen shows its text where it shows a refusal; nothing was queued to go out later.
+ */
+export class OfflineRefusal extends ApiError {
+  constructor() {
+    super(OFFLINE_WRITE_TEXT, 0);
+    this.name = 'OfflineRefusal';
+  }
+}
+
+/**
+ * A read (or a sign-in) not sent because the device is offline: a network failure like any
+ * other request that got no reply, only at once instead of after a time-out.
+ */
+export class NoConnection extends Error {
+  constructor() {
+    super('Sin conexión a internet');
+    this.name = 'NoConnection';
+  }
+}
+
+/** Whether the device is offline, as far as the platform knows. */
+export function isOffline(): boolean {
+  return !onlineManager.isOnline();
+}
+
+/**
+ * Throws before anything is sent while offline: a change as an OfflineRefusal, a read or a
+ * request without a session (sign-in, registration look-up) as a network failure.
+ */
+export function refuseWhileOffline(isChange: boolean): void {
+  if (!isOffline()) return;
+  throw isChange ? new OfflineRefusal() : new NoConnection();
+}
+
+/**
+ * Whether a failure is the network's (no reply, or not sent while offline) rather than a refusal
+ * that the server answered with a text of its own.
+ */
+export function isNetworkFailure(failure: unknown): boolean {
+  return !(failure instanceof ApiError) || failure instanceof OfflineRefusal;
+}
+
+type WriteListener = () => void;
+const writeListeners = new Set<WriteListener>();
+
+/**
+ * Hears each change that the server accepted (a POST or an upload of the signed-in user), so that
+ * the data held from before it is read again before it is shown as current.
+ */
+export function onAcceptedWrite(listener: WriteListener): () => void {
+  writeListeners.add(listener);
+  return () => writeListeners.delete(listener);
+}
+
+export function announceAcceptedWrite(): void {
+  for (const listener of [...writeListeners]) {
+    try {
+      listener();
+    } catch {
+      // A listener's fault must not turn an accepted change into a failure.
+    }
   }
 }
 
@@ -66,6 +137,9 @@ export async function request<T = ReplyRecord>(
   headers?: Record<string, string> | null,
   withToken: boolean = true,
 ): Promise<T> {
+  const isGet = method.toUpperCase() === 'GET';
+  // A request without a session (sign-in, look-ups) fails as the network; a change is refused.
+  refuseWhileOffline(!isGet && withToken);
   const allHeaders: Record<string, string> = {
     'Content-Type': 'application/json',
     ...TUNNEL_HEADER,
@@ -77,7 +151,7 @@ export async function request<T = ReplyRecord>(
     if (token) allHeaders.Authorization = `Bearer ${token}`;
   }
   let target = path;
-  if (method.toUpperCase() === 'GET') {
+  if (isGet) {
     target += `${path.includes('?') ? '&' : '?'}_t=${Date.now()}`;
   }
   const response = await fetch(`${API_BASE_URL}${target}`, {
@@ -87,7 +161,9 @@ export async function request<T = ReplyRecord>(
     cache: 'no-store',
   });
   const text = await response.text();
-  return settleReply<T>(response.status, text);
+  const reply = settleReply<T>(response.status, text);
+  if (!isGet && withToken) announceAcceptedWrite();
+  return reply;
 }
 
 export const api = {

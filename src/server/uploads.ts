@@ -1,7 +1,9 @@
 import { API_BASE_URL } from '../platform/buildConfig';
 import {
+  announceAcceptedWrite,
   ApiError,
   getToken,
+  refuseWhileOffline,
   parseReplyBody,
   refusalMessage,
   settleReply,
@@ -105,6 +107,7 @@ export async function uploadDirect<T = ReplyRecord>(
 ): Promise<T> {
   const signal = options?.signal;
   throwIfCancelled(signal);
+  refuseWhileOffline(true);
   const headers = await uploadHeaders();
   throwIfCancelled(signal);
   const form = await buildForm([...fieldParts(fields), filePart]);
@@ -127,7 +130,9 @@ export async function uploadDirect<T = ReplyRecord>(
     if (signal?.aborted) throw new UploadCancelled();
     throw failure;
   }
-  return settleReply<T>(status, text);
+  const reply = settleReply<T>(status, text);
+  announceAcceptedWrite();
+  return reply;
 }
 
 /** A finished tracked upload: unexpected bodies and refusals become ApiErrors with the status. */
@@ -156,6 +161,7 @@ export async function uploadTracked<T = ReplyRecord>(
 ): Promise<T> {
   const signal = options?.signal;
   throwIfCancelled(signal);
+  refuseWhileOffline(true);
   const headers = await uploadHeaders();
   throwIfCancelled(signal);
   let form: FormData;
@@ -196,6 +202,7 @@ export async function uploadTracked<T = ReplyRecord>(
       finish(() => {
         try {
           resolve(settleTracked<T>(status, text, failureText));
+          announceAcceptedWrite();
         } catch (failure) {
           reject(failure);
         }

@@ -1,7 +1,8 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { clearToken, setToken } from '../server/api';
+import { clearToken, onAcceptedWrite, setToken } from '../server/api';
 import {
   loginRequest,
   type LoginReply,
@@ -10,6 +11,7 @@ import {
   type UserTipo,
 } from '../server/auth';
 import { syncPushToken } from './push';
+import { createSessionQueryClient } from './queryClient';
 
 export interface AuthValue {
   user: SessionUser | null;
@@ -38,6 +40,19 @@ function checkedReply(reply: unknown): LoginReply {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<SessionUser | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  // One store of server state per session: a new one at every sign-in and sign-out, set in the
+  // same drawing as the user, so that no screen of the next user ever sees a reply of the last.
+  const [queries, setQueries] = useState(createSessionQueryClient);
+
+  useEffect(() => {
+    // A change the server accepted makes everything held stale (read again before it counts as
+    // current); the screen in front reads its own data again as it always does after a change.
+    const stop = onAcceptedWrite(() => void queries.invalidateQueries({ refetchType: 'none' }));
+    return () => {
+      stop();
+      queries.clear();
+    };
+  }, [queries]);
 
   useEffect(() => {
     let mounted = true;
@@ -60,6 +75,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         await loginRequest(tipo, usuario, password, tipo === 'estudiante' ? semester : undefined),
       );
       await setToken(reply.token);
+      setQueries(createSessionQueryClient());
       setUser(reply.user);
       void syncPushToken();
     },
@@ -68,6 +84,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     await clearToken();
+    setQueries(createSessionQueryClient());
     setUser(null);
   }, []);
 
@@ -76,7 +93,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [user, isLoading, login, logout],
   );
 
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <AuthContext.Provider value={value}>
+      <QueryClientProvider client={queries}>{children}</QueryClientProvider>
+    </AuthContext.Provider>
+  );
 }
 
 export function useAuth(): AuthValue {

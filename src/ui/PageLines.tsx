@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { loadLineText, type LoadOutcome } from './loadLine';
 import { palette } from './theme';
 
 /**
@@ -12,6 +13,15 @@ export function FailureLine({ text, testID }: { text: string; testID: string }) 
       {text}
     </Text>
   );
+}
+
+/**
+ * The failure line of a load (see `loadLine.ts`): the failure's text, or "Sin conexión · datos
+ * de las HH:MM" over data kept from before; nothing after a load that succeeded.
+ */
+export function LoadLine({ load, testID }: { load: LoadOutcome; testID: string }) {
+  const text = loadLineText(load);
+  return text === null ? null : <FailureLine text={text} testID={testID} />;
 }
 
 /** The line a student's list page shows in place of an empty list. */

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StatusBarGradient } from './brand/StatusBarGradient';
+import { StatusBarGradient, WEB_BAND_HEIGHT } from './brand/StatusBarGradient';
 import { FRAME_MAX_WIDTH } from './frame';
+import { OfflineLine, useOnline } from './OfflineLine';
 import { palette } from './theme';
 
 /**
@@ -13,10 +15,26 @@ import { palette } from './theme';
  * falls outside the column once the window is wider than it.
  */
 export function ScreenFrame({ children }: { children: ReactNode }) {
+  const online = useOnline();
+  const insets = useSafeAreaInsets();
+  // While offline the line sits under the status bar and the screens below it lay out as if
+  // they had no top inset.
+  const below = useMemo(() => ({ ...insets, top: 0 }), [insets]);
+  const lineTop = Platform.OS === 'web' ? Math.max(insets.top, WEB_BAND_HEIGHT) : insets.top;
   return (
     <View style={styles.window}>
       <View style={styles.column} testID="frame.column">
-        {children}
+        {/* One tree whether online or not, so that going offline never remounts a screen. */}
+        {online ? null : (
+          <View style={{ paddingTop: lineTop }}>
+            <OfflineLine />
+          </View>
+        )}
+        <View style={styles.column}>
+          <SafeAreaInsetsContext.Provider value={online ? insets : below}>
+            {children}
+          </SafeAreaInsetsContext.Provider>
+        </View>
       </View>
       <StatusBarGradient />
     </View>

@@ -22,17 +22,38 @@
  * - `setData` changes what is shown (an optimistic change); the next load replaces it.
  *
  * `useBoundLoad` is the same cycle bound to a key (a course, an activity): see its comment.
+ *
+ * Underneath, the data is held by the session's query store under `queryKey` (the endpoint and
+ * its parameters, the bound key appended): a screen opened again shows what it showed last at
+ * once (no spinner) and reads anew; reads started by the triggers join an identical read under
+ * way (a screen's mount and its first focus are one request), while `reload`, `onRefresh` and a key just chosen
+ * always ask the server. A read under way from before a change the server accepted is never joined. Without a
+ * `queryKey` the data is the screen's own. `updatedAt` is the moment of the data's last successful
+ * load and `networkFailure` whether the failure shown got no reply (see `PageLines`).
  */
 import {
+  hashKey,
+  notifyManager,
+  QueryClient,
+  QueryClientContext,
+  QueryObserver,
+  type QueryKey,
+  type QueryState,
+} from '@tanstack/react-query';
+import {
   useCallback,
+  useContext,
   useEffect,
+  useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type SetStateAction,
 } from 'react';
 
-import { failureMessage } from '../server/api';
+import { failureMessage, isNetworkFailure, NoConnection, onAcceptedWrite } from '../server/api';
 import { recordOf } from '../server/reply';
 import { useLoadTriggers, type LoadTriggers } from './loadTriggers';
 
@@ -42,6 +63,11 @@ export type Key = string | number;
 
 export interface LoadOptions<R, T> {
   triggers?: LoadTriggers;
+  /**
+   * Where the data is held for the session: the endpoint and its parameters (and a word for what
+   * `read` keeps, when two screens read the same endpoint differently). Fixed for the screen.
+   */
+  queryKey?: readonly Key[];
   /** What the screen keeps of a reply; the reply record itself unless given. */
   read?: (reply: R) => T;
   /** The failure text when the failure carries none of its own; "Error de red" unless given. */
@@ -73,12 +99,16 @@ export interface ChangeRequest<K, T, R> {
 
 export interface LoadState<T> {
   data: T | null;
-  /** Set until the first load (for the current key) has finished. */
+  /** Set until the first load (for the current key) has finished, while nothing is held. */
   loading: boolean;
   /** Set while a load for the current key is under way. */
   pending: boolean;
   refreshing: boolean;
   error: string | null;
+  /** Whether `error` is a failure that got no reply (offline, no answer), not a refusal. */
+  networkFailure: boolean;
+  /** When `data` was last loaded from the server (ms since the epoch), null with no data. */
+  updatedAt: number | null;
   /** Loads again; resolves when the load has been applied or dropped; never rejects. */
   reload(): Promise<void>;
   /** Pull-to-refresh: sets `refreshing` until the load ends. */
@@ -97,11 +127,11 @@ export interface BoundLoadState<K, T> extends LoadState<T> {
   change<R>(request: ChangeRequest<K, T, R>): Promise<R | undefined>;
 }
 
-interface Slot<T> {
+interface Slot {
   /** The key this state belongs to, as text; a state of another key is never shown. */
   key: string | null;
-  data: T | null;
   error: string | null;
+  networkFailure: boolean;
   settled: boolean;
   pending: boolean;
   refreshing: boolean;
@@ -113,14 +143,101 @@ function keyText(key: Key | null): string | null {
   return key === null || key === undefined ? null : String(key);
 }
 
-function freshSlot<T>(key: string | null): Slot<T> {
-  return { key, data: null, error: null, settled: false, pending: false, refreshing: false };
+function freshSlot(key: string | null): Slot {
+  return {
+    key,
+    error: null,
+    networkFailure: false,
+    settled: false,
+    pending: false,
+    refreshing: false,
+  };
+}
+
+// Changes the server accepted, counted: a read that began before a change may carry the data from
+// before it, so it is not joined.
+let acceptedWrites = 0;
+onAcceptedWrite(() => {
+  acceptedWrites += 1;
+});
+let readTickets = 0;
+
+/** A read under way: its reply, the count of accepted changes at its start, and its ticket. */
+interface Read {
+  reply: Promise<unknown>;
+  writes: number;
+  ticket: number;
+}
+const readsUnderWay = new WeakMap<QueryClient, Map<string, Read>>();
+
+function readsOf(store: QueryClient): Map<string, Read> {
+  let reads = readsUnderWay.get(store);
+  if (!reads) {
+    reads = new Map();
+    readsUnderWay.set(store, reads);
+  }
+  return reads;
+}
+
+// A held value changes in the same turn as the change that made it (an optimistic change shows
+// in the drawing of its tap), not a timer later.
+notifyManager.setScheduler((notify) => notify());
+
+/** The session's query store; a screen outside any session (a component test) keeps its own. */
+function useQueryStore(): QueryClient {
+  const session = useContext(QueryClientContext);
+  const [own] = useState(() =>
+    session
+      ? null
+      : new QueryClient({
+          // Held for as long as the view lives: no clean-up timers.
+          defaultOptions: {
+            queries: {
+              retry: false,
+              networkMode: 'always',
+              gcTime: Infinity,
+              structuralSharing: false,
+            },
+          },
+        }),
+  );
+  return session ?? (own as QueryClient);
+}
+
+type Mode = 'join' | 'fresh';
+
+/**
+ * The state the store holds under `queryKey`, followed as it changes. An observer of the store
+ * keeps it from being dropped while it shows; it never reads by itself. (The library's own hook
+ * binds its observer to the first store for good, and a sign-in brings a new store.)
+ */
+function useHeld<T>(store: QueryClient, queryKey: QueryKey): QueryState<T | null> | undefined {
+  const hash = hashKey(queryKey);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const observer = new QueryObserver<T | null>(store, {
+        queryKey,
+        enabled: false,
+        staleTime: Infinity,
+        // Every reply is a new value, as a screen that reacts to a reload expects.
+        structuralSharing: false,
+      });
+      return observer.subscribe(changed);
+    },
+    [store, queryKey],
+  );
+  const snapshot = useCallback(
+    () => store.getQueryCache().get<T | null>(hash)?.state,
+    [store, hash],
+  );
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /**
- * The load cycle bound to a key. A change of key empties `data` and `error` in the same drawing,
- * loads for the new key, and drops every reply and failure that arrives for another key; a null
- * key shows nothing and loads nothing. The triggers reload the current key.
+ * The load cycle bound to a key. A change of key empties `error` in the same drawing and shows
+ * the new key's data held from before, if any (else nothing), loads for the new key, and drops
+ * every reply and failure that arrives for another key; a null key shows nothing and loads
+ * nothing. The triggers reload the current key.
  */
 export function useBoundLoad<K extends Key, R, T = R>(
   key: K | null,
@@ -138,12 +255,19 @@ function useKeyedCycle<K extends Key, R, T>(
   keyLoads: boolean,
 ): BoundLoadState<K, T> {
   const current = keyText(key);
-  const [slot, setSlot] = useState<Slot<T>>(() => freshSlot(current));
+  const [slot, setSlot] = useState<Slot>(() => freshSlot(current));
+  const store = useQueryStore();
+
+  // The screen's own place when it names none, so that nothing is shared by accident.
+  const ownPlace = useId();
+  const [base] = useState<readonly Key[]>(() => options.queryKey ?? ['screen', ownPlace]);
+  const queryKey = useMemo<QueryKey>(() => [...base, current], [base, current]);
+  const held = useHeld<T>(store, queryKey);
 
   // Always the latest arguments, so that a load started by a trigger never uses an old one.
-  const latest = useRef({ key, current, fetch, options });
+  const latest = useRef({ key, current, fetch, options, queryKey });
   useLayoutEffect(() => {
-    latest.current = { key, current, fetch, options };
+    latest.current = { key, current, fetch, options, queryKey };
   });
   const seq = useRef(0);
   const alive = useRef(true);
@@ -155,13 +279,50 @@ function useKeyedCycle<K extends Key, R, T>(
   }, []);
 
   /** Updates the slot of `forKey`, starting a fresh one when the slot held another key. */
-  const update = useCallback((forKey: string | null, change: (s: Slot<T>) => Slot<T>) => {
-    setSlot((s) => change(s.key === forKey ? s : freshSlot<T>(forKey)));
+  const update = useCallback((forKey: string | null, change: (s: Slot) => Slot) => {
+    setSlot((s) => change(s.key === forKey ? s : freshSlot(forKey)));
   }, []);
 
+  /** Reads the key into the store; joins a read under way unless `mode` asks for a new one. */
+  const read = useCallback(
+    (k: K, forKeyQuery: QueryKey, mode: Mode): Promise<unknown> => {
+      const hash = hashKey(forKeyQuery);
+      const reads = readsOf(store);
+      const underWay = reads.get(hash);
+      // A read from before a change the server accepted may carry the data from before it.
+      if (mode === 'join' && underWay && underWay.writes === acceptedWrites) return underWay.reply;
+      const { fetch: fetchNow, options: opts } = latest.current;
+      const ticket = ++readTickets;
+      let sent: Promise<R>;
+      try {
+        sent = Promise.resolve(fetchNow(k));
+      } catch (failure) {
+        sent = Promise.reject(failure);
+      }
+      // A plain chain rather than async/await: one hop fewer per step under the test runtime's
+      // promise polyfill, and the same order of effects.
+      const reply = sent.then((got) => {
+        const record = recordOf(got);
+        const data = opts.read ? opts.read(record as R) : (record as unknown as T);
+        // Only the newest read of the data lands in the store: an older one arriving late is dropped.
+        if (reads.get(hash)?.ticket === ticket) {
+          reads.delete(hash);
+          store.setQueryData<T | null>(forKeyQuery, data);
+        }
+        return data;
+      });
+      reads.set(hash, { reply, writes: acceptedWrites, ticket });
+      reply.catch(() => {
+        if (reads.get(hash)?.ticket === ticket) reads.delete(hash);
+      });
+      return reply;
+    },
+    [store],
+  );
+
   const load = useCallback(
-    (refreshing: boolean): Promise<void> => {
-      const { key: k, current: forKey, fetch: fetchNow, options: opts } = latest.current;
+    (refreshing: boolean, mode: Mode): Promise<void> => {
+      const { key: k, current: forKey, options: opts, queryKey: forKeyQuery } = latest.current;
       if (k === null || forKey === null) return Promise.resolve();
       const mine = ++seq.current;
       const applies = () =>
@@ -172,26 +333,23 @@ function useKeyedCycle<K extends Key, R, T>(
         refreshing: s.refreshing || refreshing,
         error: opts.clearErrorOnStart ? null : s.error,
       }));
-      let reply: Promise<R>;
-      try {
-        reply = Promise.resolve(fetchNow(k));
-      } catch (failure) {
-        reply = Promise.reject(failure);
-      }
-      // A plain chain rather than async/await: one hop fewer per step under the test runtime's
-      // promise polyfill, and the same order of effects.
-      return reply
-        .then((got) => {
-          const record = recordOf(got);
-          const data = opts.read ? opts.read(record) : (record as unknown as T);
+      return read(k, forKeyQuery, mode)
+        .then(() => {
           if (applies()) {
-            update(forKey, (s) => ({ ...s, data, error: opts.keepError ? s.error : null }));
+            update(forKey, (s) => ({
+              ...s,
+              error: opts.keepError ? s.error : null,
+              networkFailure: opts.keepError ? s.networkFailure : false,
+            }));
           }
         })
         .catch((failure: unknown) => {
-          const text = failureMessage(failure, opts.fallback ?? DEFAULT_FALLBACK);
+          const text =
+            failure instanceof NoConnection
+              ? (opts.fallback ?? DEFAULT_FALLBACK)
+              : failureMessage(failure, opts.fallback ?? DEFAULT_FALLBACK);
           if (!applies()) return;
-          update(forKey, (s) => ({ ...s, error: text }));
+          update(forKey, (s) => ({ ...s, error: text, networkFailure: isNetworkFailure(failure) }));
           opts.onFailure?.(text);
         })
         .finally(() => {
@@ -201,13 +359,14 @@ function useKeyedCycle<K extends Key, R, T>(
           }
         });
     },
-    [update],
+    [update, read],
   );
 
-  const reload = useCallback(() => load(false), [load]);
-  const onRefresh = useCallback(() => void load(true), [load]);
+  const reload = useCallback(() => load(false, 'fresh'), [load]);
+  const onRefresh = useCallback(() => void load(true, 'fresh'), [load]);
+  const refresh = useCallback(() => load(false, 'join'), [load]);
 
-  const triggers = useLoadTriggers(options.triggers ?? 'foreground', reload);
+  const triggers = useLoadTriggers(options.triggers ?? 'foreground', refresh);
 
   // A new key loads at once. The first key is loaded by the mount trigger, unless there is none.
   const firstKey = useRef<string | null | undefined>(current);
@@ -216,65 +375,83 @@ function useKeyedCycle<K extends Key, R, T>(
       const initial = firstKey.current;
       firstKey.current = undefined;
       if (triggers !== 'manual' || initial === null || !keyLoads) return;
+      void load(false, 'join');
+      return;
     }
-    void reload();
-  }, [current, reload, triggers, keyLoads]);
+    // A key the user just chose is read anew, even when a read of it is under way.
+    void load(false, 'fresh');
+  }, [current, load, triggers, keyLoads]);
+
+  /** Writes the current key's data, keeping the moment it was last loaded. */
+  const write = useCallback(
+    (forKeyQuery: QueryKey, next: (data: T | null) => T | null) => {
+      const state = store.getQueryState<T | null>(forKeyQuery);
+      store.setQueryData<T | null>(forKeyQuery, (data) => next(data ?? null), {
+        updatedAt: state?.dataUpdatedAt || undefined,
+      });
+    },
+    [store],
+  );
 
   const setData = useCallback(
     (value: SetStateAction<T | null>) =>
-      update(latest.current.current, (s) => ({
-        ...s,
-        data: typeof value === 'function' ? (value as (prev: T | null) => T | null)(s.data) : value,
-      })),
-    [update],
+      write(latest.current.queryKey, (data) =>
+        typeof value === 'function' ? (value as (prev: T | null) => T | null)(data) : value,
+      ),
+    [write],
   );
 
   const setError = useCallback(
-    (text: string | null) => update(latest.current.current, (s) => ({ ...s, error: text })),
+    (text: string | null) =>
+      update(latest.current.current, (s) => ({ ...s, error: text, networkFailure: false })),
     [update],
   );
 
   const change = useCallback(
     async <Reply>(request: ChangeRequest<K, T, Reply>): Promise<Reply | undefined> => {
-      const { key: k, current: forKey } = latest.current;
+      const { key: k, current: forKey, queryKey: forKeyQuery } = latest.current;
       if (k === null) return undefined;
-      let before: T | null = null;
-      setSlot((s) => {
-        if (s.key !== forKey) return s;
-        before = s.data;
-        return request.apply && s.data !== null ? { ...s, data: request.apply(s.data) } : s;
-      });
+      const before = store.getQueryData<T | null>(forKeyQuery) ?? null;
+      if (request.apply && before !== null) {
+        const apply = request.apply;
+        write(forKeyQuery, (data) => (data === null ? data : apply(data)));
+      }
       try {
         return await request.send(k);
       } catch (failure) {
         if (!alive.current) return undefined;
         const text = failureMessage(failure, request.failure);
-        setSlot((s) => {
-          // The copy is of this key's data: never lay it over another key's.
-          if (s.key !== forKey || latest.current.current !== forKey) return { ...s, error: text };
-          const restored =
-            s.data !== null && before !== null
-              ? request.rollback
-                ? request.rollback(s.data, before)
-                : before
-              : s.data;
-          return { ...s, data: restored, error: text };
-        });
+        // The copy is of this key's data: never lay it over another key's.
+        if (latest.current.current === forKey && before !== null) {
+          write(forKeyQuery, (data) =>
+            data === null ? data : request.rollback ? request.rollback(data, before) : before,
+          );
+        }
+        // The failure line shows whichever key shows now.
+        setSlot((s) => ({ ...s, error: text, networkFailure: false }));
         return undefined;
       }
     },
-    [],
+    [store, write],
   );
 
   const mine = slot.key === current;
   const autoLoads = triggers !== 'manual';
+  const data = current === null ? null : (held?.data ?? null);
+  const hasData = data !== null;
   return {
-    data: mine ? slot.data : null,
+    data,
     // A key just chosen has its load on the way (started right after this drawing).
-    loading: mine ? !slot.settled && (autoLoads || slot.pending) : current !== null,
+    loading: hasData
+      ? false
+      : mine
+        ? !slot.settled && (autoLoads || slot.pending)
+        : current !== null,
     pending: mine ? slot.pending : current !== null,
     refreshing: mine && slot.refreshing,
     error: mine ? slot.error : null,
+    networkFailure: mine && slot.error !== null && slot.networkFailure,
+    updatedAt: hasData && held && held.dataUpdatedAt > 0 ? held.dataUpdatedAt : null,
     reload,
     onRefresh,
     setData,

@@ -144,23 +144,20 @@ it('opens a closed project with its notice and no composer; a reply that says op
   expect(screen.getByText('Todavía no hay avances registrados.')).toBeTruthy();
 });
 
-it('applies only the latest load; leaving the project reloads the list', async () => {
-  const older = deferred<ProjectAvancesReply>();
-  const newer = deferred<ProjectAvancesReply>();
-  api.fetchProjectAvances.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+it('a focus joins the load on its way; leaving the project reloads the list', async () => {
+  const first = deferred<ProjectAvancesReply>();
+  api.fetchProjectAvances.mockReturnValueOnce(first.promise);
   render(<StudentProjectsScreen />);
   fireEvent.press(await screen.findByTestId('projects.card.1'));
-  // A focus while the first load is still on the way: two loads overlap.
+  // A focus while the first load is still on the way asks nothing more of the server.
   act(() => void triggerForegroundRefresh());
-  const entry = (id: number, descripcion: string) => ({
-    id,
-    descripcion,
-    fecha_registro: '2025-03-07 09:05:00',
-  });
-  await act(async () => newer.resolve({ avances: [entry(2, 'Nuevo')] }));
-  await act(async () => older.resolve({ avances: [entry(1, 'Viejo')] }));
+  expect(api.fetchProjectAvances).toHaveBeenCalledTimes(1);
+  await act(async () =>
+    first.resolve({
+      avances: [{ id: 2, descripcion: 'Nuevo', fecha_registro: '2025-03-07 09:05:00' }],
+    }),
+  );
   expect(screen.getByText('Nuevo')).toBeTruthy();
-  expect(screen.queryByText('Viejo')).toBeNull();
   // Leaving the project through its link reloads the list.
   expect(api.fetchProjects).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByText('‹ Volver a proyectos'));

@@ -6,7 +6,7 @@ import { BRAND_COLORS } from '../theme';
 
 // A browser page has no status bar and so no top inset; a thin band keeps the brand colours at the
 // top of the page there.
-const WEB_BAND_HEIGHT = 4;
+export const WEB_BAND_HEIGHT = 4;
 
 /** The brand band behind the status bar; as high as the top inset, so it vanishes without one. */
 export function StatusBarGradient() {

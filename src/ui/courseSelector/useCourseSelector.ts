@@ -37,11 +37,16 @@ export interface CourseSelector {
   loading: boolean;
   /** The course list's failure text. */
   error: string | null;
+  /** Whether that failure got no reply (see `LoadState`). */
+  networkFailure: boolean;
+  /** When the course list was last loaded. */
+  updatedAt: number | null;
   select(course: Course): void;
   isSelected(cursoId: Id | null | undefined): boolean;
 }
 
 const readCourses = (reply: CoursesListReply) => listOf<Course>(reply.courses);
+const COURSES_KEY = ['courses_list'] as const;
 // One empty list for every drawing, so that memoised views (the chips) keep their props.
 const NO_COURSES: Course[] = [];
 
@@ -54,13 +59,13 @@ export function useCourseSelector({
 }: { triggers?: LoadTriggers } = {}): CourseSelector {
   const list = useLoad<CoursesListReply, Course[]>(fetchMyCourses, {
     triggers,
+    queryKey: COURSES_KEY,
     read: readCourses,
   });
   const courses = list.data ?? NO_COURSES;
   const [chosen, setChosen] = useState<Course | null>(null);
   // Nothing chosen yet, or the chosen course left a reloaded list: the first course.
-  const selected =
-    (chosen && courses.find((c) => sameId(c.id, chosen.id))) ?? courses[0] ?? null;
+  const selected = (chosen && courses.find((c) => sameId(c.id, chosen.id))) ?? courses[0] ?? null;
 
   const selectedId = useRef<Id | null>(null);
   useLayoutEffect(() => {
@@ -77,7 +82,16 @@ export function useCourseSelector({
     [],
   );
 
-  return { courses, selected, loading: list.loading, error: list.error, select, isSelected };
+  return {
+    courses,
+    selected,
+    loading: list.loading,
+    error: list.error,
+    networkFailure: list.networkFailure,
+    updatedAt: list.updatedAt,
+    select,
+    isSelected,
+  };
 }
 
 /** Data of the selected course; see the module comment. */

@@ -1,0 +1,36 @@
+import { onlineManager } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { palette } from './theme';
+
+const subscribe = (changed: () => void) => onlineManager.subscribe(changed);
+const isOnline = () => onlineManager.isOnline();
+
+/** Whether the device is online now, followed as it changes. */
+export function useOnline(): boolean {
+  return useSyncExternalStore(subscribe, isOnline, isOnline);
+}
+
+/** The thin line on top of every screen while the device has no connection. */
+export function OfflineLine() {
+  const online = useOnline();
+  if (online) return null;
+  return (
+    <Text style={styles.line} accessibilityLiveRegion="polite" role="status" testID="frame.offline">
+      Sin conexión a internet
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    backgroundColor: palette.gray[800],
+    color: palette.white,
+    fontSize: 13,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+  },
+});
