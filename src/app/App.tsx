@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { AuthProvider } from '../session/AuthProvider';
 import { installNotificationPresentation } from '../session/push';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -9,6 +10,7 @@ import { RootNavigator } from './RootNavigator';
 
 // Once per process, before anything can arrive.
 installNotificationPresentation();
+registerServiceWorker();
 
 export default function App() {
   return (
