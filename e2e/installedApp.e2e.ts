@@ -232,6 +232,7 @@ test('with no connection, a stack screen has its back icon and a reload opens th
   const backIcon = page.waitForResponse((r) => /\/back-icon\.[0-9a-f]+\.png$/.test(r.url()));
   await openFromMenu(page, 'Calificaciones', 'Cargar notas');
   expect((await backIcon).fromServiceWorker()).toBe(true);
+  await expect(page.getByText('Sin conexión a internet')).toBeVisible();
   const back = page.getByRole('link', { name: 'Volver a Inicio' }).filter({ visible: true });
   await expect(back).toBeVisible();
   await expect
@@ -252,6 +253,8 @@ test('with no connection, a stack screen has its back icon and a reload opens th
   await expect(page).toHaveURL(`${sharedOrigin()}/`);
   await page.reload();
   await expectHome(page);
+  // The page opened offline knows it at once, before any event.
+  await expect(page.getByText('Sin conexión a internet')).toBeVisible();
   await audit(page, 'home, offline');
   await screenshotSizes(page, 'offline.home');
 
