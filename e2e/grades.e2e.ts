@@ -256,7 +256,7 @@ test('a course without weighted types asks for them before a new evaluation', as
   );
   await audit(page, 'Falta asignar porcentajes');
   await screenshot(page, 'evaluations.missing-types');
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Aceptar', exact: true }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('evaluations.form')).toBeHidden();
 });

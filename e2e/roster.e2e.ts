@@ -188,7 +188,7 @@ test('the professor creates a course, loads candidates one by one and by CSV, an
   await screenshotSizes(page, 'students.individual');
   await page.getByRole('button', { name: 'Agregar' }).click();
   await expect(page.getByText('Ya puede registrarse desde el app.')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByLabel('Nombres')).toHaveValue('');
 
   // The CSV: a held upload shows its progress, a cancelled one keeps the file, then the import.
