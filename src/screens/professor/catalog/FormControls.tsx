@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FormField, FormGroup } from '../../../ui/form';
+import { FormField, FormGroup, type FailureScroll, type ShownFailure } from '../../../ui/form';
 import { brand, colors, palette } from '../../../ui/theme';
 import type { CatalogCascade } from './useCatalogCascade';
 
@@ -21,7 +21,10 @@ export interface CatalogFormProps<F> {
   catalog: CatalogCascade;
   complete: boolean;
   saving: boolean;
-  error: string | null;
+  /** The form's failure, brought into view at each showing. */
+  error: ShownFailure;
+  /** The page the form scrolls in. */
+  scroll?: FailureScroll;
   onSave(): void;
 }
 
@@ -158,6 +161,7 @@ export const catalogStyles = StyleSheet.create({
   part: { flex: 1, minWidth: 64 },
   subtitle: { fontSize: 14, fontWeight: '700', color: colors.text },
   loading: { color: palette.slate[600], fontStyle: 'italic' },
+  none: { color: palette.slate[700], fontSize: 14 },
 });
 
 const styles = StyleSheet.create({
