@@ -59,8 +59,7 @@ export function useCourseSelector({
   const courses = list.data ?? NO_COURSES;
   const [chosen, setChosen] = useState<Course | null>(null);
   // Nothing chosen yet, or the chosen course left a reloaded list: the first course.
-  const selected =
-    (chosen && courses.find((c) => sameId(c.id, chosen.id))) ?? courses[0] ?? null;
+  const selected = (chosen && courses.find((c) => sameId(c.id, chosen.id))) ?? courses[0] ?? null;
 
   const selectedId = useRef<Id | null>(null);
   useLayoutEffect(() => {
