@@ -85,8 +85,8 @@ export function BloqueEstadoBecario({
           <View style={styles.figures}>
             {figuras.map((f) => (
               <View key={f.label} style={styles.figure}>
-                <Text style={styles.figureValue}>{f.value}</Text>
                 <Text style={styles.figureLabel}>{f.label}</Text>
+                <Text style={styles.figureValue}>{f.value}</Text>
               </View>
             ))}
           </View>
