@@ -117,7 +117,8 @@ export default function FundacionSolicitudScreen() {
           disabled={sending}
           accessibilityRole="button"
           accessibilityLabel="Enviar postulación"
-          accessibilityState={{ disabled: sending, busy: sending }}
+          accessibilityState={{ disabled: sending }}
+          aria-busy={sending}
           style={({ pressed }) => [styles.send, pressed && styles.pressed]}
           testID="solicitud.enviar"
         >

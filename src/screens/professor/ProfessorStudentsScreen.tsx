@@ -68,7 +68,6 @@ export default function ProfessorStudentsScreen() {
             key={m}
             onPress={() => s.setMode(m)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: mode === m }}
             aria-selected={mode === m}
             style={[styles.mode, mode === m && styles.modeActive]}
             testID={`students.mode.${m}`}

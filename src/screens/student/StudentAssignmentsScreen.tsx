@@ -29,7 +29,6 @@ function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAss
       <Pressable
         onPress={() => state.toggleBranch(branch.tipo)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={[styles.branchHead, { backgroundColor: style.bg }]}
         testID={`documents.branch.${branch.tipo}`}

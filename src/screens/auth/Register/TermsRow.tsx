@@ -25,8 +25,8 @@ export function TermsRow({
         testID="register.terms"
         accessibilityRole="checkbox"
         accessibilityLabel="Acepto los términos y condiciones"
-        accessibilityState={{ checked: accepted, disabled }}
         aria-checked={accepted}
+        accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onToggle}
         style={styles.toggle}

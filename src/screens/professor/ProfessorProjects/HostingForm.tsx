@@ -24,6 +24,7 @@ import { SitioModal } from '../../../ui/hosting/SitioModal';
 import { urlSubdominio } from '../../../ui/hosting/urlSubdominio';
 import { brand, colors, palette, tones } from '../../../ui/theme';
 import { useBoundLoad } from '../../../ui/useLoad';
+import { chosenState } from '../../../ui/chosenState';
 
 const PROTOCOLOS = ['FTP', 'FTPS', 'SFTP'] as const;
 const readHosting = (reply: HostingReply) => recordOf(recordOf(reply).hosting);
@@ -142,8 +143,7 @@ export function HostingForm({ idProyecto, scroll }: { idProyecto: Id; scroll?: F
               key={p}
               onPress={() => edit('ftp_protocolo', p)}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
-              aria-pressed={selected}
+              {...chosenState(selected)}
               style={[styles.protocol, selected && styles.protocolOn]}
             >
               <Text style={[styles.protocolText, selected && styles.protocolTextOn]}>{p}</Text>

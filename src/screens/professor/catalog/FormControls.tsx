@@ -13,6 +13,7 @@ import {
 import { FormField, FormGroup, type FailureScroll, type ShownFailure } from '../../../ui/form';
 import { brand, colors, palette } from '../../../ui/theme';
 import type { CatalogCascade } from './useCatalogCascade';
+import { chosenState } from '../../../ui/chosenState';
 
 /** What a creation form bound to the catalog gets from its screen's hook. */
 export interface CatalogFormProps<F> {
@@ -56,8 +57,7 @@ export function Choices({
             key={`${index}:${choice.value}`}
             onPress={() => onChoose(choice.value)}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
-            aria-pressed={active}
+            {...chosenState(active)}
             testID={`${testIDPrefix}.${choice.value}`}
             style={[chips ? styles.chip : styles.option, active && styles.active]}
           >
@@ -141,7 +141,8 @@ export function SaveButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: saving }}
+      accessibilityState={{ disabled }}
+      aria-busy={saving}
       testID={testID}
       style={[styles.save, !complete && styles.saveGrey]}
     >
