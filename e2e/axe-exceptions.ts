@@ -14,28 +14,18 @@ export interface ContrastException {
   reason: string;
 }
 
-const WHITE = '#ffffff';
 const PAGE = '#f4f6fb';
-
-/** `color` at the theme's tint opacity (alpha byte 0x1a) over `under`, as the browser blends it. */
-function tintOver(color: string, under: string): string {
-  const alpha = 0x1a / 255;
-  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
-  const mixed = [0, 1, 2].map((i) =>
-    Math.round(channel(color, i) * alpha + channel(under, i) * (1 - alpha)),
-  );
-  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-}
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
-    pairs: [{ text: '#15803d', background: tintOver('#15803d', WHITE) }],
+    // The tint over the placeholder page, as the browser blends it.
+    pairs: [{ text: '#15803d', background: '#deeae8' }],
     reason:
       'Research domain green: its "Próximamente" badge is drawn in this colour on its own 10 % tint, ' +
       'both fixed by the design (about 4.3:1).',
   },
   {
-    pairs: [{ text: '#b45309', background: tintOver('#b45309', WHITE) }],
+    pairs: [{ text: '#b45309', background: '#eee6e3' }],
     reason:
       'Entrepreneurship domain amber: its "Próximamente" badge is drawn in this colour on its own ' +
       '10 % tint, both fixed by the design (about 4.2:1).',
@@ -44,7 +34,6 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     pairs: [
       { text: '#e8281f', background: '#faece7' },
       { text: '#e8281f', background: PAGE },
-      { text: '#e8281f', background: WHITE },
     ],
     reason:
       "Attendance red of the student's own record: a missed period's chip, a summary below 75 % " +

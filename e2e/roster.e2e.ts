@@ -145,11 +145,13 @@ test('the professor creates a course, loads candidates one by one and by CSV, an
   await page.getByRole('button', { name: 'Campus Central' }).click();
   await page.getByRole('button', { name: 'Facultad de Arquitectura y Urbanismo' }).click();
   // A faculty without schools says so once its empty list is in; nothing below it shows.
-  await expect(page.getByText('Esta facultad no tiene escuelas registradas.')).toBeVisible();
+  const noSchools = page.getByText('Esta facultad no tiene escuelas registradas.');
+  await expect(noSchools).toBeVisible();
   await expect(page.getByText('Cargando…')).toHaveCount(0);
   await expect(page.getByText('Carrera', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Guardar curso' })).toBeDisabled();
   await audit(page, 'Nuevo curso, facultad sin escuelas');
+  await noSchools.scrollIntoViewIfNeeded();
   await screenshotSizes(page, 'courses.form.no-schools');
   await page.getByRole('button', { name: 'Facultad de Ciencia y Tecnología' }).click();
   await page.getByRole('button', { name: 'Escuela de Investigación y Desarrollo' }).click();

@@ -132,6 +132,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 12,
     alignItems: 'center',
+    // A label on two lines keeps its figure on the line of the others.
+    justifyContent: 'space-between',
+    gap: 2,
     backgroundColor: palette.violet[800],
   },
   figureValue: { fontSize: 18, lineHeight: 24, fontWeight: '800', color: palette.white },
