@@ -187,9 +187,9 @@ describe('held for the session', () => {
   const { announceAcceptedWrite } = jest.requireActual('../server/api');
 
   function sessionWith(client: InstanceType<typeof QueryClient>) {
-    return ({ children }: { children: React.ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
+    return function Session({ children }: { children: React.ReactNode }) {
+      return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    };
   }
 
   afterEach(() => onlineManager.setOnline(true));

@@ -44,7 +44,13 @@ export default function FundacionExpedienteScreen() {
       // In the browser the page itself takes focus, so that it scrolls from the keyboard.
       focusable={Platform.OS === 'web'}
     >
-      <ErrorBox message={dossier.error} testID="expediente.error" />
+      {/* The upload buttons are at the end: a refusal up here is brought into view. */}
+      <ErrorBox
+        message={dossier.error}
+        shown={dossier.errorShown}
+        scroll={scroll}
+        testID="expediente.error"
+      />
 
       {avisos.length > 0 ? (
         <FoundationCard title="Avisos" testID="expediente.avisos">

@@ -183,6 +183,24 @@ describe('a student', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
+  it("reads each of the scholar's figures label first, the figure under it", async () => {
+    estado.mockResolvedValue({ estado: 'becario', becario: FICHA });
+    await open(STUDENT);
+    const block = await screen.findByTestId('fundacion.estado.becario');
+    const texts = within(block)
+      .getAllByText(/./)
+      .map((n) => n.props.children);
+    const from = texts.indexOf('Semestre actual');
+    expect(texts.slice(from, from + 6)).toEqual([
+      'Semestre actual',
+      '5',
+      'Créditos aprobados',
+      '96/180',
+      'Promedio',
+      '4.00',
+    ]);
+  });
+
   it('turned down without a comment sees the title and the link only', async () => {
     estado.mockResolvedValue({
       estado: 'rechazada',

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Course } from '../../server/courses';
@@ -20,6 +20,7 @@ const CourseCard = memo(function CourseCard({ course }: { course: Course }) {
 
 export default function ProfessorCoursesScreen() {
   const state = useCourses();
+  const page = useRef<FlatList<Course>>(null);
   if (state.loading) return <LoadingScreen testID="courses.loading" />;
 
   const header = (
@@ -51,6 +52,7 @@ export default function ProfessorCoursesScreen() {
           complete={state.complete}
           saving={state.saving}
           error={state.formError}
+          scroll={page}
           onSave={state.handleCreateCourse}
         />
       ) : null}
@@ -65,6 +67,7 @@ export default function ProfessorCoursesScreen() {
 
   return (
     <FlatList
+      ref={page}
       style={styles.page}
       contentContainerStyle={styles.content}
       data={state.courses}

@@ -10,8 +10,10 @@ import { UploadCancelled, type UploadOptions } from '../../server/uploads';
 import { showAlert } from '../../platform/alert';
 import { pickDocument } from '../../platform/pickers';
 import { deferred } from '../../testing/deferred';
+import { bringIntoView } from '../../ui/form/bringIntoView';
 
 jest.mock('../../server/courses', () => ({ fetchMyCourses: jest.fn() }));
+jest.mock('../../ui/form/bringIntoView');
 jest.mock('../../server/roster', () => ({
   fetchSedes: jest.fn(),
   fetchFacultades: jest.fn(),
@@ -226,8 +228,29 @@ it('keeps the form after a refusal', async () => {
   await screen.findByText('1 candidato');
   await fillCandidate();
   await act(async () => fireEvent.press(screen.getByTestId('students.add')));
-  expect(screen.getByText('Ese estudiante ya está cargado en el curso.')).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'Ese estudiante ya está cargado en el curso.',
+  );
+  expect(bringIntoView).toHaveBeenCalledWith(
+    expect.anything(),
+    expect.objectContaining({ scrollToOffset: expect.any(Function) }),
+  );
   expect(screen.getByLabelText('Nombres').props.value).toBe(' Ana ');
+});
+
+it('tells a faculty without schools in the candidate form, and keeps "Agregar" off', async () => {
+  const schools = deferred<{ items: [] }>();
+  api.fetchEscuelas.mockReturnValue(schools.promise);
+  render(<ProfessorStudentsScreen />);
+  await screen.findByText('1 candidato');
+  fireEvent.press(screen.getByText('Individual'));
+  fireEvent.press(await screen.findByText('Sistemas'));
+  expect(screen.getByText('Cargando…')).toBeTruthy();
+  await act(async () => schools.resolve({ items: [] }));
+  expect(screen.getByText('Esta facultad no tiene escuelas registradas.')).toBeTruthy();
+  expect(screen.queryByText('Cargando…')).toBeNull();
+  expect(screen.queryByText('Carrera')).toBeNull();
+  expect(screen.getByTestId('students.add')).toBeDisabled();
 });
 
 async function openImport() {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -37,6 +37,7 @@ const renderRow: ListRenderItem<StudentCandidate> = ({ item }) => <CandidateRow 
 
 export default function ProfessorStudentsScreen() {
   const s = useStudents();
+  const list = useRef<FlatList<StudentCandidate>>(null);
   const { mode, selector } = s;
   const courseMode = mode === 'ver' || mode === 'listado';
   const noCourse = courseMode && !selector.loading && selector.courses.length === 0;
@@ -67,7 +68,6 @@ export default function ProfessorStudentsScreen() {
             key={m}
             onPress={() => s.setMode(m)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: mode === m }}
             aria-selected={mode === m}
             style={[styles.mode, mode === m && styles.modeActive]}
             testID={`students.mode.${m}`}
@@ -117,6 +117,7 @@ export default function ProfessorStudentsScreen() {
           complete={s.complete}
           saving={s.saving}
           error={s.formError}
+          scroll={list}
           onSave={s.handleAddIndividual}
         />
       ) : null}
@@ -157,6 +158,7 @@ export default function ProfessorStudentsScreen() {
 
   return (
     <FlatList
+      ref={list}
       style={styles.page}
       contentContainerStyle={styles.content}
       data={showRows ? s.candidates : []}

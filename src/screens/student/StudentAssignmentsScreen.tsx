@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -11,6 +11,7 @@ import {
 
 import { textOf } from '../../server/reply';
 import { estiloTipo } from '../../ui/estiloTipo';
+import { FormError } from '../../ui/form';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { colors, palette } from '../../ui/theme';
 import AssignmentCard from './StudentAssignments/AssignmentCard';
@@ -28,7 +29,6 @@ function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAss
       <Pressable
         onPress={() => state.toggleBranch(branch.tipo)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={[styles.branchHead, { backgroundColor: style.bg }]}
         testID={`documents.branch.${branch.tipo}`}
@@ -69,10 +69,6 @@ function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAss
 export default function StudentAssignmentsScreen() {
   const state = useStudentAssignments();
   const page = useRef<ScrollView>(null);
-  // The message line sits above the tree: a new failure brings it into view.
-  useEffect(() => {
-    if (state.message) page.current?.scrollTo({ y: 0, animated: true });
-  }, [state.message]);
   if (state.loading) return <LoadingScreen testID="documents.loading" />;
   return (
     <ScrollView
@@ -83,11 +79,13 @@ export default function StudentAssignmentsScreen() {
       focusable={Platform.OS === 'web'}
       testID="documents.page"
     >
-      {state.message ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="documents.error">
-          {state.message}
-        </Text>
-      ) : null}
+      {/* Above the tree: each failure is brought into view, the same text again too. */}
+      <FormError
+        text={{ text: state.message, shown: state.messageShown }}
+        scroll={page}
+        style={styles.error}
+        testID="documents.error"
+      />
       {state.branches.length === 0 ? (
         <Text style={styles.empty}>No hay asignaciones cargadas para tu curso.</Text>
       ) : (

@@ -1,4 +1,15 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useFailureInView } from '../../ui/form';
 
 import { EmptyLine, FailureLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
@@ -11,6 +22,10 @@ import { useStudentProjects } from './StudentProjects/useStudentProjects';
 /** The student's projects: the list, the registration form, or one project's detail. */
 export default function StudentProjectsScreen() {
   const s = useStudentProjects();
+  // The form's refusals show above it: each is brought into view, the same text again too.
+  const formPage = useRef<ScrollView>(null);
+  const failureLine = useRef<View>(null);
+  useFailureInView({ text: s.error, shown: s.errorShown }, failureLine, formPage);
 
   if (s.chosen) return <ProjectDetail project={s.chosen} onBack={s.back} />;
   if (s.loading) return <LoadingScreen testID="projects.loading" />;
@@ -19,18 +34,24 @@ export default function StudentProjectsScreen() {
 
   if (s.formOpen) {
     return (
-      <View style={styles.page}>
-        <View style={styles.content}>
+      <ScrollView
+        ref={formPage}
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="projects.formPage"
+      >
+        <View ref={failureLine} key={s.errorShown}>
           {error}
-          <ProjectForm
-            form={s.form}
-            onField={s.setField}
-            onCancel={s.closeForm}
-            onSave={() => void s.save()}
-            saving={s.saving}
-          />
         </View>
-      </View>
+        <ProjectForm
+          form={s.form}
+          onField={s.setField}
+          onCancel={s.closeForm}
+          onSave={() => void s.save()}
+          saving={s.saving}
+        />
+      </ScrollView>
     );
   }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { Course } from '../../server/courses';
+import { FormError } from '../form';
 import { colors } from '../theme';
 import CourseChips from './CourseChips';
 import type { CourseSelector } from './useCourseSelector';
@@ -19,6 +20,8 @@ export interface CoursePageState {
   selector: Pick<CourseSelector, 'courses' | 'selected' | 'select'>;
   /** The failure text: of the course list or of the course's data. */
   error: string | null;
+  /** Counts the failures shown: each new one is brought into view, the same text again too. */
+  errorShown?: number;
   refreshing: boolean;
   onRefresh(): void;
 }
@@ -49,7 +52,7 @@ export interface CoursePageProps {
  * screen's content. A failed list shows its text above the empty one, never the empty text alone.
  */
 export function CoursePage({
-  state: { selector, error, refreshing, onRefresh },
+  state: { selector, error, errorShown = 0, refreshing, onRefresh },
   label,
   testIDPrefix,
   testID,
@@ -57,19 +60,22 @@ export function CoursePage({
   keyboardShouldPersistTaps,
   children,
 }: CoursePageProps) {
+  const page = useRef<ScrollView>(null);
   return (
     <ScrollView
+      ref={page}
       style={styles.page}
       contentContainerStyle={own.content}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID={testID}
     >
-      {error ? (
-        <Text style={own.error} accessibilityRole="alert" testID={`${testIDPrefix}.error`}>
-          {error}
-        </Text>
-      ) : null}
+      <FormError
+        text={{ text: error, shown: errorShown }}
+        scroll={page}
+        style={own.error}
+        testID={`${testIDPrefix}.error`}
+      />
       {selector.courses.length === 0 ? (
         <Text style={own.empty}>No tienes cursos activos.</Text>
       ) : (

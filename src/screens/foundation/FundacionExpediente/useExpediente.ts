@@ -32,6 +32,8 @@ export interface ExpedienteState {
   expediente: Expediente | null;
   firstLoad: boolean;
   error: string | null;
+  /** Counts the refused uploads shown. */
+  errorShown: number;
   /** The notices to show, the open one included even when a reload no longer sends it. */
   avisos: AvisoFundacion[];
   abierto: AvisoFundacion | null;
@@ -94,6 +96,15 @@ export function useExpediente(): ExpedienteState {
   );
 
   const [subiendo, setSubiendo] = useState<CategoriaDocumento | null>(null);
+  // Counts the refused uploads, so that the same text again is brought into view again.
+  const [errorShown, setErrorShown] = useState(0);
+  const refuse = useCallback(
+    (text: string) => {
+      setError(text);
+      setErrorShown((n) => n + 1);
+    },
+    [setError],
+  );
   const busy = useRef(false);
 
   const elegirYSubir = useCallback(
@@ -104,7 +115,7 @@ export function useExpediente(): ExpedienteState {
         const chosen = await elegirArchivo();
         if (chosen.kind === 'none') return;
         if (chosen.kind === 'too-large') {
-          setError(TOO_LARGE);
+          refuse(TOO_LARGE);
           return;
         }
         const file = chosen.file;
@@ -115,13 +126,13 @@ export function useExpediente(): ExpedienteState {
           UPLOAD_FAILURE,
         );
         if (outcome.kind === 'done') await reload();
-        else if (outcome.kind === 'failed') setError(outcome.message);
+        else if (outcome.kind === 'failed') refuse(outcome.message);
       } finally {
         busy.current = false;
         setSubiendo(null);
       }
     },
-    [start, reload, setError],
+    [start, reload, setError, refuse],
   );
 
   const held = data?.avisos ?? [];
@@ -131,6 +142,7 @@ export function useExpediente(): ExpedienteState {
     expediente: data,
     firstLoad: load.loading,
     error: load.error,
+    errorShown,
     avisos,
     abierto,
     abrirAviso,

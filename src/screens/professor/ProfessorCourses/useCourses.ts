@@ -5,6 +5,7 @@ import { failureMessage } from '../../../server/api';
 import { fetchMyCourses, type Course, type CoursesListReply } from '../../../server/courses';
 import { listOf } from '../../../server/reply';
 import { createCourse } from '../../../server/roster';
+import { useFormFailure } from '../../../ui/form';
 import { useLoad } from '../../../ui/useLoad';
 import { useCatalogCascade } from '../catalog/useCatalogCascade';
 import { courseBody, courseFormComplete, emptyCourseForm, type CourseForm } from './courseRules';
@@ -22,13 +23,14 @@ export function useCourses() {
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<CourseForm>(() => emptyCourseForm());
   const [saving, setSaving] = useState(false);
-  const [formError, setFormError] = useState<string | null>(null);
+  const formFailure = useFormFailure();
+  const setFormError = formFailure.show;
 
   const resetNewCourseForm = useCallback(() => {
     setForm(emptyCourseForm());
     catalog.reset();
     setFormError(null);
-  }, [catalog]);
+  }, [catalog, setFormError]);
 
   const toggle = useCallback(() => {
     if (open) resetNewCourseForm();
@@ -61,7 +63,7 @@ export function useCourses() {
     } finally {
       setSaving(false);
     }
-  }, [saving, form, catalog.codes, resetNewCourseForm, list]);
+  }, [saving, form, catalog.codes, resetNewCourseForm, list, setFormError]);
 
   return {
     courses: list.data ?? [],
@@ -76,7 +78,7 @@ export function useCourses() {
     catalog,
     complete,
     saving,
-    formError,
+    formError: { text: formFailure.text, shown: formFailure.shown },
     handleCreateCourse,
   };
 }

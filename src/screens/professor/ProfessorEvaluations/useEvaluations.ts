@@ -72,7 +72,10 @@ export function useEvaluations() {
     text: string;
     over: CoursePage | null;
     courses: readonly Course[];
+    /** Which showing this is: the same text again is brought into view again. */
+    shown: number;
   } | null>(null);
+  const failuresShown = useRef(0);
 
   const page = useCourseData(selector, fetchCoursePage, {
     triggers: 'manual',
@@ -89,7 +92,8 @@ export function useEvaluations() {
   const stillShowing = (cursoId: Id) => sameId(latest.current.course?.id, cursoId);
   const fail = useCallback((cursoId: Id, text: string) => {
     const { page: p, courses } = latest.current;
-    setFailure({ cursoId, text, over: p.data, courses });
+    failuresShown.current += 1;
+    setFailure({ cursoId, text, over: p.data, courses, shown: failuresShown.current });
   }, []);
 
   const mine = form !== null && course !== null && sameId(form.cursoId, course.id);
@@ -100,7 +104,7 @@ export function useEvaluations() {
     if (!c) return;
     if ((p.data?.catalog.tipos ?? []).length === 0) {
       // One closing button, worded like the app's other notices.
-      showAlert(MISSING_TYPES_TITLE, MISSING_TYPES_MESSAGE, [{ text: 'OK' }]);
+      showAlert(MISSING_TYPES_TITLE, MISSING_TYPES_MESSAGE, [{ text: 'Aceptar' }]);
       return;
     }
     setForm({ cursoId: c.id, editing: null, values: EMPTY_FORM });
@@ -190,6 +194,7 @@ export function useEvaluations() {
     refreshing: page.refreshing,
     onRefresh,
     error: shownFailure ?? selector.error,
+    errorShown: shownFailure !== null && failure ? failure.shown : 0,
     form: mine && formOpen ? form : null,
     saving,
     openCreateForm,

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CoursePage, courseNameLabel } from '../../../ui/courseSelector';
+import { FormError, type FailureScroll, type ShownFailure } from '../../../ui/form';
 import { brand, colors, tones } from '../../../ui/theme';
 import { ClosingForm } from './ClosingForm';
 import ModuleCard from './ModuleCard';
@@ -45,12 +46,9 @@ export function ModulesView({ state }: { state: ProfessorProjects }) {
   );
 }
 
-export function ErrorLine({ text }: { text: string }) {
-  return (
-    <Text style={styles.error} accessibilityRole="alert" testID="projects.error">
-      {text}
-    </Text>
-  );
+/** The views' failure line, brought into view in `scroll` at each showing. */
+export function ErrorLine({ failure, scroll }: { failure: ShownFailure; scroll: FailureScroll }) {
+  return <FormError text={failure} scroll={scroll} style={styles.error} testID="projects.error" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
@@ -19,11 +20,17 @@ export function ProjectDetailView({
   state: ProfessorProjects;
   project: SupervisedProject;
 }) {
+  const page = useRef<ScrollView>(null);
   return (
     <View style={styles.page}>
       <ViewHeader title={project.nombre} onBack={state.releaseProject} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {state.error ? <ErrorLine text={state.error} /> : null}
+      <ScrollView
+        ref={page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {/* A comment refused far down the entries shows up here, at the top. */}
+        <ErrorLine failure={{ text: state.error, shown: state.errorShown }} scroll={page} />
         <View style={styles.student}>
           <StudentAvatar
             nombre={project.est_nombre}
@@ -63,7 +70,7 @@ export function ProjectDetailView({
             />
           ))
         )}
-        <HostingForm key={String(project.id)} idProyecto={project.id} />
+        <HostingForm key={String(project.id)} idProyecto={project.id} scroll={page} />
       </ScrollView>
     </View>
   );

@@ -27,6 +27,7 @@ import {
 import { listOf, recordOf, sameId } from '../../../server/reply';
 import { showAlert } from '../../../platform/alert';
 import { useCourseSelector, type CourseSelector } from '../../../ui/courseSelector';
+import { useFormFailure } from '../../../ui/form';
 import { toMysqlDateTime } from '../../../ui/format';
 import { useRefreshOnForeground } from '../../../ui/useRefreshOnForeground';
 import { actualizarComentarios, FORM_CHECK, moduleNumberOf } from './projectsRules';
@@ -36,6 +37,8 @@ export type ControlMode = 'edicion' | 'bitacora';
 export interface ProfessorProjects {
   selector: CourseSelector;
   error: string | null;
+  /** Counts the failures shown. */
+  errorShown: number;
   modules: ProjectModule[];
   modulesLoading: boolean;
   refreshing: boolean;
@@ -76,7 +79,9 @@ const NO_MODULES: ProjectModule[] = [];
 export function useProfessorProjects(): ProfessorProjects {
   const selector = useCourseSelector({ triggers: 'foreground' });
   const course = selector.selected;
-  const [error, setError] = useState<string | null>(null);
+  // One failure text for the three views; each showing is brought into view.
+  const failure = useFormFailure();
+  const { text: error, shown: errorShown, show: setError } = failure;
 
   // Each course load that succeeds gives a new list and clears the text; a failure gives its text.
   const [seenCourses, setSeenCourses] = useState({ list: selector.courses, error: selector.error });
@@ -123,7 +128,7 @@ export function useProfessorProjects(): ProfessorProjects {
         }
       }
     },
-    [isSelected],
+    [isSelected, setError],
   );
   const loadModulos = useCallback(
     (cursoId: Id, silent: boolean) => {
@@ -182,7 +187,7 @@ export function useProfessorProjects(): ProfessorProjects {
     } finally {
       setSaving(false);
     }
-  }, [course, moduleText, moment, mode, loadModulos]);
+  }, [course, moduleText, moment, mode, loadModulos, setError]);
 
   const closingAction = useCallback(
     async (send: (c: Course) => Promise<unknown>, fallback: string) => {
@@ -195,7 +200,7 @@ export function useProfessorProjects(): ProfessorProjects {
         setError(failureMessage(failure, fallback));
       }
     },
-    [course, loadModulos],
+    [course, loadModulos, setError],
   );
 
   const handleReabrir = useCallback(
@@ -243,7 +248,7 @@ export function useProfessorProjects(): ProfessorProjects {
         if (shownModule.current === target) setProjectsLoading(false);
       }
     },
-    [course],
+    [course, setError],
   );
 
   const closeModule = useCallback(() => {
@@ -260,23 +265,26 @@ export function useProfessorProjects(): ProfessorProjects {
   const [detailLoading, setDetailLoading] = useState(false);
   const detailRequest = useRef(0);
 
-  const loadDetail = useCallback(async (id: Id, silent: boolean) => {
-    const request = ++detailRequest.current;
-    const current = () => request === detailRequest.current && sameId(wanted.current, id);
-    if (!silent) setDetailLoading(true);
-    setError(null);
-    try {
-      const reply = recordOf(await fetchProfessorProjectDetail(id));
-      const proyecto = recordOf(reply.proyecto);
-      if (!current()) return;
-      setHeld(proyecto);
-      setEntries(listOf<ProgressEntry>(reply.avances));
-    } catch (failure) {
-      if (current()) setError(failureMessage(failure, 'No se pudo cargar el proyecto'));
-    } finally {
-      if (!silent && request === detailRequest.current) setDetailLoading(false);
-    }
-  }, []);
+  const loadDetail = useCallback(
+    async (id: Id, silent: boolean) => {
+      const request = ++detailRequest.current;
+      const current = () => request === detailRequest.current && sameId(wanted.current, id);
+      if (!silent) setDetailLoading(true);
+      setError(null);
+      try {
+        const reply = recordOf(await fetchProfessorProjectDetail(id));
+        const proyecto = recordOf(reply.proyecto);
+        if (!current()) return;
+        setHeld(proyecto);
+        setEntries(listOf<ProgressEntry>(reply.avances));
+      } catch (failure) {
+        if (current()) setError(failureMessage(failure, 'No se pudo cargar el proyecto'));
+      } finally {
+        if (!silent && request === detailRequest.current) setDetailLoading(false);
+      }
+    },
+    [setError],
+  );
 
   const handleVerDetalle = useCallback(
     (id: Id) => {
@@ -322,35 +330,39 @@ export function useProfessorProjects(): ProfessorProjects {
         setCommenting(null);
       }
     },
-    [texts, setCommentText],
+    [texts, setCommentText, setError],
   );
 
-  const handleEliminarComentario = useCallback((commentId: Id) => {
-    showAlert('Eliminar comentario', '¿Seguro que quieres eliminar este comentario?', [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Eliminar',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              const reply = recordOf(await eliminarComentarioAvance(commentId));
-              const idAvance = reply.id_avance;
-              if (idAvance === undefined || idAvance === null) return;
-              const comentarios = listOf<EntryComment>(reply.comentarios);
-              setEntries((before) => actualizarComentarios(before, idAvance, comentarios));
-            } catch (failure) {
-              setError(failureMessage(failure, 'No se pudo eliminar el comentario'));
-            }
-          })();
+  const handleEliminarComentario = useCallback(
+    (commentId: Id) => {
+      showAlert('Eliminar comentario', '¿Seguro que quieres eliminar este comentario?', [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: 'Eliminar',
+          style: 'destructive',
+          onPress: () => {
+            void (async () => {
+              try {
+                const reply = recordOf(await eliminarComentarioAvance(commentId));
+                const idAvance = reply.id_avance;
+                if (idAvance === undefined || idAvance === null) return;
+                const comentarios = listOf<EntryComment>(reply.comentarios);
+                setEntries((before) => actualizarComentarios(before, idAvance, comentarios));
+              } catch (failure) {
+                setError(failureMessage(failure, 'No se pudo eliminar el comentario'));
+              }
+            })();
+          },
         },
-      },
-    ]);
-  }, []);
+      ]);
+    },
+    [setError],
+  );
 
   return {
     selector,
     error,
+    errorShown,
     modules,
     modulesLoading,
     refreshing,

@@ -20,6 +20,7 @@ import {
   type StudentCandidate,
 } from '../../../server/roster';
 import { useCourseSelector } from '../../../ui/courseSelector';
+import { useFormFailure } from '../../../ui/form';
 import { useUpload } from '../../../ui/upload';
 import { useCatalogCascade } from '../catalog/useCatalogCascade';
 import {
@@ -120,7 +121,8 @@ export function useStudents() {
   useEffect(() => loadTop(), [loadTop]);
   const [form, setForm] = useState<CandidateForm>(() => emptyCandidateForm());
   const [saving, setSaving] = useState(false);
-  const [formError, setFormError] = useState<string | null>(null);
+  const formFailure = useFormFailure();
+  const setFormError = formFailure.show;
   const change = useCallback(
     (update: Partial<CandidateForm>) => setForm((f) => ({ ...f, ...update })),
     [],
@@ -147,7 +149,7 @@ export function useStudents() {
     } finally {
       setSaving(false);
     }
-  }, [saving, form, catalog.codes, resetIndividualForm]);
+  }, [saving, form, catalog.codes, resetIndividualForm, setFormError]);
 
   // ---------------------------------------------------------------- CSV
   const upload = useUpload();
@@ -194,7 +196,7 @@ export function useStudents() {
     change,
     complete: candidateFormComplete(form, catalog.codes),
     saving,
-    formError,
+    formError: { text: formFailure.text, shown: formFailure.shown },
     handleAddIndividual,
     upload,
     file,

@@ -11,6 +11,7 @@ import {
 } from '../../../server/assignments';
 import { listOf, textOf } from '../../../server/reply';
 import { pickDocument } from '../../../platform/pickers';
+import { useFormFailure } from '../../../ui/form';
 import { exceedsUploadLimit, useUpload } from '../../../ui/upload';
 import { useLoad } from '../../../ui/useLoad';
 import { assignmentBranches, kindsOf, mimeTypesOf, TOO_LARGE_TEXT } from './assignmentRules';
@@ -29,7 +30,8 @@ const readAssignments = (reply: AssignmentsReply) => listOf<StudentAssignment>(r
  * replaces.
  */
 export function useStudentAssignments() {
-  const [message, setMessage] = useState<string | null>(null);
+  const messageLine = useFormFailure();
+  const setMessage = messageLine.show;
   const list = useLoad(fetchAssignments, { read: readAssignments, onFailure: setMessage });
   const { reload } = list;
   const assignments = useMemo(() => list.data ?? [], [list.data]);
@@ -68,7 +70,7 @@ export function useStudentAssignments() {
       if (outcome.kind === 'failed') setMessage(outcome.message);
       endOf(mine);
     },
-    [reload, upload],
+    [reload, upload, setMessage],
   );
 
   const handleDelete = useCallback(
@@ -84,7 +86,7 @@ export function useStudentAssignments() {
       }
       endOf(mine);
     },
-    [reload],
+    [reload, setMessage],
   );
 
   const toggleBranch = useCallback(
@@ -107,7 +109,8 @@ export function useStudentAssignments() {
     onRefresh: list.onRefresh,
     assignments,
     branches,
-    message,
+    message: messageLine.text,
+    messageShown: messageLine.shown,
     busy,
     upload,
     now,

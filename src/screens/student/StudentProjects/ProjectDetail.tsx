@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { StudentProject } from '../../../server/studentProjects';
+import type { ProgressEntry, StudentProject } from '../../../server/studentProjects';
 import { estiloTipo } from '../../../ui/estiloTipo';
+import { FormError } from '../../../ui/form';
 import { PressableLink } from '../../../ui/PressableLink';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
 import { brand, colors, palette, tint, tones } from '../../../ui/theme';
@@ -16,6 +18,7 @@ const PROYECTO = estiloTipo('Proyecto');
 /** A chosen project: its data, its hosting, its log-book and the composer of a new entry. */
 export function ProjectDetail({ project, onBack }: { project: StudentProject; onBack(): void }) {
   const detail = useProjectDetail(project);
+  const list = useRef<FlatList<ProgressEntry>>(null);
   const notice = bitacoraNotice(detail.bitacora);
   const closed = notice?.kind === 'closed';
 
@@ -69,11 +72,12 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
           upload={detail.upload}
         />
       )}
-      {detail.message ? (
-        <Text style={styles.message} accessibilityRole="alert" testID="project.message">
-          {detail.message}
-        </Text>
-      ) : null}
+      <FormError
+        text={detail.message}
+        scroll={list}
+        style={styles.message}
+        testID="project.message"
+      />
       {detail.loading ? (
         <ActivityIndicator color={brand.blue} accessibilityLabel="Cargando avances" />
       ) : null}
@@ -82,6 +86,7 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
 
   return (
     <FlatList
+      ref={list}
       style={styles.page}
       contentContainerStyle={styles.content}
       data={detail.loading ? [] : detail.entries}

@@ -12,6 +12,7 @@ import {
   type ProjectAvancesReply,
   type StudentProject,
 } from '../../../../server/studentProjects';
+import { useFormFailure } from '../../../../ui/form';
 import { useUpload } from '../../../../ui/upload';
 import { useLoad } from '../../../../ui/useLoad';
 import {
@@ -44,7 +45,9 @@ const readAvances = (reply: ProjectAvancesReply): Loaded => ({
  */
 export function useProjectDetail(project: StudentProject) {
   const id = project.id;
-  const [message, setMessage] = useState<string | null>(null);
+  // Each showing counts, so that the same text again is brought into view again.
+  const messageLine = useFormFailure();
+  const setMessage = messageLine.show;
   const load = useLoad(() => fetchProjectAvances(id), {
     read: readAvances,
     onFailure: setMessage,
@@ -76,7 +79,7 @@ export function useProjectDetail(project: StudentProject) {
     const result = acceptPicked(files, room, Date.now());
     if (result.message) setMessage(result.message);
     setImages((current) => [...current, ...result.images].slice(0, 5));
-  }, [images.length]);
+  }, [images.length, setMessage]);
 
   const removeImage = useCallback(
     (index: number) => setImages((current) => current.filter((_, i) => i !== index)),
@@ -128,12 +131,12 @@ export function useProjectDetail(project: StudentProject) {
       if (aviso) setMessage(aviso);
     }
     clear();
-  }, [text, images, upload, id, setData, reload, clear]);
+  }, [text, images, upload, id, setData, reload, clear, setMessage]);
 
   return {
     entries: data?.entries ?? [],
     loading: load.loading,
-    message,
+    message: { text: messageLine.text, shown: messageLine.shown },
     bitacora,
     text,
     setText,
