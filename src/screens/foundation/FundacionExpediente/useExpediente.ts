@@ -9,6 +9,7 @@ import {
   type Expediente,
 } from '../../../server/foundation';
 import { listOf } from '../../../server/reply';
+import { loadLineText } from '../../../ui/loadLine';
 import { useUpload, type UploadState } from '../../../ui/upload';
 import { useLoad } from '../../../ui/useLoad';
 import { elegirArchivo } from '../pickArchivo';
@@ -31,7 +32,8 @@ function readExpediente(reply: Expediente): Expediente {
 export interface ExpedienteState {
   expediente: Expediente | null;
   firstLoad: boolean;
-  error: string | null;
+  /** The line above the content (see `loadLine.ts`), also the failure of the last upload. */
+  line: string | null;
   /** The notices to show, the open one included even when a reload no longer sends it. */
   avisos: AvisoFundacion[];
   abierto: AvisoFundacion | null;
@@ -53,6 +55,7 @@ export function useExpediente(): ExpedienteState {
   const load = useLoad(fetchExpediente, {
     triggers: 'focus',
     fallback: LOAD_FAILURE,
+    queryKey: ['fundacion_expediente'],
     read: readExpediente,
   });
   const { data, setData, setError, reload } = load;
@@ -130,7 +133,7 @@ export function useExpediente(): ExpedienteState {
   return {
     expediente: data,
     firstLoad: load.loading,
-    error: load.error,
+    line: loadLineText(load),
     avisos,
     abierto,
     abrirAviso,
