@@ -244,6 +244,9 @@ describe('uploads', () => {
     );
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByTestId('expediente.error')).toBeNull();
+    // A failed file stays at hand to send again; a cancelled one is let go.
+    if (message) expect(screen.getByText('No se subió: Otro · recibo.pdf')).toBeTruthy();
+    else expect(screen.queryByTestId('expediente.noSubido')).toBeNull();
   });
 });
 

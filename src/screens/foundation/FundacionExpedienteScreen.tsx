@@ -15,6 +15,7 @@ import { fechaCorta } from './foundationRules';
 import { ArchivoRow } from './FundacionExpediente/ArchivoRow';
 import { AvisoCard } from './FundacionExpediente/AvisoCard';
 import { CategoriaButton } from './FundacionExpediente/CategoriaButton';
+import { ReintentarRow } from './FundacionExpediente/ReintentarRow';
 import { useExpediente } from './FundacionExpediente/useExpediente';
 
 /** The scholar's dossier: notices, the contract, the uploaded documents and new uploads. */
@@ -113,6 +114,13 @@ export default function FundacionExpedienteScreen() {
                 ))}
               </View>
             ))}
+            {dossier.noSubido && !inert ? (
+              <ReintentarRow
+                categoria={categoriaDe(dossier.noSubido.categoria).label}
+                nombre={dossier.noSubido.file.name}
+                onRetry={() => void dossier.reintentar()}
+              />
+            ) : null}
             <FoundationUploadProgress upload={upload} testIDPrefix="expediente.upload" />
           </FoundationCard>
         </>
