@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CoursePage, courseNameLabel } from '../../../ui/courseSelector';
-import { brand, colors, tones } from '../../../ui/theme';
+import { brand, colors } from '../../../ui/theme';
 import { ClosingForm } from './ClosingForm';
 import ModuleCard from './ModuleCard';
 import type { ProfessorProjects } from './useProfessorProjects';
@@ -27,7 +27,7 @@ export function ModulesView({ state }: { state: ProfessorProjects }) {
             accessibilityLabel="Cargando módulos"
             testID="projects.modules.loading"
           />
-        ) : modules.length === 0 ? (
+        ) : !state.modulesLoaded ? null : modules.length === 0 ? (
           <Text style={styles.empty}>Todavía no hay proyectos registrados en este curso.</Text>
         ) : (
           modules.map((module, i) => (
@@ -45,23 +45,8 @@ export function ModulesView({ state }: { state: ProfessorProjects }) {
   );
 }
 
-export function ErrorLine({ text }: { text: string }) {
-  return (
-    <Text style={styles.error} accessibilityRole="alert" testID="projects.error">
-      {text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { paddingBottom: 32, gap: 12 },
   list: { gap: 10, paddingTop: 4 },
   empty: { textAlign: 'center', color: colors.textBody, fontSize: 14, padding: 24 },
-  error: {
-    color: tones.danger.color,
-    textAlign: 'center',
-    fontSize: 14,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-  },
 });

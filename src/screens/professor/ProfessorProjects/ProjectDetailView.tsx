@@ -1,11 +1,11 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
+import { FailureLine } from '../../../ui/PageLines';
 import { htmlToText } from '../../../ui/projects/projectText';
 import { brand, colors, palette } from '../../../ui/theme';
 import EntryCard from './EntryCard';
 import { HostingForm } from './HostingForm';
-import { ErrorLine } from './ModulesView';
 import { registrationMoment } from './projectsRules';
 import { StudentAvatar } from './StudentAvatar';
 import type { ProfessorProjects } from './useProfessorProjects';
@@ -23,7 +23,9 @@ export function ProjectDetailView({
     <View style={styles.page}>
       <ViewHeader title={project.nombre} onBack={state.releaseProject} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {state.error ? <ErrorLine text={state.error} /> : null}
+        {state.detailLine !== null ? (
+          <FailureLine text={state.detailLine} testID="projects.error" />
+        ) : null}
         <View style={styles.student}>
           <StudentAvatar
             nombre={project.est_nombre}

@@ -89,11 +89,15 @@ export function useStudents() {
 
   // The pager and the count of the course's last page shown stay while another page loads.
   const [lastShown, setLastShown] = useState<Summary | null>(null);
-  useEffect(() => {
-    if (shown && courseKey !== null) {
-      setLastShown({ course: courseKey, pageCount: shown.pageCount, total: shown.total });
-    }
-  }, [shown, courseKey]);
+  if (
+    shown &&
+    courseKey !== null &&
+    (lastShown?.course !== courseKey ||
+      lastShown.pageCount !== shown.pageCount ||
+      lastShown.total !== shown.total)
+  ) {
+    setLastShown({ course: courseKey, pageCount: shown.pageCount, total: shown.total });
+  }
   const summary = shown ?? (lastShown && lastShown.course === courseKey ? lastShown : null);
   const pageCount = summary?.pageCount ?? 1;
   const total = summary?.total ?? 0;
