@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { clockText } from '../../testing/loadFailures';
 import ProfessorCoursesScreen from './ProfessorCoursesScreen';
 import { ApiError } from '../../server/api';
 import * as courses from '../../server/courses';
@@ -171,8 +172,11 @@ it('shows a failed list load above the toggle and keeps the courses', async () =
   courseApi.fetchMyCourses.mockResolvedValueOnce({ courses: [COURSE] });
   render(<ProfessorCoursesScreen />);
   await screen.findByText('Física I');
+  const loadedAt = Date.now();
   courseApi.fetchMyCourses.mockRejectedValueOnce(new TypeError('offline'));
   await act(async () => screen.getByTestId('courses.page').props.refreshControl.props.onRefresh());
-  expect(screen.getByText('Error de red')).toBeTruthy();
+  expect(screen.getByTestId('courses.error')).toHaveTextContent(
+    `Sin conexión · datos de las ${clockText(loadedAt)}`,
+  );
   expect(screen.getByText('Física I')).toBeTruthy();
 });

@@ -3,6 +3,8 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import type { Course } from '../../server/courses';
 import { textOf } from '../../server/reply';
+import { showsEmptyState } from '../../ui/loadLine';
+import { LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
 import CourseFormCard from './ProfessorCourses/CourseFormCard';
@@ -25,11 +27,7 @@ export default function ProfessorCoursesScreen() {
 
   const header = (
     <View style={styles.header}>
-      {state.listError ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="courses.error">
-          {state.listError}
-        </Text>
-      ) : null}
+      <LoadLine load={state.list} testID="courses.error" />
       <Pressable
         onPress={state.toggle}
         accessibilityRole="button"
@@ -59,7 +57,7 @@ export default function ProfessorCoursesScreen() {
       <Text style={styles.section} accessibilityRole="header">
         Mis cursos
       </Text>
-      {state.courses.length === 0 && !state.open ? (
+      {showsEmptyState(state.list) && state.courses.length === 0 && !state.open ? (
         <Text style={styles.empty}>Todavía no tienes cursos creados.</Text>
       ) : null}
     </View>
@@ -85,7 +83,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, gap: 10 },
   header: { gap: 12 },
-  error: { color: palette.red[600], fontSize: 14 },
   toggle: {
     alignSelf: 'flex-start',
     paddingHorizontal: 16,

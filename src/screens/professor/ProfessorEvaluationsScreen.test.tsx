@@ -322,20 +322,27 @@ describe('bound to the chosen course', () => {
     expect(api.fetchEvaluaciones).toHaveBeenCalledTimes(2);
   });
 
-  it('clears a failed load of evaluations with the next course list', async () => {
+  it('retries a failed load of the course with the next course list', async () => {
     api.fetchEvaluacionCatalog.mockRejectedValueOnce(new ApiError('Curso no encontrado.', 404));
     render(<ProfessorEvaluationsScreen />);
     expect(await screen.findByText('Curso no encontrado.')).toBeTruthy();
+    // Nothing loaded: no figures, no button, no empty text under the failure.
+    expect(screen.queryByTestId('evaluations.total.count')).toBeNull();
+    expect(screen.queryByTestId('evaluations.new')).toBeNull();
+    expect(screen.queryByText('Todavía no hay evaluaciones registradas en este curso.')).toBeNull();
+    api.fetchEvaluaciones.mockClear();
     await act(async () => runForeground());
+    expect(api.fetchEvaluaciones).toHaveBeenCalledTimes(1);
     expect(errorText()).toBeNull();
+    expect(screen.getByTestId('evaluations.total.count')).toBeTruthy();
   });
 
-  it('shows a failed course list above "No tienes cursos activos."', async () => {
+  it('shows a failed course list alone, never "No tienes cursos activos."', async () => {
     courseApi.fetchMyCourses.mockRejectedValue(
       new ApiError('Sesión no válida. Iniciá sesión de nuevo.', 401),
     );
     render(<ProfessorEvaluationsScreen />);
     expect(await screen.findByText('Sesión no válida. Iniciá sesión de nuevo.')).toBeTruthy();
-    expect(screen.getByText('No tienes cursos activos.')).toBeTruthy();
+    expect(screen.queryByText('No tienes cursos activos.')).toBeNull();
   });
 });

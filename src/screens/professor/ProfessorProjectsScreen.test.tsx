@@ -274,16 +274,32 @@ describe('projects and detail', () => {
     expect(first.queryByTestId('student.avatar.photo')).toBeNull();
   });
 
-  it('keeps the list on a failed open and shows the error back in the modules view', async () => {
+  it('keeps the list on a failed open and says so over it, not after going back', async () => {
     api.fetchProfessorProjectDetail.mockRejectedValue(new Error('offline'));
     await open();
     fireEvent.press(screen.getByLabelText('Ver proyectos, módulo 1'));
     fireEvent.press(await screen.findByTestId('projects.project.40'));
     await act(async () => undefined);
     expect(screen.getByText('Proyectos — Módulo 1')).toBeTruthy();
-    expect(errorText()).toBeNull();
-    fireEvent.press(screen.getByTestId('projects.back'));
+    expect(screen.getByTestId('projects.project.40')).toBeTruthy();
     expect(errorText()).toBe('No se pudo cargar el proyecto');
+    // A return to the foreground does not open it behind the professor's back.
+    api.fetchProfessorProjectDetail.mockResolvedValue({ proyecto: PROJECT, avances: ENTRIES });
+    await act(async () => runForeground());
+    expect(screen.getByText('Proyectos — Módulo 1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('projects.back'));
+    expect(errorText()).toBeNull();
+  });
+
+  it('shows a failed list of a module as a failure, not as no projects', async () => {
+    api.fetchProfessorModuleProjects.mockRejectedValueOnce(
+      new ApiError('Módulo no encontrado.', 404),
+    );
+    await open();
+    fireEvent.press(screen.getByLabelText('Ver proyectos, módulo 1'));
+    await act(async () => undefined);
+    expect(errorText()).toBe('Módulo no encontrado.');
+    expect(screen.queryByText('No hay proyectos en este módulo.')).toBeNull();
   });
 
   it('does not reopen a project whose reply comes after "‹ Volver"', async () => {

@@ -156,8 +156,8 @@ it('empties the rows on another course and drops the reply of the one left', asy
   expect(screen.getByText('1 candidato')).toBeTruthy();
 });
 
-it('shows the no-course texts when the course list fails, and the form still works', async () => {
-  courseApi.fetchMyCourses.mockRejectedValue(new TypeError('offline'));
+it('shows the no-course texts only for an empty course list', async () => {
+  courseApi.fetchMyCourses.mockResolvedValue({ courses: [] });
   render(<ProfessorStudentsScreen />);
   expect(
     await screen.findByText('Primero creá un curso en "Cursos" para poder ver estudiantes.'),
@@ -166,8 +166,37 @@ it('shows the no-course texts when the course list fails, and the form still wor
   expect(
     screen.getByText('Primero creá un curso en "Cursos" para poder subir un listado.'),
   ).toBeTruthy();
+  expect(screen.queryByTestId('students.error')).toBeNull();
+});
+
+it('says a failed course list failed, in both course modes, and the form still works', async () => {
+  courseApi.fetchMyCourses.mockRejectedValue(new TypeError('offline'));
+  render(<ProfessorStudentsScreen />);
+  expect(await screen.findByTestId('students.error')).toHaveTextContent('Error de red');
+  expect(screen.queryByText(/Primero creá un curso/)).toBeNull();
+  fireEvent.press(screen.getByText('Por listado (CSV)'));
+  expect(screen.getByTestId('students.error')).toHaveTextContent('Error de red');
+  expect(screen.queryByText(/Primero creá un curso/)).toBeNull();
+  expect(screen.queryByText('📄 Elegir archivo CSV')).toBeNull();
   fireEvent.press(screen.getByText('Individual'));
   expect(screen.getByText('Nuevo estudiante')).toBeTruthy();
+  expect(screen.queryByTestId('students.error')).toBeNull();
+});
+
+it('shows a failed page of candidates as a failure, keeping the pager to go back', async () => {
+  api.fetchStudentCandidates.mockResolvedValueOnce(page([candidate(1)], 30, 2));
+  render(<ProfessorStudentsScreen />);
+  await screen.findByText('Página 1 de 2');
+  api.fetchStudentCandidates.mockRejectedValueOnce(new ApiError('Curso no encontrado.', 404));
+  await act(async () => fireEvent.press(screen.getByText('Siguiente ›')));
+  expect(screen.getByTestId('students.error')).toHaveTextContent('Curso no encontrado.');
+  expect(screen.queryByText('No hay candidatos cargados para este curso.')).toBeNull();
+  expect(screen.queryByTestId('students.count')).toBeNull();
+  expect(screen.getByText('Página 2 de 2')).toBeTruthy();
+  api.fetchStudentCandidates.mockResolvedValueOnce(page([candidate(1)], 30, 2));
+  await act(async () => fireEvent.press(screen.getByText('‹ Anterior')));
+  expect(screen.queryByTestId('students.error')).toBeNull();
+  expect(screen.getByText('pérez Ruiz, ana maría')).toBeTruthy();
 });
 
 async function fillCandidate() {

@@ -17,6 +17,8 @@ export const INCOMPLETE = 'Completá todos los campos requeridos';
 export function useCourses() {
   const list = useLoad<CoursesListReply, Course[]>(fetchMyCourses, {
     triggers: 'mount',
+    // The course selector of the other screens holds the same list under the same key.
+    queryKey: ['courses_list'],
     read: readCourses,
   });
   const catalog = useCatalogCascade();
@@ -69,7 +71,8 @@ export function useCourses() {
     courses: list.data ?? [],
     loading: list.loading,
     refreshing: list.refreshing,
-    listError: list.error,
+    /** The course list's load, for its failure line and its empty text. */
+    list,
     onRefresh: list.onRefresh,
     open,
     toggle,

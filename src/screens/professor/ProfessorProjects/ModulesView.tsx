@@ -28,7 +28,7 @@ export function ModulesView({ state }: { state: ProfessorProjects }) {
             accessibilityLabel="Cargando módulos"
             testID="projects.modules.loading"
           />
-        ) : modules.length === 0 ? (
+        ) : !state.modulesLoaded ? null : modules.length === 0 ? (
           <Text style={styles.empty}>Todavía no hay proyectos registrados en este curso.</Text>
         ) : (
           modules.map((module, i) => (

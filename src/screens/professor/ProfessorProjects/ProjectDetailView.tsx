@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
+import { FailureLine } from '../../../ui/PageLines';
 import { htmlToText } from '../../../ui/projects/projectText';
 import { brand, colors, palette } from '../../../ui/theme';
 import EntryCard from './EntryCard';
@@ -30,7 +31,7 @@ export function ProjectDetailView({
         keyboardShouldPersistTaps="handled"
       >
         {/* A comment refused far down the entries shows up here, at the top. */}
-        <ErrorLine failure={{ text: state.error, shown: state.errorShown }} scroll={page} />
+        <ErrorLine failure={{ text: state.detailLine, shown: state.errorShown }} scroll={page} />
         <View style={styles.student}>
           <StudentAvatar
             nombre={project.est_nombre}
