@@ -11,6 +11,7 @@ import {
 
 import { textOf } from '../../server/reply';
 import { estiloTipo } from '../../ui/estiloTipo';
+import { EmptyLine, FailureLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { colors, palette } from '../../ui/theme';
 import AssignmentCard from './StudentAssignments/AssignmentCard';
@@ -83,13 +84,9 @@ export default function StudentAssignmentsScreen() {
       focusable={Platform.OS === 'web'}
       testID="documents.page"
     >
-      {state.message ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="documents.error">
-          {state.message}
-        </Text>
-      ) : null}
-      {state.branches.length === 0 ? (
-        <Text style={styles.empty}>No hay asignaciones cargadas para tu curso.</Text>
+      {state.message ? <FailureLine text={state.message} testID="documents.error" /> : null}
+      {!state.loaded ? null : state.branches.length === 0 ? (
+        <EmptyLine text="No hay asignaciones cargadas para tu curso." />
       ) : (
         state.branches.map((branch) => <Branch key={branch.tipo} branch={branch} state={state} />)
       )}
@@ -100,8 +97,6 @@ export default function StudentAssignmentsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, gap: 12 },
-  error: { color: palette.red[600], fontSize: 14, textAlign: 'center' },
-  empty: { color: palette.gray[600], fontSize: 15, textAlign: 'center', marginTop: 12 },
   branch: {},
   branchHead: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import type { StudentProject } from '../../../server/studentProjects';
 import { estiloTipo } from '../../../ui/estiloTipo';
+import { EmptyLine, FailureLine } from '../../../ui/PageLines';
 import { PressableLink } from '../../../ui/PressableLink';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
 import { brand, colors, palette, tint, tones } from '../../../ui/theme';
@@ -69,11 +70,7 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
           upload={detail.upload}
         />
       )}
-      {detail.message ? (
-        <Text style={styles.message} accessibilityRole="alert" testID="project.message">
-          {detail.message}
-        </Text>
-      ) : null}
+      {detail.message ? <FailureLine text={detail.message} testID="project.message" /> : null}
       {detail.loading ? (
         <ActivityIndicator color={brand.blue} accessibilityLabel="Cargando avances" />
       ) : null}
@@ -90,9 +87,7 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
       ListHeaderComponent={header}
       ItemSeparatorComponent={Separator}
       ListEmptyComponent={
-        detail.loading ? null : (
-          <Text style={styles.empty}>Todavía no hay avances registrados.</Text>
-        )
+        detail.loaded ? <EmptyLine text="Todavía no hay avances registrados." /> : null
       }
       keyboardShouldPersistTaps="handled"
       testID="project.detail"
@@ -147,7 +142,5 @@ const styles = StyleSheet.create({
   notice: { borderRadius: 12, padding: 12, fontSize: 14, lineHeight: 20, fontWeight: '600' },
   closed: { backgroundColor: tones.caution.background, color: tones.caution.color },
   scheduled: { backgroundColor: palette.blue[100], color: palette.blue.navy },
-  message: { color: palette.red.brick, fontSize: 14, textAlign: 'center' },
-  empty: { color: palette.gray[600], fontSize: 15, textAlign: 'center', marginTop: 8 },
   separator: { height: 12 },
 });

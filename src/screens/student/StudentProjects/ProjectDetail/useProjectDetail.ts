@@ -13,7 +13,8 @@ import {
   type StudentProject,
 } from '../../../../server/studentProjects';
 import { useUpload } from '../../../../ui/upload';
-import { useLoad } from '../../../../ui/useLoad';
+import { loadLineText, showsEmptyState } from '../../../../ui/loadLine';
+import { useBoundLoad } from '../../../../ui/useLoad';
 import {
   acceptPicked,
   avisoMessage,
@@ -36,20 +37,25 @@ const readAvances = (reply: ProjectAvancesReply): Loaded => ({
   entries: listOf<ProgressEntry>(reply.avances),
   bitacora: readBitacora(reply.bitacora),
 });
+const AVANCES_KEY = ['project_avances_list'] as const;
 
 /**
  * The project detail's state: its entries (only the latest load applies), its log-book, the
  * composer's text and photos, and saving through the upload hook. Every failure and a cancel
- * keep the text, the photos and their captions.
+ * keep the text, the photos and their captions. The message line holds the last action's text
+ * (a refused save, a skipped photo, a warning), else the line of the entries' load.
  */
 export function useProjectDetail(project: StudentProject) {
   const id = project.id;
-  const [message, setMessage] = useState<string | null>(null);
-  const load = useLoad(() => fetchProjectAvances(id), {
+  const [actionMessage, setMessage] = useState<string | null>(null);
+  const load = useBoundLoad(id, fetchProjectAvances, {
+    queryKey: AVANCES_KEY,
     read: readAvances,
-    onFailure: setMessage,
+    // A failed load is the newest news: its line replaces an action's text.
+    onFailure: () => setMessage(null),
   });
   const { data, setData, reload } = load;
+  const message = actionMessage ?? loadLineText(load);
   const [bitacora, setBitacora] = useState<BitacoraState | null>(() => initialBitacora(project));
   // Each reply that tells the log-book's state replaces what shows (adjusted while drawing, so
   // the notice and the composer never show a stale state for a frame).
@@ -133,6 +139,8 @@ export function useProjectDetail(project: StudentProject) {
   return {
     entries: data?.entries ?? [],
     loading: load.loading,
+    /** Whether a list came, so that an empty log may say there is nothing. */
+    loaded: showsEmptyState(load),
     message,
     bitacora,
     text,
