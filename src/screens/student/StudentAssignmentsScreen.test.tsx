@@ -204,9 +204,20 @@ it('drops a list requested before the reload after an upload, so the branch and 
   expect(card(1).getByText('Reemplazar archivo')).toBeTruthy();
 });
 
-it('shows the failed first load with the empty text', async () => {
+it('shows a failed first load as its text alone; a failed reload replaces an action text', async () => {
   api.fetchAssignments.mockRejectedValue(new TypeError('offline'));
-  render(<StudentAssignmentsScreen />);
-  expect(await screen.findByText('Error de red')).toBeTruthy();
-  expect(screen.getByText('No hay asignaciones cargadas para tu curso.')).toBeTruthy();
+  const { unmount } = render(<StudentAssignmentsScreen />);
+  expect(await screen.findByTestId('documents.error')).toHaveTextContent('Error de red');
+  expect(screen.queryByText('No hay asignaciones cargadas para tu curso.')).toBeNull();
+  unmount();
+
+  await show([item(1)]);
+  fireEvent.press(screen.getByTestId('documents.branch.Tareas'));
+  pick.mockResolvedValue(PICKED(100));
+  api.uploadAssignmentFile.mockRejectedValue(new ApiError('Tipo de archivo no permitido.', 400));
+  await act(async () => fireEvent.press(card(1).getByText('Subir archivo')));
+  api.fetchAssignments.mockRejectedValueOnce(new ApiError('Sesión no válida.', 401));
+  await act(async () => runForeground());
+  expect(screen.getByTestId('documents.error')).toHaveTextContent('Sesión no válida.');
+  expect(card(1).getByText('Sin entrega')).toBeTruthy();
 });

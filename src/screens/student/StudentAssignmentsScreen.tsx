@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -11,7 +11,7 @@ import {
 
 import { textOf } from '../../server/reply';
 import { estiloTipo } from '../../ui/estiloTipo';
-import { FormError } from '../../ui/form';
+import { EmptyLine, FailureLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { colors, palette } from '../../ui/theme';
 import AssignmentCard from './StudentAssignments/AssignmentCard';
@@ -69,6 +69,10 @@ function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAss
 export default function StudentAssignmentsScreen() {
   const state = useStudentAssignments();
   const page = useRef<ScrollView>(null);
+  // The message line sits above the tree: a new failure brings it into view.
+  useEffect(() => {
+    if (state.message) page.current?.scrollTo({ y: 0, animated: true });
+  }, [state.message]);
   if (state.loading) return <LoadingScreen testID="documents.loading" />;
   return (
     <ScrollView
@@ -79,15 +83,9 @@ export default function StudentAssignmentsScreen() {
       focusable={Platform.OS === 'web'}
       testID="documents.page"
     >
-      {/* Above the tree: each failure is brought into view, the same text again too. */}
-      <FormError
-        text={{ text: state.message, shown: state.messageShown }}
-        scroll={page}
-        style={styles.error}
-        testID="documents.error"
-      />
-      {state.branches.length === 0 ? (
-        <Text style={styles.empty}>No hay asignaciones cargadas para tu curso.</Text>
+      {state.message ? <FailureLine text={state.message} testID="documents.error" /> : null}
+      {!state.loaded ? null : state.branches.length === 0 ? (
+        <EmptyLine text="No hay asignaciones cargadas para tu curso." />
       ) : (
         state.branches.map((branch) => <Branch key={branch.tipo} branch={branch} state={state} />)
       )}
@@ -98,8 +96,6 @@ export default function StudentAssignmentsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, gap: 12 },
-  error: { color: palette.red[600], fontSize: 14, textAlign: 'center' },
-  empty: { color: palette.gray[600], fontSize: 15, textAlign: 'center', marginTop: 12 },
   branch: {},
   branchHead: {
     flexDirection: 'row',

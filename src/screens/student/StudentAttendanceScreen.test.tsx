@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import StudentAttendanceScreen from './StudentAttendanceScreen';
+import StudentAttendanceScreen, { PERMISSION_POLL_MS } from './StudentAttendanceScreen';
 import { ApiError } from '../../server/api';
 import * as courses from '../../server/courses';
 import type { AttendanceDay, AttendancePeriod, MyAttendanceReply } from '../../server/courses';
@@ -127,15 +127,32 @@ describe('class days', () => {
     expect(StyleSheet.flatten(older.getByText('✅08:45-09:30').props.style).color).toBe('#1a7d1a');
   });
 
-  it('shows the empty line under zero totals when the first load fails', async () => {
+  it('shows a failed first load as its text alone: no zero totals, no empty line', async () => {
     api.fetchMyAttendance.mockRejectedValue(new TypeError('Network request failed'));
     render(<StudentAttendanceScreen />);
-    expect(await screen.findByText('No hay días con clases en este rango.')).toBeTruthy();
-    expect(screen.getByText('0%')).toBeTruthy();
-    const line = screen.getByTestId('myAttendance.message');
+    const line = await screen.findByTestId('myAttendance.message');
     expect(line.props.children).toBe('Error de red');
     expect(StyleSheet.flatten(line.props.style).color).toBe('#e8281f');
+    expect(screen.queryByText('No hay días con clases en este rango.')).toBeNull();
+    expect(screen.queryByText('0%')).toBeNull();
+    expect(screen.queryByText('📅 Últimos 30 días')).toBeNull();
     expect(screen.queryByText('📍 Marcar asistencia ahora')).toBeNull();
+  });
+
+  it('a poll that allows marking brings the button under a failed first load, and no totals', async () => {
+    jest.useFakeTimers();
+    api.fetchMyAttendance.mockRejectedValue(new ApiError('Servicio no disponible', 503));
+    api.fetchCanMarkAttendance.mockResolvedValue({ puede_marcar: true });
+    render(<StudentAttendanceScreen />);
+    await act(async () => {});
+    expect(screen.queryByText('📍 Marcar asistencia ahora')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(PERMISSION_POLL_MS));
+    expect(screen.getByText('📍 Marcar asistencia ahora')).toBeTruthy();
+    expect(screen.getByTestId('myAttendance.message').props.children).toBe(
+      'Servicio no disponible',
+    );
+    expect(screen.queryByText('0%')).toBeNull();
+    expect(screen.queryByText('No hay días con clases en este rango.')).toBeNull();
   });
 
   it('reloads on pull-to-refresh and keeps what it showed when that fails', async () => {
@@ -156,7 +173,10 @@ describe('class days', () => {
     await open(reply([day('2025-03-03', [period('08:00', 1)])], true));
     api.fetchMyAttendance.mockResolvedValueOnce(odd as unknown as MyAttendanceReply);
     await act(async () => fireEvent(screen.getByTestId('myAttendance.list'), 'refresh'));
-    expect(screen.getByTestId('myAttendance.message').props.children).toBe('Error de red');
+    // A reply that is no record is no answer from the server: the days are those of before.
+    expect(screen.getByTestId('myAttendance.message').props.children).toMatch(
+      /^Sin conexión · datos de las \d\d:\d\d$/,
+    );
     expect(screen.getByText('03/03/2025')).toBeTruthy();
     expect(screen.getByText('📍 Marcar asistencia ahora')).toBeTruthy();
   });
@@ -265,7 +285,13 @@ describe('wrongly shaped replies', () => {
     api.fetchMyAttendance.mockResolvedValue(r as MyAttendanceReply);
     render(<StudentAttendanceScreen />);
     await act(async () => {});
-    expect(screen.getByText('📅 Últimos 30 días')).toBeTruthy();
+    // A reply that is no record at all is a failed load; any record is a list, however odd.
+    if (r !== null && typeof r === 'object' && !Array.isArray(r)) {
+      expect(screen.getByText('📅 Últimos 30 días')).toBeTruthy();
+    } else {
+      expect(screen.getByTestId('myAttendance.message').props.children).toBe('Error de red');
+      expect(screen.queryByText('No hay días con clases en este rango.')).toBeNull();
+    }
     expectNoProgrammerWords();
   });
 

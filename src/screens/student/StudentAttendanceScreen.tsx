@@ -19,6 +19,7 @@ import {
 import { failureMessage } from '../../server/api';
 import { listOf, recordOf, textOf } from '../../server/reply';
 import { isTrue } from '../../server/truth';
+import { loadLineText, showsEmptyState } from '../../ui/loadLine';
 import { useLoad } from '../../ui/useLoad';
 import DayCard from './StudentAttendance/DayCard';
 import SummaryCards from './StudentAttendance/SummaryCards';
@@ -36,6 +37,7 @@ interface MyAttendance {
 }
 
 const NO_DAYS: AttendanceDay[] = [];
+const ATTENDANCE_KEY = ['attendance_list'] as const;
 const readAttendance = (reply: MyAttendanceReply): MyAttendance => ({
   days: listOf<AttendanceDay>(reply.dias_clase),
   canMark: isTrue(reply.puede_marcar),
@@ -47,24 +49,29 @@ const renderDay = ({ item }: { item: AttendanceDay }) => <DayCard day={item} />;
 
 export default function StudentAttendanceScreen() {
   const [marking, setMarking] = useState(false);
-  // One line for the last event: a mark's outcome or a failed load, whichever came last.
+  // The outcome of the last mark; a failed load after it takes its place in the line.
   const [message, setMessage] = useState<Message | null>(null);
   const markingRef = useRef(false);
 
   const attendance = useLoad<MyAttendanceReply, MyAttendance>(fetchMyAttendance, {
+    queryKey: ATTENDANCE_KEY,
     read: readAttendance,
-    onFailure: (text) => setMessage({ text, ok: false }),
+    onFailure: () => setMessage(null),
   });
   const { reload, setData } = attendance;
+  const loaded = showsEmptyState(attendance);
   const days = attendance.data?.days ?? NO_DAYS;
-  const canMark = attendance.data?.canMark ?? false;
+  // Before any list came, the poll alone says whether marking is open.
+  const [polledCanMark, setPolledCanMark] = useState(false);
+  const canMark = attendance.data ? attendance.data.canMark : polledCanMark;
 
   useEffect(() => {
     const timer = setInterval(() => {
       fetchCanMarkAttendance()
         .then((reply) => {
           const allowed = isTrue(recordOf(reply).puede_marcar);
-          setData((shown) => ({ days: shown?.days ?? NO_DAYS, canMark: allowed }));
+          setPolledCanMark(allowed);
+          setData((shown) => (shown ? { ...shown, canMark: allowed } : shown));
         })
         // A failed poll changes nothing; the next one, or a reload, tries again.
         .catch(() => undefined);
@@ -89,6 +96,9 @@ export default function StudentAttendanceScreen() {
       setMarking(false);
     }
   }, [reload]);
+
+  const loadLine = loadLineText(attendance);
+  const line = message ?? (loadLine === null ? null : { text: loadLine, ok: false });
 
   const totals = useMemo(() => attendanceTotals(days), [days]);
   const shown = useMemo(() => newestFirst(days), [days]);
@@ -125,22 +135,28 @@ export default function StudentAttendanceScreen() {
           )}
         </Pressable>
       ) : null}
-      {message ? (
+      {line ? (
         <Text
           testID="myAttendance.message"
           accessibilityLiveRegion="polite"
+          accessibilityRole={line.ok ? undefined : 'alert'}
           style={[
             styles.message,
-            { color: message.ok ? attendanceTones.success.color : attendanceTones.danger.color },
+            { color: line.ok ? attendanceTones.success.color : attendanceTones.danger.color },
           ]}
         >
-          {message.text}
+          {line.text}
         </Text>
       ) : null}
-      <SummaryCards totals={totals} />
-      <Text style={styles.section} accessibilityRole="header">
-        📅 Últimos 30 días
-      </Text>
+      {/* No totals before a list came: a failed first load is not "0 Asistencias". */}
+      {loaded ? (
+        <>
+          <SummaryCards totals={totals} />
+          <Text style={styles.section} accessibilityRole="header">
+            📅 Últimos 30 días
+          </Text>
+        </>
+      ) : null}
     </View>
   );
 
@@ -152,7 +168,9 @@ export default function StudentAttendanceScreen() {
       keyExtractor={keyOf}
       renderItem={renderDay}
       ListHeaderComponent={header}
-      ListEmptyComponent={<Text style={styles.empty}>No hay días con clases en este rango.</Text>}
+      ListEmptyComponent={
+        loaded ? <Text style={styles.empty}>No hay días con clases en este rango.</Text> : null
+      }
       testID="myAttendance.list"
       // Once the mark button is gone nothing inside takes focus; in the browser the list itself
       // must, so that it can be scrolled from the keyboard.

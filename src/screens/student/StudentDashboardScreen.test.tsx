@@ -148,7 +148,7 @@ describe('StudentDashboardScreen display states', () => {
     expect(screen.queryByText('Servidor ocupado')).toBeNull();
   });
 
-  it('a failed reload keeps the figures and shows no error', async () => {
+  it('a failed reload keeps the figures under its line, which the next success takes away', async () => {
     fetchMock.mockResolvedValue(summary());
     const { navigationRef } = await renderDashboard();
     await screen.findByText('¡Bienvenido, Lucía!');
@@ -156,10 +156,15 @@ describe('StudentDashboardScreen display states', () => {
     fetchMock.mockRejectedValue(new ApiError('Servidor ocupado', 503));
     await refocus(navigationRef);
     await waitFor(() => expect(fetchMock.mock.calls.length).toBeGreaterThan(calls));
+    expect(await screen.findByTestId('dashboard.error')).toHaveTextContent('Servidor ocupado');
     expect(screen.getByText('¡Bienvenido, Lucía!')).toBeOnTheScreen();
     expect(screen.getByText('3/7')).toBeOnTheScreen();
-    expect(screen.queryByText('Servidor ocupado')).toBeNull();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
+
+    fetchMock.mockResolvedValue(summary());
+    await refocus(navigationRef);
+    await waitFor(() => expect(screen.queryByTestId('dashboard.error')).toBeNull());
+    expect(screen.getByText('3/7')).toBeOnTheScreen();
   });
 
   it('pull-to-refresh loads again and shows the new figures', async () => {

@@ -7,6 +7,7 @@ import type { StudentStackParamList } from '../../navigation/routes';
 import { fetchDashboard, type DashboardSummary } from '../../server/dashboard';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
+import { LoadLine } from '../../ui/PageLines';
 import { LoadErrorScreen, LoadingScreen, SignOutButton } from '../../ui/SummaryStates';
 import { useLoad } from '../../ui/useLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
@@ -18,23 +19,20 @@ import { QuickLinks } from './StudentDashboard/QuickLinks';
 import { buildDashboardView } from './StudentDashboard/studentDashboardRules';
 import { palette } from '../../ui/theme';
 
+const DASHBOARD_KEY = ['dashboard'] as const;
+
 /** The student's summary of the semester: figures, quick links, course, activities, progress. */
 export default function StudentDashboardScreen() {
   const { user } = useAuth();
   const navigation = useNavigation<NavigationProp<StudentStackParamList>>();
   const insets = useSafeAreaInsets();
-  const {
-    data: summary,
-    loading,
-    refreshing,
-    error,
-    onRefresh,
-  } = useLoad<DashboardSummary>(fetchDashboard);
+  const load = useLoad<DashboardSummary>(fetchDashboard, { queryKey: DASHBOARD_KEY });
+  const { data: summary, loading, refreshing, error, onRefresh } = load;
 
   const view = useMemo(() => (summary ? buildDashboardView(summary) : null), [summary]);
 
   if (loading) return <LoadingScreen />;
-  // The text shows only while nothing was ever loaded; a failed reload keeps the figures.
+  // Nothing to show: the failure's text alone; a failed reload keeps the figures under its line.
   if (error !== null && !view) return <LoadErrorScreen message={error} />;
 
   const nombre = view?.nombre ?? (user?.nombre ? String(user.nombre) : null);
@@ -50,6 +48,7 @@ export default function StudentDashboardScreen() {
       <WorkspaceHeader user={user} avatarSize={34}>
         <SignOutButton />
       </WorkspaceHeader>
+      <LoadLine load={load} testID="dashboard.error" />
 
       {view ? (
         <>

@@ -82,24 +82,31 @@ it.each([
   ['no reply', new TypeError('Network request failed'), 'Error de red'],
   ['a reply that is no object', null, 'Error de red'],
 ])(
-  'a first load that fails with %s shows its text over an empty summary',
+  'a first load that fails with %s shows its text alone, with no grade and no count',
   async (_name, failure, text) => {
     if (failure === null) api.fetchMyGrades.mockResolvedValue([] as never);
     else api.fetchMyGrades.mockRejectedValue(failure);
     render(<StudentGradesScreen />);
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByTestId('myGrades.overall')).toHaveTextContent('—');
-    expect(screen.getByText('0 actividades · 0 tipos de evaluación')).toBeTruthy();
-    expect(screen.getByText('Todavía no hay calificaciones cargadas.')).toBeTruthy();
+    expect(await screen.findByTestId('myGrades.error')).toHaveTextContent(text);
+    expect(screen.queryByTestId('myGrades.summary')).toBeNull();
+    expect(screen.queryByText('Todavía no hay calificaciones cargadas.')).toBeNull();
   },
 );
 
-it('keeps a failure text shown over the list that a later load brings', async () => {
+it('a later load that succeeds takes the failure line away and shows the grades', async () => {
   api.fetchMyGrades.mockRejectedValueOnce(new TypeError('Network request failed'));
   api.fetchMyGrades.mockResolvedValue({ grades: GRADES });
   render(<StudentGradesScreen />);
   expect(await screen.findByText('Error de red')).toBeTruthy();
   await act(async () => runForeground());
   expect(screen.getByTestId('myGrades.overall')).toHaveTextContent('55.7%');
-  expect(screen.getByTestId('myGrades.error')).toHaveTextContent('Error de red');
+  expect(screen.queryByTestId('myGrades.error')).toBeNull();
+});
+
+it('an empty list that came says so under a grade of "—"', async () => {
+  api.fetchMyGrades.mockResolvedValue({ grades: [] });
+  render(<StudentGradesScreen />);
+  expect(await screen.findByText('Todavía no hay calificaciones cargadas.')).toBeTruthy();
+  expect(screen.getByTestId('myGrades.overall')).toHaveTextContent('—');
+  expect(screen.getByText('0 actividades · 0 tipos de evaluación')).toBeTruthy();
 });

@@ -3,7 +3,8 @@ import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 
 import { fetchMyGrades, type MyGradesReply, type StudentGrade } from '../../server/grades';
 import { listOf } from '../../server/reply';
-import { EmptyLine, FailureLine } from '../../ui/PageLines';
+import { showsEmptyState } from '../../ui/loadLine';
+import { EmptyLine, LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
@@ -11,13 +12,11 @@ import TypeGroupCard from './StudentGrades/TypeGroupCard';
 import { countLine, overallPercent, percentText, typeGroups } from './StudentGrades/myGradesRules';
 
 const readGrades = (reply: MyGradesReply) => listOf<StudentGrade>(reply.grades);
+const GRADES_KEY = ['grades_list'] as const;
 
 export default function StudentGradesScreen() {
-  // A failure's text stays while the screen is open, over whatever a later load brings.
-  const { data, loading, refreshing, error, onRefresh } = useLoad(fetchMyGrades, {
-    read: readGrades,
-    keepError: true,
-  });
+  const load = useLoad(fetchMyGrades, { queryKey: GRADES_KEY, read: readGrades });
+  const { data, loading, refreshing, onRefresh } = load;
   const grades = useMemo(() => data ?? [], [data]);
   const groups = useMemo(() => typeGroups(grades), [grades]);
 
@@ -34,19 +33,24 @@ export default function StudentGradesScreen() {
       focusable={Platform.OS === 'web'}
       testID="myGrades.page"
     >
-      {error ? <FailureLine text={error} testID="myGrades.error" /> : null}
-      <View style={styles.summary} testID="myGrades.summary">
-        <Text style={styles.summaryLabel}>Nota actual</Text>
-        <Text style={styles.summaryValue} testID="myGrades.overall">
-          {percentText(overallPercent(groups))}
-        </Text>
-        <Text style={styles.summaryLine}>{countLine(grades.length, groups.length)}</Text>
-      </View>
-      {groups.length === 0 ? (
-        <EmptyLine text="Todavía no hay calificaciones cargadas." />
-      ) : (
-        groups.map((group) => <TypeGroupCard key={group.tipo} group={group} />)
-      )}
+      <LoadLine load={load} testID="myGrades.error" />
+      {/* No figures before a list came: a failed first load is not a grade of "—". */}
+      {showsEmptyState(load) ? (
+        <>
+          <View style={styles.summary} testID="myGrades.summary">
+            <Text style={styles.summaryLabel}>Nota actual</Text>
+            <Text style={styles.summaryValue} testID="myGrades.overall">
+              {percentText(overallPercent(groups))}
+            </Text>
+            <Text style={styles.summaryLine}>{countLine(grades.length, groups.length)}</Text>
+          </View>
+          {groups.length === 0 ? (
+            <EmptyLine text="Todavía no hay calificaciones cargadas." />
+          ) : (
+            groups.map((group) => <TypeGroupCard key={group.tipo} group={group} />)
+          )}
+        </>
+      ) : null}
     </ScrollView>
   );
 }

@@ -69,33 +69,45 @@ it('shows each module with its short number, its latest entry and its PDF under 
   ]);
 });
 
-it('fetches a module entries at each unfold, and folds silently when that fails', async () => {
+it('fetches a module entries at each unfold, and says in the open panel when that fails', async () => {
   api.fetchAvancesModulo
+    .mockRejectedValueOnce(new TypeError('Network request failed'))
     .mockResolvedValueOnce({
       avances: [{ id: 5, fecha: '2025-03-01', descripcion: '<p>Login listo</p>' }],
     })
-    .mockResolvedValueOnce({ avances: [] })
-    .mockRejectedValueOnce(new Error('sin red'));
+    .mockRejectedValueOnce(new ApiError('Módulo cerrado por el profesor', 403))
+    .mockResolvedValueOnce({ avances: [] });
   render(<StudentModulosScreen />);
   const toggle = await screen.findByTestId('modulos.card.1.toggle');
 
+  // Nothing seen before: the failure alone, never "no entries".
+  fireEvent.press(toggle);
+  expect(await card(1).findByTestId('modulos.card.1.error')).toHaveTextContent('Error de red');
+  expect(card(1).queryByText('Ningún avance registrado aún.')).toBeNull();
+  expect(screen.getByTestId('modulos.card.1.chevron.up')).toBeTruthy();
+
+  // Folding and unfolding tries again.
+  fireEvent.press(toggle);
+  expect(screen.queryByTestId('modulos.card.1.avances')).toBeNull();
   fireEvent.press(toggle);
   expect(await card(1).findByText('Login listo')).toBeTruthy();
   expect(card(1).getByText('01 mar 2025')).toBeTruthy();
-  expect(screen.getByTestId('modulos.card.1.chevron.up')).toBeTruthy();
+  expect(screen.queryByTestId('modulos.card.1.error')).toBeNull();
+
+  // Unfolded again, the entries seen before show at once and stay under a refusal's text.
+  fireEvent.press(toggle);
+  fireEvent.press(toggle);
+  expect(card(1).getByText('Login listo')).toBeTruthy();
+  expect(await card(1).findByTestId('modulos.card.1.error')).toHaveTextContent(
+    'Módulo cerrado por el profesor',
+  );
+  expect(card(1).getByText('Login listo')).toBeTruthy();
 
   fireEvent.press(toggle);
-  expect(card(1).queryByText('Login listo')).toBeNull();
   fireEvent.press(toggle);
   expect(await card(1).findByText('Ningún avance registrado aún.')).toBeTruthy();
-
-  fireEvent.press(toggle);
-  fireEvent.press(toggle);
-  await act(async () => undefined);
-  expect(screen.getByTestId('modulos.card.1.chevron.down')).toBeTruthy();
-  expect(screen.queryByTestId('modulos.card.1.avances')).toBeNull();
-  expect(screen.queryByRole('alert')).toBeNull();
-  expect(api.fetchAvancesModulo).toHaveBeenCalledTimes(3);
+  expect(screen.queryByTestId('modulos.card.1.error')).toBeNull();
+  expect(api.fetchAvancesModulo).toHaveBeenCalledTimes(4);
 });
 
 it('tells its fold-out open or closed as aria-expanded, which the browser reads too', async () => {
@@ -125,7 +137,7 @@ it('drops the entries of a module folded while they were on the way', async () =
   expect(screen.getByTestId('modulos.card.1.chevron.down')).toBeTruthy();
 });
 
-it('keeps the modules and the failure of a reload, also after a later success; an empty course says so', async () => {
+it('keeps the modules under the failure of a reload until a load succeeds; an empty course says so', async () => {
   const { unmount } = render(<StudentModulosScreen />);
   await screen.findByText('Módulo 1');
   api.fetchModulos.mockRejectedValueOnce(new ApiError('Sesión no válida.', 401));
@@ -134,13 +146,13 @@ it('keeps the modules and the failure of a reload, also after a later success; a
   });
   expect(screen.getByRole('alert')).toHaveTextContent('Sesión no válida.');
   expect(screen.getByText('Módulo 1')).toBeTruthy();
-  // A later load that succeeds shows its modules under the same text.
+  // A later load that succeeds shows its modules, and the line goes.
   api.fetchModulos.mockResolvedValueOnce({ modulos: [modulo(3)] });
   await act(async () => {
     await triggerForegroundRefresh();
   });
   expect(await screen.findByText('Módulo 3')).toBeTruthy();
-  expect(screen.getByRole('alert')).toHaveTextContent('Sesión no válida.');
+  expect(screen.queryByRole('alert')).toBeNull();
   unmount();
 
   api.fetchModulos.mockResolvedValueOnce({ modulos: [] });

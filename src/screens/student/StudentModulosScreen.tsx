@@ -4,7 +4,8 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { listOf } from '../../server/reply';
 import { fetchModulos, type ModulosReply, type StudentModulo } from '../../server/studentProjects';
 import { openRemoteFile } from '../../ui/openRemoteFile';
-import { EmptyLine, FailureLine } from '../../ui/PageLines';
+import { showsEmptyState } from '../../ui/loadLine';
+import { EmptyLine, LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { colors } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
@@ -13,6 +14,7 @@ import { pdfFileName } from './StudentModulos/modulosRules';
 import { useModuloFolds } from './StudentModulos/useModuloFolds';
 
 const readModulos = (reply: ModulosReply) => listOf<StudentModulo>(reply.modulos);
+const MODULOS_KEY = ['student_modulos_list'] as const;
 
 const download = (modulo: StudentModulo) => {
   if (modulo.archivo_url) void openRemoteFile(modulo.archivo_url, pdfFileName(modulo));
@@ -20,23 +22,20 @@ const download = (modulo: StudentModulo) => {
 
 /** The course's modules, each with its latest entry, its PDF and its entries folded out. */
 export default function StudentModulosScreen() {
-  // A failure's text stays while the screen is open, also after a later load succeeds.
-  const { data, loading, refreshing, error, onRefresh } = useLoad(fetchModulos, {
-    read: readModulos,
-    keepError: true,
-  });
-  const { folds, toggle } = useModuloFolds();
+  const load = useLoad(fetchModulos, { queryKey: MODULOS_KEY, read: readModulos });
+  const { data, loading, refreshing, onRefresh } = load;
+  const { open, toggle } = useModuloFolds();
 
   const renderItem = useCallback(
     ({ item }: { item: StudentModulo }) => (
       <ModuloCard
         modulo={item}
-        fold={folds[String(item.id)]}
+        open={open.has(String(item.id))}
         onToggle={toggle}
         onDownload={download}
       />
     ),
-    [folds, toggle],
+    [open, toggle],
   );
 
   if (loading) return <LoadingScreen testID="modulos.loading" />;
@@ -48,11 +47,13 @@ export default function StudentModulosScreen() {
       data={data ?? []}
       keyExtractor={(item) => String(item.id)}
       renderItem={renderItem}
-      extraData={folds}
+      extraData={open}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      ListHeaderComponent={error ? <FailureLine text={error} testID="modulos.error" /> : null}
+      ListHeaderComponent={<LoadLine load={load} testID="modulos.error" />}
       ListEmptyComponent={
-        <EmptyLine text="Tu profesor todavía no registró módulos para este curso." />
+        showsEmptyState(load) ? (
+          <EmptyLine text="Tu profesor todavía no registró módulos para este curso." />
+        ) : null
       }
       testID="modulos.list"
     />

@@ -306,10 +306,22 @@ it('shows the hosting panel with its own reveal for each password', async () => 
   expect(panel.getAllByText('••••••••')).toHaveLength(1);
 });
 
-it('shows no hosting panel without a record or when the call fails', async () => {
-  api.fetchStudentHosting.mockRejectedValue(new Error('sin red'));
+it('shows no hosting panel without a record', async () => {
+  api.fetchStudentHosting.mockResolvedValue({ hosting: null });
   await openProject();
   await act(async () => undefined);
+  expect(api.fetchStudentHosting).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('hosting.panel')).toBeNull();
+  expect(screen.queryByTestId('hosting.failed')).toBeNull();
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it("says in the panel's place that the hosting call failed, never as a project without hosting", async () => {
+  api.fetchStudentHosting.mockRejectedValue(new ApiError('Proyecto no encontrado', 404));
+  await openProject();
+  const failed = within(await screen.findByTestId('hosting.failed'));
+  expect(failed.getByText('Hosting y base de datos')).toBeTruthy();
+  expect(failed.getByTestId('hosting.error')).toHaveTextContent('Proyecto no encontrado');
+  expect(screen.queryByTestId('hosting.panel')).toBeNull();
+  expect(screen.queryByText('Password')).toBeNull();
 });

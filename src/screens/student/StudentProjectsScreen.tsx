@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -9,9 +9,10 @@ import {
   View,
 } from 'react-native';
 
+import type { StudentProject } from '../../server/studentProjects';
 import { useFailureInView } from '../../ui/form';
-
-import { EmptyLine, FailureLine } from '../../ui/PageLines';
+import { loadLineText, showsEmptyState } from '../../ui/loadLine';
+import { EmptyLine, LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
 import ProjectCard from './StudentProjects/ProjectCard';
@@ -19,18 +20,24 @@ import { ProjectDetail } from './StudentProjects/ProjectDetail';
 import { ProjectForm } from './StudentProjects/ProjectForm';
 import { useStudentProjects } from './StudentProjects/useStudentProjects';
 
-/** The student's projects: the list, the registration form, or one project's detail. */
+/** The student's projects: the list and the registration form, or one project's detail. */
 export default function StudentProjectsScreen() {
+  const [chosen, setChosen] = useState<StudentProject | null>(null);
+  const back = useCallback(() => setChosen(null), []);
+  if (chosen) return <ProjectDetail project={chosen} onBack={back} />;
+  return <ProjectList onOpen={setChosen} />;
+}
+
+function ProjectList({ onOpen }: { onOpen(project: StudentProject): void }) {
   const s = useStudentProjects();
   // The form's refusals show above it: each is brought into view, the same text again too.
   const formPage = useRef<ScrollView>(null);
   const failureLine = useRef<View>(null);
-  useFailureInView({ text: s.error, shown: s.errorShown }, failureLine, formPage);
+  useFailureInView({ text: loadLineText(s.load), shown: s.errorShown }, failureLine, formPage);
 
-  if (s.chosen) return <ProjectDetail project={s.chosen} onBack={s.back} />;
   if (s.loading) return <LoadingScreen testID="projects.loading" />;
 
-  const error = s.error ? <FailureLine text={s.error} testID="projects.error" /> : null;
+  const error = <LoadLine load={s.load} testID="projects.error" />;
 
   if (s.formOpen) {
     return (
@@ -61,7 +68,7 @@ export default function StudentProjectsScreen() {
       contentContainerStyle={styles.content}
       data={s.projects}
       keyExtractor={(project) => String(project.id)}
-      renderItem={({ item }) => <ProjectCard project={item} onOpen={s.choose} />}
+      renderItem={({ item }) => <ProjectCard project={item} onOpen={onOpen} />}
       refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={s.onRefresh} />}
       ListHeaderComponent={
         <>
@@ -76,7 +83,11 @@ export default function StudentProjectsScreen() {
           </Pressable>
         </>
       }
-      ListEmptyComponent={<EmptyLine text="Todavía no registraste ningún proyecto." />}
+      ListEmptyComponent={
+        showsEmptyState(s.load) ? (
+          <EmptyLine text="Todavía no registraste ningún proyecto." />
+        ) : null
+      }
       testID="projects.list"
     />
   );

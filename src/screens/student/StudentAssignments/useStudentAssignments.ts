@@ -11,8 +11,8 @@ import {
 } from '../../../server/assignments';
 import { listOf, textOf } from '../../../server/reply';
 import { pickDocument } from '../../../platform/pickers';
-import { useFormFailure } from '../../../ui/form';
 import { exceedsUploadLimit, useUpload } from '../../../ui/upload';
+import { loadLineText, showsEmptyState } from '../../../ui/loadLine';
 import { useLoad } from '../../../ui/useLoad';
 import { assignmentBranches, kindsOf, mimeTypesOf, TOO_LARGE_TEXT } from './assignmentRules';
 
@@ -21,18 +21,24 @@ export const CLOCK_TICK_MS = 30_000;
 export type Busy = { kind: 'upload' | 'delete'; id: string } | null;
 
 const readAssignments = (reply: AssignmentsReply) => listOf<StudentAssignment>(reply.assignments);
+const ASSIGNMENTS_KEY = ['assignments_list'] as const;
 
 /**
  * The student's documents: the list (only the latest load applies, so a focus load that started
  * before the reload after an upload cannot bring the old list back), the one operation in
  * progress, the open branch and instructions (by type and id, so they survive reloads), the
- * clock of the countdowns, and the message line, which only the next failure or a new action
- * replaces.
+ * clock of the countdowns, and the message line: the last action's failure, which only the
+ * next failure or a new action replaces, else the line of the list's load.
  */
 export function useStudentAssignments() {
-  const messageLine = useFormFailure();
-  const setMessage = messageLine.show;
-  const list = useLoad(fetchAssignments, { read: readAssignments, onFailure: setMessage });
+  const [actionMessage, setMessage] = useState<string | null>(null);
+  const list = useLoad(fetchAssignments, {
+    queryKey: ASSIGNMENTS_KEY,
+    read: readAssignments,
+    // A failed load is the newest failure: its line replaces an action's.
+    onFailure: () => setMessage(null),
+  });
+  const message = actionMessage ?? loadLineText(list);
   const { reload } = list;
   const assignments = useMemo(() => list.data ?? [], [list.data]);
   const branches = useMemo(() => assignmentBranches(assignments), [assignments]);
@@ -70,7 +76,7 @@ export function useStudentAssignments() {
       if (outcome.kind === 'failed') setMessage(outcome.message);
       endOf(mine);
     },
-    [reload, upload, setMessage],
+    [reload, upload],
   );
 
   const handleDelete = useCallback(
@@ -86,7 +92,7 @@ export function useStudentAssignments() {
       }
       endOf(mine);
     },
-    [reload, setMessage],
+    [reload],
   );
 
   const toggleBranch = useCallback(
@@ -105,12 +111,13 @@ export function useStudentAssignments() {
 
   return {
     loading: list.loading,
+    /** Whether a list came, so that an empty tree may say there is nothing. */
+    loaded: showsEmptyState(list),
     refreshing: list.refreshing,
     onRefresh: list.onRefresh,
     assignments,
     branches,
-    message: messageLine.text,
-    messageShown: messageLine.shown,
+    message,
     busy,
     upload,
     now,

@@ -2,25 +2,31 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../../server/courses';
-import type { ModuloAvance, StudentModulo } from '../../../server/studentProjects';
+import type { StudentModulo } from '../../../server/studentProjects';
+import { showsEmptyState } from '../../../ui/loadLine';
+import { LoadLine } from '../../../ui/PageLines';
 import { htmlToText } from '../../../ui/projects/projectText';
 import { brand, colors, palette, tint, tones } from '../../../ui/theme';
 import { fechaModulo, numeroCortoModulo, ultimoAvanceBadge } from './modulosRules';
-import { CARGANDO } from './useModuloFolds';
+import { useModuloAvances } from './useModuloFolds';
 
 interface Props {
   modulo: StudentModulo;
-  fold: ModuloAvance[] | typeof CARGANDO | undefined;
+  open: boolean;
   onToggle: (id: Id) => void;
   onDownload: (modulo: StudentModulo) => void;
 }
 
-/** One module: its header (which folds its entries out and in), its PDF and its entries. */
-function ModuloCard({ modulo, fold, onToggle, onDownload }: Props) {
+/**
+ * One module: its header (which folds its entries out and in), its PDF and its entries; a failed
+ * read of them says so in the open panel, over the entries seen before if there were any.
+ */
+function ModuloCard({ modulo, open, onToggle, onDownload }: Props) {
   const id = String(modulo.id);
   const badge = ultimoAvanceBadge(modulo);
   const tone = tones[badge.tone];
-  const open = fold !== undefined;
+  const avances = useModuloAvances(modulo.id, open);
+  const entries = avances.data;
   return (
     <View style={styles.card} testID={`modulos.card.${id}`}>
       <Pressable
@@ -58,19 +64,20 @@ function ModuloCard({ modulo, fold, onToggle, onDownload }: Props) {
           <Text style={styles.pdfText}>📄 Descargar PDF del módulo</Text>
         </Pressable>
       ) : null}
-      {fold === CARGANDO ? (
+      {!open ? null : avances.loading ? (
         <ActivityIndicator
           style={styles.panel}
           size="small"
           color={brand.blue}
           accessibilityLabel="Cargando avances"
         />
-      ) : fold !== undefined ? (
+      ) : (
         <View style={styles.panel} testID={`modulos.card.${id}.avances`}>
-          {fold.length === 0 ? (
+          <LoadLine load={avances} testID={`modulos.card.${id}.error`} />
+          {entries === null || !showsEmptyState(avances) ? null : entries.length === 0 ? (
             <Text style={styles.none}>Ningún avance registrado aún.</Text>
           ) : (
-            fold.map((avance) => (
+            entries.map((avance) => (
               <View key={String(avance.id)} style={styles.entry}>
                 <View style={styles.dot} />
                 <View style={styles.entryBody}>
@@ -81,7 +88,7 @@ function ModuloCard({ modulo, fold, onToggle, onDownload }: Props) {
             ))
           )}
         </View>
-      ) : null}
+      )}
     </View>
   );
 }

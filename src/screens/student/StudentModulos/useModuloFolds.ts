@@ -1,66 +1,44 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Id } from '../../../server/courses';
 import { listOf } from '../../../server/reply';
-import { fetchAvancesModulo, type ModuloAvance } from '../../../server/studentProjects';
+import {
+  fetchAvancesModulo,
+  type ModuloAvance,
+  type ModuloAvancesReply,
+} from '../../../server/studentProjects';
+import { useBoundLoad } from '../../../ui/useLoad';
 
-export const CARGANDO = 'cargando';
-
-/** Per module: its entries while unfolded, the marker while they load; a folded module is absent. */
-export type Folds = Readonly<Record<string, ModuloAvance[] | typeof CARGANDO>>;
+const AVANCES_KEY = ['student_modulo_avances_list'] as const;
+const readAvances = (reply: ModuloAvancesReply) => listOf<ModuloAvance>(reply.avances);
 
 /**
- * The modules' fold-outs. Each unfold fetches the module's entries afresh; a failure folds it
- * again without a word. A reply for a module folded (or folded and unfolded) meanwhile is
- * dropped, so a panel the student closed never opens by itself.
+ * Which modules are unfolded, by id. The page keeps it, so that an unfolded module stays so
+ * across reloads of the list and when its card is drawn anew.
  */
 export function useModuloFolds() {
-  const [folds, setFoldsState] = useState<Folds>({});
-  // The map as last set, so that a tap decides at once whether it unfolds or folds.
-  const shown = useRef<Folds>({});
-  const setFolds = useCallback((change: (current: Folds) => Folds) => {
-    shown.current = change(shown.current);
-    setFoldsState(shown.current);
-  }, []);
-  const tickets = useRef(new Map<string, number>());
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const toggle = useCallback(
-    (id: Id) => {
-      const key = String(id);
-      // The ticket changes on every tap, folding included: an older reply never matches again.
-      const ticket = (tickets.current.get(key) ?? 0) + 1;
-      tickets.current.set(key, ticket);
-      const unfolding = shown.current[key] === undefined;
-      setFolds((current) => {
-        const { [key]: _present, ...rest } = current;
-        return unfolding ? { ...current, [key]: CARGANDO } : rest;
-      });
-      if (!unfolding) return;
-      const current = () => alive.current && tickets.current.get(key) === ticket;
-      fetchAvancesModulo(id).then(
-        (reply) => {
-          if (!current()) return;
-          const avances = listOf<ModuloAvance>((reply as { avances?: unknown } | null)?.avances);
-          setFolds((now) => (now[key] === CARGANDO ? { ...now, [key]: avances } : now));
-        },
-        () => {
-          if (!current()) return;
-          setFolds((now) => {
-            const { [key]: _gone, ...rest } = now;
-            return rest;
-          });
-        },
-      );
-    },
-    [setFolds],
+    (id: Id) =>
+      setOpen((current) => {
+        const next = new Set(current);
+        if (!next.delete(String(id))) next.add(String(id));
+        return next;
+      }),
+    [],
   );
+  return { open, toggle };
+}
 
-  return { folds, toggle };
+/**
+ * The entries of one module while it is unfolded: read afresh at each unfold (the list seen
+ * before shows meanwhile); folded, nothing is read and a reply on its way is dropped, so a panel
+ * the student closed never fills by itself.
+ */
+export function useModuloAvances(id: Id, unfolded: boolean) {
+  return useBoundLoad(unfolded ? id : null, fetchAvancesModulo, {
+    queryKey: AVANCES_KEY,
+    read: readAvances,
+    triggers: 'manual',
+  });
 }

@@ -1,9 +1,8 @@
-import { useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { ProgressEntry, StudentProject } from '../../../server/studentProjects';
+import type { StudentProject } from '../../../server/studentProjects';
 import { estiloTipo } from '../../../ui/estiloTipo';
-import { FormError } from '../../../ui/form';
+import { EmptyLine, FailureLine } from '../../../ui/PageLines';
 import { PressableLink } from '../../../ui/PressableLink';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
 import { brand, colors, palette, tint, tones } from '../../../ui/theme';
@@ -18,7 +17,6 @@ const PROYECTO = estiloTipo('Proyecto');
 /** A chosen project: its data, its hosting, its log-book and the composer of a new entry. */
 export function ProjectDetail({ project, onBack }: { project: StudentProject; onBack(): void }) {
   const detail = useProjectDetail(project);
-  const list = useRef<FlatList<ProgressEntry>>(null);
   const notice = bitacoraNotice(detail.bitacora);
   const closed = notice?.kind === 'closed';
 
@@ -72,12 +70,7 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
           upload={detail.upload}
         />
       )}
-      <FormError
-        text={detail.message}
-        scroll={list}
-        style={styles.message}
-        testID="project.message"
-      />
+      {detail.message ? <FailureLine text={detail.message} testID="project.message" /> : null}
       {detail.loading ? (
         <ActivityIndicator color={brand.blue} accessibilityLabel="Cargando avances" />
       ) : null}
@@ -86,7 +79,6 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
 
   return (
     <FlatList
-      ref={list}
       style={styles.page}
       contentContainerStyle={styles.content}
       data={detail.loading ? [] : detail.entries}
@@ -95,9 +87,7 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
       ListHeaderComponent={header}
       ItemSeparatorComponent={Separator}
       ListEmptyComponent={
-        detail.loading ? null : (
-          <Text style={styles.empty}>Todavía no hay avances registrados.</Text>
-        )
+        detail.loaded ? <EmptyLine text="Todavía no hay avances registrados." /> : null
       }
       keyboardShouldPersistTaps="handled"
       testID="project.detail"
@@ -152,7 +142,5 @@ const styles = StyleSheet.create({
   notice: { borderRadius: 12, padding: 12, fontSize: 14, lineHeight: 20, fontWeight: '600' },
   closed: { backgroundColor: tones.caution.background, color: tones.caution.color },
   scheduled: { backgroundColor: palette.blue[100], color: palette.blue.navy },
-  message: { color: palette.red.brick, fontSize: 14, textAlign: 'center' },
-  empty: { color: palette.gray[600], fontSize: 15, textAlign: 'center', marginTop: 8 },
   separator: { height: 12 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { failureMessage } from '../../../server/api';
 import { listOf } from '../../../server/reply';
@@ -9,20 +9,18 @@ import {
   type StudentProject,
 } from '../../../server/studentProjects';
 import { useLoad } from '../../../ui/useLoad';
-import { useRefreshOnForeground } from '../../../ui/useRefreshOnForeground';
 import { checkProjectForm, EMPTY_FORM, type ProjectForm } from './projectRules';
 
 const readProjects = (reply: ProjectsReply) => listOf<StudentProject>(reply.projects);
+const PROJECTS_KEY = ['projects_list'] as const;
 
 /**
- * The project list, the registration form and the chosen project. While a project is open the
- * list does not reload (the detail reloads itself); leaving the detail reloads it.
+ * The project list and the registration form. The list is drawn only while no project is open,
+ * so it reloads on its triggers only then, and again when the student comes back from one.
  */
 export function useStudentProjects() {
-  const list = useLoad(fetchProjects, { read: readProjects, triggers: 'manual' });
+  const list = useLoad(fetchProjects, { queryKey: PROJECTS_KEY, read: readProjects });
   const { reload, setError } = list;
-  const [chosen, setChosen] = useState<StudentProject | null>(null);
-  const chosenNow = useRef<StudentProject | null>(null);
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<ProjectForm>(EMPTY_FORM);
   const [saving, setSaving] = useState(false);
@@ -35,22 +33,6 @@ export function useStudentProjects() {
     },
     [setError],
   );
-
-  useRefreshOnForeground(
-    useCallback(() => {
-      if (!chosenNow.current) void reload();
-    }, [reload]),
-  );
-
-  const choose = useCallback((project: StudentProject | null) => {
-    chosenNow.current = project;
-    setChosen(project);
-  }, []);
-
-  const back = useCallback(() => {
-    choose(null);
-    void reload();
-  }, [choose, reload]);
 
   const openForm = useCallback(() => {
     setForm(EMPTY_FORM);
@@ -77,16 +59,12 @@ export function useStudentProjects() {
   }, [form, reload, setError, refuse]);
 
   return {
+    load: list,
     projects: list.data ?? [],
-    // The list loads from the screen's own trigger, right after the first drawing.
-    loading: list.loading || (list.data === null && list.error === null),
+    loading: list.loading,
     refreshing: list.refreshing,
     onRefresh: list.onRefresh,
-    error: list.error,
     errorShown,
-    chosen,
-    choose,
-    back,
     formOpen,
     openForm,
     closeForm: useCallback(() => setFormOpen(false), []),

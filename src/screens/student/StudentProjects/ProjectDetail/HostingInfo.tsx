@@ -5,6 +5,7 @@ import type { Id } from '../../../../server/courses';
 import { fetchStudentHosting, type StudentHostingReply } from '../../../../server/studentProjects';
 import { NO_VALUE } from '../../../../ui/format';
 import { SitioModal } from '../../../../ui/hosting/SitioModal';
+import { LoadLine } from '../../../../ui/PageLines';
 import { PressableLink } from '../../../../ui/PressableLink';
 import { brand, colors, palette } from '../../../../ui/theme';
 import { useBoundLoad } from '../../../../ui/useLoad';
@@ -13,6 +14,7 @@ const HIDDEN = '••••••••';
 
 const readHosting = (reply: StudentHostingReply) =>
   reply.hosting && typeof reply.hosting === 'object' ? reply.hosting : null;
+const HOSTING_KEY = ['student_project_hosting'] as const;
 
 /** A label and its value; a secret one stays dots until the student asks to see it. */
 export function Fila({
@@ -68,18 +70,35 @@ export function FilaSubdominio({ nombre, url }: { nombre: string; url: string })
   );
 }
 
-/** The hosting data the professor made visible; nothing at all without a record. */
+/**
+ * The hosting data the professor made visible; nothing at all without a record. A failed read
+ * says so in the panel's place, so that it never reads as a project without hosting.
+ */
 export function HostingInfo({ idProyecto }: { idProyecto: Id }) {
-  const { data: hosting } = useBoundLoad(idProyecto, fetchStudentHosting, {
+  const load = useBoundLoad(idProyecto, fetchStudentHosting, {
+    queryKey: HOSTING_KEY,
     read: readHosting,
     triggers: 'manual',
   });
-  if (!hosting) return null;
+  const hosting = load.data;
+  const line = <LoadLine load={load} testID="hosting.error" />;
+  if (!hosting) {
+    if (load.error === null) return null;
+    return (
+      <View style={styles.box} testID="hosting.failed">
+        <Text style={styles.title} role="heading">
+          Hosting y base de datos
+        </Text>
+        {line}
+      </View>
+    );
+  }
   return (
     <View style={styles.box} testID="hosting.panel">
       <Text style={styles.title} role="heading">
         Hosting y base de datos
       </Text>
+      {line}
       <FilaSubdominio nombre={hosting.subdominio} url={hosting.subdominio_url} />
       <Text style={styles.section}>Base de datos</Text>
       <Fila label="Database Name" value={hosting.db_nombre} />

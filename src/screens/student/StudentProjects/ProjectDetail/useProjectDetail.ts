@@ -12,9 +12,9 @@ import {
   type ProjectAvancesReply,
   type StudentProject,
 } from '../../../../server/studentProjects';
-import { useFormFailure } from '../../../../ui/form';
 import { useUpload } from '../../../../ui/upload';
-import { useLoad } from '../../../../ui/useLoad';
+import { loadLineText, showsEmptyState } from '../../../../ui/loadLine';
+import { useBoundLoad } from '../../../../ui/useLoad';
 import {
   acceptPicked,
   avisoMessage,
@@ -37,22 +37,25 @@ const readAvances = (reply: ProjectAvancesReply): Loaded => ({
   entries: listOf<ProgressEntry>(reply.avances),
   bitacora: readBitacora(reply.bitacora),
 });
+const AVANCES_KEY = ['project_avances_list'] as const;
 
 /**
  * The project detail's state: its entries (only the latest load applies), its log-book, the
  * composer's text and photos, and saving through the upload hook. Every failure and a cancel
- * keep the text, the photos and their captions.
+ * keep the text, the photos and their captions. The message line holds the last action's text
+ * (a refused save, a skipped photo, a warning), else the line of the entries' load.
  */
 export function useProjectDetail(project: StudentProject) {
   const id = project.id;
-  // Each showing counts, so that the same text again is brought into view again.
-  const messageLine = useFormFailure();
-  const setMessage = messageLine.show;
-  const load = useLoad(() => fetchProjectAvances(id), {
+  const [actionMessage, setMessage] = useState<string | null>(null);
+  const load = useBoundLoad(id, fetchProjectAvances, {
+    queryKey: AVANCES_KEY,
     read: readAvances,
-    onFailure: setMessage,
+    // A failed load is the newest news: its line replaces an action's text.
+    onFailure: () => setMessage(null),
   });
   const { data, setData, reload } = load;
+  const message = actionMessage ?? loadLineText(load);
   const [bitacora, setBitacora] = useState<BitacoraState | null>(() => initialBitacora(project));
   // Each reply that tells the log-book's state replaces what shows (adjusted while drawing, so
   // the notice and the composer never show a stale state for a frame).
@@ -79,7 +82,7 @@ export function useProjectDetail(project: StudentProject) {
     const result = acceptPicked(files, room, Date.now());
     if (result.message) setMessage(result.message);
     setImages((current) => [...current, ...result.images].slice(0, 5));
-  }, [images.length, setMessage]);
+  }, [images.length]);
 
   const removeImage = useCallback(
     (index: number) => setImages((current) => current.filter((_, i) => i !== index)),
@@ -131,12 +134,14 @@ export function useProjectDetail(project: StudentProject) {
       if (aviso) setMessage(aviso);
     }
     clear();
-  }, [text, images, upload, id, setData, reload, clear, setMessage]);
+  }, [text, images, upload, id, setData, reload, clear]);
 
   return {
     entries: data?.entries ?? [],
     loading: load.loading,
-    message: { text: messageLine.text, shown: messageLine.shown },
+    /** Whether a list came, so that an empty log may say there is nothing. */
+    loaded: showsEmptyState(load),
+    message,
     bitacora,
     text,
     setText,
