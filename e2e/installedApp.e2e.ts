@@ -233,7 +233,7 @@ test('with no connection, a stack screen has its back icon and a reload opens th
   await openFromMenu(page, 'Calificaciones', 'Cargar notas');
   expect((await backIcon).fromServiceWorker()).toBe(true);
   await expect(page.getByText('Sin conexión a internet')).toBeVisible();
-  const back = page.getByRole('link', { name: 'Volver a Inicio' }).filter({ visible: true });
+  const back = page.getByRole('link', { name: 'Volver a Menú' }).filter({ visible: true });
   await expect(back).toBeVisible();
   await expect
     .poll(() =>

@@ -19,6 +19,14 @@ const visible = (page: Page, text: string | RegExp) =>
 const visibleButton = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name }).filter({ visible: true });
 
+/** "Mis calificaciones" as "mis-calificaciones", for a screenshot's name. */
+const slug = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-');
+
 /** A screen of the menu, with a text that only its data shows. */
 interface Screen {
   card: string;
@@ -65,7 +73,7 @@ async function expectKept(page: Page, screens: Screen[], label: string): Promise
     await expect(screen.shows(page)).toBeVisible();
     await expect(visible(page, STALE)).toBeVisible();
     await audit(page, `${screen.header} (${label})`);
-    await screenshot(page, `offline.${label}.${screen.header.replace(/\s+/g, '-')}`);
+    await screenshot(page, `offline.${label}.${slug(screen.header)}`);
     await backToTabs(page);
   }
 }

@@ -11,7 +11,7 @@ import {
   type UserTipo,
 } from '../server/auth';
 import { syncPushToken } from './push';
-import { createSessionQueryClient } from './queryClient';
+import { createSessionQueryClient, retireSessionQueryClient } from './queryClient';
 
 export interface AuthValue {
   user: SessionUser | null;
@@ -50,7 +50,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const stop = onAcceptedWrite(() => void queries.invalidateQueries({ refetchType: 'none' }));
     return () => {
       stop();
-      queries.clear();
+      retireSessionQueryClient(queries);
     };
   }, [queries]);
 

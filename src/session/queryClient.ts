@@ -32,3 +32,18 @@ export function createSessionQueryClient(): QueryClient {
     },
   });
 }
+
+const retired = new WeakSet<QueryClient>();
+
+/**
+ * Throws a session's store away: emptied now, and a reply of the old session that arrives later
+ * is never written into it (it would sit in memory, with its clean-up timer, for nothing).
+ */
+export function retireSessionQueryClient(client: QueryClient): void {
+  retired.add(client);
+  client.clear();
+}
+
+export function isRetired(client: QueryClient): boolean {
+  return retired.has(client);
+}

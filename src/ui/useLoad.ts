@@ -55,6 +55,7 @@ import {
 
 import { failureMessage, isNetworkFailure, NoConnection, onAcceptedWrite } from '../server/api';
 import { recordOf } from '../server/reply';
+import { isRetired } from '../session/queryClient';
 import { useLoadTriggers, type LoadTriggers } from './loadTriggers';
 
 export type { LoadTriggers } from './loadTriggers';
@@ -307,7 +308,8 @@ function useKeyedCycle<K extends Key, R, T>(
         // Only the newest read of the data lands in the store: an older one arriving late is dropped.
         if (reads.get(hash)?.ticket === ticket) {
           reads.delete(hash);
-          store.setQueryData<T | null>(forKeyQuery, data);
+          // A reply of a session that ended is nobody's.
+          if (!isRetired(store)) store.setQueryData<T | null>(forKeyQuery, data);
         }
         return data;
       });
