@@ -9,7 +9,7 @@ import {
   type HostingRecord,
   type HostingReply,
 } from '../../../server/projects';
-import { recordOf } from '../../../server/reply';
+import { recordOf, sameId } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
 import { FormButton, FormCard, FormField, FormLabel } from '../../../ui/form';
 import { SitioModal } from '../../../ui/hosting/SitioModal';
@@ -18,6 +18,7 @@ import { brand, colors, palette, tones } from '../../../ui/theme';
 import { useBoundLoad } from '../../../ui/useLoad';
 
 const PROTOCOLOS = ['FTP', 'FTPS', 'SFTP'] as const;
+const HOSTING_KEY = ['professor_project_hosting'] as const;
 const readHosting = (reply: HostingReply) => recordOf(recordOf(reply).hosting);
 
 /**
@@ -28,10 +29,15 @@ export function HostingForm({ idProyecto }: { idProyecto: Id }) {
   const fetchFor = useCallback((id: Id) => fetchProfessorHosting(id), []);
   const load = useBoundLoad<Id, HostingReply, HostingRecord>(idProyecto, fetchFor, {
     triggers: 'manual',
+    queryKey: HOSTING_KEY,
     read: readHosting,
     fallback: 'No se pudo cargar',
   });
-  const record = load.data;
+  // What the professor typed, over the record as the server holds it: the held record stays the
+  // server's, so an edit never sent is not shown as saved when the project is opened again.
+  const [edits, setEdits] = useState<{ id: Id; fields: Partial<HostingRecord> } | null>(null);
+  const typed = edits && sameId(edits.id, idProyecto) ? edits.fields : null;
+  const record = load.data && typed ? { ...load.data, ...typed } : load.data;
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<{ text: string; ok: boolean } | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
@@ -52,7 +58,10 @@ export function HostingForm({ idProyecto }: { idProyecto: Id }) {
   }
 
   const edit = (field: keyof HostingRecord, value: unknown) =>
-    load.setData((held) => (held ? { ...held, [field]: value } : held));
+    setEdits((before) => ({
+      id: idProyecto,
+      fields: { ...(before && sameId(before.id, idProyecto) ? before.fields : {}), [field]: value },
+    }));
 
   const probarSubdominio = () => {
     const url = urlSubdominio(typeof record.subdominio === 'string' ? record.subdominio : '');
@@ -66,6 +75,7 @@ export function HostingForm({ idProyecto }: { idProyecto: Id }) {
     try {
       const reply = await saveProfessorHosting(idProyecto, record);
       load.setData(readHosting(reply));
+      setEdits(null);
       setMessage({ text: 'Guardado', ok: true });
     } catch (failure) {
       setMessage({ text: failureMessage(failure, 'No se pudo guardar'), ok: false });
