@@ -1,6 +1,6 @@
 import { PASSWORD, PROFESSOR } from './accounts';
 import { audit, expect, screenshot, test } from './fixtures';
-import { openProfessorAttendance, signInAsProfessor } from './steps';
+import { backToTabs, openFromMenu, openProfessorAttendance, signInAsProfessor } from './steps';
 
 // What a professor sees when the course list cannot be read: the failure's own text in red,
 // never the no-course text, and no course chips to act on.
@@ -47,3 +47,65 @@ for (const failure of FAILURES) {
     await screenshot(page, `attendance.course-list-${failure.reply.status}`);
   });
 }
+
+// The two screens whose failed course list used to read as "no courses" with no error at all.
+const COURSE_SCREENS = [
+  {
+    card: 'Estudiantes',
+    header: 'Agregar estudiantes',
+    prefix: 'students',
+    empty: 'Primero creá un curso en "Cursos" para poder ver estudiantes.',
+  },
+  {
+    card: 'Proyectos',
+    header: 'Proyectos de estudiantes',
+    prefix: 'projects',
+    empty: 'No tienes cursos activos.',
+  },
+];
+
+for (const shown of COURSE_SCREENS) {
+  test(`"${shown.header}" says that its course list was refused, never that there is no course`, async ({
+    page,
+    browserLog,
+  }) => {
+    browserLog.allowRefusal(503, '/api_mobile/courses_list.php');
+    await signInAsProfessor(page, PROFESSOR.usuario, PASSWORD);
+    await page.route('**/api_mobile/courses_list.php*', (route) =>
+      route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'Servicio en mantenimiento' }),
+      }),
+    );
+    await openFromMenu(page, shown.card, shown.header);
+    const error = page.getByTestId(`${shown.prefix}.error`).filter({ visible: true });
+    await expect(error).toHaveText('Servicio en mantenimiento');
+    await expect(page.getByText(shown.empty)).toHaveCount(0);
+    await expect(page.getByTestId(`${shown.prefix}.courses`)).toHaveCount(0);
+    await audit(page, `${shown.header}, course list refused`);
+    await screenshot(page, `${shown.prefix}.course-list-503`);
+  });
+}
+
+test('"Proyectos de estudiantes" opened again with no reply keeps its courses under their age', async ({
+  page,
+  browserLog,
+}) => {
+  browserLog.allowLoadFailure('/api_mobile/courses_list.php');
+  await signInAsProfessor(page, PROFESSOR.usuario, PASSWORD);
+  await openFromMenu(page, 'Proyectos', 'Proyectos de estudiantes');
+  const chips = page.getByTestId('projects.courses').filter({ visible: true });
+  await expect(chips).toBeVisible();
+  const courseNames = await chips.getByRole('button').allInnerTexts();
+  await backToTabs(page);
+
+  await page.route('**/api_mobile/courses_list.php*', (route) => route.abort('failed'));
+  await openFromMenu(page, 'Proyectos', 'Proyectos de estudiantes');
+  const line = page.getByTestId('projects.error').filter({ visible: true });
+  await expect(line).toHaveText(/^Sin conexión · datos de las \d\d:\d\d$/);
+  await expect(chips.getByRole('button')).toHaveText(courseNames);
+  await expect(page.getByText('No tienes cursos activos.')).toHaveCount(0);
+  await audit(page, 'student projects, course list with no reply');
+  await screenshot(page, 'projects.course-list-stale');
+});

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import ProfessorProjectsScreen from './ProfessorProjectsScreen';
-import { ApiError } from '../../server/api';
+import { QueryClientProvider } from '@tanstack/react-query';
+
+import { ApiError, OfflineRefusal } from '../../server/api';
+import { createSessionQueryClient } from '../../session/queryClient';
 import * as courses from '../../server/courses';
 import type { Course } from '../../server/courses';
 import * as projects from '../../server/projects';
@@ -429,6 +432,41 @@ describe('hosting form', () => {
     expect(screen.getByText('Guardado')).toBeTruthy();
     fireEvent(screen.getByTestId('hosting.activo'), 'valueChange', false);
     expect(screen.queryByText('Guardado')).toBeNull();
+  });
+
+  it('keeps every field after an offline refusal, and shows no unsent edit on a new opening', async () => {
+    api.saveProfessorHosting.mockRejectedValueOnce(new OfflineRefusal());
+    // One store for the session, as in the app: the project opened again finds its data there.
+    const session = createSessionQueryClient();
+    render(
+      <QueryClientProvider client={session}>
+        <ProfessorProjectsScreen />
+      </QueryClientProvider>,
+    );
+    fireEvent.press(await screen.findByLabelText('Ver proyectos, módulo 1'));
+    fireEvent.press(await screen.findByTestId('projects.project.40'));
+    await screen.findByText('Hosting y base de datos');
+    fireEvent.changeText(screen.getByLabelText('Database Name'), 'eco2');
+    fireEvent.changeText(screen.getAllByLabelText('Password')[0], 'nueva-clave');
+    fireEvent(screen.getByTestId('hosting.activo'), 'valueChange', true);
+    await act(async () => fireEvent.press(screen.getByTestId('hosting.save')));
+    expect(screen.getByTestId('hosting.message')).toHaveTextContent(
+      'Sin conexión. No se envió; tus datos siguen aquí.',
+    );
+    expect(screen.getByLabelText('Database Name').props.value).toBe('eco2');
+    expect(screen.getAllByLabelText('Password')[0].props.value).toBe('nueva-clave');
+    expect(screen.getByTestId('hosting.activo').props.value).toBe(true);
+
+    // Opened again, it shows at once what it holds, before the new read answers.
+    api.fetchProfessorHosting.mockReturnValueOnce(new Promise(() => undefined));
+    fireEvent.press(screen.getByTestId('projects.back'));
+    fireEvent.press(await screen.findByTestId('projects.project.40'));
+    await screen.findByText('Hosting y base de datos');
+    expect(screen.getByLabelText('Database Name').props.value).toBe('eco');
+    expect(screen.getByTestId('hosting.activo').props.value).toBe(false);
+    // The store's clean-up timers would outlive the test.
+    screen.unmount();
+    session.clear();
   });
 
   it.each([

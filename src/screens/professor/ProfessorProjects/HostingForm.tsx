@@ -9,7 +9,7 @@ import {
   type HostingRecord,
   type HostingReply,
 } from '../../../server/projects';
-import { recordOf } from '../../../server/reply';
+import { recordOf, sameId } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
 import {
   FormButton,
@@ -27,6 +27,7 @@ import { useBoundLoad } from '../../../ui/useLoad';
 import { chosenState } from '../../../ui/chosenState';
 
 const PROTOCOLOS = ['FTP', 'FTPS', 'SFTP'] as const;
+const HOSTING_KEY = ['professor_project_hosting'] as const;
 const readHosting = (reply: HostingReply) => recordOf(recordOf(reply).hosting);
 
 /**
@@ -37,10 +38,15 @@ export function HostingForm({ idProyecto, scroll }: { idProyecto: Id; scroll?: F
   const fetchFor = useCallback((id: Id) => fetchProfessorHosting(id), []);
   const load = useBoundLoad<Id, HostingReply, HostingRecord>(idProyecto, fetchFor, {
     triggers: 'manual',
+    queryKey: HOSTING_KEY,
     read: readHosting,
     fallback: 'No se pudo cargar',
   });
-  const record = load.data;
+  // What the professor typed, over the record as the server holds it: the held record stays the
+  // server's, so an edit never sent is not shown as saved when the project is opened again.
+  const [edits, setEdits] = useState<{ id: Id; fields: Partial<HostingRecord> } | null>(null);
+  const typed = edits && sameId(edits.id, idProyecto) ? edits.fields : null;
+  const record = load.data && typed ? { ...load.data, ...typed } : load.data;
   const [saving, setSaving] = useState(false);
   // "Guardado" holds only until the next edit; a failure stays until the next save.
   const [saved, setSaved] = useState(false);
@@ -64,7 +70,10 @@ export function HostingForm({ idProyecto, scroll }: { idProyecto: Id; scroll?: F
 
   const edit = (field: keyof HostingRecord, value: unknown) => {
     setSaved(false);
-    load.setData((held) => (held ? { ...held, [field]: value } : held));
+    setEdits((before) => ({
+      id: idProyecto,
+      fields: { ...(before && sameId(before.id, idProyecto) ? before.fields : {}), [field]: value },
+    }));
   };
 
   const probarSubdominio = () => {
@@ -80,6 +89,7 @@ export function HostingForm({ idProyecto, scroll }: { idProyecto: Id; scroll?: F
     try {
       const reply = await saveProfessorHosting(idProyecto, record);
       load.setData(readHosting(reply));
+      setEdits(null);
       setSaved(true);
     } catch (refusal) {
       failure.show(failureMessage(refusal, 'No se pudo guardar'));
