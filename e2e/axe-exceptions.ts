@@ -34,10 +34,12 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     pairs: [
       { text: '#e8281f', background: '#faece7' },
       { text: '#e8281f', background: PAGE },
+      // The same page where axe reads it one step off (the failed first load: no card under it).
+      { text: '#e8281f', background: '#f4f6fa' },
     ],
     reason:
       "Attendance red of the student's own record: a missed period's chip, a summary below 75 % " +
-      'and a refused mark are drawn in this colour, on the light red "#faece7" or on the page, ' +
+      'and a refused mark or failed load are drawn in this colour, on the light red "#faece7" or on the page, ' +
       'all fixed by the design (about 3.8:1 and 4.1:1).',
   },
   {
