@@ -48,6 +48,8 @@ const config: ExpoConfig = {
     pushProjectId: env.LUMEVA_PUSH_PROJECT_ID || undefined,
     versionName,
     androidVersionCode: versionCode,
+    // Set by the web export that writes sw.js beside the bundle (scripts/lib/webBuild.ts).
+    webServiceWorker: env.LUMEVA_WEB_SERVICE_WORKER === '1',
   },
 };
 

@@ -8,6 +8,22 @@ const noAlert = {
   message: 'Use showAlert from src/platform/alert: Alert.alert does nothing on the web.',
 };
 
+// The web build reads no state of `accessibilityState` but `disabled`: states go as aria-* props,
+// which phones read too.
+const ARIA_STATES =
+  'The web build ignores accessibilityState except `disabled`: give the state as an aria-* prop ' +
+  '(aria-expanded, aria-selected, aria-checked, aria-busy, aria-disabled; aria-pressed for a ' +
+  'toggle button in browsers).';
+const accessibilityState = "JSXAttribute[name.name='accessibilityState'] > JSXExpressionContainer";
+const onlyDisabledState = [
+  {
+    selector: `${accessibilityState} > ObjectExpression > Property[key.name!='disabled']`,
+    message: ARIA_STATES,
+  },
+  { selector: `${accessibilityState} > ObjectExpression > SpreadElement`, message: ARIA_STATES },
+  { selector: `${accessibilityState} > :not(ObjectExpression)`, message: ARIA_STATES },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,6 +32,7 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      'no-restricted-syntax': ['error', ...onlyDisabledState],
       'no-restricted-imports': ['error', { paths: [noAlert] }],
       'no-restricted-globals': [
         'error',

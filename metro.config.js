@@ -12,6 +12,7 @@ const BUILD_SETTINGS = [
   'LUMEVA_PUSH_PROJECT_ID',
   'LUMEVA_VERSION_NAME',
   'LUMEVA_ANDROID_VERSION_CODE',
+  'LUMEVA_WEB_SERVICE_WORKER',
 ];
 
 const config = getDefaultConfig(__dirname);

@@ -22,6 +22,7 @@ const COMPRESSIBLE = new Set([
   '.css',
   '.html',
   '.json',
+  '.webmanifest',
   '.map',
   '.svg',
   '.txt',
@@ -31,7 +32,7 @@ const COMPRESSIBLE = new Set([
 const MIN_BYTES = 1024;
 
 /** Names that carry a hash of their content (the bundle, the assets): they never change. */
-const CONTENT_HASH = /[.-][0-9a-f]{16,}(?:@\dx)?\.[a-z0-9]+$/i;
+export const CONTENT_HASH = /[.-][0-9a-f]{16,}(?:@\dx)?\.[a-z0-9]+$/i;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -101,7 +102,8 @@ export async function precompressWeb(webDir: string): Promise<number> {
   return jobs.length;
 }
 
-const NOT_APP_ADDRESSES = /^\/(?:api_mobile|files|v2|codes_qr)(?:\/|$)/;
+/** Server addresses under the app's origin: the API, stored files and the server's own pages. */
+export const NOT_APP_ADDRESSES = /^\/(?:api_mobile|files|v2|codes_qr)(?:\/|$)/;
 
 /**
  * A browser's request for a screen of the app (not for a file, the API or a server page), which

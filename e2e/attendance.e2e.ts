@@ -247,7 +247,7 @@ test('the professor lets a student sign from the app, she marks, and the roster 
 
   // Back in context A: the header's back control leaves the screen; opened again, it shows her
   // present.
-  await page.getByRole('link', { name: 'Volver a Inicio' }).filter({ visible: true }).click();
+  await page.getByRole('link', { name: 'Volver a Menú' }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Control de asistencia' })).toHaveCount(0);
   await openProfessorAttendance(page);
   if (herIndex !== 0) await chip(herCourse).click();

@@ -30,28 +30,8 @@ function tail(text: string, lines = 40): string {
   return text.trimEnd().split('\n').slice(-lines).join('\n');
 }
 
-/** Exports the web app with its server origin baked in (the build reads LUMEVA_ORIGIN). */
-export function exportWeb(origin: string, outDir: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(
-      join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', 'web', '--output-dir', outDir],
-      {
-        cwd: ROOT,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', LUMEVA_ORIGIN: origin },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.on('error', fail);
-    child.on('exit', (code) => {
-      if (code === 0) done();
-      else fail(new Error(`The web export failed (exit ${code}):\n${tail(log)}`));
-    });
-  });
-}
+/** Exports the web app, service worker included, with its server origin baked in. */
+export { exportWeb } from '../scripts/lib/webBuild';
 
 export interface DevserverOptions {
   port: number;

@@ -3,7 +3,7 @@ import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { CONTRAST_EXCEPTIONS } from './axe-exceptions';
+import { excusedPair } from './axe-exceptions';
 import { ROOT } from './devserver';
 import { deviceTime, FRAME_MAX_WIDTH, PHONE_VIEWPORT, WIDE_VIEWPORT } from './settings';
 
@@ -90,24 +90,27 @@ export const test = base.extend<{ browserLog: BrowserLog }>({
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-function contrastColors(node: NodeResult): string[] {
-  return [...node.any, ...node.all, ...node.none].flatMap((check) => {
+/** The text and background colours of a contrast finding, as axe measured them. */
+function contrastPair(node: NodeResult): { text: string; background: string } | null {
+  for (const check of [...node.any, ...node.all, ...node.none]) {
     const data = check.data as { fgColor?: string; bgColor?: string } | null;
-    return [data?.fgColor, data?.bgColor]
-      .filter((c): c is string => !!c)
-      .map((c) => c.toLowerCase());
-  });
+    if (data?.fgColor && data.bgColor) {
+      return { text: data.fgColor.toLowerCase(), background: data.bgColor.toLowerCase() };
+    }
+  }
+  return null;
 }
 
 function excused(violation: Result, node: NodeResult): boolean {
   if (violation.id !== 'color-contrast') return false;
-  const colors = contrastColors(node);
-  return CONTRAST_EXCEPTIONS.some((exception) => colors.includes(exception.color.toLowerCase()));
+  const pair = contrastPair(node);
+  // A finding without both colours (an image behind the text, say) is never excused.
+  return pair !== null && excusedPair(pair.text, pair.background);
 }
 
 function describe(violation: Result, node: NodeResult): string {
-  const colors =
-    violation.id === 'color-contrast' ? ` colours ${contrastColors(node).join('/')}` : '';
+  const pair = violation.id === 'color-contrast' ? contrastPair(node) : null;
+  const colors = pair ? ` colours ${pair.text} on ${pair.background}` : '';
   return `${violation.id} (${violation.impact}): ${violation.help}\n    at ${node.target.join(' ')}${colors}\n    ${node.html}`;
 }
 

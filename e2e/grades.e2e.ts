@@ -292,7 +292,36 @@ test('a course without weighted types asks for them before a new evaluation', as
   );
   await audit(page, 'Falta asignar porcentajes');
   await screenshot(page, 'evaluations.missing-types');
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Aceptar', exact: true }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('evaluations.form')).toBeHidden();
+});
+
+test('a refused evaluation brings its message at the top into view, each time', async ({
+  page,
+  context,
+}) => {
+  await routeTo(context, server!.origin);
+  await signInAsProfessor(page, PROFESSOR.usuario, PASSWORD);
+  await openFromMenu(page, 'Puntos TEvaluación', 'Gestión de evaluaciones');
+  // The course chips take the width of their names: the next ones show beside the first.
+  const chips = page.getByTestId('evaluations.courses').getByRole('button');
+  await expect(chips.nth(1)).toBeInViewport();
+  await screenshot(page, 'evaluations.chips');
+
+  await page.getByRole('button', { name: '+ Nueva evaluación' }).click();
+  await page.getByLabel('Nombre', { exact: true }).fill('Sin fecha');
+  const save = page.getByRole('button', { name: 'Guardar', exact: true });
+  const message = page.getByRole('alert').filter({ hasText: 'Completá todos los campos' });
+  for (const round of [1, 2]) {
+    // "Guardar" is far below the top of the page, where the message is written.
+    await save.scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('evaluations.error')).not.toBeInViewport();
+    await save.click();
+    await expect(message).toBeInViewport();
+    if (round === 1) {
+      await audit(page, 'evaluación rechazada');
+      await screenshot(page, 'evaluations.form-refused');
+    }
+  }
 });

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
 
+import { SERVICE_WORKER_FILE } from '../scripts/lib/webBuild';
 import { freePort, startDevserver, TIME_ZONE, type RunningDevserver } from './devserver';
 import { sharedOrigin } from './fixtures';
 import { deviceTime, E2E_CLOCK, PHONE_VIEWPORT } from './settings';
@@ -95,7 +96,9 @@ export async function secondPhone(browser: Browser, origin: string) {
 export async function routeThrough(context: BrowserContext, origin: string): Promise<void> {
   const shared = sharedOrigin();
   await context.route(
-    (url) => url.origin === shared,
+    // The browser refuses a service worker script whose address changed on the way; both servers
+    // serve the one build, so the shared one answers it.
+    (url) => url.origin === shared && url.pathname !== `/${SERVICE_WORKER_FILE}`,
     (route) => route.continue({ url: origin + route.request().url().slice(shared.length) }),
   );
 }

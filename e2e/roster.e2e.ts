@@ -144,7 +144,15 @@ test('the professor creates a course, loads candidates one by one and by CSV, an
   await page.getByRole('button', { name: '2°', exact: true }).click();
   await page.getByRole('button', { name: 'Campus Central' }).click();
   await page.getByRole('button', { name: 'Facultad de Arquitectura y Urbanismo' }).click();
-  await expect(page.getByText('Cargando…')).toBeVisible();
+  // A faculty without schools says so once its empty list is in; nothing below it shows.
+  const noSchools = page.getByText('Esta facultad no tiene escuelas registradas.');
+  await expect(noSchools).toBeVisible();
+  await expect(page.getByText('Cargando…')).toHaveCount(0);
+  await expect(page.getByText('Carrera', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Guardar curso' })).toBeDisabled();
+  await audit(page, 'Nuevo curso, facultad sin escuelas');
+  await noSchools.scrollIntoViewIfNeeded();
+  await screenshotSizes(page, 'courses.form.no-schools');
   await page.getByRole('button', { name: 'Facultad de Ciencia y Tecnología' }).click();
   await page.getByRole('button', { name: 'Escuela de Investigación y Desarrollo' }).click();
   await page.getByRole('button', { name: 'Licenciatura en Biotecnología' }).click();
@@ -188,7 +196,7 @@ test('the professor creates a course, loads candidates one by one and by CSV, an
   await screenshotSizes(page, 'students.individual');
   await page.getByRole('button', { name: 'Agregar' }).click();
   await expect(page.getByText('Ya puede registrarse desde el app.')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByLabel('Nombres')).toHaveValue('');
 
   // The CSV: a held upload shows its progress, a cancelled one keeps the file, then the import.

@@ -112,9 +112,11 @@ export async function openFromMenu(page: Page, card: string, header: string): Pr
   ).toBeVisible();
 }
 
-/** The stack header's back control, back to the workspace's tabs. */
+/** The stack header's back control, back to the workspace's tab the screen was opened from. */
 export async function backToTabs(page: Page): Promise<void> {
-  const back = page.getByRole('link', { name: 'Volver a Inicio' }).filter({ visible: true });
+  const back = page
+    .getByRole('link', { name: /^Volver a (Inicio|Menú)$/ })
+    .filter({ visible: true });
   await back.click();
   await expect(back).toHaveCount(0);
 }

@@ -30,8 +30,9 @@ test('back and forward move between the screens of a workspace, and a reload sig
 
   await openProfessorAttendance(page);
   await expectAt(page, '/docencia/asistencia');
-  // With addresses the header's back control is a link to the screen it goes back to.
-  const back = page.getByRole('link', { name: 'Volver a Inicio' });
+  // With addresses the header's back control is a link to the screen it goes back to, named
+  // after it: the menu tab it was opened from.
+  const back = page.getByRole('link', { name: 'Volver a Menú' });
   await expect(back).toBeVisible();
   await audit(page, 'attendance control, Spanish back control');
 

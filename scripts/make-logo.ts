@@ -1,5 +1,6 @@
-// Renders the Lumeva wordmark and the app icons derived from it into assets/.
-// The PNGs are committed; run this only to redraw them: `npx tsx scripts/make-logo.ts`.
+// Renders the Lumeva wordmark and the app icons derived from it into assets/, and the installed
+// web app's icons into public/icons/. The PNGs are committed; run this only to redraw them:
+// `npx tsx scripts/make-logo.ts [file ...]` (only the named files, e.g. `icon-512.png`).
 // Needs Chromium: /usr/bin/chromium, or the path in CHROMIUM_PATH.
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,7 @@ const GREEN = '#128a0c';
 const RED = '#e8281f';
 
 const ASSETS = path.resolve(__dirname, '..', 'assets');
+const WEB_ICONS = path.resolve(__dirname, '..', 'public', 'icons');
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -79,7 +81,27 @@ function monogram(side: number): string {
   </svg>`;
 }
 
-type Job = { file: string; width: number; height: number; html: string; transparent: boolean };
+type Job = {
+  file: string;
+  width: number;
+  height: number;
+  html: string;
+  transparent: boolean;
+  /** Where the file goes: assets/ unless given. */
+  dir?: string;
+};
+
+/** The installed web app's icon: the app icon drawn at the size the manifest names. */
+function webIcon(side: number): Job {
+  return {
+    file: `icon-${side}.png`,
+    dir: WEB_ICONS,
+    width: side,
+    height: side,
+    html: squareWithWordmark(side, 0.82, '#ffffff'),
+    transparent: false,
+  };
+}
 
 const jobs: Job[] = [
   {
@@ -105,26 +127,42 @@ const jobs: Job[] = [
     transparent: true,
   },
   { file: 'favicon.png', width: 48, height: 48, html: monogram(48), transparent: true },
+  webIcon(192),
+  webIcon(512),
+  {
+    // Masks may crop to the central circle of 80 % of the side: the word keeps inside it, on an
+    // opaque square as the format asks.
+    file: 'icon-maskable-512.png',
+    dir: WEB_ICONS,
+    width: 512,
+    height: 512,
+    html: squareWithWordmark(512, 0.58, '#ffffff'),
+    transparent: false,
+  },
 ];
 
 async function main(): Promise<void> {
-  mkdirSync(ASSETS, { recursive: true });
+  const only = process.argv.slice(2);
+  const chosen = only.length > 0 ? jobs.filter((job) => only.includes(job.file)) : jobs;
+  if (chosen.length === 0) throw new Error(`No such file to draw: ${only.join(', ')}`);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    for (const job of jobs) {
+    for (const job of chosen) {
+      const dir = job.dir ?? ASSETS;
+      mkdirSync(dir, { recursive: true });
       const page = await browser.newPage({ viewport: { width: job.width, height: job.height } });
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">${job.html}</body></html>`,
       );
       await page.evaluate(() => document.fonts.ready);
-      const target = path.join(ASSETS, job.file);
+      const target = path.join(dir, job.file);
       await page.screenshot({
         path: target,
         omitBackground: job.transparent,
         clip: { x: 0, y: 0, width: job.width, height: job.height },
       });
       await page.close();
-      console.log(`${job.file} ${job.width}x${job.height}`);
+      console.log(`${path.relative(process.cwd(), target)} ${job.width}x${job.height}`);
     }
   } finally {
     await browser.close();

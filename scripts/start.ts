@@ -2,7 +2,8 @@
 import { join } from 'node:path';
 
 import { demoAccountLines } from './lib/demo';
-import { ROOT, runQuiet, serveSettings, spawnDevserver, superviseChildren } from './lib/serve';
+import { ROOT, serveSettings, spawnDevserver, superviseChildren } from './lib/serve';
+import { exportWeb } from './lib/webBuild';
 
 async function main(): Promise<void> {
   const env = process.env;
@@ -12,15 +13,7 @@ async function main(): Promise<void> {
 
   console.log(`Building the web app for ${settings.origin} ...`);
   const started = Date.now();
-  await runQuiet(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', webDir],
-    {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      LUMEVA_ORIGIN: settings.origin,
-    },
-  );
+  await exportWeb(settings.origin, webDir);
   console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 
   const supervisor = superviseChildren();

@@ -145,6 +145,9 @@ describe('cacheControlFor', () => {
       ['favicon.ico', REVALIDATE],
       ['metadata.json', REVALIDATE],
       ['lumeva-logo.png', REVALIDATE],
+      // The service worker and the manifest keep their names from build to build.
+      ['sw.js', REVALIDATE],
+      ['manifest.webmanifest', REVALIDATE],
     ]) {
       assert.equal(cacheControlFor(name), expected, name);
     }

@@ -97,30 +97,6 @@ export function spawnDevserver(
   return child;
 }
 
-/** Runs a command to its end with its output hidden unless it fails. */
-export function runQuiet(
-  command: string,
-  args: string[],
-  env: Record<string, string | undefined>,
-): Promise<void> {
-  return new Promise((done, failed) => {
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.on('error', failed);
-    child.on('exit', (code) => {
-      if (code === 0) done();
-      else
-        failed(new Error(`${command} ${args.join(' ')} failed (exit ${code}):\n${log.trimEnd()}`));
-    });
-  });
-}
-
 /**
  * Keeps a set of child processes together: when this process is asked to stop it stops them all,
  * and when one ends on its own the others are stopped too; this process then exits with that

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { headerFor } from '../ui/brand/ScreenHeaderTitle';
@@ -65,8 +66,12 @@ export function createWorkspace<Stack extends object, Home extends keyof Stack &
         <Routes.Screen
           name={spec.home}
           component={WorkspaceTabs}
-          // The title names the back control of the screens opened above the tabs.
-          options={{ headerShown: false, title: 'Inicio' }}
+          // The title names the back control of the screens opened above the tabs: the tab they
+          // were opened from ("Inicio" until another tab was chosen).
+          options={({ route }) => ({
+            headerShown: false,
+            title: getFocusedRouteNameFromRoute(route) ?? 'Inicio',
+          })}
         />
         {screens.map((screen) => (
           <Routes.Screen key={screen.name} {...screen} />

@@ -8,6 +8,7 @@ type Extra = {
   pushProjectId?: string;
   versionName?: string;
   androidVersionCode?: number | string;
+  webServiceWorker?: boolean;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -22,6 +23,9 @@ export const HOSTING_DOMAIN: string = extra.hostingDomain || 'sitios.lumeva.test
 export const EMAIL_DOMAIN: string = extra.emailDomain || 'estudiantes.lumeva.test';
 export const PUSH_PROJECT_ID: string | undefined = extra.pushProjectId || undefined;
 export const VERSION_NAME: string = extra.versionName || '1.0.0';
+
+/** The web export wrote a service worker beside the bundle (never in Metro's development server). */
+export const WEB_SERVICE_WORKER: boolean = extra.webServiceWorker === true;
 
 /** Decimal text of the Android version code, "0" when the build has none. */
 export const APP_VERSION_CODE: string =

@@ -205,3 +205,45 @@ describe('failureMessage', () => {
     expect(failureMessage('raro', 'No se pudo actualizar')).toBe('No se pudo actualizar');
   });
 });
+
+describe('offline', () => {
+  const { onlineManager } = jest.requireActual('@tanstack/react-query');
+  const { OFFLINE_WRITE_TEXT, NoConnection, OfflineRefusal, onAcceptedWrite, isNetworkFailure } =
+    jest.requireActual('./api');
+
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('sends nothing: a read fails as the network at once, a change is refused with its text', async () => {
+    onlineManager.setOnline(false);
+    await expect(api.get('/dashboard.php')).rejects.toBeInstanceOf(NoConnection);
+    const refusal = await api.post('/grades_save.php', { puntos: 9 }).catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(OfflineRefusal);
+    expect(refusal).toBeInstanceOf(ApiError);
+    expect((refusal as Error).message).toBe(OFFLINE_WRITE_TEXT);
+    expect(failureMessage(refusal, 'No se pudo guardar la nota')).toBe(OFFLINE_WRITE_TEXT);
+    // A sign-in without a session says the network failed, as with no reply.
+    await expect(api.post('/auth_login.php', {}, false)).rejects.toBeInstanceOf(NoConnection);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no reply', new TypeError('Network request failed'), true],
+    ['not sent while offline', new OfflineRefusal(), true],
+    ['a refusal with its text', new ApiError('Sin permiso', 403), false],
+  ])('tells %s apart as a network failure: %p', (_name, failure, network) => {
+    expect(isNetworkFailure(failure)).toBe(network);
+  });
+
+  it('announces a change the server accepted, and nothing for a read or a refusal', async () => {
+    const heard = jest.fn();
+    const stop = onAcceptedWrite(heard);
+    await api.get('/dashboard.php');
+    reply(403, '{"error":"No"}');
+    await api.post('/grades_save.php', {}).catch(() => undefined);
+    expect(heard).not.toHaveBeenCalled();
+    reply(200, '{"success":true}');
+    await api.post('/grades_save.php', {});
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+  });
+});

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { brand, palette } from './theme';
+import { chosenState } from './chosenState';
 
 export interface ChoiceChipProps {
   label: string;
@@ -16,7 +17,7 @@ export interface ChoiceChipProps {
 
 /**
  * One choice among several: a button whose chosen state reaches screen readers on phones
- * (accessibilityState) and in browsers (aria-pressed, since the web build ignores the other).
+ * (aria-selected) and in browsers (aria-pressed): see `chosenState`.
  */
 function ChoiceChip({ label, selected, onPress, testID, color, compact = false }: ChoiceChipProps) {
   const tinted = color !== undefined;
@@ -24,8 +25,7 @@ function ChoiceChip({ label, selected, onPress, testID, color, compact = false }
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-pressed={selected}
+      {...chosenState(selected)}
       onPress={onPress}
       style={[
         styles.chip,

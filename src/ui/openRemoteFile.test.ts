@@ -63,7 +63,7 @@ describe('openRemoteFile', () => {
     const [title, message, buttons] = alert.mock.calls[0];
     expect(title).toBe('No se pudo abrir el archivo');
     expect(message).toBe('Prueba de nuevo en unos segundos.');
-    expect(buttons).toHaveLength(1);
+    expect(buttons).toEqual([{ text: 'Aceptar' }]);
   });
 
   it('does not offer a file whose download failed', async () => {

@@ -25,6 +25,8 @@ export async function openRemoteFile(url: string, fileName: string): Promise<voi
     const file = await downloadToCache(url, plainFileName(fileName), { ...TUNNEL_HEADER });
     await shareOrOpen(file);
   } catch {
-    showAlert('No se pudo abrir el archivo', 'Prueba de nuevo en unos segundos.', [{ text: 'OK' }]);
+    showAlert('No se pudo abrir el archivo', 'Prueba de nuevo en unos segundos.', [
+      { text: 'Aceptar' },
+    ]);
   }
 }

@@ -180,3 +180,72 @@ describe('useBoundLoad', () => {
     expect(result.current.data).toEqual({ n: 10 });
   });
 });
+
+describe('held for the session', () => {
+  const { QueryClient, QueryClientProvider, onlineManager } =
+    jest.requireActual('@tanstack/react-query');
+  const { announceAcceptedWrite } = jest.requireActual('../server/api');
+
+  function sessionWith(client: InstanceType<typeof QueryClient>) {
+    return function Session({ children }: { children: React.ReactNode }) {
+      return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    };
+  }
+
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('shows what a screen showed last at once when it opens again, and reads anew', async () => {
+    const client = new QueryClient();
+    const { calls, fetch } = queue();
+    const options = { triggers: 'mount' as const, queryKey: ['grades_list'] };
+    const first = renderHook(() => useLoad<Reply>(fetch as never, options), {
+      wrapper: sessionWith(client),
+    });
+    await act(async () => calls[0].resolve({ n: 1 }));
+    first.unmount();
+
+    const again = renderHook(() => useLoad<Reply>(fetch as never, options), {
+      wrapper: sessionWith(client),
+    });
+    expect(again.result.current).toMatchObject({ loading: false, data: { n: 1 }, pending: true });
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].reject(new TypeError('Network request failed')));
+    // The failure got no reply: the data stays, with the moment it was read.
+    expect(again.result.current).toMatchObject({
+      data: { n: 1 },
+      error: 'Error de red',
+      networkFailure: true,
+    });
+    expect(again.result.current.updatedAt).toEqual(expect.any(Number));
+    client.clear();
+  });
+
+  it('joins a read under way, but not one from before an accepted change', async () => {
+    const client = new QueryClient();
+    const { calls, fetch } = queue();
+    const options = { triggers: 'mount' as const, queryKey: ['courses_list'] };
+    const one = renderHook(() => useLoad<Reply>(fetch as never, options), {
+      wrapper: sessionWith(client),
+    });
+    renderHook(() => useLoad<Reply>(fetch as never, options), { wrapper: sessionWith(client) });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    announceAcceptedWrite();
+    renderHook(() => useLoad<Reply>(fetch as never, options), { wrapper: sessionWith(client) });
+    expect(fetch).toHaveBeenCalledTimes(2);
+    // The older read lands after the newer one: the newer data stays.
+    await act(async () => calls[1].resolve({ n: 2 }));
+    await act(async () => calls[0].resolve({ n: 1 }));
+    expect(one.result.current.data).toEqual({ n: 2 });
+    client.clear();
+  });
+
+  it('reads once more when the connection comes back', async () => {
+    const { calls, fetch } = queue();
+    renderHook(() => useLoad<Reply>(fetch as never, { triggers: 'mount' }));
+    await act(async () => calls[0].resolve({ n: 1 }));
+    act(() => onlineManager.setOnline(false));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    act(() => onlineManager.setOnline(true));
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});

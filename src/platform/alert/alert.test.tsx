@@ -34,8 +34,8 @@ const CONFIRM = [
 describe('phone alert', () => {
   it.each([
     ['its buttons', CONFIRM, CONFIRM],
-    ['one OK button when none is given', undefined, [{ text: 'OK' }]],
-    ['one OK button for an empty list', [], [{ text: 'OK' }]],
+    ['one "Aceptar" button when none is given', undefined, [{ text: 'Aceptar' }]],
+    ['one "Aceptar" button for an empty list', [], [{ text: 'Aceptar' }]],
   ])('hands the system alert %s', (_case, buttons, expected) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     showNativeAlert('No se pudo abrir el archivo', 'Prueba de nuevo en unos segundos.', buttons);
@@ -68,7 +68,7 @@ describe('browser alert host', () => {
     act(() => showAlert('Segundo', undefined, [{ text: 'Listo' }]));
     expect(screen.getByText('Primero')).toBeTruthy();
     expect(screen.queryByText('Segundo')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     expect(screen.getByText('Segundo')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
     expect(screen.queryByText('Segundo')).toBeNull();

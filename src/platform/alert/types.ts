@@ -6,7 +6,7 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
-/** One alert of the app: a title, an optional message and its buttons (one "OK" when none given). */
+/** One alert of the app: a title, an optional message and its buttons (one "Aceptar" when none given). */
 export interface AlertRequest {
   title: string;
   message?: string;
@@ -15,7 +15,7 @@ export interface AlertRequest {
 
 export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
 
-/** The button list an alert shows: the caller's, or a single closing "OK". */
+/** The button list an alert shows: the caller's, or a single closing "Aceptar". */
 export function alertButtons(buttons?: AlertButton[]): AlertButton[] {
-  return buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  return buttons && buttons.length > 0 ? buttons : [{ text: 'Aceptar' }];
 }

@@ -80,7 +80,8 @@ export default function RegisterScreen() {
             testID="register.verify"
             accessibilityRole="button"
             accessibilityLabel="Verificar"
-            accessibilityState={{ disabled: form.verifying || locked, busy: form.verifying }}
+            accessibilityState={{ disabled: form.verifying || locked }}
+            aria-busy={form.verifying}
             disabled={form.verifying || locked}
             onPress={() => void form.verify()}
             style={({ pressed }) => [styles.verify, pressed && authStyles.pressed]}

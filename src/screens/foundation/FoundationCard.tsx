@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useFailureInView, type FailureScroll } from '../../ui/form';
 import { colors, domainColors, palette } from '../../ui/theme';
 import { UploadProgressView, type UploadProgressViewProps } from '../../ui/upload';
 import { uploadingLabel } from './foundationRules';
@@ -40,12 +41,27 @@ export function FirstLoadSpinner({ testID }: { testID?: string }) {
   );
 }
 
-/** The failure of the screen's last action or load, in red above its content. */
-export function ErrorBox({ message, testID }: { message: string | null; testID?: string }) {
+/**
+ * The failure of the screen's last action or load, in red above its content. Given the count of
+ * its showings (`shown`), it is brought into view and read out again at each.
+ */
+export function ErrorBox({
+  message,
+  shown = 0,
+  scroll,
+  testID,
+}: {
+  message: string | null;
+  shown?: number;
+  scroll?: FailureScroll;
+  testID?: string;
+}) {
+  const box = useRef<View>(null);
+  useFailureInView({ text: message, shown }, box, scroll);
   if (!message) return null;
   return (
-    <View style={styles.error} testID={testID}>
-      <Text style={styles.errorText} accessibilityRole="alert">
+    <View ref={box} style={styles.error} testID={testID}>
+      <Text key={shown} style={styles.errorText} accessibilityRole="alert" aria-live="assertive">
         {message}
       </Text>
     </View>

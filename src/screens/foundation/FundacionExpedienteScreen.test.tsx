@@ -84,7 +84,8 @@ afterEach(() => jest.restoreAllMocks());
 
 async function open() {
   const rendered = await renderFoundation(FundacionExpedienteScreen, 'FundacionExpediente');
-  await screen.findByText('Mi contrato');
+  // The page, past its first-load spinner (a failed load shows its text alone).
+  await screen.findByTestId('expediente.scroll');
   return rendered;
 }
 
@@ -243,6 +244,9 @@ describe('uploads', () => {
     );
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByTestId('expediente.error')).toBeNull();
+    // A failed file stays at hand to send again; a cancelled one is let go.
+    if (message) expect(screen.getByText('No se subió: Otro · recibo.pdf')).toBeTruthy();
+    else expect(screen.queryByTestId('expediente.noSubido')).toBeNull();
   });
 });
 
@@ -256,10 +260,12 @@ it('loads on focus, not on the return to the foreground', async () => {
   expect(load).toHaveBeenCalledTimes(calls);
 });
 
-it('a failed load shows its text in the box', async () => {
+it('a failed first load shows its text in the box, and nothing as missing', async () => {
   load.mockRejectedValue(new TypeError('Network request failed'));
   await open();
   expect(screen.getByText('No se pudo cargar tu expediente')).toBeTruthy();
+  expect(screen.queryByText('La Fundación todavía no subió tu contrato.')).toBeNull();
+  expect(screen.queryByText('Subir documento')).toBeNull();
 });
 
 it.each(wrongShapes(FULL))(

@@ -15,6 +15,7 @@ import { fechaCorta } from './foundationRules';
 import { ArchivoRow } from './FundacionExpediente/ArchivoRow';
 import { AvisoCard } from './FundacionExpediente/AvisoCard';
 import { CategoriaButton } from './FundacionExpediente/CategoriaButton';
+import { ReintentarRow } from './FundacionExpediente/ReintentarRow';
 import { useExpediente } from './FundacionExpediente/useExpediente';
 
 /** The scholar's dossier: notices, the contract, the uploaded documents and new uploads. */
@@ -44,74 +45,92 @@ export default function FundacionExpedienteScreen() {
       // In the browser the page itself takes focus, so that it scrolls from the keyboard.
       focusable={Platform.OS === 'web'}
     >
-      <ErrorBox message={dossier.error} testID="expediente.error" />
+      {/* The upload buttons are at the end: a refusal up here is brought into view. */}
+      <ErrorBox
+        message={dossier.line}
+        shown={dossier.errorShown}
+        scroll={scroll}
+        testID="expediente.error"
+      />
 
-      {avisos.length > 0 ? (
-        <FoundationCard title="Avisos" testID="expediente.avisos">
-          {avisos.map((aviso, index) => (
-            <AvisoCard
-              key={`${index}-${textOf(aviso.id)}`}
-              aviso={aviso}
-              open={abierto?.id === aviso.id}
-              onOpen={() => dossier.abrirAviso(aviso)}
-              onClose={dossier.cerrarAviso}
-            />
-          ))}
-        </FoundationCard>
-      ) : null}
+      {/* Without a dossier there is nothing to tell as missing and no upload to offer. */}
+      {expediente ? (
+        <>
+          {avisos.length > 0 ? (
+            <FoundationCard title="Avisos" testID="expediente.avisos">
+              {avisos.map((aviso, index) => (
+                <AvisoCard
+                  key={`${index}-${textOf(aviso.id)}`}
+                  aviso={aviso}
+                  open={abierto?.id === aviso.id}
+                  onOpen={() => dossier.abrirAviso(aviso)}
+                  onClose={dossier.cerrarAviso}
+                />
+              ))}
+            </FoundationCard>
+          ) : null}
 
-      <FoundationCard title="Mi contrato" testID="expediente.contrato">
-        {contrato ? (
-          <ArchivoRow
-            icon="📄"
-            title={textOf(contrato.nombre)}
-            line={`Subido el ${fechaCorta(contrato.f_ingreso)}`}
-            onOpen={() => void openRemoteFile(textOf(contrato.url), textOf(contrato.nombre))}
-            testID="expediente.contrato.abrir"
-          />
-        ) : (
-          <Text style={styles.muted}>La Fundación todavía no subió tu contrato.</Text>
-        )}
-      </FoundationCard>
-
-      <FoundationCard title="Mis documentos" testID="expediente.documentos">
-        {documentos.length === 0 ? (
-          <Text style={styles.muted}>Todavía no subiste ningún documento.</Text>
-        ) : (
-          documentos.map((doc, index) => {
-            const categoria = categoriaDe(doc.categoria);
-            const fecha = fechaCorta(doc.f_ingreso);
-            const descripcion = textOf(doc.descripcion).trim();
-            return (
+          <FoundationCard title="Mi contrato" testID="expediente.contrato">
+            {contrato ? (
               <ArchivoRow
-                key={`${index}-${textOf(doc.id)}`}
-                icon={categoria.icon}
-                title={categoria.label}
-                line={descripcion ? `${fecha} · ${descripcion}` : fecha}
-                onOpen={() => void openRemoteFile(textOf(doc.url), textOf(doc.nombre))}
-                testID={`expediente.documento.${index}`}
+                icon="📄"
+                title={textOf(contrato.nombre)}
+                line={`Subido el ${fechaCorta(contrato.f_ingreso)}`}
+                onOpen={() => void openRemoteFile(textOf(contrato.url), textOf(contrato.nombre))}
+                testID="expediente.contrato.abrir"
               />
-            );
-          })
-        )}
-      </FoundationCard>
+            ) : (
+              <Text style={styles.muted}>La Fundación todavía no subió tu contrato.</Text>
+            )}
+          </FoundationCard>
 
-      <FoundationCard title="Subir documento" testID="expediente.subir">
-        {[0, 2].map((start) => (
-          <View key={start} style={styles.buttons}>
-            {CATEGORIAS.slice(start, start + 2).map((categoria) => (
-              <CategoriaButton
-                key={categoria.key}
-                categoria={categoria}
-                uploading={subiendo === categoria.key}
-                disabled={inert}
-                onPress={() => void dossier.elegirYSubir(categoria.key)}
-              />
+          <FoundationCard title="Mis documentos" testID="expediente.documentos">
+            {documentos.length === 0 ? (
+              <Text style={styles.muted}>Todavía no subiste ningún documento.</Text>
+            ) : (
+              documentos.map((doc, index) => {
+                const categoria = categoriaDe(doc.categoria);
+                const fecha = fechaCorta(doc.f_ingreso);
+                const descripcion = textOf(doc.descripcion).trim();
+                return (
+                  <ArchivoRow
+                    key={`${index}-${textOf(doc.id)}`}
+                    icon={categoria.icon}
+                    title={categoria.label}
+                    line={descripcion ? `${fecha} · ${descripcion}` : fecha}
+                    onOpen={() => void openRemoteFile(textOf(doc.url), textOf(doc.nombre))}
+                    testID={`expediente.documento.${index}`}
+                  />
+                );
+              })
+            )}
+          </FoundationCard>
+
+          <FoundationCard title="Subir documento" testID="expediente.subir">
+            {[0, 2].map((start) => (
+              <View key={start} style={styles.buttons}>
+                {CATEGORIAS.slice(start, start + 2).map((categoria) => (
+                  <CategoriaButton
+                    key={categoria.key}
+                    categoria={categoria}
+                    uploading={subiendo === categoria.key}
+                    disabled={inert}
+                    onPress={() => void dossier.elegirYSubir(categoria.key)}
+                  />
+                ))}
+              </View>
             ))}
-          </View>
-        ))}
-        <FoundationUploadProgress upload={upload} testIDPrefix="expediente.upload" />
-      </FoundationCard>
+            {dossier.noSubido && !inert ? (
+              <ReintentarRow
+                categoria={categoriaDe(dossier.noSubido.categoria).label}
+                nombre={dossier.noSubido.file.name}
+                onRetry={() => void dossier.reintentar()}
+              />
+            ) : null}
+            <FoundationUploadProgress upload={upload} testIDPrefix="expediente.upload" />
+          </FoundationCard>
+        </>
+      ) : null}
     </ScrollView>
   );
 }

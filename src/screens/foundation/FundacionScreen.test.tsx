@@ -183,6 +183,24 @@ describe('a student', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
+  it("reads each of the scholar's figures label first, the figure under it", async () => {
+    estado.mockResolvedValue({ estado: 'becario', becario: FICHA });
+    await open(STUDENT);
+    const block = await screen.findByTestId('fundacion.estado.becario');
+    const texts = within(block)
+      .getAllByText(/./)
+      .map((n) => n.props.children);
+    const from = texts.indexOf('Semestre actual');
+    expect(texts.slice(from, from + 6)).toEqual([
+      'Semestre actual',
+      '5',
+      'Créditos aprobados',
+      '96/180',
+      'Promedio',
+      '4.00',
+    ]);
+  });
+
   it('turned down without a comment sees the title and the link only', async () => {
     estado.mockResolvedValue({
       estado: 'rechazada',
@@ -237,12 +255,14 @@ describe('loading', () => {
     expect(screen.getByText('Yamileth Camarena')).toBeTruthy();
   });
 
-  it('a failed first load shows the fallback text over tiles of 0 and the empty list', async () => {
+  it('a failed first load shows the fallback text, and no tiles of 0 nor the empty list', async () => {
     info.mockRejectedValue(new TypeError('Network request failed'));
     await open();
     expect(screen.getByText('No se pudo cargar la información de Fundación')).toBeTruthy();
-    expect(screen.getAllByText('0')).toHaveLength(2);
-    expect(screen.getByText('Todavía no hay becarios seleccionados este semestre.')).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('Becarios activos')).toBeNull();
+    expect(screen.queryByText('Todavía no hay becarios seleccionados este semestre.')).toBeNull();
+    expect(screen.getByText(NOTE)).toBeTruthy();
   });
 
   it('keeps the standing shown when only the standing fails again', async () => {

@@ -19,7 +19,7 @@ const VIOLET = domainColors.Fundación;
 /** The foundation's public page; a signed-in student also sees where he or she stands. */
 export default function FundacionScreen() {
   const navigation = useNavigation<NavigationProp<FundacionStackParamList>>();
-  const { info, estado, isStudent, firstLoad, error } = useFundacionHome();
+  const { info, estado, isStudent, firstLoad, line } = useFundacionHome();
 
   // A new standing (back from a sent application, say) shows at the top: bring it into view.
   const scroll = useRef<ScrollView>(null);
@@ -59,7 +59,7 @@ export default function FundacionScreen() {
           </View>
         </View>
 
-        <ErrorBox message={error} testID="fundacion.error" />
+        <ErrorBox message={line} testID="fundacion.error" />
 
         {isStudent && estado ? (
           <BloqueEstadoBecario
@@ -84,39 +84,46 @@ export default function FundacionScreen() {
           </View>
         </View>
 
-        <FoundationCard title="Sobre la Fundación" testID="fundacion.sobre">
-          <Text style={styles.body}>
-            La Fundación Lumeva acompaña a estudiantes universitarios con vocación y bajos recursos,
-            brindando becas integrales y seguimiento académico personalizado durante toda la
-            carrera.
-          </Text>
-          <View style={styles.tiles}>
-            <Tile value={numberOf(info?.becarios_activos) ?? 0} label="Becarios activos" />
-            <Tile
-              value={numberOf(info?.universidades_aliadas) ?? 0}
-              label="Universidades aliadas"
-            />
-          </View>
-        </FoundationCard>
-
-        <FoundationCard title="Becarios seleccionados" testID="fundacion.seleccionados">
-          {seleccionados.length === 0 ? (
-            <Text style={styles.muted}>Todavía no hay becarios seleccionados este semestre.</Text>
-          ) : (
-            seleccionados.map((b, i) => <BecarioRow key={`${i}-${b.nombre}`} becario={b} />)
-          )}
-        </FoundationCard>
-
-        <FoundationCard title="Requisitos para optar" testID="fundacion.requisitos">
-          {requisitos.map((r, i) => (
-            <View key={`${i}-${r}`} style={styles.requirement}>
-              <Text style={styles.check} aria-hidden>
-                ✅
+        {/* The facts come from the server: without them, no tiles of 0 and no empty list. */}
+        {info ? (
+          <>
+            <FoundationCard title="Sobre la Fundación" testID="fundacion.sobre">
+              <Text style={styles.body}>
+                La Fundación Lumeva acompaña a estudiantes universitarios con vocación y bajos
+                recursos, brindando becas integrales y seguimiento académico personalizado durante
+                toda la carrera.
               </Text>
-              <Text style={[styles.body, styles.requirementText]}>{r}</Text>
-            </View>
-          ))}
-        </FoundationCard>
+              <View style={styles.tiles}>
+                <Tile value={numberOf(info?.becarios_activos) ?? 0} label="Becarios activos" />
+                <Tile
+                  value={numberOf(info?.universidades_aliadas) ?? 0}
+                  label="Universidades aliadas"
+                />
+              </View>
+            </FoundationCard>
+
+            <FoundationCard title="Becarios seleccionados" testID="fundacion.seleccionados">
+              {seleccionados.length === 0 ? (
+                <Text style={styles.muted}>
+                  Todavía no hay becarios seleccionados este semestre.
+                </Text>
+              ) : (
+                seleccionados.map((b, i) => <BecarioRow key={`${i}-${b.nombre}`} becario={b} />)
+              )}
+            </FoundationCard>
+
+            <FoundationCard title="Requisitos para optar" testID="fundacion.requisitos">
+              {requisitos.map((r, i) => (
+                <View key={`${i}-${r}`} style={styles.requirement}>
+                  <Text style={styles.check} aria-hidden>
+                    ✅
+                  </Text>
+                  <Text style={[styles.body, styles.requirementText]}>{r}</Text>
+                </View>
+              ))}
+            </FoundationCard>
+          </>
+        ) : null}
 
         {isStudent && estado?.estado === 'ninguna' ? (
           <Pressable

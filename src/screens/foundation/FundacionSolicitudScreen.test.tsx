@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
 
 import { pickDocument } from '../../platform/pickers';
 import { ApiError } from '../../server/api';
 import { enviarSolicitudBeca } from '../../server/foundation';
 import { UploadCancelled, type UploadOptions } from '../../server/uploads';
 import { deferred } from '../../testing/deferred';
+import { bringIntoView } from '../../ui/form/bringIntoView';
 import { renderFoundation } from './__testing__/renderFoundation';
 import FundacionSolicitudScreen from './FundacionSolicitudScreen';
 
 jest.mock('../../server/foundation', () => ({ enviarSolicitudBeca: jest.fn() }));
 jest.mock('../../platform/pickers', () => ({ pickDocument: jest.fn() }));
+jest.mock('../../ui/form/bringIntoView');
 jest.mock('../../platform/secureStore', () => ({
   secureStore: {
     getItem: jest.fn(),
@@ -114,14 +115,16 @@ it.each([
 });
 
 it('brings the box at the top into view each time a failure shows, the same text again too', async () => {
-  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
   await open();
   fill({ ...VALID, universidad: '' });
   await submit();
   await submit();
-  expect(screen.getByText('Indica tu universidad')).toBeTruthy();
-  expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: true }], [{ y: 0, animated: true }]]);
-  scrollTo.mockRestore();
+  expect(screen.getByRole('alert')).toHaveTextContent('Indica tu universidad');
+  const page = expect.objectContaining({ scrollTo: expect.any(Function) });
+  expect(jest.mocked(bringIntoView).mock.calls).toEqual([
+    [expect.anything(), page],
+    [expect.anything(), page],
+  ]);
 });
 
 it('counts the motivation trimmed', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -22,16 +22,9 @@ const VIOLET = domainColors.Fundación;
 /** The scholarship application: average, university, degree, motivation and a certificate. */
 export default function FundacionSolicitudScreen() {
   const form = useSolicitudForm();
-  const { textos, setTexto, constancia, error, upload } = form;
+  const { textos, setTexto, constancia, error, errorShown, upload } = form;
   const sending = upload.uploading;
   const scroll = useRef<ScrollView>(null);
-
-  // The box is at the top and the button at the bottom: bring the box into view each time a
-  // failure shows, also when it is the same text again.
-  const { errorShown } = form;
-  useEffect(() => {
-    if (errorShown > 0) scroll.current?.scrollTo({ y: 0, animated: true });
-  }, [errorShown]);
 
   return (
     <KeyboardAvoidingView
@@ -53,7 +46,8 @@ export default function FundacionSolicitudScreen() {
           Completa tus datos académicos. Un profesor de la Fundación va a revisar tu solicitud.
         </Text>
 
-        <ErrorBox message={error} testID="solicitud.error" />
+        {/* At the top, the button at the bottom: each failure brings it into view. */}
+        <ErrorBox message={error} shown={errorShown} scroll={scroll} testID="solicitud.error" />
 
         <Field
           label="Promedio general"
@@ -123,7 +117,8 @@ export default function FundacionSolicitudScreen() {
           disabled={sending}
           accessibilityRole="button"
           accessibilityLabel="Enviar postulación"
-          accessibilityState={{ disabled: sending, busy: sending }}
+          accessibilityState={{ disabled: sending }}
+          aria-busy={sending}
           style={({ pressed }) => [styles.send, pressed && styles.pressed]}
           testID="solicitud.enviar"
         >

@@ -100,7 +100,6 @@ export default function ProfessorAssignmentsScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
-  error: { color: palette.red[600], fontSize: 14, textAlign: 'center', margin: 12 },
   empty: { color: palette.gray[600], fontSize: 15, textAlign: 'center', marginTop: 12 },
   spinner: { marginTop: 24 },
   totals: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 8 },

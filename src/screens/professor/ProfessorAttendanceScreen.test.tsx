@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { clockText } from '../../testing/loadFailures';
 import ProfessorAttendanceScreen from './ProfessorAttendanceScreen';
 import { ApiError } from '../../server/api';
 import * as courses from '../../server/courses';
@@ -219,11 +220,14 @@ describe('roster bound to the selected course', () => {
   it.each([
     ['fails without a server text', () => Promise.reject(new TypeError('Network request failed'))],
     ['answers a list instead of an object', () => Promise.resolve([])],
-  ])('keeps the rows and shows "Error de red" when a reload %s', async (_what, answer) => {
+  ])('keeps the rows under the age of their data when a reload %s', async (_what, answer) => {
     await openWith();
+    const loadedAt = Date.now();
     api.fetchCourseRoster.mockImplementationOnce(answer as unknown as () => Promise<RosterReply>);
     await act(async () => void triggerForegroundRefresh());
-    expect(screen.getByText('Error de red')).toBeTruthy();
+    expect(screen.getByTestId('attendance.error')).toHaveTextContent(
+      `Sin conexión · datos de las ${clockText(loadedAt)}`,
+    );
     expect(screen.getByText('Apellido10, Nombre10')).toBeTruthy();
   });
 });

@@ -7,12 +7,13 @@ import FirmaTodosBox from './ProfessorAttendance/FirmaTodosBox';
 import RosterRow from './ProfessorAttendance/RosterRow';
 import { useAttendanceControl } from './ProfessorAttendance/useAttendanceControl';
 import { CourseChips, courseTermLabel } from '../../ui/courseSelector';
+import { showsEmptyState } from '../../ui/loadLine';
+import { FailureLine, LoadLine } from '../../ui/PageLines';
 import { brand, palette } from '../../ui/theme';
 
 export default function ProfessorAttendanceScreen() {
   const control = useAttendanceControl();
-  const { courses, selected, roster, loading, rosterLoading, error, courseListError, busyIds } =
-    control;
+  const { courses, selected, roster, loading, rosterLoading, error, courseList, busyIds } = control;
 
   const { selectCourse, handleToggle, cambiarFirmaEstudiante, aplicarFirmaATodos } = control;
 
@@ -36,17 +37,11 @@ export default function ProfessorAttendanceScreen() {
     );
   }
 
-  // A list that could not be read is not an empty one: say what went wrong, in the error's place.
-  if (courseListError !== null) {
+  // A list that could not be read is not an empty one: say what went wrong, and nothing else.
+  if (courses.length === 0 && !showsEmptyState(courseList)) {
     return (
-      <View style={styles.page}>
-        <Text
-          style={[styles.error, styles.listError]}
-          accessibilityRole="alert"
-          testID="attendance.error"
-        >
-          {courseListError}
-        </Text>
+      <View style={[styles.page, styles.listError]}>
+        <LoadLine load={courseList} testID="attendance.error" />
       </View>
     );
   }
@@ -69,11 +64,7 @@ export default function ProfessorAttendanceScreen() {
         testIDPrefix="attendance"
       />
       <FirmaTodosBox onApply={aplicarFirmaATodos} />
-      {error ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite" testID="attendance.error">
-          {error}
-        </Text>
-      ) : null}
+      {error !== null ? <FailureLine text={error} testID="attendance.error" /> : null}
     </View>
   );
 
@@ -94,11 +85,11 @@ export default function ProfessorAttendanceScreen() {
             style={styles.listSpinner}
             testID="attendance.roster.loading"
           />
-        ) : (
+        ) : control.rosterLoaded ? (
           <Text style={[styles.emptyText, styles.listEmpty]}>
             No hay estudiantes en este curso.
           </Text>
-        )
+        ) : null
       }
       initialNumToRender={12}
       windowSize={7}
@@ -119,6 +110,5 @@ const styles = StyleSheet.create({
   emptyText: { color: palette.steel[600], fontSize: 15, textAlign: 'center' },
   listEmpty: { marginTop: 24, paddingHorizontal: 24 },
   listSpinner: { marginTop: 32 },
-  error: { color: palette.red.brick, fontSize: 14, marginHorizontal: 16, marginBottom: 10 },
   listError: { marginTop: 16 },
 });

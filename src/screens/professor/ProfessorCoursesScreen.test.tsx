@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { clockText } from '../../testing/loadFailures';
 import ProfessorCoursesScreen from './ProfessorCoursesScreen';
 import { ApiError } from '../../server/api';
 import * as courses from '../../server/courses';
@@ -7,8 +8,10 @@ import type { Course } from '../../server/courses';
 import * as roster from '../../server/roster';
 import type { CatalogReply } from '../../server/roster';
 import { deferred } from '../../testing/deferred';
+import { bringIntoView } from '../../ui/form/bringIntoView';
 
 jest.mock('../../server/courses', () => ({ fetchMyCourses: jest.fn() }));
+jest.mock('../../ui/form/bringIntoView');
 jest.mock('../../server/roster', () => ({
   fetchSedes: jest.fn(),
   fetchFacultades: jest.fn(),
@@ -102,7 +105,14 @@ it('keeps the form and shows the refusal when the creation fails', async () => {
   await openForm();
   await fillForm('Mecánica');
   await act(async () => fireEvent.press(screen.getByTestId('courses.save')));
-  expect(screen.getByText('Ya existe un curso con ese código.')).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent('Ya existe un curso con ese código.');
+  // Brought into view in the page, and again at the next refusal.
+  await act(async () => fireEvent.press(screen.getByTestId('courses.save')));
+  const list = expect.objectContaining({ scrollToOffset: expect.any(Function) });
+  expect(jest.mocked(bringIntoView).mock.calls).toEqual([
+    [expect.anything(), list],
+    [expect.anything(), list],
+  ]);
   expect(screen.getByLabelText('Nombre del curso').props.value).toBe('  Física I ');
   expect(api.createCourse.mock.calls[0][0].descripcion).toBe('Mecánica');
 });
@@ -118,9 +128,32 @@ it('empties school and programme on another faculty and drops a stale school lis
   expect(screen.queryByText('Carrera')).toBeNull();
   fireEvent.press(screen.getByText('Eléctrica'));
   await act(async () => late.resolve(items('Software')));
-  // The faculty without schools keeps "Cargando…"; the late list of the other is not shown.
+  // The late list of the other faculty is not shown.
   expect(screen.queryByText('Software')).toBeNull();
+  expect(screen.getByText('Esta facultad no tiene escuelas registradas.')).toBeTruthy();
+});
+
+it.each([
+  ['a faculty without schools', 'Esta facultad no tiene escuelas registradas.', false],
+  ['a school without programmes', 'Esta escuela no tiene carreras registradas.', true],
+])('says so for %s once its list came empty, and keeps the save off', async (_, text, school) => {
+  const schools = deferred<CatalogReply>();
+  const programmes = deferred<CatalogReply>();
+  api.fetchEscuelas.mockReturnValue(schools.promise);
+  api.fetchCarreras.mockReturnValue(programmes.promise);
+  await openForm();
+  fireEvent.press(screen.getByText('Sistemas'));
   expect(screen.getByText('Cargando…')).toBeTruthy();
+  await act(async () => schools.resolve(school ? items('Software') : items()));
+  if (school) {
+    fireEvent.press(screen.getByText('Software'));
+    expect(screen.getByText('Cargando…')).toBeTruthy();
+    await act(async () => programmes.resolve(items()));
+  }
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByText('Cargando…')).toBeNull();
+  if (!school) expect(screen.queryByText('Carrera')).toBeNull();
+  expect(screen.getByTestId('courses.save')).toBeDisabled();
 });
 
 it('forgets everything on "✕ Cancelar" and loads the catalog again on the next opening', async () => {
@@ -139,8 +172,11 @@ it('shows a failed list load above the toggle and keeps the courses', async () =
   courseApi.fetchMyCourses.mockResolvedValueOnce({ courses: [COURSE] });
   render(<ProfessorCoursesScreen />);
   await screen.findByText('Física I');
+  const loadedAt = Date.now();
   courseApi.fetchMyCourses.mockRejectedValueOnce(new TypeError('offline'));
   await act(async () => screen.getByTestId('courses.page').props.refreshControl.props.onRefresh());
-  expect(screen.getByText('Error de red')).toBeTruthy();
+  expect(screen.getByTestId('courses.error')).toHaveTextContent(
+    `Sin conexión · datos de las ${clockText(loadedAt)}`,
+  );
   expect(screen.getByText('Física I')).toBeTruthy();
 });

@@ -1,8 +1,10 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Course } from '../../server/courses';
 import { textOf } from '../../server/reply';
+import { showsEmptyState } from '../../ui/loadLine';
+import { LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
 import CourseFormCard from './ProfessorCourses/CourseFormCard';
@@ -20,15 +22,12 @@ const CourseCard = memo(function CourseCard({ course }: { course: Course }) {
 
 export default function ProfessorCoursesScreen() {
   const state = useCourses();
+  const page = useRef<FlatList<Course>>(null);
   if (state.loading) return <LoadingScreen testID="courses.loading" />;
 
   const header = (
     <View style={styles.header}>
-      {state.listError ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="courses.error">
-          {state.listError}
-        </Text>
-      ) : null}
+      <LoadLine load={state.list} testID="courses.error" />
       <Pressable
         onPress={state.toggle}
         accessibilityRole="button"
@@ -51,13 +50,14 @@ export default function ProfessorCoursesScreen() {
           complete={state.complete}
           saving={state.saving}
           error={state.formError}
+          scroll={page}
           onSave={state.handleCreateCourse}
         />
       ) : null}
       <Text style={styles.section} accessibilityRole="header">
         Mis cursos
       </Text>
-      {state.courses.length === 0 && !state.open ? (
+      {showsEmptyState(state.list) && state.courses.length === 0 && !state.open ? (
         <Text style={styles.empty}>Todavía no tienes cursos creados.</Text>
       ) : null}
     </View>
@@ -65,6 +65,7 @@ export default function ProfessorCoursesScreen() {
 
   return (
     <FlatList
+      ref={page}
       style={styles.page}
       contentContainerStyle={styles.content}
       data={state.courses}
@@ -82,7 +83,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, gap: 10 },
   header: { gap: 12 },
-  error: { color: palette.red[600], fontSize: 14 },
   toggle: {
     alignSelf: 'flex-start',
     paddingHorizontal: 16,

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../server/api';
 import { fetchProfessorDashboard, type ProfessorDashboardSummary } from '../../server/dashboard';
+import { clockText } from '../../testing/loadFailures';
 import { expectFailedSummary } from '../../testing/failedSummary';
 import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import ProfessorDashboardScreen from './ProfessorDashboardScreen';
@@ -175,13 +176,22 @@ describe('display states', () => {
     expect(screen.queryByText('Sin conexión con el servidor')).toBeNull();
   });
 
-  it('keeps the figures and shows no error when a later reload fails', async () => {
+  it.each([
+    ['a refusal', new ApiError('Error interno', 500), () => 'Error interno'],
+    [
+      'no reply',
+      new TypeError('Network request failed'),
+      (at: number) => `Sin conexión · datos de las ${clockText(at)}`,
+    ],
+  ])('keeps the figures under a line when a later reload gets %s', async (_n, failure, line) => {
     await renderLoaded(summary());
-    await reload('reject', new ApiError('Error interno', 500));
-    expect(screen.queryByText('Error interno')).toBeNull();
-    expect(screen.queryByText('Error de red')).toBeNull();
+    const loadedAt = Date.now();
+    await reload('reject', failure);
+    expect(screen.getByTestId('dashboard.error')).toHaveTextContent(line(loadedAt));
     expect(screen.getByTestId('dashboard.total.estudiantes')).toHaveTextContent(/64/);
     expect(screen.getByText('Curso 1 (MAT-101)')).toBeOnTheScreen();
+    await reload('resolve', summary());
+    expect(screen.queryByTestId('dashboard.error')).toBeNull();
   });
 
   it('replaces the summary whole on every successful reload', async () => {

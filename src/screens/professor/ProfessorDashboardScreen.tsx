@@ -8,6 +8,7 @@ import {
 } from '../../server/dashboard';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
+import { LoadLine } from '../../ui/PageLines';
 import { LoadErrorScreen, LoadingScreen, SignOutButton } from '../../ui/SummaryStates';
 import { useLoad } from '../../ui/useLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
@@ -27,20 +28,19 @@ import {
 import { overlays, palette } from '../../ui/theme';
 
 const RED = palette.red[700];
+const DASHBOARD_KEY = ['professor_dashboard'] as const;
 
 export default function ProfessorDashboardScreen() {
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
-  const {
-    data: summary,
-    loading,
-    refreshing,
-    error,
-    onRefresh,
-  } = useLoad<ProfessorDashboardSummary>(fetchProfessorDashboard);
+  const load = useLoad<ProfessorDashboardSummary>(fetchProfessorDashboard, {
+    queryKey: DASHBOARD_KEY,
+  });
+  const { data: summary, loading, refreshing, error, onRefresh } = load;
 
   if (loading) return <LoadingScreen color={palette.accent.cobalt} />;
-  // The text shows only while nothing was ever loaded; a failed reload keeps the figures.
+  // Nothing ever loaded: the failure's text alone, never zero figures. A failed reload keeps the
+  // figures, under the line that says how old they are.
   if (error !== null && summary === null) return <LoadErrorScreen message={error} />;
 
   const now = new Date();
@@ -61,6 +61,8 @@ export default function ProfessorDashboardScreen() {
       <WorkspaceHeader user={user} avatarSize={34}>
         <SignOutButton />
       </WorkspaceHeader>
+
+      <LoadLine load={load} testID="dashboard.error" />
 
       {summary !== null && (
         <>

@@ -11,6 +11,7 @@ import type { PickerDialogProps } from '../../platform/datePicker/types';
 import { showAlert } from '../../platform/alert';
 import { deferred } from '../../testing/deferred';
 import { runForeground } from '../../testing/manualForeground';
+import { bringIntoView } from '../../ui/form/bringIntoView';
 
 jest.mock('../../server/courses', () => ({ fetchMyCourses: jest.fn() }));
 jest.mock('../../server/evaluations', () => ({
@@ -21,6 +22,7 @@ jest.mock('../../server/evaluations', () => ({
   deleteEvaluacion: jest.fn(),
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/form/bringIntoView');
 // The open picker, so that a test can answer it as the professor would.
 const mockPicker: { current: PickerDialogProps | null } = { current: null };
 jest.mock('../../platform/datePicker', () => ({
@@ -180,6 +182,27 @@ describe('a new evaluation', () => {
     expect(screen.getByTestId('evaluations.form')).toBeTruthy();
   });
 
+  it('brings the message at the top into view at every refusal, the same text again too', async () => {
+    api.createEvaluacion.mockRejectedValue(new ApiError('Curso cerrado', 409));
+    await open();
+    await fillNew();
+    const page = expect.objectContaining({ scrollTo: expect.any(Function) });
+    // No due date yet: refused here, twice with the same text.
+    await act(async () => fireEvent.press(screen.getByText('Guardar')));
+    await act(async () => fireEvent.press(screen.getByText('Guardar')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Completá todos los campos');
+    expect(jest.mocked(bringIntoView).mock.calls).toEqual([
+      [expect.anything(), page],
+      [expect.anything(), page],
+    ]);
+    fireEvent.press(screen.getByTestId('evaluations.form.fecha'));
+    await pick(new Date(2026, 2, 20));
+    await pick(null);
+    await act(async () => fireEvent.press(screen.getByText('Guardar')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Curso cerrado');
+    expect(bringIntoView).toHaveBeenCalledTimes(3);
+  });
+
   it('keeps the form with its values when the save is refused', async () => {
     api.createEvaluacion.mockRejectedValue(new TypeError('Network request failed'));
     await open();
@@ -209,7 +232,7 @@ describe('a new evaluation', () => {
     expect(lastAlert()[1]).toBe(
       'Este curso todavía no tiene ningún tipo de evaluación con porcentaje asignado (Porcentaje TEvaluación). Asigná al menos uno antes de crear evaluaciones.',
     );
-    expect(lastAlert()[2].map((b) => b.text)).toEqual(['OK']);
+    expect(lastAlert()[2].map((b) => b.text)).toEqual(['Aceptar']);
     expect(screen.queryByTestId('evaluations.form')).toBeNull();
     fireEvent.press(screen.getByTestId('evaluations.row.3.edit'));
     expect(screen.getByText('Editar evaluación')).toBeTruthy();
@@ -299,20 +322,27 @@ describe('bound to the chosen course', () => {
     expect(api.fetchEvaluaciones).toHaveBeenCalledTimes(2);
   });
 
-  it('clears a failed load of evaluations with the next course list', async () => {
+  it('retries a failed load of the course with the next course list', async () => {
     api.fetchEvaluacionCatalog.mockRejectedValueOnce(new ApiError('Curso no encontrado.', 404));
     render(<ProfessorEvaluationsScreen />);
     expect(await screen.findByText('Curso no encontrado.')).toBeTruthy();
+    // Nothing loaded: no figures, no button, no empty text under the failure.
+    expect(screen.queryByTestId('evaluations.total.count')).toBeNull();
+    expect(screen.queryByTestId('evaluations.new')).toBeNull();
+    expect(screen.queryByText('Todavía no hay evaluaciones registradas en este curso.')).toBeNull();
+    api.fetchEvaluaciones.mockClear();
     await act(async () => runForeground());
+    expect(api.fetchEvaluaciones).toHaveBeenCalledTimes(1);
     expect(errorText()).toBeNull();
+    expect(screen.getByTestId('evaluations.total.count')).toBeTruthy();
   });
 
-  it('shows a failed course list above "No tienes cursos activos."', async () => {
+  it('shows a failed course list alone, never "No tienes cursos activos."', async () => {
     courseApi.fetchMyCourses.mockRejectedValue(
       new ApiError('Sesión no válida. Iniciá sesión de nuevo.', 401),
     );
     render(<ProfessorEvaluationsScreen />);
     expect(await screen.findByText('Sesión no válida. Iniciá sesión de nuevo.')).toBeTruthy();
-    expect(screen.getByText('No tienes cursos activos.')).toBeTruthy();
+    expect(screen.queryByText('No tienes cursos activos.')).toBeNull();
   });
 });

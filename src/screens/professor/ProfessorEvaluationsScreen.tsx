@@ -37,19 +37,28 @@ export default function ProfessorEvaluationsScreen() {
       styles={styles}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.totals}>
-        <TotalCard value={sums.count} label="Evaluaciones" testID="evaluations.total.count" />
-        <TotalCard value={sums.total} label="Total puntos" testID="evaluations.total.points" />
-        <TotalCard value={sums.average} label="Promedio pts" testID="evaluations.total.average" />
-      </View>
-      <Pressable
-        onPress={state.openCreateForm}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
-        testID="evaluations.new"
-      >
-        <Text style={styles.newText}>+ Nueva evaluación</Text>
-      </Pressable>
+      {/* Figures and the button only over a loaded page: a failed load shows its line alone. */}
+      {state.loaded ? (
+        <>
+          <View style={styles.totals}>
+            <TotalCard value={sums.count} label="Evaluaciones" testID="evaluations.total.count" />
+            <TotalCard value={sums.total} label="Total puntos" testID="evaluations.total.points" />
+            <TotalCard
+              value={sums.average}
+              label="Promedio pts"
+              testID="evaluations.total.average"
+            />
+          </View>
+          <Pressable
+            onPress={state.openCreateForm}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}
+            testID="evaluations.new"
+          >
+            <Text style={styles.newText}>+ Nueva evaluación</Text>
+          </Pressable>
+        </>
+      ) : null}
       {form ? (
         <EvaluationFormCard
           // A new opening starts the form (and its pickers) afresh.
@@ -69,7 +78,7 @@ export default function ProfessorEvaluationsScreen() {
           style={styles.listSpinner}
           testID="evaluations.list.loading"
         />
-      ) : evaluaciones.length === 0 ? (
+      ) : !state.loaded ? null : evaluaciones.length === 0 ? (
         <Text style={styles.empty}>Todavía no hay evaluaciones registradas en este curso.</Text>
       ) : (
         groups.map(([tipo, items]) => (
@@ -95,7 +104,6 @@ export default function ProfessorEvaluationsScreen() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   content: { paddingBottom: 32, paddingTop: 4 },
-  error: { color: palette.red.brick, fontSize: 14, marginHorizontal: 16, marginTop: 12 },
   empty: {
     color: palette.steel[600],
     fontSize: 15,

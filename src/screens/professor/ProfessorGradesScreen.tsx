@@ -5,6 +5,8 @@ import type { GradableActivity, GradeRosterEntry } from '../../server/grades';
 import { sameId } from '../../server/reply';
 import ChoiceChip from '../../ui/ChoiceChip';
 import { CourseChips, courseTermLabel } from '../../ui/courseSelector';
+import { showsEmptyState } from '../../ui/loadLine';
+import { FailureLine, LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
 import GradeRow from './ProfessorGrades/GradeRow';
@@ -39,12 +41,10 @@ export default function ProfessorGradesScreen() {
     // A failed list says why; only a list that came back empty means there is no course.
     return (
       <View style={styles.center}>
-        {selector.error ? (
-          <Text style={styles.error} accessibilityRole="alert" testID="grades.error">
-            {selector.error}
-          </Text>
-        ) : (
+        {showsEmptyState(entry.courseList) ? (
           <Text style={styles.emptyText}>No tienes cursos activos asignados.</Text>
+        ) : (
+          <LoadLine load={entry.courseList} testID="grades.error" />
         )}
       </View>
     );
@@ -74,11 +74,7 @@ export default function ProfessorGradesScreen() {
       ) : (
         <ActivityChips activities={activities} selected={activity} onSelect={selectActivity} />
       )}
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="grades.error">
-          {error}
-        </Text>
-      ) : null}
+      {error !== null ? <FailureLine text={error} testID="grades.error" /> : null}
     </View>
   );
 
@@ -154,7 +150,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   emptyText: { color: palette.steel[600], fontSize: 15, textAlign: 'center' },
   noActivities: { marginHorizontal: 16, marginVertical: 10 },
-  error: { color: palette.red.brick, fontSize: 14, marginHorizontal: 16, marginVertical: 8 },
   chipSpinner: { marginVertical: 12 },
   listSpinner: { marginTop: 32 },
   chips: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },

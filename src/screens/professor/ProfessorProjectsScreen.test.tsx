@@ -16,6 +16,7 @@ import type { PickerDialogProps } from '../../platform/datePicker/types';
 import { showAlert } from '../../platform/alert';
 import { deferred } from '../../testing/deferred';
 import { runForeground } from '../../testing/manualForeground';
+import { bringIntoView } from '../../ui/form/bringIntoView';
 
 jest.mock('../../server/courses', () => ({ fetchMyCourses: jest.fn() }));
 jest.mock('../../server/projects', () => ({
@@ -30,6 +31,7 @@ jest.mock('../../server/projects', () => ({
   saveProfessorHosting: jest.fn(),
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../ui/form/bringIntoView');
 jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/webView', () => ({ WebPageView: () => null }));
 const mockPicker: { current: PickerDialogProps | null } = { current: null };
@@ -114,7 +116,7 @@ const HOSTING: HostingRecord = {
 
 beforeEach(() => {
   // Only the service and platform mocks: resetting every mock would wipe the renderer's stand-ins.
-  [courseApi.fetchMyCourses, alert, ...Object.values(api)]
+  [courseApi.fetchMyCourses, alert, bringIntoView, ...Object.values(api)]
     .filter((fn) => jest.isMockFunction(fn))
     .forEach((fn) => (fn as jest.Mock).mockReset());
   mockPicker.current = null;
@@ -272,16 +274,32 @@ describe('projects and detail', () => {
     expect(first.queryByTestId('student.avatar.photo')).toBeNull();
   });
 
-  it('keeps the list on a failed open and shows the error back in the modules view', async () => {
+  it('keeps the list on a failed open and says so over it, not after going back', async () => {
     api.fetchProfessorProjectDetail.mockRejectedValue(new Error('offline'));
     await open();
     fireEvent.press(screen.getByLabelText('Ver proyectos, módulo 1'));
     fireEvent.press(await screen.findByTestId('projects.project.40'));
     await act(async () => undefined);
     expect(screen.getByText('Proyectos — Módulo 1')).toBeTruthy();
-    expect(errorText()).toBeNull();
-    fireEvent.press(screen.getByTestId('projects.back'));
+    expect(screen.getByTestId('projects.project.40')).toBeTruthy();
     expect(errorText()).toBe('No se pudo cargar el proyecto');
+    // A return to the foreground does not open it behind the professor's back.
+    api.fetchProfessorProjectDetail.mockResolvedValue({ proyecto: PROJECT, avances: ENTRIES });
+    await act(async () => runForeground());
+    expect(screen.getByText('Proyectos — Módulo 1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('projects.back'));
+    expect(errorText()).toBeNull();
+  });
+
+  it('shows a failed list of a module as a failure, not as no projects', async () => {
+    api.fetchProfessorModuleProjects.mockRejectedValueOnce(
+      new ApiError('Módulo no encontrado.', 404),
+    );
+    await open();
+    fireEvent.press(screen.getByLabelText('Ver proyectos, módulo 1'));
+    await act(async () => undefined);
+    expect(errorText()).toBe('Módulo no encontrado.');
+    expect(screen.queryByText('No hay proyectos en este módulo.')).toBeNull();
   });
 
   it('does not reopen a project whose reply comes after "‹ Volver"', async () => {
@@ -327,6 +345,12 @@ describe('projects and detail', () => {
     fireEvent.press(send());
     await screen.findByText('El comentario admite hasta 1000 caracteres.');
     expect(screen.getByTestId('projects.entry.7.comment').props.value).toBe('  Bien  ');
+    // The line is at the top of the page, far above the entry: it is brought into view.
+    expect(screen.getByTestId('projects.error')).toHaveProp('accessibilityRole', 'alert');
+    expect(bringIntoView).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ scrollTo: expect.any(Function) }),
+    );
 
     const reply = deferred<projects.CommentsReply>();
     api.comentarAvance.mockReturnValueOnce(reply.promise);
@@ -385,6 +409,26 @@ describe('hosting form', () => {
     for (const field of screen.getAllByLabelText('Password')) {
       expect(field.props.secureTextEntry).toBe(true);
     }
+  });
+
+  it('brings a refusal into view at each save, and clears "Guardado" at the next edit', async () => {
+    api.saveProfessorHosting.mockRejectedValue(new ApiError('Subdominio en uso', 409));
+    await openDetail();
+    await screen.findByText('Hosting y base de datos');
+    await act(async () => fireEvent.press(screen.getByTestId('hosting.save')));
+    await act(async () => fireEvent.press(screen.getByTestId('hosting.save')));
+    expect(screen.getByTestId('hosting.message')).toHaveTextContent('Subdominio en uso');
+    expect(bringIntoView).toHaveBeenCalledTimes(2);
+
+    api.saveProfessorHosting.mockResolvedValue({ hosting: HOSTING });
+    await act(async () => fireEvent.press(screen.getByTestId('hosting.save')));
+    expect(screen.getByTestId('hosting.message')).toHaveTextContent('Guardado');
+    fireEvent.changeText(screen.getByLabelText('Hostname'), 'db2.sitios.test');
+    expect(screen.queryByText('Guardado')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('hosting.save')));
+    expect(screen.getByText('Guardado')).toBeTruthy();
+    fireEvent(screen.getByTestId('hosting.activo'), 'valueChange', false);
+    expect(screen.queryByText('Guardado')).toBeNull();
   });
 
   it.each([

@@ -10,8 +10,10 @@ import { UploadCancelled, type UploadOptions } from '../../server/uploads';
 import { showAlert } from '../../platform/alert';
 import { pickDocument } from '../../platform/pickers';
 import { deferred } from '../../testing/deferred';
+import { bringIntoView } from '../../ui/form/bringIntoView';
 
 jest.mock('../../server/courses', () => ({ fetchMyCourses: jest.fn() }));
+jest.mock('../../ui/form/bringIntoView');
 jest.mock('../../server/roster', () => ({
   fetchSedes: jest.fn(),
   fetchFacultades: jest.fn(),
@@ -154,8 +156,8 @@ it('empties the rows on another course and drops the reply of the one left', asy
   expect(screen.getByText('1 candidato')).toBeTruthy();
 });
 
-it('shows the no-course texts when the course list fails, and the form still works', async () => {
-  courseApi.fetchMyCourses.mockRejectedValue(new TypeError('offline'));
+it('shows the no-course texts only for an empty course list', async () => {
+  courseApi.fetchMyCourses.mockResolvedValue({ courses: [] });
   render(<ProfessorStudentsScreen />);
   expect(
     await screen.findByText('Primero creá un curso en "Cursos" para poder ver estudiantes.'),
@@ -164,8 +166,37 @@ it('shows the no-course texts when the course list fails, and the form still wor
   expect(
     screen.getByText('Primero creá un curso en "Cursos" para poder subir un listado.'),
   ).toBeTruthy();
+  expect(screen.queryByTestId('students.error')).toBeNull();
+});
+
+it('says a failed course list failed, in both course modes, and the form still works', async () => {
+  courseApi.fetchMyCourses.mockRejectedValue(new TypeError('offline'));
+  render(<ProfessorStudentsScreen />);
+  expect(await screen.findByTestId('students.error')).toHaveTextContent('Error de red');
+  expect(screen.queryByText(/Primero creá un curso/)).toBeNull();
+  fireEvent.press(screen.getByText('Por listado (CSV)'));
+  expect(screen.getByTestId('students.error')).toHaveTextContent('Error de red');
+  expect(screen.queryByText(/Primero creá un curso/)).toBeNull();
+  expect(screen.queryByText('📄 Elegir archivo CSV')).toBeNull();
   fireEvent.press(screen.getByText('Individual'));
   expect(screen.getByText('Nuevo estudiante')).toBeTruthy();
+  expect(screen.queryByTestId('students.error')).toBeNull();
+});
+
+it('shows a failed page of candidates as a failure, keeping the pager to go back', async () => {
+  api.fetchStudentCandidates.mockResolvedValueOnce(page([candidate(1)], 30, 2));
+  render(<ProfessorStudentsScreen />);
+  await screen.findByText('Página 1 de 2');
+  api.fetchStudentCandidates.mockRejectedValueOnce(new ApiError('Curso no encontrado.', 404));
+  await act(async () => fireEvent.press(screen.getByText('Siguiente ›')));
+  expect(screen.getByTestId('students.error')).toHaveTextContent('Curso no encontrado.');
+  expect(screen.queryByText('No hay candidatos cargados para este curso.')).toBeNull();
+  expect(screen.queryByTestId('students.count')).toBeNull();
+  expect(screen.getByText('Página 2 de 2')).toBeTruthy();
+  api.fetchStudentCandidates.mockResolvedValueOnce(page([candidate(1)], 30, 2));
+  await act(async () => fireEvent.press(screen.getByText('‹ Anterior')));
+  expect(screen.queryByTestId('students.error')).toBeNull();
+  expect(screen.getByText('pérez Ruiz, ana maría')).toBeTruthy();
 });
 
 async function fillCandidate() {
@@ -226,8 +257,29 @@ it('keeps the form after a refusal', async () => {
   await screen.findByText('1 candidato');
   await fillCandidate();
   await act(async () => fireEvent.press(screen.getByTestId('students.add')));
-  expect(screen.getByText('Ese estudiante ya está cargado en el curso.')).toBeTruthy();
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'Ese estudiante ya está cargado en el curso.',
+  );
+  expect(bringIntoView).toHaveBeenCalledWith(
+    expect.anything(),
+    expect.objectContaining({ scrollToOffset: expect.any(Function) }),
+  );
   expect(screen.getByLabelText('Nombres').props.value).toBe(' Ana ');
+});
+
+it('tells a faculty without schools in the candidate form, and keeps "Agregar" off', async () => {
+  const schools = deferred<{ items: [] }>();
+  api.fetchEscuelas.mockReturnValue(schools.promise);
+  render(<ProfessorStudentsScreen />);
+  await screen.findByText('1 candidato');
+  fireEvent.press(screen.getByText('Individual'));
+  fireEvent.press(await screen.findByText('Sistemas'));
+  expect(screen.getByText('Cargando…')).toBeTruthy();
+  await act(async () => schools.resolve({ items: [] }));
+  expect(screen.getByText('Esta facultad no tiene escuelas registradas.')).toBeTruthy();
+  expect(screen.queryByText('Cargando…')).toBeNull();
+  expect(screen.queryByText('Carrera')).toBeNull();
+  expect(screen.getByTestId('students.add')).toBeDisabled();
 });
 
 async function openImport() {

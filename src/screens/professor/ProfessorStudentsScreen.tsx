@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,6 +14,8 @@ import type { StudentCandidate } from '../../server/roster';
 import { textOf } from '../../server/reply';
 import { CourseChips } from '../../ui/courseSelector';
 import { FormCard, FormLabel, formStyles } from '../../ui/form';
+import { loadLineText, showsEmptyState } from '../../ui/loadLine';
+import { FailureLine } from '../../ui/PageLines';
 import { brand, colors, palette } from '../../ui/theme';
 import CandidateFormCard from './ProfessorStudents/CandidateFormCard';
 import CandidateRow from './ProfessorStudents/CandidateRow';
@@ -37,11 +39,20 @@ const renderRow: ListRenderItem<StudentCandidate> = ({ item }) => <CandidateRow 
 
 export default function ProfessorStudentsScreen() {
   const s = useStudents();
+  const list = useRef<FlatList<StudentCandidate>>(null);
   const { mode, selector } = s;
   const courseMode = mode === 'ver' || mode === 'listado';
-  const noCourse = courseMode && !selector.loading && selector.courses.length === 0;
-  const listShown = mode === 'ver' && !noCourse && !selector.loading;
+  const noList = courseMode && !selector.loading && selector.courses.length === 0;
+  // Only a course list that loaded empty means there is no course; a failed one says why.
+  const noCourse = noList && showsEmptyState(s.courseList);
+  const listFailed = noList && !noCourse;
+  const listShown = mode === 'ver' && !noList && !selector.loading;
   const showRows = listShown && !s.candidatesLoading;
+  // The course list's line shows in both course modes; in "ver" the candidates' own goes first.
+  const courseLine = courseMode && !selector.loading ? loadLineText(s.courseList) : null;
+  const line = (mode === 'ver' ? s.candidatesLine : null) ?? courseLine;
+  // A page that failed with nothing from before shows the failure alone: no count, no empty text.
+  const pageFailed = listShown && !s.candidatesLoading && !s.candidatesLoaded;
 
   const courseChips = (
     <View style={styles.chips}>
@@ -67,7 +78,6 @@ export default function ProfessorStudentsScreen() {
             key={m}
             onPress={() => s.setMode(m)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: mode === m }}
             aria-selected={mode === m}
             style={[styles.mode, mode === m && styles.modeActive]}
             testID={`students.mode.${m}`}
@@ -80,6 +90,9 @@ export default function ProfessorStudentsScreen() {
         <ActivityIndicator size="large" color={brand.blue} accessibilityLabel="Cargando" />
       ) : null}
       {noCourse ? <Text style={styles.empty}>{NO_COURSE[mode as 'ver' | 'listado']}</Text> : null}
+      {line !== null && (listFailed || !listShown) ? (
+        <FailureLine text={line} testID="students.error" />
+      ) : null}
       {listShown ? (
         <FormCard style={styles.listTop}>
           {courseChips}
@@ -94,9 +107,12 @@ export default function ProfessorStudentsScreen() {
             style={formStyles.input}
             testID="students.search"
           />
-          <Text style={styles.count} testID="students.count">
-            {candidateCountLine(s.total)}
-          </Text>
+          {line !== null ? <FailureLine text={line} testID="students.error" /> : null}
+          {pageFailed ? null : (
+            <Text style={styles.count} testID="students.count">
+              {candidateCountLine(s.total)}
+            </Text>
+          )}
           {s.candidatesLoading ? (
             <ActivityIndicator
               color={brand.blue}
@@ -104,7 +120,7 @@ export default function ProfessorStudentsScreen() {
               testID="students.loading"
             />
           ) : null}
-          {showRows && s.candidates.length === 0 ? (
+          {showRows && s.candidatesLoaded && s.candidates.length === 0 ? (
             <Text style={styles.empty}>No hay candidatos cargados para este curso.</Text>
           ) : null}
         </FormCard>
@@ -117,10 +133,11 @@ export default function ProfessorStudentsScreen() {
           complete={s.complete}
           saving={s.saving}
           error={s.formError}
+          scroll={list}
           onSave={s.handleAddIndividual}
         />
       ) : null}
-      {mode === 'listado' && !noCourse && !selector.loading ? (
+      {mode === 'listado' && !noList && !selector.loading ? (
         <FormCard>
           {courseChips}
           <ImportCard
@@ -157,6 +174,7 @@ export default function ProfessorStudentsScreen() {
 
   return (
     <FlatList
+      ref={list}
       style={styles.page}
       contentContainerStyle={styles.content}
       data={showRows ? s.candidates : []}

@@ -122,7 +122,8 @@ export default function StudentAttendanceScreen() {
           testID="myAttendance.mark"
           accessibilityRole="button"
           accessibilityLabel="Marcar asistencia ahora"
-          accessibilityState={{ disabled: marking, busy: marking }}
+          accessibilityState={{ disabled: marking }}
+          aria-busy={marking}
           disabled={marking}
           onPress={handleMark}
           style={({ pressed }) => [styles.markButton, (pressed || marking) && styles.markDim]}

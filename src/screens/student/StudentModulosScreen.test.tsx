@@ -110,6 +110,19 @@ it('fetches a module entries at each unfold, and says in the open panel when tha
   expect(api.fetchAvancesModulo).toHaveBeenCalledTimes(4);
 });
 
+it('tells its fold-out open or closed as aria-expanded, which the browser reads too', async () => {
+  api.fetchAvancesModulo.mockResolvedValue({ avances: [] });
+  render(<StudentModulosScreen />);
+  await screen.findByTestId('modulos.card.1.toggle');
+  // The control as written, before React Native folds its props into the host view's.
+  const header = () => screen.UNSAFE_getAllByProps({ testID: 'modulos.card.1.toggle' })[0];
+  expect(header().props['aria-expanded']).toBe(false);
+  expect(header().props.accessibilityState).toBeUndefined();
+  fireEvent.press(header());
+  expect(await card(1).findByText('Ningún avance registrado aún.')).toBeTruthy();
+  expect(header().props['aria-expanded']).toBe(true);
+});
+
 it('drops the entries of a module folded while they were on the way', async () => {
   const late = deferred<ModuloAvancesReply>();
   api.fetchAvancesModulo.mockReturnValueOnce(late.promise);

@@ -10,6 +10,7 @@ import type { ProjectAvancesReply, StudentProject } from '../../server/studentPr
 import { deferred } from '../../testing/deferred';
 import { triggerForegroundRefresh } from '../../testing/foregroundRefresh';
 import { FakeXhr, installFakeXhr } from '../../testing/fakeXhr';
+import { bringIntoView } from '../../ui/form/bringIntoView';
 import { IMG_COLORS } from '../../ui/theme';
 
 jest.mock('../../platform/buildConfig', () => ({
@@ -20,6 +21,7 @@ jest.mock('../../platform/secureStore', () => ({
   secureStore: { getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() },
 }));
 jest.mock('../../platform/pickers', () => ({ pickImages: jest.fn() }));
+jest.mock('../../ui/form/bringIntoView');
 jest.mock('../../ui/hosting/SitioModal', () => ({ SitioModal: () => null }));
 jest.mock('../../server/studentProjects', () => {
   const actual = jest.requireActual('../../server/studentProjects');
@@ -108,8 +110,15 @@ it('checks the form, sends it trimmed and keeps it on a refusal', async () => {
   fireEvent.changeText(screen.getByLabelText('Descripción'), 'Una tienda');
   fireEvent.changeText(screen.getByLabelText('Componentes'), 'BD');
   fireEvent.press(screen.getByText('Guardar'));
+  fireEvent.press(screen.getByText('Guardar'));
   expect(screen.getByRole('alert')).toHaveTextContent('Completá todos los campos');
   expect(api.createProject).not.toHaveBeenCalled();
+  // The line is above the form, which scrolls: each refusal brings it into view.
+  const form = expect.objectContaining({ scrollTo: expect.any(Function) });
+  expect(jest.mocked(bringIntoView).mock.calls).toEqual([
+    [expect.anything(), form],
+    [expect.anything(), form],
+  ]);
 
   fireEvent.changeText(screen.getByLabelText('Número de módulo'), '9');
   await act(async () => fireEvent.press(screen.getByText('Guardar')));

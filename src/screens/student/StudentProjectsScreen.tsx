@@ -1,7 +1,16 @@
-import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { StudentProject } from '../../server/studentProjects';
+import { useFailureInView } from '../../ui/form';
 import { showsEmptyState } from '../../ui/loadLine';
 import { EmptyLine, LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
@@ -21,6 +30,10 @@ export default function StudentProjectsScreen() {
 
 function ProjectList({ onOpen }: { onOpen(project: StudentProject): void }) {
   const s = useStudentProjects();
+  // The form's refusals show above it: each is brought into view, the same text again too.
+  const formPage = useRef<ScrollView>(null);
+  const failureLine = useRef<View>(null);
+  useFailureInView({ text: s.load.error, shown: s.errorShown }, failureLine, formPage);
 
   if (s.loading) return <LoadingScreen testID="projects.loading" />;
 
@@ -28,18 +41,24 @@ function ProjectList({ onOpen }: { onOpen(project: StudentProject): void }) {
 
   if (s.formOpen) {
     return (
-      <View style={styles.page}>
-        <View style={styles.content}>
+      <ScrollView
+        ref={formPage}
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="projects.formPage"
+      >
+        <View ref={failureLine} key={s.errorShown}>
           {error}
-          <ProjectForm
-            form={s.form}
-            onField={s.setField}
-            onCancel={s.closeForm}
-            onSave={() => void s.save()}
-            saving={s.saving}
-          />
         </View>
-      </View>
+        <ProjectForm
+          form={s.form}
+          onField={s.setField}
+          onCancel={s.closeForm}
+          onSave={() => void s.save()}
+          saving={s.saving}
+        />
+      </ScrollView>
     );
   }
 

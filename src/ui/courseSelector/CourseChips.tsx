@@ -1,9 +1,19 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Course } from '../../server/courses';
 import ChoiceChip from '../ChoiceChip';
 import { sameId, textOf } from '../../server/reply';
+import { useFrameWidth } from '../ScreenFrame';
+
+/** The widest a chip grows, as a share of the column: the next chip always shows beside it. */
+const CHIP_SHARE = 0.62;
+const CHIP_MAX = 300;
+
+/** How wide a course chip may grow in a column this wide; a longer name ends in "…". */
+export function chipMaxWidth(columnWidth: number): number {
+  return Math.min(CHIP_MAX, Math.round(columnWidth * CHIP_SHARE));
+}
 
 export interface CourseChipsProps {
   courses: readonly Course[];
@@ -16,9 +26,11 @@ export interface CourseChipsProps {
 }
 
 /**
- * A horizontal row of course chips, one pressed.
+ * A horizontal row of course chips, one pressed. Each chip takes the width of its text up to a
+ * limit, so that a long first name never fills the row and the next chips show there are more.
  */
 function CourseChips({ courses, selected, onSelect, label, testIDPrefix }: CourseChipsProps) {
+  const maxWidth = chipMaxWidth(useFrameWidth());
   return (
     <ScrollView
       horizontal
@@ -29,14 +41,15 @@ function CourseChips({ courses, selected, onSelect, label, testIDPrefix }: Cours
       {courses.map((course, index) => {
         const active = sameId(course.id, selected?.id);
         return (
-          <ChoiceChip
-            // Index first: a reply may repeat or leave out ids.
-            key={`${index}:${textOf(course.id)}`}
-            testID={`${testIDPrefix}.course.${textOf(course.id)}`}
-            label={label(course)}
-            selected={active}
-            onPress={() => onSelect(course)}
-          />
+          // Index first: a reply may repeat or leave out ids.
+          <View key={`${index}:${textOf(course.id)}`} style={{ maxWidth }}>
+            <ChoiceChip
+              testID={`${testIDPrefix}.course.${textOf(course.id)}`}
+              label={label(course)}
+              selected={active}
+              onPress={() => onSelect(course)}
+            />
+          </View>
         );
       })}
     </ScrollView>

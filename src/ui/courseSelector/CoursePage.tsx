@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -10,15 +10,25 @@ import {
 } from 'react-native';
 
 import type { Course } from '../../server/courses';
-import { colors } from '../theme';
+import { FormError } from '../form';
+import { loadLineText, showsEmptyState, type LoadOutcome } from '../loadLine';
+import { colors, palette } from '../theme';
 import CourseChips from './CourseChips';
 import type { CourseSelector } from './useCourseSelector';
 
 /** What the page reads of a screen's state. */
 export interface CoursePageState {
-  selector: Pick<CourseSelector, 'courses' | 'selected' | 'select'>;
-  /** The failure text: of the course list or of the course's data. */
+  selector: Pick<
+    CourseSelector,
+    'courses' | 'selected' | 'select' | 'error' | 'networkFailure' | 'updatedAt'
+  >;
+  /**
+   * The line of the chosen course's data or of the screen's last action (see `loadLine.ts`);
+   * it goes before the course list's own line.
+   */
   error: string | null;
+  /** Counts the failures shown: each new one is brought into view, the same text again too. */
+  errorShown?: number;
   refreshing: boolean;
   onRefresh(): void;
 }
@@ -31,10 +41,9 @@ export interface CoursePageProps {
   testIDPrefix: string;
   /** The page's own test id. */
   testID: string;
-  /** The screen's spacing of its column, its failure line and its "no courses" text. */
+  /** The screen's spacing of its column and of its "no courses" text. */
   styles: {
     content: StyleProp<ViewStyle>;
-    error: StyleProp<TextStyle>;
     empty: StyleProp<TextStyle>;
   };
   /** For a page with text fields, so that a tap on a button while typing is not lost. */
@@ -44,12 +53,29 @@ export interface CoursePageProps {
 }
 
 /**
+ * The course list's load as the failure rule reads it: a list is held once a load of it has
+ * succeeded (an empty one too), and only a held list may say that there is no course.
+ */
+export function courseListLoad(
+  selector: Pick<CourseSelector, 'courses' | 'error' | 'networkFailure' | 'updatedAt'>,
+): LoadOutcome {
+  return {
+    data: selector.updatedAt !== null ? selector.courses : null,
+    error: selector.error,
+    networkFailure: selector.networkFailure,
+    updatedAt: selector.updatedAt,
+  };
+}
+
+/**
  * The pull-to-refresh page of a screen bound to a chosen course, once the course list has loaded:
  * the failure line on top, then either "No tienes cursos activos." or the chips with the
- * screen's content. A failed list shows its text above the empty one, never the empty text alone.
+ * screen's content. A course list that failed with nothing from before shows its failure text
+ * alone; one held from before stays, under "Sin conexión · datos de las HH:MM" or the server's
+ * text; "No tienes cursos activos." only after a list that came back empty.
  */
 export function CoursePage({
-  state: { selector, error, refreshing, onRefresh },
+  state: { selector, error, errorShown = 0, refreshing, onRefresh },
   label,
   testIDPrefix,
   testID,
@@ -57,22 +83,25 @@ export function CoursePage({
   keyboardShouldPersistTaps,
   children,
 }: CoursePageProps) {
+  const page = useRef<ScrollView>(null);
+  const list = courseListLoad(selector);
+  const line = error ?? loadLineText(list);
   return (
     <ScrollView
+      ref={page}
       style={styles.page}
       contentContainerStyle={own.content}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID={testID}
     >
-      {error ? (
-        <Text style={own.error} accessibilityRole="alert" testID={`${testIDPrefix}.error`}>
-          {error}
-        </Text>
-      ) : null}
-      {selector.courses.length === 0 ? (
-        <Text style={own.empty}>No tienes cursos activos.</Text>
-      ) : (
+      <FormError
+        text={{ text: line, shown: errorShown }}
+        scroll={page}
+        style={styles.line}
+        testID={`${testIDPrefix}.error`}
+      />
+      {selector.courses.length > 0 ? (
         <>
           <CourseChips
             courses={selector.courses}
@@ -83,11 +112,21 @@ export function CoursePage({
           />
           {children}
         </>
-      )}
+      ) : showsEmptyState(list) ? (
+        <Text style={own.empty}>No tienes cursos activos.</Text>
+      ) : null}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  line: {
+    color: palette.red.brick,
+    fontSize: 14,
+    textAlign: 'center',
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 12,
+  },
 });

@@ -191,13 +191,28 @@ it.each([
 });
 
 describe('CoursePage', () => {
-  const pageStyles = { content: {}, error: {}, empty: {} };
-  function renderPage(courses: Course[], error: string | null) {
+  const pageStyles = { content: {}, empty: {} };
+  const LOADED_AT = new Date(2025, 3, 7, 9, 5).getTime();
+
+  interface ListState {
+    courses: Course[];
+    error: string | null;
+    networkFailure: boolean;
+    updatedAt: number | null;
+  }
+  const loaded = (courses: Course[]): ListState => ({
+    courses,
+    error: null,
+    networkFailure: false,
+    updatedAt: LOADED_AT,
+  });
+
+  function renderPage(list: ListState, error: string | null) {
     const select = jest.fn();
     render(
       <CoursePage
         state={{
-          selector: { courses, selected: courses[0] ?? null, select },
+          selector: { ...list, selected: list.courses[0] ?? null, select },
           error,
           refreshing: false,
           onRefresh: jest.fn(),
@@ -213,23 +228,73 @@ describe('CoursePage', () => {
     return select;
   }
 
-  it.each([
-    ['a failed list', [], 'Sesión vencida', true, false],
-    ['an empty list', [], null, true, false],
-    ['courses and a failure of their data', COURSES, 'Curso ajeno', false, true],
-    ['courses', COURSES, null, false, true],
-  ])('frames %s', (_n, courses: Course[], error: string | null, empty, content) => {
-    renderPage(courses, error);
+  const NOTHING = { courses: [], updatedAt: null };
+  it.each<[string, ListState, string | null, string | null, boolean, boolean]>([
+    // A list that never loaded says why, and never that there is no course.
+    [
+      'a list that failed with no reply',
+      { ...NOTHING, error: 'Error de red', networkFailure: true },
+      null,
+      'Error de red',
+      false,
+      false,
+    ],
+    [
+      'a list the server refused',
+      { ...NOTHING, error: 'Sesión vencida', networkFailure: false },
+      null,
+      'Sesión vencida',
+      false,
+      false,
+    ],
+    ['an empty list', loaded([]), null, null, true, false],
+    // Courses held from before stay, with the time of their data.
+    [
+      'courses from before and no reply',
+      { ...loaded(COURSES), error: 'Error de red', networkFailure: true },
+      null,
+      'Sin conexión · datos de las 09:05',
+      false,
+      true,
+    ],
+    [
+      'courses from before and a refusal',
+      { ...loaded(COURSES), error: 'Sesión vencida', networkFailure: false },
+      null,
+      'Sesión vencida',
+      false,
+      true,
+    ],
+    [
+      'courses and a failure of their data',
+      loaded(COURSES),
+      'Curso ajeno',
+      'Curso ajeno',
+      false,
+      true,
+    ],
+    // The screen's own line (a form's check) is never hidden under the list's.
+    [
+      'a stale list and a line of the screen',
+      { ...loaded(COURSES), error: 'Error de red', networkFailure: true },
+      'Completá todos los campos',
+      'Completá todos los campos',
+      false,
+      true,
+    ],
+    ['courses', loaded(COURSES), null, null, false, true],
+  ])('frames %s', (_n, list, error, line, empty, content) => {
+    renderPage(list, error);
     const alert = screen.queryByRole('alert');
     expect(alert && screen.getByTestId('p.error')).toBe(alert);
-    expect(alert?.props.children ?? null).toBe(error);
+    expect(alert?.props.children ?? null).toBe(line);
     expect(screen.queryByText('No tienes cursos activos.') !== null).toBe(empty);
     expect(screen.queryByText('Contenido del curso') !== null).toBe(content);
     expect(screen.queryByTestId('p.courses') !== null).toBe(content);
   });
 
   it('chooses a course from its chips', () => {
-    const select = renderPage(COURSES, null);
+    const select = renderPage(loaded(COURSES), null);
     fireEvent.press(screen.getByTestId('p.course.2'));
     expect(select).toHaveBeenCalledWith(COURSES[1]);
   });

@@ -55,7 +55,8 @@ export function FormButton({
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: off, busy }}
+      accessibilityState={{ disabled: off }}
+      aria-busy={busy}
       style={[
         styles.button,
         block ? styles.block : styles.inline,

@@ -61,16 +61,6 @@ export function FormField({ label, style, labelStyle, inputStyle, ...input }: Fo
   );
 }
 
-/** A form-wide failure text, announced when it appears; nothing without a text. */
-export function FormError({ text, testID }: { text: string | null; testID: string }) {
-  if (!text) return null;
-  return (
-    <Text style={formStyles.error} accessibilityRole="alert" testID={testID}>
-      {text}
-    </Text>
-  );
-}
-
 type TextKeys<F> = { [K in keyof F]: F[K] extends string ? K : never }[keyof F];
 
 /**

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
-import { FormButton, FormError, FormField, textFieldsOf } from '.';
+import { bringIntoView, FormButton, FormError, FormField, textFieldsOf, useFormFailure } from '.';
+import * as bringing from './bringIntoView';
 
 interface Draft {
   nombre: string;
@@ -73,5 +75,86 @@ describe('FormError', () => {
     expect(screen.queryByTestId('form.error')).toBeNull();
     rerender(<FormError text="Completa los datos" testID="form.error" />);
     expect(screen.getByRole('alert')).toHaveTextContent('Completa los datos');
+  });
+});
+
+describe('bringIntoView', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  /** A page 600 high at y 100 of the window, and a node at `top` of the window, `y` of the page. */
+  function fixture(top: number, y: number) {
+    const inner = {};
+    const page = {
+      scrollTo: jest.fn(),
+      getInnerViewRef: () => inner,
+      getNativeScrollRef: () => ({ measureInWindow: (cb: Measured) => cb(0, 100, 390, 600) }),
+    };
+    const node = {
+      measureInWindow: (cb: Measured) => cb(0, top, 300, 20),
+      measureLayout: (relativeTo: unknown, cb: Measured) => {
+        if (relativeTo === inner) cb(0, y, 300, 20);
+      },
+    };
+    return { page, node };
+  }
+  type Measured = (x: number, y: number, w: number, h: number) => void;
+
+  it.each([
+    ['above the page', 40, 8, [[{ y: 0, animated: true }]]],
+    ['below the page', 760, 1500, [[{ y: 1488, animated: true }]]],
+    ['in view', 400, 900, []],
+  ])('on phones scrolls the page to a node %s, and only then', (_, top, y, calls) => {
+    Platform.OS = 'android';
+    const { page, node } = fixture(top, y);
+    bringIntoView(node, page);
+    expect(page.scrollTo.mock.calls).toEqual(calls);
+  });
+
+  it("reaches a list's scroll view", () => {
+    Platform.OS = 'ios';
+    const { page, node } = fixture(40, 300);
+    bringIntoView(node, { getNativeScrollRef: () => page, scrollToOffset: jest.fn() });
+    expect(page.scrollTo).toHaveBeenCalledWith({ y: 288, animated: true });
+  });
+
+  it('leaves the scrolling to the browser on the web', () => {
+    Platform.OS = 'web';
+    const node = { scrollIntoView: jest.fn() };
+    bringIntoView(node, null);
+    expect(node.scrollIntoView).toHaveBeenCalledWith({ block: 'nearest', behavior: 'smooth' });
+  });
+});
+
+describe('FormError with a count of showings', () => {
+  function Form() {
+    const failure = useFormFailure();
+    return (
+      <>
+        <FormButton label="Guardar" onPress={() => failure.show('Completá todos los campos')} />
+        <FormButton label="Limpiar" onPress={() => failure.show(null)} />
+        <FormError text={failure} testID="form.error" />
+      </>
+    );
+  }
+
+  it('shows the same text again as a new alert, and counts every showing', () => {
+    const brought = jest.spyOn(bringing, 'bringIntoView').mockImplementation(() => undefined);
+    render(<Form />);
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    const first = screen.getByRole('alert');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    const second = screen.getByRole('alert');
+    expect(second).toHaveTextContent('Completá todos los campos');
+    // A new element: screen readers read an alert out when it appears.
+    expect(second).not.toBe(first);
+    expect(brought).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Limpiar' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    expect(brought).toHaveBeenCalledTimes(3);
+    brought.mockRestore();
   });
 });

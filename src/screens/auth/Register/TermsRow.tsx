@@ -31,8 +31,8 @@ export function TermsRow({
         testID="register.terms"
         accessibilityRole="checkbox"
         accessibilityLabel="Acepto los términos y condiciones"
-        accessibilityState={{ checked: accepted, disabled }}
         aria-checked={accepted}
+        accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onToggle}
         // react-native-web answers Space on buttons only; a check box toggles on Space.

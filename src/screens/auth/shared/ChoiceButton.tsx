@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { brand, palette } from '../../../ui/theme';
 import { authStyles } from './authStyles';
+import { chosenState } from '../../../ui/chosenState';
 
 /** One option of a choice (user type, semester): the chosen one filled with the brand blue. */
 export function ChoiceButton({
@@ -23,9 +24,8 @@ export function ChoiceButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
-      // The web build ignores accessibilityState; a pressed toggle is how a browser hears it.
-      aria-pressed={selected}
+      {...chosenState(selected)}
+      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -26,7 +26,8 @@ export function SubmitButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert, busy }}
+      accessibilityState={{ disabled: inert }}
+      aria-busy={busy}
       disabled={inert}
       onPress={onPress}
       style={({ pressed }) => [

@@ -32,8 +32,9 @@ export const BecarioRow = memo(function BecarioRow({ becario }: { becario: Becar
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  initials: { color: palette.white, fontWeight: '800', fontSize: 15 },
+  disc: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  // White on the palette's red reaches about 4:1: enough for large text (19 px bold), not less.
+  initials: { color: palette.white, fontWeight: '800', fontSize: 19, lineHeight: 24 },
   texts: { flex: 1 },
   name: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: colors.text },
   line: { fontSize: 13, lineHeight: 18, color: colors.textBody },

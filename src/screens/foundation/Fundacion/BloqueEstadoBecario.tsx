@@ -85,8 +85,8 @@ export function BloqueEstadoBecario({
           <View style={styles.figures}>
             {figuras.map((f) => (
               <View key={f.label} style={styles.figure}>
-                <Text style={styles.figureValue}>{f.value}</Text>
                 <Text style={styles.figureLabel}>{f.label}</Text>
+                <Text style={styles.figureValue}>{f.value}</Text>
               </View>
             ))}
           </View>
@@ -132,6 +132,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 12,
     alignItems: 'center',
+    // A label on two lines keeps its figure on the line of the others.
+    justifyContent: 'space-between',
+    gap: 2,
     backgroundColor: palette.violet[800],
   },
   figureValue: { fontSize: 18, lineHeight: 24, fontWeight: '800', color: palette.white },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { SessionUser } from '../../../server/auth';
 import {
@@ -8,9 +8,12 @@ import {
   type FundacionInfo,
 } from '../../../server/foundation';
 import { useAuth } from '../../../session/AuthProvider';
+import { loadLineText } from '../../../ui/loadLine';
 import { useBoundLoad, useLoad } from '../../../ui/useLoad';
 
 const LOAD_FAILURE = 'No se pudo cargar la información de Fundación';
+const INFO_KEY = ['fundacion_info'] as const;
+const ESTADO_KEY = ['fundacion_estado'] as const;
 
 /** A signed-in student, named by what tells one account from another; null for anyone else. */
 export function studentKey(user: SessionUser | null): string | null {
@@ -19,13 +22,15 @@ export function studentKey(user: SessionUser | null): string | null {
 }
 
 export interface FundacionHome {
+  /** The public facts; null until a load of them succeeded. */
   info: FundacionInfo | null;
   /** The standing of the student signed in now; never another account's. */
   estado: FundacionEstado | null;
   isStudent: boolean;
-  /** Only until the first load has finished. */
+  /** While nothing can be shown yet: no facts, and no failure to tell. */
   firstLoad: boolean;
-  error: string | null;
+  /** The line above the content (see `loadLine.ts`): the facts' first, else the standing's. */
+  line: string | null;
 }
 
 /**
@@ -37,11 +42,18 @@ export interface FundacionHome {
 export function useFundacionHome(): FundacionHome {
   const { user } = useAuth();
   const key = studentKey(user);
-  const options = { triggers: 'focus', fallback: LOAD_FAILURE } as const;
-  const info = useLoad(fetchFundacionInfo, options);
-  const estado = useBoundLoad(key, () => fetchFundacionEstado(), options);
+  const info = useLoad(fetchFundacionInfo, {
+    triggers: 'focus',
+    fallback: LOAD_FAILURE,
+    queryKey: INFO_KEY,
+  });
+  const estado = useBoundLoad(key, () => fetchFundacionEstado(), {
+    triggers: 'focus',
+    fallback: LOAD_FAILURE,
+    queryKey: ESTADO_KEY,
+  });
 
-  // The facts load again with the standing when the viewer changes.
+  // The facts load again with the standing when the viewer changes (a sign-in brings a new store).
   const lastKey = useRef(key);
   const reloadInfo = info.reload;
   useEffect(() => {
@@ -50,16 +62,12 @@ export function useFundacionHome(): FundacionHome {
     void reloadInfo();
   }, [key, reloadInfo]);
 
-  const settled = !info.loading && !(key !== null && estado.loading);
-  // The first-load mark, latched: a later load (a new student signed in) keeps the page shown.
-  const [firstLoad, setFirstLoad] = useState(true);
-  if (firstLoad && settled) setFirstLoad(false);
-
+  const line = loadLineText(info) ?? (key === null ? null : loadLineText(estado));
   return {
     info: info.data,
     estado: key === null ? null : estado.data,
     isStudent: key !== null,
-    firstLoad: firstLoad && !settled,
-    error: info.error ?? (key === null ? null : estado.error),
+    firstLoad: info.data === null && line === null,
+    line,
   };
 }

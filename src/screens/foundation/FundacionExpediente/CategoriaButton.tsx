@@ -23,7 +23,8 @@ export function CategoriaButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={`Subir ${categoria.label}`}
-      accessibilityState={{ disabled, busy: uploading }}
+      accessibilityState={{ disabled }}
+      aria-busy={uploading}
       style={({ pressed }) => [
         styles.button,
         disabled && !uploading && styles.dimmed,

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import type { PickedDocument } from '../../../platform/pickers';
 import {
   fetchExpediente,
   marcarAvisoLeido,
@@ -9,6 +10,7 @@ import {
   type Expediente,
 } from '../../../server/foundation';
 import { listOf } from '../../../server/reply';
+import { loadLineText } from '../../../ui/loadLine';
 import { useUpload, type UploadState } from '../../../ui/upload';
 import { useLoad } from '../../../ui/useLoad';
 import { elegirArchivo } from '../pickArchivo';
@@ -31,7 +33,10 @@ function readExpediente(reply: Expediente): Expediente {
 export interface ExpedienteState {
   expediente: Expediente | null;
   firstLoad: boolean;
-  error: string | null;
+  /** The line above the content (see `loadLine.ts`), also the failure of the last upload. */
+  line: string | null;
+  /** Counts the refused uploads shown. */
+  errorShown: number;
   /** The notices to show, the open one included even when a reload no longer sends it. */
   avisos: AvisoFundacion[];
   abierto: AvisoFundacion | null;
@@ -41,18 +46,28 @@ export interface ExpedienteState {
   subiendo: CategoriaDocumento | null;
   upload: UploadState;
   elegirYSubir(categoria: CategoriaDocumento): Promise<void>;
+  /** The file whose upload failed last, kept until it goes up or another is chosen. */
+  noSubido: NoSubido | null;
+  reintentar(): Promise<void>;
+}
+
+export interface NoSubido {
+  categoria: CategoriaDocumento;
+  file: PickedDocument;
 }
 
 /**
  * The scholar's dossier: loads on first show and every focus (never on the return to the
  * foreground). An opened notice is marked read at once and stays open until "Cerrar"; a confirmed
  * one then leaves the list, an unconfirmed one stays as a closed card. A document upload refuses
- * a file over 10 MB before sending, keeps every button inert while it runs and reloads after.
+ * a file over 10 MB before sending, keeps every button inert while it runs and reloads after; a
+ * file whose upload failed (offline, say) stays at hand for "Reintentar".
  */
 export function useExpediente(): ExpedienteState {
   const load = useLoad(fetchExpediente, {
     triggers: 'focus',
     fallback: LOAD_FAILURE,
+    queryKey: ['fundacion_expediente'],
     read: readExpediente,
   });
   const { data, setData, setError, reload } = load;
@@ -94,34 +109,66 @@ export function useExpediente(): ExpedienteState {
   );
 
   const [subiendo, setSubiendo] = useState<CategoriaDocumento | null>(null);
+  // Counts the refused uploads, so that the same text again is brought into view again.
+  const [errorShown, setErrorShown] = useState(0);
+  const refuse = useCallback(
+    (text: string) => {
+      setError(text);
+      setErrorShown((n) => n + 1);
+    },
+    [setError],
+  );
+  const [noSubido, setNoSubido] = useState<NoSubido | null>(null);
   const busy = useRef(false);
 
+  /** Uploads one file; a failed upload keeps it to be sent again without choosing it anew. */
+  const subir = useCallback(
+    async (categoria: CategoriaDocumento, file: PickedDocument) => {
+      setError(null);
+      setSubiendo(categoria);
+      const outcome = await start(
+        (options) => subirDocumento(categoria, undefined, file, options),
+        UPLOAD_FAILURE,
+      );
+      setNoSubido(outcome.kind === 'failed' ? { categoria, file } : null);
+      if (outcome.kind === 'done') await reload();
+      else if (outcome.kind === 'failed') refuse(outcome.message);
+    },
+    [start, reload, setError, refuse],
+  );
+
+  /** Runs one upload at a time: a tap while another runs does nothing. */
+  const alone = useCallback(async (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await run();
+    } finally {
+      busy.current = false;
+      setSubiendo(null);
+    }
+  }, []);
+
   const elegirYSubir = useCallback(
-    async (categoria: CategoriaDocumento) => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
+    (categoria: CategoriaDocumento) =>
+      alone(async () => {
         const chosen = await elegirArchivo();
         if (chosen.kind === 'none') return;
         if (chosen.kind === 'too-large') {
-          setError(TOO_LARGE);
+          refuse(TOO_LARGE);
           return;
         }
-        const file = chosen.file;
-        setError(null);
-        setSubiendo(categoria);
-        const outcome = await start(
-          (options) => subirDocumento(categoria, undefined, file, options),
-          UPLOAD_FAILURE,
-        );
-        if (outcome.kind === 'done') await reload();
-        else if (outcome.kind === 'failed') setError(outcome.message);
-      } finally {
-        busy.current = false;
-        setSubiendo(null);
-      }
-    },
-    [start, reload, setError],
+        await subir(categoria, chosen.file);
+      }),
+    [alone, subir, refuse],
+  );
+
+  const reintentar = useCallback(
+    () =>
+      alone(async () => {
+        if (noSubido) await subir(noSubido.categoria, noSubido.file);
+      }),
+    [alone, subir, noSubido],
   );
 
   const held = data?.avisos ?? [];
@@ -130,7 +177,8 @@ export function useExpediente(): ExpedienteState {
   return {
     expediente: data,
     firstLoad: load.loading,
-    error: load.error,
+    line: loadLineText(load),
+    errorShown,
     avisos,
     abierto,
     abrirAviso,
@@ -138,5 +186,7 @@ export function useExpediente(): ExpedienteState {
     subiendo,
     upload,
     elegirYSubir,
+    noSubido,
+    reintentar,
   };
 }

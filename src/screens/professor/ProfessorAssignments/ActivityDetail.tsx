@@ -86,7 +86,8 @@ export default function ActivityDetail({
               disabled={upload.uploading}
               accessibilityRole="button"
               accessibilityLabel={`Subir evaluación de ${name}`}
-              accessibilityState={{ disabled: upload.uploading, busy: uploading }}
+              accessibilityState={{ disabled: upload.uploading }}
+              aria-busy={uploading}
               style={[styles.button, styles.upload, upload.uploading && !uploading && styles.idle]}
             >
               {uploading ? (

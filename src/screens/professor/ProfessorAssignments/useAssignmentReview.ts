@@ -10,10 +10,12 @@ import type { Course, Id } from '../../../server/courses';
 import { recordOf, sameId, textOf } from '../../../server/reply';
 import { pickDocument } from '../../../platform/pickers';
 import { useCourseData, useCourseSelector } from '../../../ui/courseSelector';
+import { loadLineText } from '../../../ui/loadLine';
 import { useUpload } from '../../../ui/upload';
 import { activityIn, UPLOAD_FAILURE } from './assignmentReviewRules';
 
 const fetchOverview = (course: Course) => fetchProfessorAssignments(course.id);
+const OVERVIEW_KEY = ['professor_assignments_list'] as const;
 const readOverview = (reply: AssignmentOverview) => recordOf(reply);
 
 interface OpenActivity {
@@ -32,6 +34,7 @@ export function useAssignmentReview() {
   const course = selector.selected;
   const overview = useCourseData(selector, fetchOverview, {
     triggers: 'manual',
+    queryKey: OVERVIEW_KEY,
     read: readOverview,
   });
   const [open, setOpen] = useState<OpenActivity | null>(null);
@@ -94,7 +97,8 @@ export function useAssignmentReview() {
     pending: overview.pending,
     refreshing: overview.refreshing,
     onRefresh: overview.onRefresh,
-    error: selector.error ?? overview.error,
+    // The course list's own line is the page's (see CoursePage).
+    error: loadLineText(overview),
     activity,
     openActivity,
     closeActivity,

@@ -12,6 +12,7 @@ import {
   switchLabel,
 } from './attendanceRules';
 import { brand, palette } from '../../../ui/theme';
+import { chosenState } from '../../../ui/chosenState';
 
 // In the browser the switch is a checkbox input with the switch role and the label: a role on
 // its wrapper would add a second switch without name or state. Its "on" thumb has a colour prop
@@ -41,7 +42,8 @@ function RosterRow({ student, busy, onToggle, onFirma }: Props) {
           testID={`attendance.row.${textOf(student.id)}.switch`}
           accessibilityRole={SWITCH_ROLE}
           accessibilityLabel={switchLabel(student)}
-          accessibilityState={{ checked: on, disabled: busy }}
+          // The switch tells its own value, on phones and in the browser's checkbox.
+          accessibilityState={{ disabled: busy }}
           value={on}
           disabled={busy}
           onValueChange={() => onToggle(student)}
@@ -60,9 +62,7 @@ function RosterRow({ student, busy, onToggle, onFirma }: Props) {
               testID={`attendance.row.${textOf(student.id)}.firma.${option.value}`}
               accessibilityRole="button"
               accessibilityLabel={`${option.label}, ${who}`}
-              accessibilityState={{ selected: active }}
-              // The web build ignores accessibilityState; a pressed toggle is how a browser hears it.
-              aria-pressed={active}
+              {...chosenState(active)}
               onPress={() => onFirma(student, option.value)}
               style={[styles.chip, active && styles.chipActive]}
             >

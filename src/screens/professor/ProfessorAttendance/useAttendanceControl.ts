@@ -13,6 +13,8 @@ import {
 } from '../../../server/courses';
 import { listOf } from '../../../server/reply';
 import { useCourseData, useCourseSelector } from '../../../ui/courseSelector';
+import { courseListLoad } from '../../../ui/courseSelector/CoursePage';
+import { loadLineText, showsEmptyState, type LoadOutcome } from '../../../ui/loadLine';
 import { nextHMarcar, patchStudent, withFirmaForAll } from './attendanceRules';
 
 export interface AttendanceControl {
@@ -21,9 +23,12 @@ export interface AttendanceControl {
   roster: RosterStudent[];
   loading: boolean;
   rosterLoading: boolean;
+  /** The line above the roster: of the roster's load, of the last change, or of the course list. */
   error: string | null;
-  /** Set when the course list itself failed: then there is no course to show, and no chips. */
-  courseListError: string | null;
+  /** The course list's load: a list that never loaded is a failure, not "no courses". */
+  courseList: LoadOutcome;
+  /** Whether the roster shown is a loaded one, so that an empty one means no students. */
+  rosterLoaded: boolean;
   busyIds: ReadonlySet<string>;
   selectCourse(course: Course): void;
   handleToggle(student: RosterStudent): void;
@@ -35,6 +40,7 @@ const readRoster = (reply: RosterReply) => listOf<RosterStudent>(reply.students)
 const fetchRoster = (course: Course) => fetchCourseRoster(course.id);
 const FAILED_CHANGE = 'No se pudo actualizar';
 const NO_ROWS: RosterStudent[] = [];
+const ROSTER_KEY = ['attendance_list', 'roster'] as const;
 
 /**
  * The state of the attendance control. The roster is the selected course's data (the course
@@ -46,10 +52,12 @@ export function useAttendanceControl(): AttendanceControl {
   const selector = useCourseSelector();
   // The error line speaks of the last action or load: a fresh load of the roster clears it.
   const roster = useCourseData(selector, fetchRoster, {
+    queryKey: ROSTER_KEY,
     read: readRoster,
     clearErrorOnStart: true,
   });
   const { change } = roster;
+  const courseList = courseListLoad(selector);
 
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
   const busyRef = useRef(new Set<string>());
@@ -106,8 +114,9 @@ export function useAttendanceControl(): AttendanceControl {
     roster: roster.data ?? NO_ROWS,
     loading: selector.loading,
     rosterLoading: roster.pending,
-    error: roster.error,
-    courseListError: selector.error,
+    error: loadLineText(roster) ?? loadLineText(courseList),
+    courseList,
+    rosterLoaded: showsEmptyState(roster),
     busyIds,
     selectCourse: selector.select,
     handleToggle,

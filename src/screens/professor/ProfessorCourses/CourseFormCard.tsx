@@ -20,6 +20,7 @@ export default function CourseFormCard({
   complete,
   saving,
   error,
+  scroll,
   onSave,
 }: Props) {
   const text = textFieldsOf(form, change);
@@ -46,7 +47,7 @@ export default function CourseFormCard({
       />
       <CatalogFields catalog={catalog} testIDPrefix="courses" />
       <FormField label="Descripción (opcional)" multiline {...text('descripcion')} />
-      <FormError text={error} testID="courses.form.error" />
+      <FormError text={error} scroll={scroll} testID="courses.form.error" />
       <SaveButton
         label="Guardar curso"
         complete={complete}

@@ -5,6 +5,7 @@ import { failureMessage } from '../../../server/api';
 import { fetchMyCourses, type Course, type CoursesListReply } from '../../../server/courses';
 import { listOf } from '../../../server/reply';
 import { createCourse } from '../../../server/roster';
+import { useFormFailure } from '../../../ui/form';
 import { useLoad } from '../../../ui/useLoad';
 import { useCatalogCascade } from '../catalog/useCatalogCascade';
 import { courseBody, courseFormComplete, emptyCourseForm, type CourseForm } from './courseRules';
@@ -16,19 +17,22 @@ export const INCOMPLETE = 'Completá todos los campos requeridos';
 export function useCourses() {
   const list = useLoad<CoursesListReply, Course[]>(fetchMyCourses, {
     triggers: 'mount',
+    // The course selector of the other screens holds the same list under the same key.
+    queryKey: ['courses_list'],
     read: readCourses,
   });
   const catalog = useCatalogCascade();
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<CourseForm>(() => emptyCourseForm());
   const [saving, setSaving] = useState(false);
-  const [formError, setFormError] = useState<string | null>(null);
+  const formFailure = useFormFailure();
+  const setFormError = formFailure.show;
 
   const resetNewCourseForm = useCallback(() => {
     setForm(emptyCourseForm());
     catalog.reset();
     setFormError(null);
-  }, [catalog]);
+  }, [catalog, setFormError]);
 
   const toggle = useCallback(() => {
     if (open) resetNewCourseForm();
@@ -61,13 +65,14 @@ export function useCourses() {
     } finally {
       setSaving(false);
     }
-  }, [saving, form, catalog.codes, resetNewCourseForm, list]);
+  }, [saving, form, catalog.codes, resetNewCourseForm, list, setFormError]);
 
   return {
     courses: list.data ?? [],
     loading: list.loading,
     refreshing: list.refreshing,
-    listError: list.error,
+    /** The course list's load, for its failure line and its empty text. */
+    list,
     onRefresh: list.onRefresh,
     open,
     toggle,
@@ -76,7 +81,7 @@ export function useCourses() {
     catalog,
     complete,
     saving,
-    formError,
+    formError: { text: formFailure.text, shown: formFailure.shown },
     handleCreateCourse,
   };
 }

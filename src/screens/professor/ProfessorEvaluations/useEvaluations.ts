@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { failureMessage } from '../../../server/api';
 import type { Course, Id } from '../../../server/courses';
@@ -16,6 +16,7 @@ import {
 import { listOf, recordOf, sameId } from '../../../server/reply';
 import { showAlert } from '../../../platform/alert';
 import { useCourseData, useCourseSelector, type CourseSelector } from '../../../ui/courseSelector';
+import { loadLineText } from '../../../ui/loadLine';
 import {
   bodyOf,
   deleteMessage,
@@ -27,6 +28,8 @@ import {
   MISSING_TYPES_TITLE,
   type EvaluationForm,
 } from './evaluationRules';
+
+const NO_EVALUATIONS: Evaluation[] = [];
 
 export interface CoursePage {
   evaluaciones: Evaluation[];
@@ -46,6 +49,9 @@ async function fetchCoursePage(course: Course): Promise<CoursePage> {
   };
 }
 
+// Two endpoints read together into one page of the course.
+const PAGE_KEY = ['professor_evaluations_list', 'page'] as const;
+
 interface FormState {
   /** The course the form was opened for; a form of another course is never shown. */
   cursoId: Id;
@@ -64,32 +70,39 @@ export function useEvaluations() {
   // Values typed stay after "Cancelar" until the next opening replaces them.
   const [formOpen, setFormOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  // The page's one failure text (a load, a save, a deletion), shown over the list and the course
+  // The text of a refused save or deletion (or a form's check), shown over the list and the course
   // list it was raised on: the next list loaded, the next course list (a focus, a return to the
-  // foreground) or another course clears it.
+  // foreground) or another course clears it. A failed load has its own line (`loadLineText`).
   const [failure, setFailure] = useState<{
     cursoId: Id;
     text: string;
     over: CoursePage | null;
     courses: readonly Course[];
+    /** Which showing this is: the same text again is brought into view again. */
+    shown: number;
   } | null>(null);
+  const failuresShown = useRef(0);
 
   const page = useCourseData(selector, fetchCoursePage, {
     triggers: 'manual',
-    // Heard when a load fails, after this drawing: `latest` and `fail` below are set by then.
-    onFailure: (text) => {
-      const c = latest.current.course;
-      if (c) fail(c.id, text);
-    },
+    queryKey: PAGE_KEY,
   });
   const latest = useRef({ course, page, form, courses: selector.courses });
   useLayoutEffect(() => {
     latest.current = { course, page, form, courses: selector.courses };
   });
+  // A course list read anew (a focus, a return to the foreground) keeps the course, so it does not
+  // read the course's page again, unless that page failed: then it is the retry.
+  const listLoadedAt = selector.updatedAt;
+  useEffect(() => {
+    const p = latest.current.page;
+    if (listLoadedAt !== null && p.error !== null) void p.reload();
+  }, [listLoadedAt]);
   const stillShowing = (cursoId: Id) => sameId(latest.current.course?.id, cursoId);
   const fail = useCallback((cursoId: Id, text: string) => {
     const { page: p, courses } = latest.current;
-    setFailure({ cursoId, text, over: p.data, courses });
+    failuresShown.current += 1;
+    setFailure({ cursoId, text, over: p.data, courses, shown: failuresShown.current });
   }, []);
 
   const mine = form !== null && course !== null && sameId(form.cursoId, course.id);
@@ -100,7 +113,7 @@ export function useEvaluations() {
     if (!c) return;
     if ((p.data?.catalog.tipos ?? []).length === 0) {
       // One closing button, worded like the app's other notices.
-      showAlert(MISSING_TYPES_TITLE, MISSING_TYPES_MESSAGE, [{ text: 'OK' }]);
+      showAlert(MISSING_TYPES_TITLE, MISSING_TYPES_MESSAGE, [{ text: 'Aceptar' }]);
       return;
     }
     setForm({ cursoId: c.id, editing: null, values: EMPTY_FORM });
@@ -184,12 +197,16 @@ export function useEvaluations() {
 
   return {
     selector,
-    evaluaciones: page.data?.evaluaciones ?? [],
+    /** Whether the course's page has loaded: before that there is no figure and no empty text. */
+    loaded: page.data !== null,
+    evaluaciones: page.data?.evaluaciones ?? NO_EVALUATIONS,
     catalog,
     listLoading: page.pending && !page.refreshing,
     refreshing: page.refreshing,
     onRefresh,
-    error: shownFailure ?? selector.error,
+    // The course list's own line is the page's (see CoursePage).
+    error: shownFailure ?? loadLineText(page),
+    errorShown: shownFailure !== null && failure ? failure.shown : 0,
     form: mine && formOpen ? form : null,
     saving,
     openCreateForm,

@@ -40,7 +40,8 @@ function GradeRow({ student, text, saving, onChangeText, onSave }: Props) {
         disabled={saving}
         accessibilityRole="button"
         accessibilityLabel={`Guardar nota de ${name}`}
-        accessibilityState={{ disabled: saving, busy: saving }}
+        accessibilityState={{ disabled: saving }}
+        aria-busy={saving}
         style={({ pressed }) => [styles.save, (pressed || saving) && styles.saveDim]}
         testID={`grades.row.${id}.save`}
       >

@@ -13,6 +13,8 @@ import {
 } from '../../../server/grades';
 import { listOf, sameId } from '../../../server/reply';
 import { useCourseData, useCourseSelector, type CourseSelector } from '../../../ui/courseSelector';
+import { courseListLoad } from '../../../ui/courseSelector/CoursePage';
+import { loadLineText, type LoadOutcome } from '../../../ui/loadLine';
 import { useBoundLoad } from '../../../ui/useLoad';
 import { entryTextOf, INVALID_ENTRY, pointsToSend, withRecordedGrade } from './gradeEntryRules';
 
@@ -23,7 +25,10 @@ export interface GradeEntry {
   activity: GradableActivity | null;
   students: GradeRosterEntry[];
   rosterLoading: boolean;
+  /** The one line above the roster: a refused entry or save, else the latest failed load's. */
   error: string | null;
+  /** The course list's load: a list that never loaded is a failure, not "no courses". */
+  courseList: LoadOutcome;
   textOf(student: GradeRosterEntry): string;
   isSaving(idEstudiante: Id): boolean;
   selectActivity(activity: GradableActivity): void;
@@ -37,6 +42,9 @@ interface Roster {
   load: object;
 }
 
+const ACTIVITIES_KEY = ['activities_list'] as const;
+const ROSTER_KEY = ['grades_list', 'activity_roster'] as const;
+const fetchCourseActivities = (course: Course) => fetchActivities(course.id);
 const readActivities = (reply: ActivitiesReply) => listOf<GradableActivity>(reply.activities);
 const readRoster = (reply: ActivityRosterReply): Roster => {
   const students = listOf<GradeRosterEntry>(reply.students);
@@ -72,8 +80,9 @@ const idsOf = (key: string) => {
 export function useGradeEntry(): GradeEntry {
   const selector = useCourseSelector();
   const course = selector.selected;
-  const activitiesLoad = useCourseData(selector, (c) => fetchActivities(c.id), {
+  const activitiesLoad = useCourseData(selector, fetchCourseActivities, {
     triggers: 'manual',
+    queryKey: ACTIVITIES_KEY,
     read: readActivities,
   });
   const activities = activitiesLoad.data;
@@ -93,7 +102,11 @@ export function useGradeEntry(): GradeEntry {
     const { cursoId, idAsigna } = idsOf(key);
     return fetchActivityRoster(cursoId, idAsigna);
   }, []);
-  const roster = useBoundLoad(rosterKey, fetchRoster, { triggers: 'manual', read: readRoster });
+  const roster = useBoundLoad(rosterKey, fetchRoster, {
+    triggers: 'manual',
+    queryKey: ROSTER_KEY,
+    read: readRoster,
+  });
   const setRosterData = roster.setData;
 
   // Typed texts, bound to the load that filled the fields: the next load replaces them all.
@@ -175,6 +188,7 @@ export function useGradeEntry(): GradeEntry {
     [setRosterData],
   );
 
+  const courseList = courseListLoad(selector);
   const ownFailure = failure && failure.key === rosterKey ? failure.text : null;
   return {
     selector,
@@ -183,7 +197,12 @@ export function useGradeEntry(): GradeEntry {
     activity,
     students: roster.data?.students ?? [],
     rosterLoading: roster.loading,
-    error: ownFailure ?? roster.error ?? activitiesLoad.error,
+    error:
+      ownFailure ??
+      loadLineText(roster) ??
+      loadLineText(activitiesLoad) ??
+      loadLineText(courseList),
+    courseList,
     textOf,
     isSaving,
     selectActivity,

@@ -53,7 +53,8 @@ function EntryCard({ entry, text, sending, onChangeText, onComentar, onDelete }:
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel="Comentar"
-        accessibilityState={{ disabled, busy: sending }}
+        accessibilityState={{ disabled }}
+        aria-busy={sending}
         style={[styles.button, disabled && styles.dimmed]}
         testID={`projects.entry.${entry.id}.send`}
       >

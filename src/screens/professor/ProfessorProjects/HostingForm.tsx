@@ -11,11 +11,20 @@ import {
 } from '../../../server/projects';
 import { recordOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
-import { FormButton, FormCard, FormField, FormLabel } from '../../../ui/form';
+import {
+  FormButton,
+  FormCard,
+  FormError,
+  FormField,
+  FormLabel,
+  useFormFailure,
+  type FailureScroll,
+} from '../../../ui/form';
 import { SitioModal } from '../../../ui/hosting/SitioModal';
 import { urlSubdominio } from '../../../ui/hosting/urlSubdominio';
 import { brand, colors, palette, tones } from '../../../ui/theme';
 import { useBoundLoad } from '../../../ui/useLoad';
+import { chosenState } from '../../../ui/chosenState';
 
 const PROTOCOLOS = ['FTP', 'FTPS', 'SFTP'] as const;
 const readHosting = (reply: HostingReply) => recordOf(recordOf(reply).hosting);
@@ -24,7 +33,7 @@ const readHosting = (reply: HostingReply) => recordOf(recordOf(reply).hosting);
  * The project's hosting, database and FTP access data, edited here and sent only with "Guardar".
  * The passwords stay masked: the professor types them, the student is the one who reads them.
  */
-export function HostingForm({ idProyecto }: { idProyecto: Id }) {
+export function HostingForm({ idProyecto, scroll }: { idProyecto: Id; scroll?: FailureScroll }) {
   const fetchFor = useCallback((id: Id) => fetchProfessorHosting(id), []);
   const load = useBoundLoad<Id, HostingReply, HostingRecord>(idProyecto, fetchFor, {
     triggers: 'manual',
@@ -33,7 +42,9 @@ export function HostingForm({ idProyecto }: { idProyecto: Id }) {
   });
   const record = load.data;
   const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState<{ text: string; ok: boolean } | null>(null);
+  // "Guardado" holds only until the next edit; a failure stays until the next save.
+  const [saved, setSaved] = useState(false);
+  const failure = useFormFailure();
   const [preview, setPreview] = useState<string | null>(null);
   const [note, setNote] = useState('');
 
@@ -51,8 +62,10 @@ export function HostingForm({ idProyecto }: { idProyecto: Id }) {
     );
   }
 
-  const edit = (field: keyof HostingRecord, value: unknown) =>
+  const edit = (field: keyof HostingRecord, value: unknown) => {
+    setSaved(false);
     load.setData((held) => (held ? { ...held, [field]: value } : held));
+  };
 
   const probarSubdominio = () => {
     const url = urlSubdominio(typeof record.subdominio === 'string' ? record.subdominio : '');
@@ -62,13 +75,14 @@ export function HostingForm({ idProyecto }: { idProyecto: Id }) {
 
   const guardar = async () => {
     setSaving(true);
-    setMessage(null);
+    setSaved(false);
+    failure.show(null);
     try {
       const reply = await saveProfessorHosting(idProyecto, record);
       load.setData(readHosting(reply));
-      setMessage({ text: 'Guardado', ok: true });
-    } catch (failure) {
-      setMessage({ text: failureMessage(failure, 'No se pudo guardar'), ok: false });
+      setSaved(true);
+    } catch (refusal) {
+      failure.show(failureMessage(refusal, 'No se pudo guardar'));
     } finally {
       setSaving(false);
     }
@@ -129,8 +143,7 @@ export function HostingForm({ idProyecto }: { idProyecto: Id }) {
               key={p}
               onPress={() => edit('ftp_protocolo', p)}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
-              aria-pressed={selected}
+              {...chosenState(selected)}
               style={[styles.protocol, selected && styles.protocolOn]}
             >
               <Text style={[styles.protocolText, selected && styles.protocolTextOn]}>{p}</Text>
@@ -142,15 +155,13 @@ export function HostingForm({ idProyecto }: { idProyecto: Id }) {
       {campo('Username', 'ftp_usuario')}
       {campo('Password', 'ftp_password', true)}
 
-      {message ? (
-        <Text
-          style={message.ok ? styles.ok : styles.error}
-          accessibilityRole={message.ok ? undefined : 'alert'}
-          testID="hosting.message"
-        >
-          {message.text}
+      {saved ? (
+        <Text style={styles.ok} aria-live="polite" testID="hosting.message">
+          Guardado
         </Text>
-      ) : null}
+      ) : (
+        <FormError text={failure} scroll={scroll} style={styles.error} testID="hosting.message" />
+      )}
       <FormButton
         block
         label="Guardar"

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
+import { FailureLine } from '../../../ui/PageLines';
 import { brand, colors } from '../../../ui/theme';
 import { entryCount, registrationMoment } from './projectsRules';
 import { StudentAvatar } from './StudentAvatar';
@@ -41,6 +42,11 @@ export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
   return (
     <View style={styles.page}>
       <ViewHeader title={`Proyectos — Módulo ${state.chosenModule}`} onBack={state.closeModule} />
+      {state.projectsLine !== null ? (
+        <View style={styles.failureLine}>
+          <FailureLine text={state.projectsLine} testID="projects.error" />
+        </View>
+      ) : null}
       {state.projectsLoading ? (
         <ActivityIndicator
           size="large"
@@ -55,7 +61,11 @@ export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
           keyExtractor={(item, i) => `${i}:${item.id}`}
           renderItem={renderItem}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={<Text style={styles.empty}>No hay proyectos en este módulo.</Text>}
+          ListEmptyComponent={
+            state.projectsLoaded ? (
+              <Text style={styles.empty}>No hay proyectos en este módulo.</Text>
+            ) : null
+          }
         />
       )}
     </View>
@@ -65,6 +75,7 @@ export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   spinner: { marginTop: 32 },
+  failureLine: { paddingTop: 12 },
   list: { padding: 12, gap: 8 },
   row: {
     flexDirection: 'row',

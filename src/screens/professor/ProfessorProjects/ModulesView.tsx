@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CoursePage, courseNameLabel } from '../../../ui/courseSelector';
+import { FormError, type FailureScroll, type ShownFailure } from '../../../ui/form';
 import { brand, colors, tones } from '../../../ui/theme';
 import { ClosingForm } from './ClosingForm';
 import ModuleCard from './ModuleCard';
@@ -27,7 +28,7 @@ export function ModulesView({ state }: { state: ProfessorProjects }) {
             accessibilityLabel="Cargando módulos"
             testID="projects.modules.loading"
           />
-        ) : modules.length === 0 ? (
+        ) : !state.modulesLoaded ? null : modules.length === 0 ? (
           <Text style={styles.empty}>Todavía no hay proyectos registrados en este curso.</Text>
         ) : (
           modules.map((module, i) => (
@@ -45,12 +46,9 @@ export function ModulesView({ state }: { state: ProfessorProjects }) {
   );
 }
 
-export function ErrorLine({ text }: { text: string }) {
-  return (
-    <Text style={styles.error} accessibilityRole="alert" testID="projects.error">
-      {text}
-    </Text>
-  );
+/** The views' failure line, brought into view in `scroll` at each showing. */
+export function ErrorLine({ failure, scroll }: { failure: ShownFailure; scroll: FailureScroll }) {
+  return <FormError text={failure} scroll={scroll} style={styles.error} testID="projects.error" />;
 }
 
 const styles = StyleSheet.create({

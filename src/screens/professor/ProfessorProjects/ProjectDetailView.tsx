@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
+import { FailureLine } from '../../../ui/PageLines';
 import { htmlToText } from '../../../ui/projects/projectText';
 import { brand, colors, palette } from '../../../ui/theme';
 import EntryCard from './EntryCard';
@@ -19,11 +21,17 @@ export function ProjectDetailView({
   state: ProfessorProjects;
   project: SupervisedProject;
 }) {
+  const page = useRef<ScrollView>(null);
   return (
     <View style={styles.page}>
       <ViewHeader title={project.nombre} onBack={state.releaseProject} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {state.error ? <ErrorLine text={state.error} /> : null}
+      <ScrollView
+        ref={page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {/* A comment refused far down the entries shows up here, at the top. */}
+        <ErrorLine failure={{ text: state.detailLine, shown: state.errorShown }} scroll={page} />
         <View style={styles.student}>
           <StudentAvatar
             nombre={project.est_nombre}
@@ -63,7 +71,7 @@ export function ProjectDetailView({
             />
           ))
         )}
-        <HostingForm key={String(project.id)} idProyecto={project.id} />
+        <HostingForm key={String(project.id)} idProyecto={project.id} scroll={page} />
       </ScrollView>
     </View>
   );

@@ -7,7 +7,7 @@
  * latest request only), a module's projects to the module still shown, a detail to the project
  * still being opened or held; anything else is dropped when it arrives.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { failureMessage } from '../../../server/api';
 import type { Course, Id } from '../../../server/courses';
@@ -20,14 +20,20 @@ import {
   setModuloBitacora,
   setModuloCierre,
   type EntryComment,
+  type ModuleProjectsReply,
+  type ModulesReply,
   type ProgressEntry,
+  type ProjectDetailReply,
   type ProjectModule,
   type SupervisedProject,
 } from '../../../server/projects';
 import { listOf, recordOf, sameId } from '../../../server/reply';
 import { showAlert } from '../../../platform/alert';
-import { useCourseSelector, type CourseSelector } from '../../../ui/courseSelector';
+import { useCourseData, useCourseSelector, type CourseSelector } from '../../../ui/courseSelector';
+import { useFormFailure } from '../../../ui/form';
 import { toMysqlDateTime } from '../../../ui/format';
+import { loadLineText, showsEmptyState } from '../../../ui/loadLine';
+import { useBoundLoad } from '../../../ui/useLoad';
 import { useRefreshOnForeground } from '../../../ui/useRefreshOnForeground';
 import { actualizarComentarios, FORM_CHECK, moduleNumberOf } from './projectsRules';
 
@@ -35,8 +41,17 @@ export type ControlMode = 'edicion' | 'bitacora';
 
 export interface ProfessorProjects {
   selector: CourseSelector;
+  /** The modules view's line: a refused action or check, else the modules' failed load. */
   error: string | null;
+  /** Counts the refused actions shown. */
+  errorShown: number;
+  /** The module projects view's line: its list's failed load, or a project that did not open. */
+  projectsLine: string | null;
+  /** The detail's line: a refused comment, else a failed reload of the project. */
+  detailLine: string | null;
   modules: ProjectModule[];
+  /** Whether the modules shown are a loaded list, so that an empty one means none. */
+  modulesLoaded: boolean;
   modulesLoading: boolean;
   refreshing: boolean;
   onRefresh(): void;
@@ -45,6 +60,7 @@ export interface ProfessorProjects {
   handleBitacora(module: ProjectModule, accion: 'abrir' | 'cerrar'): void;
   chosenModule: number | null;
   moduleProjects: SupervisedProject[];
+  projectsLoaded: boolean;
   projectsLoading: boolean;
   handleVerProyectos(module: ProjectModule): void;
   closeModule(): void;
@@ -72,20 +88,44 @@ export interface ClosingForm {
 }
 
 const NO_MODULES: ProjectModule[] = [];
+const NO_PROJECTS: SupervisedProject[] = [];
+const NO_ENTRIES: ProgressEntry[] = [];
+
+interface Detail {
+  proyecto: SupervisedProject;
+  avances: ProgressEntry[];
+}
+
+const MODULES_KEY = ['professor_project_modules_list'] as const;
+const MODULE_PROJECTS_KEY = ['professor_project_module_projects_list'] as const;
+const DETAIL_KEY = ['professor_project_detail'] as const;
+const fetchModules = (course: Course) => fetchProfessorModules(course.id);
+const readModules = (reply: ModulesReply) => listOf<ProjectModule>(recordOf(reply).modulos);
+/** A module's key names its course and number, and carries the course id as it came. */
+const fetchModuleProjects = (key: string) => {
+  const [, numero, cursoId] = JSON.parse(key) as [string, number, Id];
+  return fetchProfessorModuleProjects(cursoId, numero);
+};
+const readModuleProjects = (reply: ModuleProjectsReply) =>
+  listOf<SupervisedProject>(recordOf(reply).proyectos);
+const fetchDetail = (id: Id) => fetchProfessorProjectDetail(id);
+const readDetail = (reply: ProjectDetailReply): Detail => ({
+  proyecto: recordOf(reply.proyecto) as SupervisedProject,
+  avances: listOf<ProgressEntry>(reply.avances),
+});
 
 export function useProfessorProjects(): ProfessorProjects {
   const selector = useCourseSelector({ triggers: 'foreground' });
   const course = selector.selected;
-  const [error, setError] = useState<string | null>(null);
+  // The text of the last refused action or check; a failed load has its own line.
+  // Each showing is brought into view (the views count them).
+  const { text: actionError, shown: errorShown, show: setError } = useFormFailure();
 
-  // Each course load that succeeds gives a new list and clears the text; a failure gives its text.
-  const [seenCourses, setSeenCourses] = useState({ list: selector.courses, error: selector.error });
-  if (
-    !selector.loading &&
-    (seenCourses.list !== selector.courses || seenCourses.error !== selector.error)
-  ) {
-    setSeenCourses({ list: selector.courses, error: selector.error });
-    setError(selector.error);
+  // Each course list that loads clears the text of an action of before.
+  const [seenCourses, setSeenCourses] = useState(selector.courses);
+  if (seenCourses !== selector.courses) {
+    setSeenCourses(selector.courses);
+    setError(null);
   }
   // The first course, once there, is the chosen one for good: a reload keeps it.
   const { select } = selector;
@@ -94,67 +134,21 @@ export function useProfessorProjects(): ProfessorProjects {
   }, [course, select]);
 
   // ------------------------------------------------------------------ modules
-  // The list of the course it was loaded for: another course shows none of it.
-  const [modulesOf, setModulesOf] = useState<{ cursoId: Id; list: ProjectModule[] } | null>(null);
+  // Read when a course is chosen, on a pull and after a change of its closing; not on focus.
+  const modulesLoad = useCourseData(selector, fetchModules, {
+    triggers: 'manual',
+    queryKey: MODULES_KEY,
+    read: readModules,
+  });
+  // A reload after a change of the closing shows the spinner in place of the list.
   const [spinner, setSpinner] = useState(false);
-  // The course whose latest module load has ended; until then a newly chosen course spins.
-  const [settled, setSettled] = useState<Id | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const modulesRequest = useRef(0);
-
-  const { isSelected } = selector;
-  // Changes state only once the reply is in, so that the course effect may start it.
-  const requestModulos = useCallback(
-    async (cursoId: Id) => {
-      const request = ++modulesRequest.current;
-      const current = () => request === modulesRequest.current && isSelected(cursoId);
-      try {
-        const reply = await fetchProfessorModules(cursoId);
-        if (!current()) return;
-        setModulesOf({ cursoId, list: listOf<ProjectModule>(recordOf(reply).modulos) });
-        setError(null);
-      } catch (failure) {
-        if (current()) setError(failureMessage(failure, 'Error de red'));
-      } finally {
-        if (current()) {
-          setSpinner(false);
-          setRefreshing(false);
-          setSettled(cursoId);
-        }
-      }
-    },
-    [isSelected],
-  );
-  const loadModulos = useCallback(
-    (cursoId: Id, silent: boolean) => {
-      if (!silent) setSpinner(true);
-      return requestModulos(cursoId);
-    },
-    [requestModulos],
-  );
-
-  const courseId = course?.id ?? null;
-  useEffect(() => {
-    // The spinner of a newly chosen course comes from `settled`.
-    if (courseId !== null) void requestModulos(courseId);
-  }, [courseId, requestModulos]);
-  const modulesLoading =
-    courseId !== null && (spinner || settled === null || !sameId(settled, courseId));
-
-  const modules = useMemo(
-    () => (modulesOf && sameId(modulesOf.cursoId, courseId) ? modulesOf.list : NO_MODULES),
-    [modulesOf, courseId],
-  );
-
-  const onRefresh = useCallback(() => {
-    if (courseId === null) {
-      setRefreshing(false);
-      return;
-    }
-    setRefreshing(true);
-    void loadModulos(courseId, true);
-  }, [courseId, loadModulos]);
-
+  const { reload: reloadModules } = modulesLoad;
+  const loadModulos = useCallback(() => {
+    setSpinner(true);
+    return reloadModules().finally(() => setSpinner(false));
+  }, [reloadModules]);
+  const modules = modulesLoad.data ?? NO_MODULES;
+  const modulesLoading = modulesLoad.loading || (spinner && modulesLoad.pending);
   // ------------------------------------------------------------------ closing form
   const [mode, setMode] = useState<ControlMode>('edicion');
   const [moduleText, setModuleText] = useState('');
@@ -176,7 +170,7 @@ export function useProfessorProjects(): ProfessorProjects {
       else await setModuloCierre(course.id, numero, fecha);
       setModuleText('');
       setMoment(null);
-      void loadModulos(course.id, false);
+      void loadModulos();
     } catch (failure) {
       setError(failureMessage(failure, 'No se pudo guardar'));
     } finally {
@@ -190,7 +184,7 @@ export function useProfessorProjects(): ProfessorProjects {
       setError(null);
       try {
         await send(course);
-        void loadModulos(course.id, false);
+        void loadModulos();
       } catch (failure) {
         setError(failureMessage(failure, fallback));
       }
@@ -214,88 +208,80 @@ export function useProfessorProjects(): ProfessorProjects {
   );
 
   // ------------------------------------------------------------------ module projects
-  const [chosenModule, setChosenModule] = useState<number | null>(null);
-  const [moduleProjects, setModuleProjects] = useState<SupervisedProject[]>([]);
-  const [projectsLoading, setProjectsLoading] = useState(false);
+  const [chosen, setChosen] = useState<{ cursoId: Id; numero: number } | null>(null);
+  // A module of another course never shows.
+  const shownModule = chosen && course && sameId(chosen.cursoId, course.id) ? chosen : null;
+  const moduleKey =
+    shownModule === null
+      ? null
+      : JSON.stringify([String(shownModule.cursoId), shownModule.numero, shownModule.cursoId]);
+  const projectsLoad = useBoundLoad(moduleKey, fetchModuleProjects, {
+    triggers: 'manual',
+    queryKey: MODULE_PROJECTS_KEY,
+    read: readModuleProjects,
+    fallback: 'No se pudo cargar',
+  });
   // The project being opened or held; a reply for any other is dropped.
-  const wanted = useRef<Id | null>(null);
-  const shownModule = useRef<{ cursoId: Id; numero: number } | null>(null);
-  const listedModule = useRef<{ cursoId: Id; numero: number } | null>(null);
+  const [wanted, setWanted] = useState<Id | null>(null);
+  const detailLoad = useBoundLoad(wanted, fetchDetail, {
+    triggers: 'manual',
+    queryKey: DETAIL_KEY,
+    read: readDetail,
+    fallback: 'No se pudo cargar el proyecto',
+  });
 
+  const { reload: reloadProjects } = projectsLoad;
   const handleVerProyectos = useCallback(
-    async (module: ProjectModule) => {
+    (module: ProjectModule) => {
       if (!course) return;
       const target = { cursoId: course.id, numero: module.numero_modulo };
-      const same = (a: typeof target | null) =>
-        a !== null && sameId(a.cursoId, target.cursoId) && a.numero === target.numero;
-      if (!same(listedModule.current)) setModuleProjects([]);
-      shownModule.current = target;
-      setChosenModule(module.numero_modulo);
-      setProjectsLoading(true);
-      try {
-        const reply = await fetchProfessorModuleProjects(course.id, module.numero_modulo);
-        if (shownModule.current !== target) return;
-        listedModule.current = target;
-        setModuleProjects(listOf<SupervisedProject>(recordOf(reply).proyectos));
-      } catch (failure) {
-        if (shownModule.current === target) setError(failureMessage(failure, 'No se pudo cargar'));
-      } finally {
-        if (shownModule.current === target) setProjectsLoading(false);
+      setChosen((before) =>
+        before && sameId(before.cursoId, target.cursoId) && before.numero === target.numero
+          ? before
+          : target,
+      );
+      // The same module chosen again is read again; another one is read as its key comes in.
+      if (moduleKey === JSON.stringify([String(course.id), module.numero_modulo, course.id])) {
+        void reloadProjects();
       }
     },
-    [course],
+    [course, moduleKey, reloadProjects],
   );
 
   const closeModule = useCallback(() => {
-    shownModule.current = null;
     // A project still being opened from this list stays closed.
-    wanted.current = null;
-    setProjectsLoading(false);
-    setChosenModule(null);
+    setWanted(null);
+    setChosen(null);
   }, []);
 
   // ------------------------------------------------------------------ project detail
-  const [held, setHeld] = useState<SupervisedProject | null>(null);
-  const [entries, setEntries] = useState<ProgressEntry[]>([]);
-  const [detailLoading, setDetailLoading] = useState(false);
-  const detailRequest = useRef(0);
-
-  const loadDetail = useCallback(async (id: Id, silent: boolean) => {
-    const request = ++detailRequest.current;
-    const current = () => request === detailRequest.current && sameId(wanted.current, id);
-    if (!silent) setDetailLoading(true);
-    setError(null);
-    try {
-      const reply = recordOf(await fetchProfessorProjectDetail(id));
-      const proyecto = recordOf(reply.proyecto);
-      if (!current()) return;
-      setHeld(proyecto);
-      setEntries(listOf<ProgressEntry>(reply.avances));
-    } catch (failure) {
-      if (current()) setError(failureMessage(failure, 'No se pudo cargar el proyecto'));
-    } finally {
-      if (!silent && request === detailRequest.current) setDetailLoading(false);
-    }
-  }, []);
+  const detail = detailLoad.data;
+  const held = detail?.proyecto ?? null;
+  const entries = detail?.avances ?? NO_ENTRIES;
+  const setDetail = detailLoad.setData;
+  const setEntries = useCallback(
+    (update: (before: ProgressEntry[]) => ProgressEntry[]) =>
+      setDetail((shown) => (shown ? { ...shown, avances: update(shown.avances) } : shown)),
+    [setDetail],
+  );
 
   const handleVerDetalle = useCallback(
     (id: Id) => {
-      wanted.current = id;
-      void loadDetail(id, false);
+      setError(null);
+      if (sameId(wanted, id)) void detailLoad.reload();
+      else setWanted(id);
     },
-    [loadDetail],
+    [wanted, detailLoad],
   );
 
-  const heldId = held?.id ?? null;
-  useRefreshOnForeground(() => {
-    if (heldId !== null && sameId(wanted.current, heldId)) return loadDetail(heldId, true);
-  });
+  const releaseProject = useCallback(() => setWanted(null), []);
 
-  const releaseProject = useCallback(() => {
-    wanted.current = null;
-    setDetailLoading(false);
-    setHeld(null);
-  }, []);
+  // A focus and a return to the foreground read the project held again, without a spinner; a
+  // project that failed to open stays closed until it is tapped again.
+  const { reload: reloadDetail } = detailLoad;
+  useRefreshOnForeground(() => {
+    if (held !== null) return reloadDetail();
+  });
 
   // ------------------------------------------------------------------ comments
   const [texts, setTexts] = useState<ReadonlyMap<string, string>>(new Map());
@@ -322,39 +308,47 @@ export function useProfessorProjects(): ProfessorProjects {
         setCommenting(null);
       }
     },
-    [texts, setCommentText],
+    [texts, setCommentText, setEntries],
   );
 
-  const handleEliminarComentario = useCallback((commentId: Id) => {
-    showAlert('Eliminar comentario', '¿Seguro que quieres eliminar este comentario?', [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Eliminar',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              const reply = recordOf(await eliminarComentarioAvance(commentId));
-              const idAvance = reply.id_avance;
-              if (idAvance === undefined || idAvance === null) return;
-              const comentarios = listOf<EntryComment>(reply.comentarios);
-              setEntries((before) => actualizarComentarios(before, idAvance, comentarios));
-            } catch (failure) {
-              setError(failureMessage(failure, 'No se pudo eliminar el comentario'));
-            }
-          })();
+  const handleEliminarComentario = useCallback(
+    (commentId: Id) => {
+      showAlert('Eliminar comentario', '¿Seguro que quieres eliminar este comentario?', [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: 'Eliminar',
+          style: 'destructive',
+          onPress: () => {
+            void (async () => {
+              try {
+                const reply = recordOf(await eliminarComentarioAvance(commentId));
+                const idAvance = reply.id_avance;
+                if (idAvance === undefined || idAvance === null) return;
+                const comentarios = listOf<EntryComment>(reply.comentarios);
+                setEntries((before) => actualizarComentarios(before, idAvance, comentarios));
+              } catch (failure) {
+                setError(failureMessage(failure, 'No se pudo eliminar el comentario'));
+              }
+            })();
+          },
         },
-      },
-    ]);
-  }, []);
+      ]);
+    },
+    [setEntries],
+  );
 
+  const modulesLine = actionError ?? loadLineText(modulesLoad);
   return {
     selector,
-    error,
+    error: modulesLine,
+    errorShown,
+    projectsLine: loadLineText(detailLoad) ?? loadLineText(projectsLoad),
+    detailLine: actionError ?? loadLineText(detailLoad),
     modules,
+    modulesLoaded: showsEmptyState(modulesLoad),
     modulesLoading,
-    refreshing,
-    onRefresh,
+    refreshing: modulesLoad.refreshing,
+    onRefresh: modulesLoad.onRefresh,
     form: {
       mode,
       setMode,
@@ -367,14 +361,15 @@ export function useProfessorProjects(): ProfessorProjects {
     },
     handleReabrir,
     handleBitacora,
-    chosenModule,
-    moduleProjects,
-    projectsLoading,
-    handleVerProyectos: (module) => void handleVerProyectos(module),
+    chosenModule: shownModule?.numero ?? null,
+    moduleProjects: projectsLoad.data ?? NO_PROJECTS,
+    projectsLoaded: showsEmptyState(projectsLoad),
+    projectsLoading: projectsLoad.loading,
+    handleVerProyectos,
     closeModule,
     held,
     entries,
-    detailLoading,
+    detailLoading: detailLoad.loading,
     handleVerDetalle,
     releaseProject,
     commentText,

@@ -70,7 +70,7 @@ export default function CandidateFormCard(props: Props) {
           <FormField key={key} label={label} {...text(key)} style={catalogStyles.part} />
         ))}
       </View>
-      <FormError text={props.error} testID="students.form.error" />
+      <FormError text={props.error} scroll={props.scroll} testID="students.form.error" />
       <SaveButton
         label="Agregar"
         complete={props.complete}

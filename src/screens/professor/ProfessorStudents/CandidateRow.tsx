@@ -57,6 +57,7 @@ const styles = StyleSheet.create({
   registered: { backgroundColor: palette.green.emerald },
   pending: { backgroundColor: palette.amber[100] },
   badgeText: { fontSize: 12, fontWeight: '700' },
-  registeredText: { color: palette.green[700] },
+  // Darker than the success green: that one reaches only about 4.2:1 on the badge's given fill.
+  registeredText: { color: palette.green[800] },
   pendingText: { color: palette.amber[800] },
 });

@@ -3,9 +3,10 @@
  * that course page by page, the one-candidate form and the CSV import.
  *
  * Candidates are bound to what is asked: a reply for a course, page or search that is no longer
- * current is dropped, and a change of course empties the rows and the count at once.
+ * current is dropped, and a change of course empties the rows and the count at once. A page that
+ * failed with nothing from before shows its failure, never "no candidates" or a count of 0.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { showAlert } from '../../../platform/alert';
 import { pickDocument } from '../../../platform/pickers';
@@ -16,10 +17,16 @@ import {
   fetchStudentCandidates,
   uploadStudentCandidatesCsv,
   type CandidateImportStats,
+  type CandidatesReply,
   type PickedCsv,
   type StudentCandidate,
 } from '../../../server/roster';
+import type { Id } from '../../../server/courses';
 import { useCourseSelector } from '../../../ui/courseSelector';
+import { useFormFailure } from '../../../ui/form';
+import { courseListLoad } from '../../../ui/courseSelector/CoursePage';
+import { loadLineText, showsEmptyState } from '../../../ui/loadLine';
+import { useBoundLoad } from '../../../ui/useLoad';
 import { useUpload } from '../../../ui/upload';
 import { useCatalogCascade } from '../catalog/useCatalogCascade';
 import {
@@ -34,14 +41,29 @@ import {
 
 export type Mode = 'ver' | 'individual' | 'listado';
 
-interface ShownPage {
-  course: string;
+interface CandidatesPage {
   items: StudentCandidate[];
+  pageCount: number;
+  total: number;
+}
+interface Summary {
+  course: string;
   pageCount: number;
   total: number;
 }
 
 const NO_CANDIDATES: StudentCandidate[] = [];
+const CANDIDATES_KEY = ['professor_students_list'] as const;
+const readCandidatesPage = (reply: CandidatesReply): CandidatesPage => ({
+  items: listOf<StudentCandidate>(reply.items),
+  pageCount: pageCountOf(reply.total_paginas),
+  total: countOf(reply.total),
+});
+/** The key names the course, the page and the search, and carries the course id as it came. */
+const fetchCandidatesPage = (key: string) => {
+  const [, page, search, courseId] = JSON.parse(key) as [string, number, string, Id];
+  return fetchStudentCandidates(courseId, page, search);
+};
 
 export const INCOMPLETE = 'Completá todos los campos requeridos';
 
@@ -53,43 +75,35 @@ export function useStudents() {
   // ---------------------------------------------------------------- candidates
   const [search, setSearchState] = useState('');
   const [page, setPage] = useState(1);
-  // Each return to "ver" is a new visit, so it loads again even for the same page.
-  const [visit, setVisit] = useState(0);
-  const [shown, setShown] = useState<ShownPage | null>(null);
-  const [settled, setSettled] = useState<string | null>(null);
-  const latest = useRef(0);
-
   const courseKey = courseId === null ? null : textOf(courseId);
-  const asked =
-    mode === 'ver' && courseKey !== null ? `${visit}|${courseKey}|${page}|${search}` : null;
+  // Leaving "ver" lets go of the key, so each return to it reads the page anew.
+  const candidatesKey =
+    mode === 'ver' && courseKey !== null
+      ? JSON.stringify([courseKey, page, search, courseId])
+      : null;
+  const candidates = useBoundLoad(candidatesKey, fetchCandidatesPage, {
+    triggers: 'manual',
+    queryKey: CANDIDATES_KEY,
+    read: readCandidatesPage,
+  });
+  const shown = candidates.data;
 
-  useEffect(() => {
-    if (asked === null || courseId === null) return;
-    const ask = ++latest.current;
-    fetchStudentCandidates(courseId, page, search).then(
-      (reply) => {
-        if (ask !== latest.current) return;
-        setShown({
-          course: textOf(courseId),
-          items: listOf<StudentCandidate>(reply?.items),
-          pageCount: pageCountOf(reply?.total_paginas),
-          total: countOf(reply?.total),
-        });
-        setSettled(asked);
-      },
-      () => {
-        // The page shown stays as it was.
-        if (ask === latest.current) setSettled(asked);
-      },
-    );
-  }, [asked, courseId, page, search]);
-
-  // Rows of another course never show, not even while the new course loads.
-  const current = shown !== null && shown.course === courseKey ? shown : null;
-  const candidates = current?.items ?? NO_CANDIDATES;
-  const pageCount = current?.pageCount ?? 1;
-  const total = current?.total ?? 0;
-  const candidatesLoading = asked !== null && settled !== asked;
+  // The pager and the count of the course's last page shown stay while another page loads.
+  const [lastShown, setLastShown] = useState<Summary | null>(null);
+  if (
+    shown &&
+    courseKey !== null &&
+    (lastShown?.course !== courseKey ||
+      lastShown.pageCount !== shown.pageCount ||
+      lastShown.total !== shown.total)
+  ) {
+    setLastShown({ course: courseKey, pageCount: shown.pageCount, total: shown.total });
+  }
+  const summary = shown ?? (lastShown && lastShown.course === courseKey ? lastShown : null);
+  const pageCount = summary?.pageCount ?? 1;
+  const total = summary?.total ?? 0;
+  const candidatesLoading = candidates.pending;
+  const courseList = courseListLoad(selector);
 
   // A tap on the mode or course already chosen changes nothing: the page stays where it is.
   const setMode = useCallback(
@@ -97,7 +111,6 @@ export function useStudents() {
       if (next === mode) return;
       setModeState(next);
       setPage(1);
-      if (next === 'ver') setVisit((v) => v + 1);
     },
     [mode],
   );
@@ -120,7 +133,8 @@ export function useStudents() {
   useEffect(() => loadTop(), [loadTop]);
   const [form, setForm] = useState<CandidateForm>(() => emptyCandidateForm());
   const [saving, setSaving] = useState(false);
-  const [formError, setFormError] = useState<string | null>(null);
+  const formFailure = useFormFailure();
+  const setFormError = formFailure.show;
   const change = useCallback(
     (update: Partial<CandidateForm>) => setForm((f) => ({ ...f, ...update })),
     [],
@@ -147,7 +161,7 @@ export function useStudents() {
     } finally {
       setSaving(false);
     }
-  }, [saving, form, catalog.codes, resetIndividualForm]);
+  }, [saving, form, catalog.codes, resetIndividualForm, setFormError]);
 
   // ---------------------------------------------------------------- CSV
   const upload = useUpload();
@@ -187,14 +201,19 @@ export function useStudents() {
     setPage,
     pageCount,
     total,
-    candidates,
+    candidates: shown?.items ?? NO_CANDIDATES,
+    /** Whether the page shown is a loaded one: only then may it say there is no candidate. */
+    candidatesLoaded: showsEmptyState(candidates),
     candidatesLoading,
+    /** The line of the candidates' load ("ver" only): its failure, or the age of its rows. */
+    candidatesLine: loadLineText(candidates),
+    courseList,
     catalog,
     form,
     change,
     complete: candidateFormComplete(form, catalog.codes),
     saving,
-    formError,
+    formError: { text: formFailure.text, shown: formFailure.shown },
     handleAddIndividual,
     upload,
     file,

@@ -10,9 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FormField, FormGroup } from '../../../ui/form';
+import { FormField, FormGroup, type FailureScroll, type ShownFailure } from '../../../ui/form';
 import { brand, colors, palette } from '../../../ui/theme';
 import type { CatalogCascade } from './useCatalogCascade';
+import { chosenState } from '../../../ui/chosenState';
 
 /** What a creation form bound to the catalog gets from its screen's hook. */
 export interface CatalogFormProps<F> {
@@ -21,7 +22,10 @@ export interface CatalogFormProps<F> {
   catalog: CatalogCascade;
   complete: boolean;
   saving: boolean;
-  error: string | null;
+  /** The form's failure, brought into view at each showing. */
+  error: ShownFailure;
+  /** The page the form scrolls in. */
+  scroll?: FailureScroll;
   onSave(): void;
 }
 
@@ -53,8 +57,7 @@ export function Choices({
             key={`${index}:${choice.value}`}
             onPress={() => onChoose(choice.value)}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
-            aria-pressed={active}
+            {...chosenState(active)}
             testID={`${testIDPrefix}.${choice.value}`}
             style={[chips ? styles.chip : styles.option, active && styles.active]}
           >
@@ -138,7 +141,8 @@ export function SaveButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: saving }}
+      accessibilityState={{ disabled }}
+      aria-busy={saving}
       testID={testID}
       style={[styles.save, !complete && styles.saveGrey]}
     >
@@ -158,6 +162,7 @@ export const catalogStyles = StyleSheet.create({
   part: { flex: 1, minWidth: 64 },
   subtitle: { fontSize: 14, fontWeight: '700', color: colors.text },
   loading: { color: palette.slate[600], fontStyle: 'italic' },
+  none: { color: palette.slate[700], fontSize: 14 },
 });
 
 const styles = StyleSheet.create({

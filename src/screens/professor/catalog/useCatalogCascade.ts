@@ -35,6 +35,10 @@ export interface CatalogCascade {
   facultades: CatalogItem[];
   escuelas: CatalogItem[];
   carreras: CatalogItem[];
+  /** Whether the school list of the chosen faculty has arrived (it may be empty). */
+  escuelasLoaded: boolean;
+  /** Whether the programme list of the chosen school has arrived (it may be empty). */
+  carrerasLoaded: boolean;
   codes: CatalogCodes;
   /** Sends the campus and faculty look-ups together. */
   loadTop(): void;
@@ -53,6 +57,8 @@ export function useCatalogCascade(): CatalogCascade {
   const [facultades, setFacultades] = useState<CatalogItem[]>([]);
   const [escuelas, setEscuelas] = useState<CatalogItem[]>([]);
   const [carreras, setCarreras] = useState<CatalogItem[]>([]);
+  const [escuelasLoaded, setEscuelasLoaded] = useState(false);
+  const [carrerasLoaded, setCarrerasLoaded] = useState(false);
   const [codes, setCodes] = useState<CatalogCodes>(NO_CODES);
   // What is chosen now, read when a look-up answers.
   const chosen = useRef(NO_CODES);
@@ -83,10 +89,14 @@ export function useCatalogCascade(): CatalogCascade {
       update({ ...chosen.current, cod_facultad: codigo, cod_escuela: '', cod_carrera: '' });
       setEscuelas([]);
       setCarreras([]);
+      setEscuelasLoaded(false);
+      setCarrerasLoaded(false);
       if (!codigo) return;
       fetchEscuelas(codigo).then(
         (r) => {
-          if (chosen.current.cod_facultad === codigo) setEscuelas(itemsOf(r));
+          if (chosen.current.cod_facultad !== codigo) return;
+          setEscuelas(itemsOf(r));
+          setEscuelasLoaded(true);
         },
         () => undefined,
       );
@@ -100,11 +110,14 @@ export function useCatalogCascade(): CatalogCascade {
       const facultad = chosen.current.cod_facultad;
       update({ ...chosen.current, cod_escuela: codigo, cod_carrera: '' });
       setCarreras([]);
+      setCarrerasLoaded(false);
       if (!codigo || !facultad) return;
       fetchCarreras(facultad, codigo).then(
         (r) => {
           const now = chosen.current;
-          if (now.cod_facultad === facultad && now.cod_escuela === codigo) setCarreras(itemsOf(r));
+          if (now.cod_facultad !== facultad || now.cod_escuela !== codigo) return;
+          setCarreras(itemsOf(r));
+          setCarrerasLoaded(true);
         },
         () => undefined,
       );
@@ -121,6 +134,8 @@ export function useCatalogCascade(): CatalogCascade {
     update(NO_CODES);
     setEscuelas([]);
     setCarreras([]);
+    setEscuelasLoaded(false);
+    setCarrerasLoaded(false);
   }, [update]);
 
   return {
@@ -128,6 +143,8 @@ export function useCatalogCascade(): CatalogCascade {
     facultades,
     escuelas,
     carreras,
+    escuelasLoaded,
+    carrerasLoaded,
     codes,
     loadTop,
     chooseSede,

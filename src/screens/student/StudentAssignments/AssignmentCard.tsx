@@ -52,7 +52,6 @@ function AssignmentCard({
           <Pressable
             onPress={() => onToggleInstructions(id)}
             accessibilityRole="button"
-            accessibilityState={{ expanded: instructionsOpen }}
             aria-expanded={instructionsOpen}
             style={styles.instructionsHead}
           >
@@ -105,7 +104,8 @@ function AssignmentCard({
               disabled={deleting}
               accessibilityRole="button"
               accessibilityLabel={`Eliminar ${textOf(file.name_file)}`}
-              accessibilityState={{ disabled: deleting, busy: deleting }}
+              accessibilityState={{ disabled: deleting }}
+              aria-busy={deleting}
               style={styles.action}
             >
               {deleting ? (
@@ -136,7 +136,8 @@ function AssignmentCard({
           disabled={overdue || uploadingHere}
           accessibilityRole="button"
           accessibilityLabel={files.length > 0 ? 'Reemplazar archivo' : 'Subir archivo'}
-          accessibilityState={{ disabled: overdue || uploadingHere, busy: uploadingHere }}
+          accessibilityState={{ disabled: overdue || uploadingHere }}
+          aria-busy={uploadingHere}
           style={[styles.uploadButton, overdue && styles.uploadDisabled]}
           testID={`documents.card.${id}.upload`}
         >

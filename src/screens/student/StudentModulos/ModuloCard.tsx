@@ -32,7 +32,7 @@ function ModuloCard({ modulo, open, onToggle, onDownload }: Props) {
       <Pressable
         onPress={() => onToggle(modulo.id)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`modulos.card.${id}.toggle`}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >

@@ -24,6 +24,15 @@ export function useStudentProjects() {
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<ProjectForm>(EMPTY_FORM);
   const [saving, setSaving] = useState(false);
+  // Counts the form's refusals, so that the same text again is brought into view again.
+  const [errorShown, setErrorShown] = useState(0);
+  const refuse = useCallback(
+    (text: string) => {
+      setError(text);
+      setErrorShown((n) => n + 1);
+    },
+    [setError],
+  );
 
   const openForm = useCallback(() => {
     setForm(EMPTY_FORM);
@@ -33,7 +42,7 @@ export function useStudentProjects() {
   const save = useCallback(async () => {
     const check = checkProjectForm(form);
     if (!check.ok) {
-      setError(check.message);
+      refuse(check.message);
       return;
     }
     setSaving(true);
@@ -43,11 +52,11 @@ export function useStudentProjects() {
       setFormOpen(false);
       void reload();
     } catch (failure) {
-      setError(failureMessage(failure, 'No se pudo guardar'));
+      refuse(failureMessage(failure, 'No se pudo guardar'));
     } finally {
       setSaving(false);
     }
-  }, [form, reload, setError]);
+  }, [form, reload, setError, refuse]);
 
   return {
     load: list,
@@ -55,6 +64,7 @@ export function useStudentProjects() {
     loading: list.loading,
     refreshing: list.refreshing,
     onRefresh: list.onRefresh,
+    errorShown,
     formOpen,
     openForm,
     closeForm: useCallback(() => setFormOpen(false), []),
