@@ -11,7 +11,7 @@ import {
 
 import type { StudentProject } from '../../server/studentProjects';
 import { useFailureInView } from '../../ui/form';
-import { showsEmptyState } from '../../ui/loadLine';
+import { loadLineText, showsEmptyState } from '../../ui/loadLine';
 import { EmptyLine, LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../ui/theme';
@@ -33,7 +33,7 @@ function ProjectList({ onOpen }: { onOpen(project: StudentProject): void }) {
   // The form's refusals show above it: each is brought into view, the same text again too.
   const formPage = useRef<ScrollView>(null);
   const failureLine = useRef<View>(null);
-  useFailureInView({ text: s.load.error, shown: s.errorShown }, failureLine, formPage);
+  useFailureInView({ text: loadLineText(s.load), shown: s.errorShown }, failureLine, formPage);
 
   if (s.loading) return <LoadingScreen testID="projects.loading" />;
 

@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
-import { FailureLine } from '../../../ui/PageLines';
 import { htmlToText } from '../../../ui/projects/projectText';
 import { brand, colors, palette } from '../../../ui/theme';
 import EntryCard from './EntryCard';

@@ -176,7 +176,7 @@ export function useProfessorProjects(): ProfessorProjects {
     } finally {
       setSaving(false);
     }
-  }, [course, moduleText, moment, mode, loadModulos]);
+  }, [course, moduleText, moment, mode, loadModulos, setError]);
 
   const closingAction = useCallback(
     async (send: (c: Course) => Promise<unknown>, fallback: string) => {
@@ -189,7 +189,7 @@ export function useProfessorProjects(): ProfessorProjects {
         setError(failureMessage(failure, fallback));
       }
     },
-    [course, loadModulos],
+    [course, loadModulos, setError],
   );
 
   const handleReabrir = useCallback(
@@ -271,7 +271,7 @@ export function useProfessorProjects(): ProfessorProjects {
       if (sameId(wanted, id)) void detailLoad.reload();
       else setWanted(id);
     },
-    [wanted, detailLoad],
+    [wanted, detailLoad, setError],
   );
 
   const releaseProject = useCallback(() => setWanted(null), []);
@@ -308,7 +308,7 @@ export function useProfessorProjects(): ProfessorProjects {
         setCommenting(null);
       }
     },
-    [texts, setCommentText, setEntries],
+    [texts, setCommentText, setEntries, setError],
   );
 
   const handleEliminarComentario = useCallback(
@@ -334,7 +334,7 @@ export function useProfessorProjects(): ProfessorProjects {
         },
       ]);
     },
-    [setEntries],
+    [setEntries, setError],
   );
 
   const modulesLine = actionError ?? loadLineText(modulesLoad);
