@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -11,7 +11,8 @@ import {
 
 import { textOf } from '../../server/reply';
 import { estiloTipo } from '../../ui/estiloTipo';
-import { EmptyLine, FailureLine } from '../../ui/PageLines';
+import { FormError } from '../../ui/form';
+import { EmptyLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
 import { colors, palette } from '../../ui/theme';
 import AssignmentCard from './StudentAssignments/AssignmentCard';
@@ -69,10 +70,6 @@ function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAss
 export default function StudentAssignmentsScreen() {
   const state = useStudentAssignments();
   const page = useRef<ScrollView>(null);
-  // The message line sits above the tree: a new failure brings it into view.
-  useEffect(() => {
-    if (state.message) page.current?.scrollTo({ y: 0, animated: true });
-  }, [state.message]);
   if (state.loading) return <LoadingScreen testID="documents.loading" />;
   return (
     <ScrollView
@@ -83,7 +80,13 @@ export default function StudentAssignmentsScreen() {
       focusable={Platform.OS === 'web'}
       testID="documents.page"
     >
-      {state.message ? <FailureLine text={state.message} testID="documents.error" /> : null}
+      {/* Above the tree: each failure is brought into view, the same text again too. */}
+      <FormError
+        text={{ text: state.message, shown: state.messageShown }}
+        scroll={page}
+        style={styles.error}
+        testID="documents.error"
+      />
       {!state.loaded ? null : state.branches.length === 0 ? (
         <EmptyLine text="No hay asignaciones cargadas para tu curso." />
       ) : (
@@ -96,6 +99,7 @@ export default function StudentAssignmentsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, gap: 12 },
+  error: { textAlign: 'center' },
   branch: {},
   branchHead: {
     flexDirection: 'row',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 
 import StudentProjectsScreen from './StudentProjectsScreen';
 import { pickImages } from '../../platform/pickers';
@@ -8,7 +9,7 @@ import * as service from '../../server/studentProjects';
 import type { ProjectAvancesReply, StudentProject } from '../../server/studentProjects';
 import { deferred } from '../../testing/deferred';
 import { triggerForegroundRefresh } from '../../testing/foregroundRefresh';
-import { installFakeXhr } from '../../testing/fakeXhr';
+import { FakeXhr, installFakeXhr } from '../../testing/fakeXhr';
 import { bringIntoView } from '../../ui/form/bringIntoView';
 import { IMG_COLORS } from '../../ui/theme';
 
@@ -324,4 +325,60 @@ it("says in the panel's place that the hosting call failed, never as a project w
   expect(failed.getByTestId('hosting.error')).toHaveTextContent('Proyecto no encontrado');
   expect(screen.queryByTestId('hosting.panel')).toBeNull();
   expect(screen.queryByText('Password')).toBeNull();
+});
+
+describe('offline', () => {
+  const actual = jest.requireActual<typeof service>('../../server/studentProjects');
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('refuses a new project at once and keeps every field', async () => {
+    api.createProject.mockImplementation(actual.createProject);
+    const sent = jest.spyOn(global, 'fetch');
+    render(<StudentProjectsScreen />);
+    fireEvent.press(await screen.findByText('+ Registrar proyecto'));
+    const fields = {
+      'Número de módulo': '2',
+      'Nombre del proyecto': 'Tienda',
+      Descripción: 'Una tienda',
+      Componentes: 'BD',
+    };
+    for (const [label, value] of Object.entries(fields)) {
+      fireEvent.changeText(screen.getByLabelText(label), value);
+    }
+    act(() => onlineManager.setOnline(false));
+    await act(async () => fireEvent.press(screen.getByText('Guardar')));
+    expect(screen.getByTestId('projects.error')).toHaveTextContent(
+      'Sin conexión. No se envió; tus datos siguen aquí.',
+    );
+    for (const [label, value] of Object.entries(fields)) {
+      expect(screen.getByLabelText(label).props.value).toBe(value);
+    }
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
+  });
+
+  it('refuses an entry with photos at once and keeps the text, the photos and their captions', async () => {
+    const nextXhr = installFakeXhr();
+    await openProject();
+    pick.mockResolvedValueOnce([photo(1), photo(2)]);
+    await act(async () => fireEvent.press(screen.getByText('📎 Agregar imágenes')));
+    fireEvent.changeText(screen.getByLabelText('Descripción de la imagen 2'), 'Pagos');
+    fireEvent.changeText(screen.getByLabelText('Descripción del avance'), 'Sin red');
+    act(() => onlineManager.setOnline(false));
+    await act(async () => fireEvent.press(screen.getByText('Agregar avance')));
+    expect(screen.getByTestId('project.message')).toHaveTextContent(
+      'Sin conexión. No se envió; tus datos siguen aquí.',
+    );
+    expect(screen.getByLabelText('Descripción del avance').props.value).toBe('Sin red');
+    expect(screen.getByLabelText('Descripción de la imagen 2').props.value).toBe('Pagos');
+    expect(screen.getByTestId('composer.image.1')).toBeTruthy();
+    expect(FakeXhr.instances).toHaveLength(0);
+    // Back online, the same entry goes out whole.
+    act(() => onlineManager.setOnline(true));
+    fireEvent.press(screen.getByText('Agregar avance'));
+    const xhr = await nextXhr();
+    expect(FakeXhr.instances).toHaveLength(1);
+    await act(async () => xhr.respond(201, '{"id":9}'));
+    expect(screen.getByLabelText('Descripción del avance').props.value).toBe('');
+  });
 });

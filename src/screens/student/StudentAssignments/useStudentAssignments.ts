@@ -11,6 +11,7 @@ import {
 } from '../../../server/assignments';
 import { listOf, textOf } from '../../../server/reply';
 import { pickDocument } from '../../../platform/pickers';
+import { useFormFailure } from '../../../ui/form';
 import { exceedsUploadLimit, useUpload } from '../../../ui/upload';
 import { loadLineText, showsEmptyState } from '../../../ui/loadLine';
 import { useLoad } from '../../../ui/useLoad';
@@ -31,14 +32,15 @@ const ASSIGNMENTS_KEY = ['assignments_list'] as const;
  * next failure or a new action replaces, else the line of the list's load.
  */
 export function useStudentAssignments() {
-  const [actionMessage, setMessage] = useState<string | null>(null);
+  const messageLine = useFormFailure();
+  const setMessage = messageLine.show;
   const list = useLoad(fetchAssignments, {
     queryKey: ASSIGNMENTS_KEY,
     read: readAssignments,
     // A failed load is the newest failure: its line replaces an action's.
     onFailure: () => setMessage(null),
   });
-  const message = actionMessage ?? loadLineText(list);
+  const message = messageLine.text ?? loadLineText(list);
   const { reload } = list;
   const assignments = useMemo(() => list.data ?? [], [list.data]);
   const branches = useMemo(() => assignmentBranches(assignments), [assignments]);
@@ -76,7 +78,7 @@ export function useStudentAssignments() {
       if (outcome.kind === 'failed') setMessage(outcome.message);
       endOf(mine);
     },
-    [reload, upload],
+    [reload, upload, setMessage],
   );
 
   const handleDelete = useCallback(
@@ -92,7 +94,7 @@ export function useStudentAssignments() {
       }
       endOf(mine);
     },
-    [reload],
+    [reload, setMessage],
   );
 
   const toggleBranch = useCallback(
@@ -118,6 +120,7 @@ export function useStudentAssignments() {
     assignments,
     branches,
     message,
+    messageShown: messageLine.shown,
     busy,
     upload,
     now,

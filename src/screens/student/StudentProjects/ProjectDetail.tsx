@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { StudentProject } from '../../../server/studentProjects';
+import type { ProgressEntry, StudentProject } from '../../../server/studentProjects';
 import { estiloTipo } from '../../../ui/estiloTipo';
-import { EmptyLine, FailureLine } from '../../../ui/PageLines';
+import { FormError } from '../../../ui/form';
+import { EmptyLine } from '../../../ui/PageLines';
 import { PressableLink } from '../../../ui/PressableLink';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
 import { brand, colors, palette, tint, tones } from '../../../ui/theme';
@@ -17,6 +19,7 @@ const PROYECTO = estiloTipo('Proyecto');
 /** A chosen project: its data, its hosting, its log-book and the composer of a new entry. */
 export function ProjectDetail({ project, onBack }: { project: StudentProject; onBack(): void }) {
   const detail = useProjectDetail(project);
+  const list = useRef<FlatList<ProgressEntry>>(null);
   const notice = bitacoraNotice(detail.bitacora);
   const closed = notice?.kind === 'closed';
 
@@ -70,7 +73,12 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
           upload={detail.upload}
         />
       )}
-      {detail.message ? <FailureLine text={detail.message} testID="project.message" /> : null}
+      <FormError
+        text={detail.message}
+        scroll={list}
+        style={styles.message}
+        testID="project.message"
+      />
       {detail.loading ? (
         <ActivityIndicator color={brand.blue} accessibilityLabel="Cargando avances" />
       ) : null}
@@ -79,6 +87,7 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
 
   return (
     <FlatList
+      ref={list}
       style={styles.page}
       contentContainerStyle={styles.content}
       data={detail.loading ? [] : detail.entries}
@@ -139,6 +148,7 @@ const styles = StyleSheet.create({
   },
   body: { fontSize: 15, lineHeight: 21, color: colors.text, marginBottom: 6 },
   section: { fontSize: 17, fontWeight: '800', color: colors.text, marginTop: 4 },
+  message: { color: palette.red.brick, fontSize: 14, textAlign: 'center' },
   notice: { borderRadius: 12, padding: 12, fontSize: 14, lineHeight: 20, fontWeight: '600' },
   closed: { backgroundColor: tones.caution.background, color: tones.caution.color },
   scheduled: { backgroundColor: palette.blue[100], color: palette.blue.navy },

@@ -12,6 +12,7 @@ import {
   type ProjectAvancesReply,
   type StudentProject,
 } from '../../../../server/studentProjects';
+import { useFormFailure } from '../../../../ui/form';
 import { useUpload } from '../../../../ui/upload';
 import { loadLineText, showsEmptyState } from '../../../../ui/loadLine';
 import { useBoundLoad } from '../../../../ui/useLoad';
@@ -47,7 +48,9 @@ const AVANCES_KEY = ['project_avances_list'] as const;
  */
 export function useProjectDetail(project: StudentProject) {
   const id = project.id;
-  const [actionMessage, setMessage] = useState<string | null>(null);
+  // Each showing counts, so that the same text again is brought into view again.
+  const messageLine = useFormFailure();
+  const setMessage = messageLine.show;
   const load = useBoundLoad(id, fetchProjectAvances, {
     queryKey: AVANCES_KEY,
     read: readAvances,
@@ -55,7 +58,6 @@ export function useProjectDetail(project: StudentProject) {
     onFailure: () => setMessage(null),
   });
   const { data, setData, reload } = load;
-  const message = actionMessage ?? loadLineText(load);
   const [bitacora, setBitacora] = useState<BitacoraState | null>(() => initialBitacora(project));
   // Each reply that tells the log-book's state replaces what shows (adjusted while drawing, so
   // the notice and the composer never show a stale state for a frame).
@@ -82,7 +84,7 @@ export function useProjectDetail(project: StudentProject) {
     const result = acceptPicked(files, room, Date.now());
     if (result.message) setMessage(result.message);
     setImages((current) => [...current, ...result.images].slice(0, 5));
-  }, [images.length]);
+  }, [images.length, setMessage]);
 
   const removeImage = useCallback(
     (index: number) => setImages((current) => current.filter((_, i) => i !== index)),
@@ -134,14 +136,14 @@ export function useProjectDetail(project: StudentProject) {
       if (aviso) setMessage(aviso);
     }
     clear();
-  }, [text, images, upload, id, setData, reload, clear]);
+  }, [text, images, upload, id, setData, reload, clear, setMessage]);
 
   return {
     entries: data?.entries ?? [],
     loading: load.loading,
     /** Whether a list came, so that an empty log may say there is nothing. */
     loaded: showsEmptyState(load),
-    message,
+    message: { text: messageLine.text ?? loadLineText(load), shown: messageLine.shown },
     bitacora,
     text,
     setText,
