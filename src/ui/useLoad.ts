@@ -341,7 +341,8 @@ function useKeyedCycle<K extends Key, R, T>(
             update(forKey, (s) => ({
               ...s,
               error: opts.keepError ? s.error : null,
-              networkFailure: opts.keepError ? s.networkFailure : false,
+              // Data just came: a text kept from before no longer speaks of its age.
+              networkFailure: false,
             }));
           }
         })

@@ -21,7 +21,8 @@ export interface CoursePageState {
   selector: Pick<
     CourseSelector,
     'courses' | 'selected' | 'select' | 'error' | 'networkFailure' | 'updatedAt'
-  >;
+  > &
+    Partial<Pick<CourseSelector, 'reload'>>;
   /**
    * The line of the chosen course's data or of the screen's last action (see `loadLine.ts`);
    * it goes before the course list's own line.
@@ -85,6 +86,12 @@ export function CoursePage({
 }: CoursePageProps) {
   const page = useRef<ScrollView>(null);
   const list = courseListLoad(selector);
+  // A pull also reads the course list again when it failed: with no course there is nothing else
+  // to read.
+  const pull = () => {
+    if (selector.error !== null) void selector.reload?.();
+    onRefresh();
+  };
   const line = error ?? loadLineText(list);
   return (
     <ScrollView
@@ -92,7 +99,7 @@ export function CoursePage({
       style={styles.page}
       contentContainerStyle={own.content}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} />}
       testID={testID}
     >
       <FormError

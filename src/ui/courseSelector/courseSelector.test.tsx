@@ -207,15 +207,19 @@ describe('CoursePage', () => {
     updatedAt: LOADED_AT,
   });
 
-  function renderPage(list: ListState, error: string | null) {
+  function renderPage(
+    list: ListState,
+    error: string | null,
+    pulls = { reload: jest.fn(), onRefresh: jest.fn() },
+  ) {
     const select = jest.fn();
     render(
       <CoursePage
         state={{
-          selector: { ...list, selected: list.courses[0] ?? null, select },
+          selector: { ...list, selected: list.courses[0] ?? null, select, reload: pulls.reload },
           error,
           refreshing: false,
-          onRefresh: jest.fn(),
+          onRefresh: pulls.onRefresh,
         }}
         label={courseNameLabel}
         testIDPrefix="p"
@@ -229,6 +233,18 @@ describe('CoursePage', () => {
   }
 
   const NOTHING = { courses: [], updatedAt: null };
+
+  it.each([
+    ['failed', { ...NOTHING, error: 'Error de red', networkFailure: true }, 1],
+    ['loaded', loaded(COURSES), 0],
+  ])('a pull reads the course list again only when it %s', (_name, list, reads) => {
+    const pulls = { reload: jest.fn(), onRefresh: jest.fn() };
+    renderPage(list as ListState, null, pulls);
+    const { refreshControl } = screen.getByTestId('p.page').props;
+    act(() => refreshControl.props.onRefresh());
+    expect(pulls.reload).toHaveBeenCalledTimes(reads);
+    expect(pulls.onRefresh).toHaveBeenCalledTimes(1);
+  });
   it.each<[string, ListState, string | null, string | null, boolean, boolean]>([
     // A list that never loaded says why, and never that there is no course.
     [

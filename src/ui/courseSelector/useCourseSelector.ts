@@ -42,6 +42,8 @@ export interface CourseSelector {
   /** When the course list was last loaded. */
   updatedAt: number | null;
   select(course: Course): void;
+  /** Reads the course list again (a pull on a page whose list failed). */
+  reload(): Promise<void>;
   isSelected(cursoId: Id | null | undefined): boolean;
 }
 
@@ -90,6 +92,7 @@ export function useCourseSelector({
     networkFailure: list.networkFailure,
     updatedAt: list.updatedAt,
     select,
+    reload: list.reload,
     isSelected,
   };
 }
