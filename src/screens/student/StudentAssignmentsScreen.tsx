@@ -99,7 +99,8 @@ export default function StudentAssignmentsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, gap: 12 },
-  error: { textAlign: 'center' },
+  // On the page, not on a card: the failure lines' red, which reads on the page's grey.
+  error: { textAlign: 'center', color: palette.red.brick },
   branch: {},
   branchHead: {
     flexDirection: 'row',
