@@ -4,7 +4,7 @@ const RED = '#b91c1c';
 
 /**
  * A summary screen whose first load failed: the failure's text in red and, of the whole page,
- * only "Salir", red as in the loaded header, which signs out at once.
+ * only "Reintentar" and "Salir", red as in the loaded header, which signs out at once.
  */
 export async function expectFailedSummary(text: string, logout: jest.Mock) {
   const error = await screen.findByTestId('load.error');
@@ -13,6 +13,7 @@ export async function expectFailedSummary(text: string, logout: jest.Mock) {
   expect(screen.queryByText('‹ Lumeva')).toBeNull();
   expect(screen.queryByTestId('workspace.header')).toBeNull();
   expect(screen.queryByTestId('dashboard.scroll')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
   expect(screen.getByText('Salir')).toHaveStyle({ color: RED });
   fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
   expect(logout).toHaveBeenCalledTimes(1);

@@ -1,7 +1,16 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session/AuthProvider';
+import { FormButton } from './form/FormButton';
 import { brand, palette } from './theme';
 
 const RED = palette.red[700];
@@ -22,21 +31,47 @@ export function LoadingScreen({
 }
 
 /**
- * The whole screen when the first load failed: the failure's text, and "Salir" where the header
- * has it, so that a user whose workspace cannot load can still leave it on a shared phone.
+ * The whole screen when the first load failed: the failure's text, "Reintentar" (a phone has a
+ * pull to refresh, a desktop browser does not), and "Salir" where the header has it, so that a
+ * user whose workspace cannot load can still leave it on a shared phone.
  */
-export function LoadErrorScreen({ message }: { message: string }) {
+export function LoadErrorScreen({
+  message,
+  onRetry,
+  retrying = false,
+}: {
+  message: string;
+  /** Loads again; shown as "Reintentar" and as a pull to refresh. */
+  onRetry?: () => void;
+  retrying?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <View style={[styles.signOutRow, { paddingTop: insets.top + 16 }]}>
         <SignOutButton />
       </View>
-      <View style={styles.centered}>
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={styles.failure}
+        refreshControl={
+          onRetry ? <RefreshControl refreshing={retrying} onRefresh={onRetry} /> : undefined
+        }
+      >
         <Text style={styles.error} accessibilityRole="alert" testID="load.error">
           {message}
         </Text>
-      </View>
+        {onRetry ? (
+          <FormButton
+            label="Reintentar"
+            kind="secondary"
+            busy={retrying}
+            onPress={onRetry}
+            style={styles.retry}
+            testID="load.retry"
+          />
+        ) : null}
+      </ScrollView>
     </View>
   );
 }
@@ -74,6 +109,9 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: palette.slate[100],
   },
+  scroller: { flex: 1 },
+  failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retry: { marginTop: 16 },
   error: { color: RED, fontSize: 15, lineHeight: 21, textAlign: 'center', fontWeight: '600' },
   salir: {
     minHeight: 36,

@@ -41,7 +41,8 @@ export default function ProfessorDashboardScreen() {
   if (loading) return <LoadingScreen color={palette.accent.cobalt} />;
   // Nothing ever loaded: the failure's text alone, never zero figures. A failed reload keeps the
   // figures, under the line that says how old they are.
-  if (error !== null && summary === null) return <LoadErrorScreen message={error} />;
+  if (error !== null && summary === null)
+    return <LoadErrorScreen message={error} onRetry={onRefresh} retrying={refreshing} />;
 
   const now = new Date();
   const cursos = summary ? listOf<DashboardCourse>(summary.cursos) : [];

@@ -135,6 +135,14 @@ describe('StudentDashboardScreen display states', () => {
     expect(await screen.findByTestId('load.error')).toHaveTextContent('Error de red');
   });
 
+  it('"Reintentar" loads a failed first load again', async () => {
+    await renderAfterFailedFirstLoad(new TypeError('Network request failed'));
+    fetchMock.mockResolvedValue(summary());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(await screen.findByText('¡Bienvenido, Lucía!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load.error')).toBeNull();
+  });
+
   it('a failed first load is retried when the screen is shown again', async () => {
     const { navigationRef } = await renderAfterFailedFirstLoad(
       new ApiError('Servidor ocupado', 503),

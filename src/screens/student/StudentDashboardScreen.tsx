@@ -33,7 +33,8 @@ export default function StudentDashboardScreen() {
 
   if (loading) return <LoadingScreen />;
   // Nothing to show: the failure's text alone; a failed reload keeps the figures under its line.
-  if (error !== null && !view) return <LoadErrorScreen message={error} />;
+  if (error !== null && !view)
+    return <LoadErrorScreen message={error} onRetry={onRefresh} retrying={refreshing} />;
 
   const nombre = view?.nombre ?? (user?.nombre ? String(user.nombre) : null);
 
