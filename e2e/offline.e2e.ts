@@ -127,6 +127,29 @@ test.describe('a student', () => {
   });
 });
 
+test('a dashboard that could not load says so and loads again with "Reintentar"', async ({
+  page,
+  browserLog,
+}) => {
+  browserLog.allowRefusal(503, '/api_mobile/dashboard.php');
+  const refuse = (route: Parameters<Parameters<Page['route']>[1]>[0]) =>
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: 'Servicio en mantenimiento' }),
+    });
+  await page.route('**/api_mobile/dashboard.php*', refuse);
+  await signInAsStudent(page, STUDENT_SECOND_SEMESTER.cedula, 'Segundo semestre', PASSWORD);
+  await expect(page.getByTestId('load.error')).toHaveText('Servicio en mantenimiento');
+  await expect(page.getByText(/^0 /)).toHaveCount(0);
+  await audit(page, 'inicio que no cargó');
+  await screenshot(page, 'offline.inicio-fallido');
+  await page.unroute('**/api_mobile/dashboard.php*', refuse);
+  await visibleButton(page, 'Reintentar').click();
+  await expect(page.getByTestId('load.error')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard.scroll')).toBeVisible();
+});
+
 test.describe('with the server stopped', () => {
   let server: RunningDevserver | undefined;
 
