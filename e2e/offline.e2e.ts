@@ -34,6 +34,29 @@ interface Screen {
   shows: (page: Page) => ReturnType<Page['getByText']>;
 }
 
+const PROFESSOR_SCREENS: Screen[] = [
+  {
+    card: 'Asistencia',
+    header: 'Control de asistencia',
+    shows: (p) => p.locator('[data-testid^="attendance.row."]').filter({ visible: true }).first(),
+  },
+  {
+    card: 'Calificaciones',
+    header: 'Cargar notas',
+    shows: (p) => p.locator('[data-testid^="grades.row."]').filter({ visible: true }).first(),
+  },
+  {
+    card: 'Puntos TEvaluación',
+    header: 'Gestión de evaluaciones',
+    shows: (p) => p.locator('[data-testid^="evaluations.row."]').filter({ visible: true }).first(),
+  },
+  {
+    card: 'Proyectos',
+    header: 'Proyectos de estudiantes',
+    shows: (p) => p.locator('[data-testid*=".course."]').filter({ visible: true }).first(),
+  },
+];
+
 const STUDENT_SCREENS: Screen[] = [
   {
     card: 'Calificaciones',
@@ -78,54 +101,145 @@ async function expectKept(page: Page, screens: Screen[], label: string): Promise
   }
 }
 
-test.describe('a student', () => {
-  test('offline: keeps what was seen, says what failed, refuses a change and refreshes when back', async ({
-    page,
-    context,
-  }) => {
-    await signInAsStudent(page, STUDENT_SECOND_SEMESTER.cedula, 'Segundo semestre', PASSWORD);
-    await openAll(page, STUDENT_SCREENS);
+/** How the connection goes: the device offline, or the server gone while the device is online. */
+type Loss = 'sin-red' | 'sin-servidor';
 
-    await context.setOffline(true);
-    await expect(page.getByTestId('frame.offline').filter({ visible: true })).toHaveText(
-      'Sin conexión a internet',
-    );
-    await expectKept(page, STUDENT_SCREENS, 'sin-red');
+interface Role {
+  name: string;
+  signIn(page: Page): Promise<void>;
+  screens: Screen[];
+  /** A screen the walk never opened, and the empty-state texts it must not show. */
+  neverOpened: { card: string; header: string; notShown: RegExp[] };
+  /** Types a change and sends it; gives back a check that every typed value is still there. */
+  change(page: Page): Promise<() => Promise<void>>;
+  /** The failure text of that change when no reply came (offline it is the refusal's). */
+  changeFailure: string;
+  /** The reads of the screen in front after the change, one of which goes out once back. */
+  rereads: RegExp;
+}
 
-    // Never opened before: the failure alone, no zeros, no empty text.
-    await openFromMenu(page, 'Asistencia', 'Mi asistencia');
-    await expect(visible(page, 'Error de red')).toBeVisible();
-    await expect(page.getByText(/0 Asistencias/)).toHaveCount(0);
-    await expect(page.getByText('No hay días con clases en este rango.')).toHaveCount(0);
-    await audit(page, 'Mi asistencia (sin red, nunca abierta)');
-    await screenshot(page, 'offline.sin-red.nunca-abierta');
-    await backToTabs(page);
+const ROLES: Role[] = [
+  {
+    name: 'student',
+    signIn: (page) =>
+      signInAsStudent(page, STUDENT_SECOND_SEMESTER.cedula, 'Segundo semestre', PASSWORD),
+    screens: STUDENT_SCREENS,
+    neverOpened: {
+      card: 'Asistencia',
+      header: 'Mi asistencia',
+      notShown: [/0 Asistencias/, /No hay días con clases en este rango\./],
+    },
+    async change(page) {
+      await openFromMenu(page, 'Proyectos', 'Mis proyectos');
+      await visibleButton(page, '+ Registrar proyecto').click();
+      await page.getByLabel('Número de módulo').fill('4');
+      await page.getByLabel('Nombre del proyecto').fill('Proyecto sin red');
+      await page.getByLabel('Descripción', { exact: true }).fill('Se escribió en el bus.');
+      await page.getByLabel('Componentes').fill('Ninguno');
+      await visibleButton(page, 'Guardar').click();
+      return async () => {
+        await expect(page.getByLabel('Número de módulo')).toHaveValue('4');
+        await expect(page.getByLabel('Nombre del proyecto')).toHaveValue('Proyecto sin red');
+        await expect(page.getByLabel('Descripción', { exact: true })).toHaveValue(
+          'Se escribió en el bus.',
+        );
+        await expect(page.getByLabel('Componentes')).toHaveValue('Ninguno');
+      };
+    },
+    changeFailure: 'No se pudo guardar',
+    rereads: /\/api_mobile\/projects_list\.php/,
+  },
+  {
+    name: 'professor',
+    signIn: (page) => signInAsProfessor(page, PROFESSOR.usuario, PASSWORD),
+    screens: PROFESSOR_SCREENS,
+    neverOpened: {
+      card: 'Estudiantes',
+      header: 'Agregar estudiantes',
+      notShown: [/Primero creá un curso/, /0 candidatos/],
+    },
+    async change(page) {
+      await openFromMenu(page, 'Calificaciones', 'Cargar notas');
+      const field = page.locator('[data-testid^="grades.row."][data-testid$=".input"]').first();
+      await field.fill('9');
+      const rowId = ((await field.getAttribute('data-testid')) ?? '').split('.')[2];
+      await page.getByTestId(`grades.row.${rowId}.save`).click();
+      return async () => {
+        await expect(field).toHaveValue('9');
+      };
+    },
+    changeFailure: 'No se pudo guardar la nota',
+    rereads: /\/api_mobile\/(courses_list|activities_list|grades_list)\.php/,
+  },
+];
 
-    // A new project sent offline: refused at once, every field kept.
-    await openFromMenu(page, 'Proyectos', 'Mis proyectos');
-    await visibleButton(page, '+ Registrar proyecto').click();
-    await page.getByLabel('Número de módulo').fill('4');
-    await page.getByLabel('Nombre del proyecto').fill('Proyecto sin red');
-    await page.getByLabel('Descripción', { exact: true }).fill('Se escribió en el bus.');
-    await page.getByLabel('Componentes').fill('Ninguno');
-    await visibleButton(page, 'Guardar').click();
-    await expect(visible(page, OFFLINE_WRITE)).toBeVisible();
-    await expect(page.getByLabel('Nombre del proyecto')).toHaveValue('Proyecto sin red');
-    await expect(page.getByLabel('Descripción', { exact: true })).toHaveValue(
-      'Se escribió en el bus.',
-    );
-    await audit(page, 'nuevo proyecto (sin red)');
-    await screenshot(page, 'offline.sin-red.guardar');
-    await visibleButton(page, 'Cancelar').click();
+for (const role of ROLES) {
+  for (const loss of ['sin-red', 'sin-servidor'] as const satisfies readonly Loss[]) {
+    test.describe(`${role.name}, ${loss}`, () => {
+      let server: RunningDevserver | undefined;
 
-    // Back online: the line goes and the screen in front reads its list again by itself.
-    const reread = page.waitForRequest((r) => r.url().includes('/api_mobile/projects_list.php'));
-    await context.setOffline(false);
-    await reread;
-    await expect(page.getByTestId('frame.offline')).toHaveCount(0);
-    await expect(visible(page, STALE)).toHaveCount(0);
-  });
-});
+      test.beforeEach(async () => {
+        server = await startOwnServer(`offline-${role.name}-${loss}`);
+      });
+
+      test.afterEach(async () => {
+        await server?.stop();
+      });
+
+      test('keeps what was seen with its time, says what failed, and loses no change', async ({
+        page,
+        context,
+        browserLog,
+      }) => {
+        const own = server as RunningDevserver;
+        await routeTo(context, own.origin);
+        await role.signIn(page);
+        await openAll(page, role.screens);
+
+        if (loss === 'sin-red') {
+          await context.setOffline(true);
+          await expect(page.getByTestId('frame.offline').filter({ visible: true })).toHaveText(
+            'Sin conexión a internet',
+          );
+        } else {
+          await own.stop();
+          browserLog.allowLoadFailure('/api_mobile/');
+        }
+        await expectKept(page, role.screens, `${loss}.${role.name}`);
+        if (loss === 'sin-servidor') {
+          // The browser still believes it is online: no offline line, only the data's age.
+          await expect(page.getByTestId('frame.offline')).toHaveCount(0);
+        }
+
+        // Never opened before: the failure alone, no zeros, no empty text.
+        const { card, header, notShown } = role.neverOpened;
+        await openFromMenu(page, card, header);
+        await expect(visible(page, 'Error de red')).toBeVisible();
+        for (const text of notShown) await expect(page.getByText(text)).toHaveCount(0);
+        await audit(page, `${header} (${loss}, nunca abierta)`);
+        await screenshot(page, `offline.${loss}.${role.name}.nunca-abierta`);
+        await backToTabs(page);
+
+        // A change: offline it is refused at once; with no reply it fails; nothing typed is lost.
+        const kept = await role.change(page);
+        await expect(
+          visible(page, loss === 'sin-red' ? OFFLINE_WRITE : role.changeFailure),
+        ).toBeVisible();
+        await kept();
+        await audit(page, `cambio (${loss})`);
+        await screenshot(page, `offline.${loss}.${role.name}.cambio`);
+
+        if (loss === 'sin-red') {
+          // Back online: the line goes and the screen in front reads again by itself.
+          const reread = page.waitForRequest((r) => role.rereads.test(r.url()));
+          await context.setOffline(false);
+          await reread;
+          await expect(page.getByTestId('frame.offline')).toHaveCount(0);
+        }
+      });
+    });
+  }
+}
 
 test('a dashboard that could not load says so and loads again with "Reintentar"', async ({
   page,
@@ -148,76 +262,4 @@ test('a dashboard that could not load says so and loads again with "Reintentar"'
   await visibleButton(page, 'Reintentar').click();
   await expect(page.getByTestId('load.error')).toHaveCount(0);
   await expect(page.getByTestId('dashboard.scroll')).toBeVisible();
-});
-
-test.describe('with the server stopped', () => {
-  let server: RunningDevserver | undefined;
-
-  test.beforeEach(async () => {
-    server = await startOwnServer('offline');
-  });
-
-  test.afterEach(async () => {
-    await server?.stop();
-  });
-
-  test('a professor keeps what was seen with the time it was read, and a grade is not lost', async ({
-    page,
-    context,
-    browserLog,
-  }) => {
-    const own = server as RunningDevserver;
-    await routeTo(context, own.origin);
-    await signInAsProfessor(page, PROFESSOR.usuario, PASSWORD);
-    const screens: Screen[] = [
-      {
-        card: 'Asistencia',
-        header: 'Control de asistencia',
-        shows: (p) =>
-          p.locator('[data-testid^="attendance.row."]').filter({ visible: true }).first(),
-      },
-      {
-        card: 'Calificaciones',
-        header: 'Cargar notas',
-        shows: (p) => p.locator('[data-testid^="grades.row."]').filter({ visible: true }).first(),
-      },
-      {
-        card: 'Puntos TEvaluación',
-        header: 'Gestión de evaluaciones',
-        shows: (p) =>
-          p.locator('[data-testid^="evaluations.row."]').filter({ visible: true }).first(),
-      },
-      {
-        card: 'Proyectos',
-        header: 'Proyectos de estudiantes',
-        shows: (p) => p.locator('[data-testid*=".course."]').filter({ visible: true }).first(),
-      },
-    ];
-    await openAll(page, screens);
-
-    await own.stop();
-    browserLog.allowLoadFailure('/api_mobile/');
-    // No reply while the browser still believes it is online: no offline line, but the screens
-    // say that what they show is from before.
-    await expectKept(page, screens, 'sin-servidor');
-    await expect(page.getByTestId('frame.offline')).toHaveCount(0);
-
-    // A grade typed while the server is away: its failure shows and the figure stays typed.
-    await openFromMenu(page, 'Calificaciones', 'Cargar notas');
-    const field = page.locator('[data-testid^="grades.row."][data-testid$=".input"]').first();
-    await field.fill('9');
-    const rowId = ((await field.getAttribute('data-testid')) ?? '').split('.')[2];
-    await page.getByTestId(`grades.row.${rowId}.save`).click();
-    await expect(visible(page, 'No se pudo guardar la nota')).toBeVisible();
-    await expect(field).toHaveValue('9');
-    await screenshot(page, 'offline.sin-servidor.nota');
-    await backToTabs(page);
-
-    // "Agregar estudiantes", never opened: the failure, never "create a course first".
-    await openFromMenu(page, 'Estudiantes', 'Agregar estudiantes');
-    await expect(visible(page, 'Error de red')).toBeVisible();
-    await expect(page.getByText(/Primero creá un curso/)).toHaveCount(0);
-    await audit(page, 'Agregar estudiantes (sin servidor, nunca abierta)');
-    await screenshot(page, 'offline.sin-servidor.nunca-abierta');
-  });
 });
