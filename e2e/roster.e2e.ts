@@ -26,6 +26,7 @@ test.beforeEach(async () => {
 });
 
 test.afterEach(async () => {
+  dropSchools = false;
   release();
   await server.stop();
 });
@@ -42,7 +43,15 @@ function hold(): void {
   held = new Promise((done) => (release = done));
 }
 
+// While set, the next school look-up gets no reply, as on a phone that lost its connection.
+let dropSchools = false;
+
 async function intercept(route: Route): Promise<boolean> {
+  if (dropSchools && route.request().url().includes('type=escuelas')) {
+    dropSchools = false;
+    await route.abort('internetdisconnected');
+    return true;
+  }
   if (!held || !route.request().url().endsWith(IMPORT)) return false;
   await held;
   held = null;
@@ -153,7 +162,20 @@ test('the professor creates a course, loads candidates one by one and by CSV, an
   await audit(page, 'Nuevo curso, facultad sin escuelas');
   await noSchools.scrollIntoViewIfNeeded();
   await screenshotSizes(page, 'courses.form.no-schools');
+  // A school look-up that got no reply says so in place of "Cargando…", and is tried again.
+  browserLog.allowLoadFailure('type=escuelas');
+  dropSchools = true;
   await page.getByRole('button', { name: 'Facultad de Ciencia y Tecnología' }).click();
+  const retrySchools = page.getByRole('button', { name: 'Reintentar cargar las escuelas' });
+  await expect(page.getByTestId('courses.escuela.error')).toHaveText('Error de red');
+  await expect(retrySchools).toBeVisible();
+  await expect(page.getByText('Cargando…')).toHaveCount(0);
+  await expect(page.getByText('Carrera', { exact: true })).toHaveCount(0);
+  await audit(page, 'Nuevo curso, escuelas sin respuesta');
+  await retrySchools.scrollIntoViewIfNeeded();
+  await screenshotSizes(page, 'courses.form.schools-failed');
+  await retrySchools.focus();
+  await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'Escuela de Investigación y Desarrollo' }).click();
   await page.getByRole('button', { name: 'Licenciatura en Biotecnología' }).click();
   await audit(page, 'Nuevo curso');

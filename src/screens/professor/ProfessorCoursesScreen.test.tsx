@@ -71,6 +71,9 @@ it('shows the empty text only with the form closed, and the current year in the 
   fireEvent.press(screen.getByText('+ Nuevo curso'));
   expect(screen.queryByText('Todavía no tienes cursos creados.')).toBeNull();
   expect(screen.getByLabelText('Año').props.value).toBe(String(new Date().getFullYear()));
+  // The opening asked for the campuses and faculties.
+  expect(await screen.findByText('Central')).toBeTruthy();
+  expect(screen.getByText('Sistemas')).toBeTruthy();
 });
 
 it('sends the trimmed body without a blank description, closes and reloads the list', async () => {

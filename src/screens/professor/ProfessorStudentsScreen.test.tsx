@@ -282,6 +282,23 @@ it('tells a faculty without schools in the candidate form, and keeps "Agregar" o
   expect(screen.getByTestId('students.add')).toBeDisabled();
 });
 
+it('says why a school list is missing in the candidate form, and loads it on "Reintentar"', async () => {
+  api.fetchEscuelas.mockRejectedValueOnce(new ApiError('Servicio no disponible.', 503));
+  render(<ProfessorStudentsScreen />);
+  await screen.findByText('1 candidato');
+  fireEvent.press(screen.getByText('Individual'));
+  fireEvent.press(await screen.findByText('Sistemas'));
+  expect(await screen.findByTestId('students.escuela.error')).toHaveTextContent(
+    'Servicio no disponible.',
+  );
+  expect(screen.queryByText('Cargando…')).toBeNull();
+  expect(screen.queryByText('Carrera')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar cargar las escuelas' }));
+  fireEvent.press(await screen.findByText('Software'));
+  expect(await screen.findByText('Licenciatura')).toBeTruthy();
+  expect(api.fetchEscuelas.mock.calls).toEqual([['F+1'], ['F+1']]);
+});
+
 async function openImport() {
   render(<ProfessorStudentsScreen />);
   await screen.findByText('1 candidato');

@@ -1,11 +1,14 @@
-import { Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CatalogItem } from '../../../server/roster';
 import { textOf } from '../../../server/reply';
 import { FormGroup } from '../../../ui/form';
+import { brand, palette } from '../../../ui/theme';
 import { catalogStyles, Choices } from './FormControls';
-import type { CatalogCascade } from './useCatalogCascade';
+import type { CatalogCascade, CatalogLevel } from './useCatalogCascade';
 
+const NO_SEDES = 'No hay sedes registradas.';
+const NO_FACULTADES = 'No hay facultades registradas.';
 const NO_ESCUELAS = 'Esta facultad no tiene escuelas registradas.';
 const NO_CARRERAS = 'Esta escuela no tiene carreras registradas.';
 
@@ -13,45 +16,78 @@ const choicesOf = (items: readonly CatalogItem[]) =>
   items.map((item) => ({ value: textOf(item.codigo), label: textOf(item.nombre) }));
 
 /**
- * One level's chips. A level loaded from the choice above it reads "Cargando…" until its list
- * arrives, and says so when the list came empty: nothing below it can then be chosen.
+ * One level's chips. A level reads "Cargando…" until its list arrives, says so when the list came
+ * empty, and shows the failure with "Reintentar" when it could not be loaded: nothing below it
+ * can be chosen then. A list kept after a failed refresh stays choosable under its line.
  */
 function Level({
   label,
-  items,
+  level,
   value,
   onChoose,
   testIDPrefix,
-  pending,
+  none,
+  what,
 }: {
   label: string;
-  items: readonly CatalogItem[];
+  level: CatalogLevel;
   value: string;
   onChoose(codigo: string): void;
   testIDPrefix: string;
-  /** For a level that loads: whether its list has arrived, and the text of an empty one. */
-  pending?: { loaded: boolean; none: string };
+  /** The text of a list that came empty. */
+  none: string;
+  /** What the level lists, for the retry's spoken name ("las escuelas"). */
+  what: string;
 }) {
-  return (
-    <FormGroup label={label}>
-      {pending && items.length === 0 ? (
-        <Text
-          style={pending.loaded ? catalogStyles.none : catalogStyles.loading}
-          testID={`${testIDPrefix}.${pending.loaded ? 'none' : 'loading'}`}
-        >
-          {pending.loaded ? pending.none : 'Cargando…'}
+  let body;
+  if (level.status === 'loading') {
+    body = (
+      <Text style={catalogStyles.loading} testID={`${testIDPrefix}.loading`}>
+        Cargando…
+      </Text>
+    );
+  } else if (level.status === 'failed') {
+    body = (
+      <View style={styles.failed}>
+        <Text style={styles.failure} accessibilityRole="alert" testID={`${testIDPrefix}.error`}>
+          {level.line}
         </Text>
-      ) : (
+        <Pressable
+          onPress={level.retry}
+          accessibilityRole="button"
+          accessibilityLabel={`Reintentar cargar ${what}`}
+          testID={`${testIDPrefix}.retry`}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Reintentar</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (level.items.length === 0) {
+    body = (
+      <Text style={catalogStyles.none} testID={`${testIDPrefix}.none`}>
+        {none}
+      </Text>
+    );
+  } else {
+    body = (
+      <>
+        {level.line !== null ? (
+          <Text style={styles.failure} accessibilityRole="alert" testID={`${testIDPrefix}.error`}>
+            {level.line}
+          </Text>
+        ) : null}
         <Choices
           chips
-          choices={choicesOf(items)}
+          choices={choicesOf(level.items)}
           value={value}
           onChoose={onChoose}
           testIDPrefix={testIDPrefix}
         />
-      )}
-    </FormGroup>
-  );
+      </>
+    );
+  }
+  return <FormGroup label={label}>{body}</FormGroup>;
 }
 
 /** Campus and faculty, then the faculty's schools, then the school's programmes. */
@@ -67,38 +103,58 @@ export default function CatalogFields({
     <>
       <Level
         label="Sede"
-        items={catalog.sedes}
+        level={catalog.sedes}
         value={codes.cod_sede}
         onChoose={catalog.chooseSede}
         testIDPrefix={`${testIDPrefix}.sede`}
+        none={NO_SEDES}
+        what="las sedes"
       />
       <Level
         label="Facultad"
-        items={catalog.facultades}
+        level={catalog.facultades}
         value={codes.cod_facultad}
         onChoose={catalog.chooseFacultad}
         testIDPrefix={`${testIDPrefix}.facultad`}
+        none={NO_FACULTADES}
+        what="las facultades"
       />
       {codes.cod_facultad ? (
         <Level
           label="Escuela"
-          items={catalog.escuelas}
+          level={catalog.escuelas}
           value={codes.cod_escuela}
           onChoose={catalog.chooseEscuela}
           testIDPrefix={`${testIDPrefix}.escuela`}
-          pending={{ loaded: catalog.escuelasLoaded, none: NO_ESCUELAS }}
+          none={NO_ESCUELAS}
+          what="las escuelas"
         />
       ) : null}
       {codes.cod_escuela ? (
         <Level
           label="Carrera"
-          items={catalog.carreras}
+          level={catalog.carreras}
           value={codes.cod_carrera}
           onChoose={catalog.chooseCarrera}
           testIDPrefix={`${testIDPrefix}.carrera`}
-          pending={{ loaded: catalog.carrerasLoaded, none: NO_CARRERAS }}
+          none={NO_CARRERAS}
+          what="las carreras"
         />
       ) : null}
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  failed: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
+  failure: { color: palette.red.brick, fontSize: 14, flexShrink: 1 },
+  retry: {
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: brand.blue,
+    backgroundColor: palette.white,
+  },
+  retryText: { color: brand.blue, fontSize: 14, fontWeight: '700' },
+});
