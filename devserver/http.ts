@@ -1,6 +1,6 @@
 /**
- * What every endpoint shares: the server context, refusals with a Spanish `error`, input checks that
- * answer 400 instead of failing later, and the bearer-token guard with its role check.
+ * What every endpoint shares: the server context, the request's origin and body, the bearer-token
+ * guard with its role check, and the JSON reply. Refusals and input checks are in refusal.ts.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isIPv6 } from 'node:net';
@@ -10,6 +10,7 @@ import type { DB } from './db/schema';
 import { prepared } from './db/statements';
 import type { DashboardReaders } from './readers';
 import { fileUrl } from './files/storage';
+import { badRequest, HttpError, type Body } from './refusal';
 import { hashToken } from './security';
 
 export interface ServerContext {
@@ -25,19 +26,6 @@ export interface ServerContext {
   /** The domain under which a bare sub-domain name of a project site lives. */
   hostingDomain: string;
 }
-
-/** A refusal that the error handler turns into `{ error }` with its status. */
-export class HttpError extends Error {
-  readonly statusCode: number;
-
-  constructor(statusCode: number, message: string) {
-    super(message);
-    this.name = 'HttpError';
-    this.statusCode = statusCode;
-  }
-}
-
-export const badRequest = (message: string) => new HttpError(400, message);
 
 export const HOST_REFUSAL =
   'El encabezado Host de la solicitud debe ser un nombre de servidor y un puerto.';
@@ -73,9 +61,7 @@ export function urlOf(
   return fileUrl(originOf(ctx, req), relative);
 }
 
-// ---------------------------------------------------------------- input checks
-
-export type Body = Record<string, unknown>;
+// ---------------------------------------------------------------- request input
 
 /** The JSON body as an object; a request without a body counts as {}. */
 export function bodyOf(req: FastifyRequest): Body {
@@ -89,57 +75,6 @@ export function bodyOf(req: FastifyRequest): Body {
 
 export function queryOf(req: FastifyRequest): Record<string, unknown> {
   return (req.query ?? {}) as Record<string, unknown>;
-}
-
-interface TextRule {
-  max?: number;
-  /** Allow an empty text (after trimming when `trim` is on). */
-  allowEmpty?: boolean;
-  trim?: boolean;
-}
-
-export function requireText(source: Body, field: string, rule: TextRule = {}): string {
-  const value = source[field];
-  if (value === undefined || value === null) throw badRequest(`Falta el campo ${field}.`);
-  if (typeof value !== 'string') throw badRequest(`El campo ${field} debe ser texto.`);
-  const text = rule.trim === false ? value : value.trim();
-  if (!rule.allowEmpty && text === '') throw badRequest(`El campo ${field} no puede estar vacío.`);
-  if (text.length > (rule.max ?? 500)) throw badRequest(`El campo ${field} es demasiado largo.`);
-  return text;
-}
-
-export function requireOneOf<T extends string>(
-  source: Body,
-  field: string,
-  values: readonly T[],
-): T {
-  const value = source[field];
-  if (value === undefined || value === null) throw badRequest(`Falta el campo ${field}.`);
-  if (typeof value !== 'string' || !values.includes(value as T)) {
-    throw badRequest(
-      `El campo ${field} debe ser uno de: ${values.map((v) => `"${v}"`).join(', ')}.`,
-    );
-  }
-  return value as T;
-}
-
-/** A JSON identifier: a positive whole number. */
-export function requireId(source: Body, field: string): number {
-  const value = source[field];
-  if (value === undefined || value === null) throw badRequest(`Falta el campo ${field}.`);
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
-    throw badRequest(`El campo ${field} debe ser un identificador numérico.`);
-  }
-  return value;
-}
-
-/** An identifier in the query string (always text there). */
-export function queryId(query: Record<string, unknown>, field: string): number {
-  const value = query[field];
-  if (typeof value !== 'string' || !/^[1-9]\d{0,14}$/.test(value)) {
-    throw badRequest(`El parámetro ${field} debe ser un identificador numérico.`);
-  }
-  return Number(value);
 }
 
 // ---------------------------------------------------------------- sessions

@@ -18,7 +18,7 @@ import type {
 } from '../../src/server/evaluations';
 import { isTimeText, parseDate } from '../clock';
 import type { DB } from '../db/schema';
-import { badRequest, HttpError, requireId, requireText, type Body } from '../http';
+import { badRequest, HttpError, requireId, requireText, type Body } from '../refusal';
 import { DUE_ORDER, pointsText } from './grades';
 
 export const MAX_DESCRIPTION = 2000;

@@ -16,7 +16,7 @@ import type {
 import { formatDate, type Clock, nowText, today } from '../clock';
 import type { DB } from '../db/schema';
 import { fileUrl } from '../files/storage';
-import { badRequest, HttpError, type Body } from '../http';
+import { badRequest, HttpError, type Body } from '../refusal';
 
 export const MAX_FOUNDATION_FILE_BYTES = 10 * 1024 * 1024;
 

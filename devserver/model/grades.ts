@@ -19,7 +19,7 @@ import type {
   StudentGrade,
 } from '../../src/server/grades';
 import type { DB } from '../db/schema';
-import { HttpError } from '../http';
+import { HttpError } from '../refusal';
 
 /** Rounded to two decimal places, halves up, without binary-fraction surprises. */
 export function round2(value: number): number {

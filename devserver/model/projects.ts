@@ -33,7 +33,7 @@ import type {
 import { parseMoment } from '../clock';
 import type { DB } from '../db/schema';
 import { fileUrl } from '../files/storage';
-import { badRequest, HttpError } from '../http';
+import { badRequest, HttpError } from '../refusal';
 
 export const MAX_COMMENT = 1000;
 export const FTP_PROTOCOLOS = ['FTP', 'FTPS', 'SFTP'] as const;

@@ -9,7 +9,7 @@
 import type { ModuloAvance, StudentModulo, StudentProject } from '../../src/server/studentProjects';
 import type { DB } from '../db/schema';
 import { fileUrl } from '../files/storage';
-import { HttpError } from '../http';
+import { HttpError } from '../refusal';
 import { logbookOf, projectById, type ModuleRow, type ProjectRow } from './projects';
 
 export const MAX_ENTRY_IMAGES = 5;

@@ -3,17 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { LoginReply, SessionUser } from '../../src/server/auth';
 import { nowText } from '../clock';
-import {
-  bodyOf,
-  HttpError,
-  originOf,
-  requireCaller,
-  requireOneOf,
-  requireText,
-  sendJson,
-  urlOf,
-  type ServerContext,
-} from '../http';
+import { bodyOf, originOf, requireCaller, sendJson, urlOf, type ServerContext } from '../http';
+import { HttpError, requireOneOf, requireText } from '../refusal';
 import { burnPasswordCheck, hashToken, newToken, verifyPassword } from '../security';
 
 interface ProfessorRow {

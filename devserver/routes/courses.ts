@@ -20,18 +20,14 @@ import type {
 } from '../../src/server/courses';
 import { addDays, formatDate, formatTime, parseDate, today, type Clock } from '../clock';
 import {
-  badRequest,
   bodyOf,
-  HttpError,
-  queryId,
   queryOf,
   requireCaller,
-  requireId,
-  requireOneOf,
   requireOwnCourse,
   sendJson,
   type ServerContext,
 } from '../http';
+import { badRequest, HttpError, queryId, requireId, requireOneOf } from '../refusal';
 import { COUNTED_PERIOD } from '../model/attendance';
 
 const FIRMAS = ['app', 'web', 'ambos'] as const;

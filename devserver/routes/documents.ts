@@ -14,17 +14,15 @@ import { nowText } from '../clock';
 import { readUploadForm, type UploadedFile, type UploadForm } from '../files/multipart';
 import { plainUploadName, removeStored, sniffDocument, storeWithRecord } from '../files/storage';
 import {
-  badRequest,
   bodyOf,
-  queryId,
   queryOf,
   requireCaller,
-  requireId,
   requireOwnCourse,
   sendJson,
   urlOf,
   type ServerContext,
 } from '../http';
+import { badRequest, queryId, requireId } from '../refusal';
 import {
   deleteHandInFile,
   FILE_KINDS,

@@ -12,14 +12,13 @@ import type {
 import { nowText } from '../clock';
 import {
   bodyOf,
-  queryId,
   queryOf,
   requireCaller,
-  requireId,
   requireOwnCourse,
   sendJson,
   type ServerContext,
 } from '../http';
+import { queryId, requireId } from '../refusal';
 import {
   courseCatalog,
   courseEvaluations,

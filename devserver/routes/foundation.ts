@@ -15,17 +15,8 @@ import type {
 } from '../../src/server/foundation';
 import { readUploadForm, type UploadedFile } from '../files/multipart';
 import { plainUploadName, sniffDocument, storeWithRecord } from '../files/storage';
-import {
-  badRequest,
-  bodyOf,
-  HttpError,
-  originOf,
-  requireCaller,
-  requireId,
-  requireOneOf,
-  sendJson,
-  type ServerContext,
-} from '../http';
+import { bodyOf, originOf, requireCaller, sendJson, type ServerContext } from '../http';
+import { badRequest, HttpError, requireId, requireOneOf } from '../refusal';
 import {
   CATEGORIAS,
   checkSolicitud,

@@ -14,16 +14,14 @@ import type {
 } from '../../src/server/grades';
 import { nowText, today } from '../clock';
 import {
-  badRequest,
   bodyOf,
-  queryId,
   queryOf,
   requireCaller,
-  requireId,
   requireOwnCourse,
   sendJson,
   type ServerContext,
 } from '../http';
+import { badRequest, queryId, requireId } from '../refusal';
 import {
   activityOfCourse,
   activityRoster,

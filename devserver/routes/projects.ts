@@ -18,19 +18,15 @@ import type {
 } from '../../src/server/projects';
 import { nowText } from '../clock';
 import {
-  badRequest,
   bodyOf,
   originOf,
-  queryId,
   queryOf,
   requireCaller,
-  requireId,
-  requireOneOf,
   requireOwnCourse,
   sendJson,
-  type Body,
   type ServerContext,
 } from '../http';
+import { badRequest, queryId, requireId, requireOneOf, type Body } from '../refusal';
 import {
   addComment,
   checkComment,

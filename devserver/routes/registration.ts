@@ -14,16 +14,8 @@ import {
   StorageError,
   storeWithRecord,
 } from '../files/storage';
-import {
-  badRequest,
-  bodyOf,
-  HttpError,
-  requireOneOf,
-  requireText,
-  sendJson,
-  urlOf,
-  type ServerContext,
-} from '../http';
+import { bodyOf, sendJson, urlOf, type ServerContext } from '../http';
+import { badRequest, HttpError, requireOneOf, requireText } from '../refusal';
 import { createRateLimiter } from '../rateLimit';
 import { hashPassword } from '../security';
 

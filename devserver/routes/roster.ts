@@ -16,20 +16,15 @@ import { nowText } from '../clock';
 import type { DB } from '../db/schema';
 import { readUploadForm } from '../files/multipart';
 import {
-  badRequest,
   bodyOf,
-  HttpError,
-  queryId,
   queryOf,
   requireCaller,
-  requireOneOf,
   requireOwnCourse,
-  requireText,
   sendJson,
   urlOf,
-  type Body,
   type ServerContext,
 } from '../http';
+import { badRequest, HttpError, queryId, requireOneOf, requireText, type Body } from '../refusal';
 import {
   candidateProblem,
   CSV_MAX_BYTES,

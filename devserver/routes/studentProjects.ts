@@ -23,19 +23,8 @@ import type {
 import { nowText } from '../clock';
 import { readUploadList, type ListedFile } from '../files/multipart';
 import { cleanOriginalName, sniffImage, storeWithRecord } from '../files/storage';
-import {
-  badRequest,
-  bodyOf,
-  HttpError,
-  originOf,
-  queryId,
-  queryOf,
-  requireCaller,
-  requireId,
-  requireText,
-  sendJson,
-  type ServerContext,
-} from '../http';
+import { bodyOf, originOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
+import { badRequest, HttpError, queryId, requireId, requireText } from '../refusal';
 import { logbookOf, projectEntries, visibleHosting } from '../model/projects';
 import {
   addEntry,
