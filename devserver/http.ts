@@ -109,18 +109,6 @@ export function requireCaller(ctx: ServerContext, req: FastifyRequest, role?: Ro
   return { kind: row.user_kind, id: row.user_id };
 }
 
-/** The professor's own course, or a refusal (404 unknown, 403 someone else's). */
-export function requireOwnCourse(ctx: ServerContext, professorId: number, courseId: number) {
-  const course = ctx.db
-    .prepare('SELECT id, professor_id, active FROM courses WHERE id = ?')
-    .get(courseId) as { id: number; professor_id: number; active: number } | undefined;
-  if (!course) throw new HttpError(404, 'No se encontró el curso.');
-  if (course.professor_id !== professorId) {
-    throw new HttpError(403, 'No tenés acceso a este curso.');
-  }
-  return course;
-}
-
 /** Sends a JSON object; the type parameter holds the reply to the record that the app reads. */
 export function sendJson<T extends object>(reply: FastifyReply, payload: T, status = 200) {
   return reply.code(status).type('application/json; charset=utf-8').send(payload);

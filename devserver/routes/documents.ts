@@ -17,7 +17,6 @@ import {
   bodyOf,
   queryOf,
   requireCaller,
-  requireOwnCourse,
   sendJson,
   urlOf,
   type ServerContext,
@@ -35,6 +34,7 @@ import {
   returnEvaluation,
   studentAssignments,
 } from '../model/documents';
+import { requireOwnCourse } from '../model/courses';
 
 const TOO_LARGE = 'El archivo supera el límite de 10MB.';
 
@@ -69,7 +69,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get('/professor_assignments_list.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'professor');
     const courseId = queryId(queryOf(req), 'curso_id');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     return sendJson<AssignmentOverview>(reply, professorOverview(ctx.db, courseId, url(req)));
   });
 
@@ -77,7 +77,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     const caller = requireCaller(ctx, req, 'professor');
     const form = await readUploadForm(req, UPLOAD_RULES);
     const ids = formIds(form, ['curso_id', 'id_asigna', 'id_estudiante'] as const);
-    requireOwnCourse(ctx, caller.id, ids.curso_id);
+    requireOwnCourse(ctx.db, caller.id, ids.curso_id);
     requireReviewable(ctx.db, ids.curso_id, ids.id_asigna, ids.id_estudiante);
     const file = requireFile(form);
     if (sniffDocument(file.bytes)?.ext !== 'pdf') {

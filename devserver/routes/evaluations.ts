@@ -14,7 +14,6 @@ import {
   bodyOf,
   queryOf,
   requireCaller,
-  requireOwnCourse,
   sendJson,
   type ServerContext,
 } from '../http';
@@ -28,12 +27,13 @@ import {
   readEvaluationBody,
   updateEvaluation,
 } from '../model/evaluations';
+import { requireOwnCourse } from '../model/courses';
 
 export function registerEvaluationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const courseOf = (req: Parameters<typeof queryOf>[0]) => {
     const caller = requireCaller(ctx, req, 'professor');
     const courseId = queryId(queryOf(req), 'curso_id');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     return courseId;
   };
 
@@ -48,7 +48,7 @@ export function registerEvaluationRoutes(app: FastifyInstance, ctx: ServerContex
   app.post('/professor_evaluation_create.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'professor');
     const input = readEvaluationBody(bodyOf(req));
-    requireOwnCourse(ctx, caller.id, input.courseId);
+    requireOwnCourse(ctx.db, caller.id, input.courseId);
     const id = createEvaluation(ctx.db, input, nowText(ctx.clock));
     return sendJson<EvaluationCreatedReply>(reply, { success: true, id }, 201);
   });
@@ -58,7 +58,7 @@ export function registerEvaluationRoutes(app: FastifyInstance, ctx: ServerContex
     const body = bodyOf(req);
     const input = readEvaluationBody(body);
     const id = requireId(body, 'id');
-    requireOwnCourse(ctx, caller.id, input.courseId);
+    requireOwnCourse(ctx.db, caller.id, input.courseId);
     updateEvaluation(ctx.db, ownEvaluation(ctx.db, caller.id, id), input, nowText(ctx.clock));
     return sendJson(reply, { success: true });
   });

@@ -17,7 +17,6 @@ import {
   bodyOf,
   queryOf,
   requireCaller,
-  requireOwnCourse,
   sendJson,
   type ServerContext,
 } from '../http';
@@ -29,12 +28,13 @@ import {
   recordGrade,
   studentGrades,
 } from '../model/grades';
+import { requireOwnCourse } from '../model/courses';
 
 export function registerGradeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/activities_list.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'professor');
     const courseId = queryId(queryOf(req), 'curso_id');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     return sendJson<ActivitiesReply>(reply, { activities: courseActivities(ctx.db, courseId) });
   });
 
@@ -50,7 +50,7 @@ export function registerGradeRoutes(app: FastifyInstance, ctx: ServerContext): v
     const caller = requireCaller(ctx, req, 'professor');
     const courseId = queryId(query, 'curso_id');
     const activityId = queryId(query, 'id_asigna');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     const activity = activityOfCourse(ctx.db, courseId, activityId);
     return sendJson<ActivityRosterReply>(reply, { students: activityRoster(ctx.db, activity) });
   });
@@ -65,7 +65,7 @@ export function registerGradeRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (typeof puntos !== 'number' || !Number.isFinite(puntos)) {
       throw badRequest('El campo puntos debe ser un número.');
     }
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     const activity = activityOfCourse(ctx.db, courseId, activityId);
     return sendJson<SaveGradeReply>(
       reply,

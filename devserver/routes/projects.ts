@@ -22,7 +22,6 @@ import {
   originOf,
   queryOf,
   requireCaller,
-  requireOwnCourse,
   sendJson,
   type ServerContext,
 } from '../http';
@@ -45,6 +44,7 @@ import {
   setEditingLock,
   setLogbook,
 } from '../model/projects';
+import { requireOwnCourse } from '../model/courses';
 
 const ACCIONES: readonly BitacoraAccion[] = ['programar', 'cerrar', 'abrir'];
 
@@ -70,14 +70,14 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ServerContext):
     const body = bodyOf(req);
     const courseId = requireId(body, 'curso_id');
     const numero = requireId(body, 'numero_modulo');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     return { body, module: moduleByNumber(db, courseId, numero) };
   };
 
   app.get('/professor_project_modules_list.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'professor');
     const courseId = queryId(queryOf(req), 'curso_id');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     return sendJson<ModulesReply>(reply, { modulos: professorModules(db, courseId, now()) });
   });
 
@@ -86,7 +86,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ServerContext):
     const query = queryOf(req);
     const courseId = queryId(query, 'curso_id');
     const numero = queryId(query, 'numero_modulo');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     const module = moduleByNumber(db, courseId, numero);
     return sendJson<ModuleProjectsReply>(reply, {
       proyectos: moduleProjects(db, module.id, originOf(ctx, req)),
