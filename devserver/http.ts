@@ -7,9 +7,9 @@ import { isIPv6 } from 'node:net';
 
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
-import { prepared } from './db/statements';
 import type { DashboardReaders } from './readers';
 import { fileUrl } from './files/storage';
+import { sessionUser, type Role } from './model/accounts';
 import { badRequest, HttpError, type Body } from './refusal';
 import { hashToken } from './security';
 
@@ -79,7 +79,7 @@ export function queryOf(req: FastifyRequest): Record<string, unknown> {
 
 // ---------------------------------------------------------------- sessions
 
-export type Role = 'professor' | 'student';
+export type { Role };
 
 export interface Caller {
   kind: Role;
@@ -91,22 +91,16 @@ const ROLE_REFUSAL: Record<Role, string> = {
   student: 'Esta función es solo para estudiantes.',
 };
 
-const SESSION_QUERY = `SELECT t.user_kind, t.user_id FROM auth_tokens t
-  WHERE t.token_hash = ? AND CASE t.user_kind
-    WHEN 'professor' THEN EXISTS (SELECT 1 FROM professors p WHERE p.id = t.user_id)
-    ELSE EXISTS (SELECT 1 FROM students s WHERE s.id = t.user_id) END`;
-
 /** The signed-in user named by the bearer token, optionally of one role (401 / 403 otherwise). */
 export function requireCaller(ctx: ServerContext, req: FastifyRequest, role?: Role): Caller {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
   // A token of an account that no longer exists is no session either.
-  const row = prepared(ctx.db, SESSION_QUERY).get(hashToken(match[1])) as
-    { user_kind: Role; user_id: number } | undefined;
-  if (!row) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
-  if (role && row.user_kind !== role) throw new HttpError(403, ROLE_REFUSAL[role]);
-  return { kind: row.user_kind, id: row.user_id };
+  const caller = sessionUser(ctx.db, hashToken(match[1]));
+  if (!caller) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
+  if (role && caller.kind !== role) throw new HttpError(403, ROLE_REFUSAL[role]);
+  return caller;
 }
 
 /** Sends a JSON object; the type parameter holds the reply to the record that the app reads. */
