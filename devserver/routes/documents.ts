@@ -13,14 +13,7 @@ import type {
 import { nowText } from '../clock';
 import { readUploadForm, type UploadedFile, type UploadForm } from '../files/multipart';
 import { plainUploadName, removeStored, sniffDocument, storeWithRecord } from '../files/storage';
-import {
-  bodyOf,
-  queryOf,
-  requireCaller,
-  sendJson,
-  urlOf,
-  type ServerContext,
-} from '../http';
+import { bodyOf, queryOf, requireCaller, sendJson, urlOf, type ServerContext } from '../http';
 import { badRequest, queryId, requireId } from '../refusal';
 import {
   deleteHandInFile,

@@ -10,13 +10,7 @@ import type {
   EvaluationsReply,
 } from '../../src/server/evaluations';
 import { nowText } from '../clock';
-import {
-  bodyOf,
-  queryOf,
-  requireCaller,
-  sendJson,
-  type ServerContext,
-} from '../http';
+import { bodyOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
 import { queryId, requireId } from '../refusal';
 import {
   courseCatalog,

@@ -13,13 +13,7 @@ import type {
   SaveGradeReply,
 } from '../../src/server/grades';
 import { nowText, today } from '../clock';
-import {
-  bodyOf,
-  queryOf,
-  requireCaller,
-  sendJson,
-  type ServerContext,
-} from '../http';
+import { bodyOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
 import { badRequest, queryId, requireId } from '../refusal';
 import {
   activityOfCourse,

@@ -17,19 +17,12 @@ import type {
   ProjectDetailReply,
 } from '../../src/server/projects';
 import { nowText } from '../clock';
-import {
-  bodyOf,
-  originOf,
-  queryOf,
-  requireCaller,
-  sendJson,
-  type ServerContext,
-} from '../http';
+import { bodyOf, originOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
 import { badRequest, queryId, requireId, requireOneOf, type Body } from '../refusal';
+import { checkHosting, projectHosting, saveHosting } from '../model/hosting';
 import {
   addComment,
   checkComment,
-  checkHosting,
   deleteComment,
   entryOfProfessor,
   moduleByNumber,
@@ -37,10 +30,8 @@ import {
   professorModules,
   projectDetail,
   projectEntries,
-  projectHosting,
   projectOfProfessor,
   readMoment,
-  saveHosting,
   setEditingLock,
   setLogbook,
 } from '../model/projects';

@@ -25,7 +25,8 @@ import { readUploadList, type ListedFile } from '../files/multipart';
 import { cleanOriginalName, sniffImage, storeWithRecord } from '../files/storage';
 import { bodyOf, originOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
 import { badRequest, HttpError, queryId, requireId, requireText } from '../refusal';
-import { logbookState, projectEntries, visibleHosting } from '../model/projects';
+import { visibleHosting } from '../model/hosting';
+import { logbookState, projectEntries } from '../model/projects';
 import {
   addEntry,
   createStudentProject,
