@@ -7,9 +7,9 @@ import { isIPv6 } from 'node:net';
 
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
-import type { DashboardReaders } from './readers';
 import { fileUrl } from './files/storage';
 import { sessionUser, type Role } from './model/accounts';
+import type { DashboardReaders } from './readers';
 import { badRequest, HttpError, type Body } from './refusal';
 import { hashToken } from './security';
 

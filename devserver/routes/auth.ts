@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LoginReply, SessionUser } from '../../src/server/auth';
 import { nowText } from '../clock';
 import { bodyOf, originOf, requireCaller, sendJson, urlOf, type ServerContext } from '../http';
-import { HttpError, requireOneOf, requireText } from '../refusal';
 import {
   professorByLogin,
   saveSession,
@@ -13,6 +12,7 @@ import {
   type ProfessorRow,
   type StudentRow,
 } from '../model/accounts';
+import { HttpError, requireOneOf, requireText } from '../refusal';
 import { burnPasswordCheck, hashToken, newToken, verifyPassword } from '../security';
 
 export function professorUser(

@@ -14,7 +14,6 @@ import type {
 } from '../../src/server/courses';
 import { addDays, formatDate, formatTime, parseDate, today, type Clock } from '../clock';
 import { bodyOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
-import { badRequest, HttpError, queryId, requireId, requireOneOf } from '../refusal';
 import {
   classDaysOf,
   markDecision,
@@ -25,6 +24,7 @@ import {
   setSignChannel,
 } from '../model/attendance';
 import { activeCoursesOf, requireOwnCourse } from '../model/courses';
+import { badRequest, HttpError, queryId, requireId, requireOneOf } from '../refusal';
 
 const FIRMAS = ['app', 'web', 'ambos'] as const;
 const DEFAULT_RANGE_DAYS = 30;

@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { DashboardSummary, ProfessorDashboardSummary } from '../../src/server/dashboard';
 import { formatDate, formatTime } from '../clock';
 import { requireCaller, sendJson, type ServerContext } from '../http';
-import { HttpError } from '../refusal';
 import { professorSummary, studentSummary } from '../model/dashboard';
+import { HttpError } from '../refusal';
 
 const NO_COURSE = 'No estás inscrito en un curso este semestre.';
 

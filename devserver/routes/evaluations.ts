@@ -11,7 +11,7 @@ import type {
 } from '../../src/server/evaluations';
 import { nowText } from '../clock';
 import { bodyOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
-import { queryId, requireId } from '../refusal';
+import { requireOwnCourse } from '../model/courses';
 import {
   courseCatalog,
   courseEvaluations,
@@ -21,7 +21,7 @@ import {
   readEvaluationBody,
   updateEvaluation,
 } from '../model/evaluations';
-import { requireOwnCourse } from '../model/courses';
+import { queryId, requireId } from '../refusal';
 
 export function registerEvaluationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const courseOf = (req: Parameters<typeof queryOf>[0]) => {

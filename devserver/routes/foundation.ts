@@ -16,7 +16,6 @@ import type {
 import { readUploadForm, type UploadedFile } from '../files/multipart';
 import { plainUploadName, sniffDocument, storeWithRecord } from '../files/storage';
 import { bodyOf, originOf, requireCaller, sendJson, type ServerContext } from '../http';
-import { badRequest, HttpError, requireId, requireOneOf } from '../refusal';
 import {
   addDocument,
   apply,
@@ -30,6 +29,7 @@ import {
   requireScholar,
   standingOf,
 } from '../model/foundation';
+import { badRequest, HttpError, requireId, requireOneOf } from '../refusal';
 
 const TOO_LARGE = 'El archivo supera el límite de 10MB.';
 const NOT_A_DOCUMENT = 'El archivo debe ser un PDF, JPG o PNG.';

@@ -14,7 +14,7 @@ import type {
 } from '../../src/server/grades';
 import { nowText, today } from '../clock';
 import { bodyOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
-import { badRequest, queryId, requireId } from '../refusal';
+import { requireOwnCourse } from '../model/courses';
 import {
   activityOfCourse,
   activityRoster,
@@ -22,7 +22,7 @@ import {
   recordGrade,
   studentGrades,
 } from '../model/grades';
-import { requireOwnCourse } from '../model/courses';
+import { badRequest, queryId, requireId } from '../refusal';
 
 export function registerGradeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/activities_list.php', async (req, reply) => {

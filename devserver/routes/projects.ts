@@ -18,7 +18,7 @@ import type {
 } from '../../src/server/projects';
 import { nowText } from '../clock';
 import { bodyOf, originOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
-import { badRequest, queryId, requireId, requireOneOf, type Body } from '../refusal';
+import { requireOwnCourse } from '../model/courses';
 import { checkHosting, projectHosting, saveHosting } from '../model/hosting';
 import {
   addComment,
@@ -35,7 +35,7 @@ import {
   setEditingLock,
   setLogbook,
 } from '../model/projects';
-import { requireOwnCourse } from '../model/courses';
+import { badRequest, queryId, requireId, requireOneOf, type Body } from '../refusal';
 
 const ACCIONES: readonly BitacoraAccion[] = ['programar', 'cerrar', 'abrir'];
 

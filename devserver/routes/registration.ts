@@ -15,7 +15,6 @@ import {
   storeWithRecord,
 } from '../files/storage';
 import { bodyOf, sendJson, urlOf, type ServerContext } from '../http';
-import { badRequest, HttpError, requireOneOf, requireText } from '../refusal';
 import {
   ALREADY_REGISTERED,
   candidateOf,
@@ -26,6 +25,7 @@ import {
 } from '../model/registration';
 import { normalCedula } from '../model/roster';
 import { createRateLimiter } from '../rateLimit';
+import { badRequest, HttpError, requireOneOf, requireText } from '../refusal';
 import { hashPassword } from '../security';
 
 const SEMESTERS = ['1', '2', '3'] as const;

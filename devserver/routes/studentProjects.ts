@@ -24,7 +24,6 @@ import { nowText } from '../clock';
 import { readUploadList, type ListedFile } from '../files/multipart';
 import { cleanOriginalName, sniffImage, storeWithRecord } from '../files/storage';
 import { bodyOf, originOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
-import { badRequest, HttpError, queryId, requireId, requireText } from '../refusal';
 import { visibleHosting } from '../model/hosting';
 import { logbookState, projectEntries } from '../model/projects';
 import {
@@ -43,6 +42,7 @@ import {
   studentProjects,
   type StoredPhoto,
 } from '../model/studentProjects';
+import { badRequest, HttpError, queryId, requireId, requireText } from '../refusal';
 
 const TOO_LARGE = 'Cada imagen puede pesar hasta 10 MB.';
 const NOT_AN_IMAGE_TYPE = 'Solo se aceptan imágenes (JPG, PNG, WEBP o HEIC).';

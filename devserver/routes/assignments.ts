@@ -1,7 +1,7 @@
 /**
  * Hand-ins: the professor's review of a course with the upload of a corrected evaluation, and
  * the student's assignments with the upload and deletion of files. The rules live in
- * model/documents.ts; files are stored under generated names and served under /files/.
+ * model/assignments.ts; files are stored under generated names and served under /files/.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -14,7 +14,6 @@ import { nowText } from '../clock';
 import { readUploadForm, type UploadedFile, type UploadForm } from '../files/multipart';
 import { plainUploadName, removeStored, sniffDocument, storeWithRecord } from '../files/storage';
 import { bodyOf, queryOf, requireCaller, sendJson, urlOf, type ServerContext } from '../http';
-import { badRequest, queryId, requireId } from '../refusal';
 import {
   deleteHandInFile,
   FILE_KINDS,
@@ -26,8 +25,9 @@ import {
   requireReviewable,
   returnEvaluation,
   studentAssignments,
-} from '../model/documents';
+} from '../model/assignments';
 import { requireOwnCourse } from '../model/courses';
+import { badRequest, queryId, requireId } from '../refusal';
 
 const TOO_LARGE = 'El archivo supera el límite de 10MB.';
 
@@ -55,7 +55,7 @@ function requireFile(form: UploadForm): UploadedFile {
   return file;
 }
 
-export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerAssignmentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const url = (req: Parameters<typeof urlOf>[1]) => (relative: string) =>
     urlOf(ctx, req, relative) ?? '';
 
