@@ -1,7 +1,7 @@
 /**
  * Project supervision for professors: a course's modules with their closing controls, a module's
  * projects, one project's detail with entries, photos and comments, comments, and each project's
- * hosting record. The rules live in model/projects.ts. Hosting bodies carry real passwords: no
+ * hosting record. The rules live in model/projects.ts and model/hosting.ts. Hosting bodies carry real passwords: no
  * refusal here repeats a value, and nothing logs a body.
  */
 import type { FastifyInstance } from 'fastify';
