@@ -79,8 +79,6 @@ export function queryOf(req: FastifyRequest): Record<string, unknown> {
 
 // ---------------------------------------------------------------- sessions
 
-export type { Role };
-
 export interface Caller {
   kind: Role;
   id: number;
