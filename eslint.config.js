@@ -62,6 +62,19 @@ module.exports = defineConfig([
               from: './devserver',
               message: 'The app never imports the devserver.',
             },
+            {
+              target: './devserver/refusal.ts',
+              from: ['./devserver', './src', './e2e', './scripts'],
+              message:
+                'refusal.ts sits under everything of the devserver: it imports nothing of ours.',
+            },
+            {
+              // A model and a file reader know no request: they refuse through refusal.ts.
+              target: ['./devserver/model', './devserver/files'],
+              from: ['./devserver/http.ts', './devserver/routes', './devserver/app.ts'],
+              message:
+                'Models and files know no request: refuse with refusal.ts, take plain values.',
+            },
           ],
         },
       ],
@@ -70,6 +83,32 @@ module.exports = defineConfig([
   {
     files: ['src/server/**', 'src/platform/**'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // Routes read the request and answer it; the statements live in devserver/model.
+    files: ['devserver/routes/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/db', '**/db/*', '**/db/**'],
+              allowTypeImports: true,
+              message: 'A route runs no SQL: put the statement in devserver/model.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...onlyDisabledState,
+        {
+          selector: 'MemberExpression[property.name=/^(prepare|exec|transaction)$/]',
+          message: 'A route runs no SQL: put the statement in devserver/model.',
+        },
+      ],
+    },
   },
   {
     // Node-side code: the devserver, the e2e harness and the scripts run outside the app.

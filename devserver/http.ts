@@ -1,15 +1,16 @@
 /**
- * What every endpoint shares: the server context, refusals with a Spanish `error`, input checks that
- * answer 400 instead of failing later, and the bearer-token guard with its role check.
+ * What every endpoint shares: the server context, the request's origin and body, the bearer-token
+ * guard with its role check, and the JSON reply. Refusals and input checks are in refusal.ts.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isIPv6 } from 'node:net';
 
 import type { Clock } from './clock';
 import type { DB } from './db/schema';
-import { prepared } from './db/statements';
-import type { DashboardReaders } from './readers';
 import { fileUrl } from './files/storage';
+import { sessionUser, type Role } from './model/accounts';
+import type { DashboardReaders } from './readers';
+import { badRequest, HttpError, type Body } from './refusal';
 import { hashToken } from './security';
 
 export interface ServerContext {
@@ -25,19 +26,6 @@ export interface ServerContext {
   /** The domain under which a bare sub-domain name of a project site lives. */
   hostingDomain: string;
 }
-
-/** A refusal that the error handler turns into `{ error }` with its status. */
-export class HttpError extends Error {
-  readonly statusCode: number;
-
-  constructor(statusCode: number, message: string) {
-    super(message);
-    this.name = 'HttpError';
-    this.statusCode = statusCode;
-  }
-}
-
-export const badRequest = (message: string) => new HttpError(400, message);
 
 export const HOST_REFUSAL =
   'El encabezado Host de la solicitud debe ser un nombre de servidor y un puerto.';
@@ -73,9 +61,7 @@ export function urlOf(
   return fileUrl(originOf(ctx, req), relative);
 }
 
-// ---------------------------------------------------------------- input checks
-
-export type Body = Record<string, unknown>;
+// ---------------------------------------------------------------- request input
 
 /** The JSON body as an object; a request without a body counts as {}. */
 export function bodyOf(req: FastifyRequest): Body {
@@ -91,60 +77,7 @@ export function queryOf(req: FastifyRequest): Record<string, unknown> {
   return (req.query ?? {}) as Record<string, unknown>;
 }
 
-interface TextRule {
-  max?: number;
-  /** Allow an empty text (after trimming when `trim` is on). */
-  allowEmpty?: boolean;
-  trim?: boolean;
-}
-
-export function requireText(source: Body, field: string, rule: TextRule = {}): string {
-  const value = source[field];
-  if (value === undefined || value === null) throw badRequest(`Falta el campo ${field}.`);
-  if (typeof value !== 'string') throw badRequest(`El campo ${field} debe ser texto.`);
-  const text = rule.trim === false ? value : value.trim();
-  if (!rule.allowEmpty && text === '') throw badRequest(`El campo ${field} no puede estar vacío.`);
-  if (text.length > (rule.max ?? 500)) throw badRequest(`El campo ${field} es demasiado largo.`);
-  return text;
-}
-
-export function requireOneOf<T extends string>(
-  source: Body,
-  field: string,
-  values: readonly T[],
-): T {
-  const value = source[field];
-  if (value === undefined || value === null) throw badRequest(`Falta el campo ${field}.`);
-  if (typeof value !== 'string' || !values.includes(value as T)) {
-    throw badRequest(
-      `El campo ${field} debe ser uno de: ${values.map((v) => `"${v}"`).join(', ')}.`,
-    );
-  }
-  return value as T;
-}
-
-/** A JSON identifier: a positive whole number. */
-export function requireId(source: Body, field: string): number {
-  const value = source[field];
-  if (value === undefined || value === null) throw badRequest(`Falta el campo ${field}.`);
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
-    throw badRequest(`El campo ${field} debe ser un identificador numérico.`);
-  }
-  return value;
-}
-
-/** An identifier in the query string (always text there). */
-export function queryId(query: Record<string, unknown>, field: string): number {
-  const value = query[field];
-  if (typeof value !== 'string' || !/^[1-9]\d{0,14}$/.test(value)) {
-    throw badRequest(`El parámetro ${field} debe ser un identificador numérico.`);
-  }
-  return Number(value);
-}
-
 // ---------------------------------------------------------------- sessions
-
-export type Role = 'professor' | 'student';
 
 export interface Caller {
   kind: Role;
@@ -156,34 +89,16 @@ const ROLE_REFUSAL: Record<Role, string> = {
   student: 'Esta función es solo para estudiantes.',
 };
 
-const SESSION_QUERY = `SELECT t.user_kind, t.user_id FROM auth_tokens t
-  WHERE t.token_hash = ? AND CASE t.user_kind
-    WHEN 'professor' THEN EXISTS (SELECT 1 FROM professors p WHERE p.id = t.user_id)
-    ELSE EXISTS (SELECT 1 FROM students s WHERE s.id = t.user_id) END`;
-
 /** The signed-in user named by the bearer token, optionally of one role (401 / 403 otherwise). */
 export function requireCaller(ctx: ServerContext, req: FastifyRequest, role?: Role): Caller {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
   // A token of an account that no longer exists is no session either.
-  const row = prepared(ctx.db, SESSION_QUERY).get(hashToken(match[1])) as
-    { user_kind: Role; user_id: number } | undefined;
-  if (!row) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
-  if (role && row.user_kind !== role) throw new HttpError(403, ROLE_REFUSAL[role]);
-  return { kind: row.user_kind, id: row.user_id };
-}
-
-/** The professor's own course, or a refusal (404 unknown, 403 someone else's). */
-export function requireOwnCourse(ctx: ServerContext, professorId: number, courseId: number) {
-  const course = ctx.db
-    .prepare('SELECT id, professor_id, active FROM courses WHERE id = ?')
-    .get(courseId) as { id: number; professor_id: number; active: number } | undefined;
-  if (!course) throw new HttpError(404, 'No se encontró el curso.');
-  if (course.professor_id !== professorId) {
-    throw new HttpError(403, 'No tenés acceso a este curso.');
-  }
-  return course;
+  const caller = sessionUser(ctx.db, hashToken(match[1]));
+  if (!caller) throw new HttpError(401, 'Sesión no válida. Iniciá sesión de nuevo.');
+  if (role && caller.kind !== role) throw new HttpError(403, ROLE_REFUSAL[role]);
+  return caller;
 }
 
 /** Sends a JSON object; the type parameter holds the reply to the record that the app reads. */

@@ -1,30 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { devserverArgs } from '../devserver/launch';
+
+export { freePort } from '../devserver/port';
 
 export const ROOT = resolve(__dirname, '..');
 
 /** The devserver and the browser agree on one zone, so "today" is the same day on both sides. */
 export const TIME_ZONE = 'America/Panama';
-
-/** A port that nothing listens on right now (the kernel picks it). */
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.unref();
-    probe.on('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') done(address.port);
-        else fail(new Error('No port was assigned'));
-      });
-    });
-  });
-}
 
 function tail(text: string, lines = 40): string {
   return text.trimEnd().split('\n').slice(-lines).join('\n');

@@ -15,7 +15,6 @@
  * CHROMIUM_PATH chooses the browser (default: chromium on PATH, then /usr/bin/chromium).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,6 +22,7 @@ import { chromium } from 'playwright-core';
 
 import { buildServer } from '../devserver/app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_PROFESSOR } from '../devserver/db/seed';
+import { freePort } from '../devserver/port';
 import { chromiumPath, exportWeb } from './lib/bench';
 
 function option(name: string): string | undefined {
@@ -43,18 +43,6 @@ const median = (values: number[]) => {
 };
 const spread = (values: number[]) =>
   `median ${median(values).toFixed(1)}, min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}`;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 const NOMBRES = ['Ana', 'Luis', 'María José', 'Carlos', 'Lucía', 'Diego', 'Sofía', 'Elena'];
 const APELLIDOS = ['González Ríos', 'Pérez Núñez', 'Sánchez Ábrego', 'Torres Vega', 'Flores Díaz'];

@@ -45,6 +45,7 @@ import { extname, join, resolve, sep } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { freePort } from '../devserver/port';
 import { chromiumPath, exportWeb } from './lib/bench';
 
 import type { LoginReply } from '../src/server/auth';
@@ -351,17 +352,6 @@ function startServer(webDir: string, port: number): Promise<BenchServer> {
         close: () => new Promise((closed) => server.close(() => closed())),
       }),
     );
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
   });
 }
 

@@ -8,7 +8,7 @@
 import type { FastifyMultipartBaseOptions, MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { badRequest, HttpError, type Body } from '../http';
+import { badRequest, HttpError, type Body } from '../refusal';
 
 export interface UploadedFile {
   bytes: Buffer;

@@ -29,8 +29,8 @@ import type {
 import { daysBetween, parseDate } from '../clock';
 import type { DB } from '../db/schema';
 import { prepared } from '../db/statements';
+import { UNREVIEWED } from './assignments';
 import { COUNTED_PERIOD } from './attendance';
-import { UNREVIEWED } from './documents';
 
 /** Latest grades kept per course; the app shows the first four of each course. */
 export const LATEST_GRADES_PER_COURSE = 10;

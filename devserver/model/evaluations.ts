@@ -18,7 +18,8 @@ import type {
 } from '../../src/server/evaluations';
 import { isTimeText, parseDate } from '../clock';
 import type { DB } from '../db/schema';
-import { badRequest, HttpError, requireId, requireText, type Body } from '../http';
+import { prepared } from '../db/statements';
+import { badRequest, HttpError, requireId, requireText, type Body } from '../refusal';
 import { DUE_ORDER, pointsText } from './grades';
 
 export const MAX_DESCRIPTION = 2000;
@@ -62,9 +63,9 @@ export function readEvaluationBody(body: Body): EvaluationInput {
 }
 
 export function courseEvaluations(db: DB, courseId: number): Evaluation[] {
-  return db
-    .prepare(
-      `SELECT a.id, a.nom_tevaluacion, a.descripcion, a.type_id AS t_calificacion,
+  return prepared(
+    db,
+    `SELECT a.id, a.nom_tevaluacion, a.descripcion, a.type_id AS t_calificacion,
          t.nombre AS nombre_tipo, a.class_id AS n_tevaluacion, COALESCE(k.nombre, '') AS nombre_clase,
          a.puntos AS v_tevaluacion, a.f_tevaluacion, a.h_tevaluacion
        FROM activities a
@@ -72,29 +73,27 @@ export function courseEvaluations(db: DB, courseId: number): Evaluation[] {
          LEFT JOIN evaluation_classes k ON k.id = a.class_id
        WHERE a.course_id = ? AND t.es_asistencia = 0
        ORDER BY ${DUE_ORDER}`,
-    )
-    .all(courseId) as Evaluation[];
+  ).all(courseId) as Evaluation[];
 }
 
 export function courseCatalog(db: DB, courseId: number): EvaluationCatalog {
-  const tipos = db
-    .prepare(
-      `SELECT id, nombre, porcentaje FROM evaluation_types
+  const tipos = prepared(
+    db,
+    `SELECT id, nombre, porcentaje FROM evaluation_types
        WHERE course_id = ? AND porcentaje IS NOT NULL AND es_asistencia = 0 ORDER BY id`,
-    )
-    .all(courseId) as EvaluationTipo[];
-  const clases = db
-    .prepare('SELECT id, nombre, ac_tevaluacion FROM evaluation_classes ORDER BY id')
-    .all() as EvaluationClase[];
+  ).all(courseId) as EvaluationTipo[];
+  const clases = prepared(
+    db,
+    'SELECT id, nombre, ac_tevaluacion FROM evaluation_classes ORDER BY id',
+  ).all() as EvaluationClase[];
   return { tipos, clases };
 }
 
 function checkCatalog(db: DB, input: EvaluationInput): void {
-  const type = db
-    .prepare(
-      'SELECT porcentaje, es_asistencia FROM evaluation_types WHERE id = ? AND course_id = ?',
-    )
-    .get(input.typeId, input.courseId) as
+  const type = prepared(
+    db,
+    'SELECT porcentaje, es_asistencia FROM evaluation_types WHERE id = ? AND course_id = ?',
+  ).get(input.typeId, input.courseId) as
     { porcentaje: number | null; es_asistencia: number } | undefined;
   if (!type || type.porcentaje === null) {
     throw new HttpError(409, 'El tipo de evaluación no tiene porcentaje asignado en este curso.');
@@ -105,20 +104,19 @@ function checkCatalog(db: DB, input: EvaluationInput): void {
       'La asistencia se califica con los períodos de clase, no con evaluaciones.',
     );
   }
-  if (!db.prepare('SELECT 1 FROM evaluation_classes WHERE id = ?').get(input.classId)) {
+  if (!prepared(db, 'SELECT 1 FROM evaluation_classes WHERE id = ?').get(input.classId)) {
     throw badRequest('La clase de evaluación no existe.');
   }
 }
 
 export function createEvaluation(db: DB, input: EvaluationInput, moment: string): number {
   checkCatalog(db, input);
-  const result = db
-    .prepare(
-      `INSERT INTO activities (course_id, type_id, class_id, nom_tevaluacion, descripcion,
+  const result = prepared(
+    db,
+    `INSERT INTO activities (course_id, type_id, class_id, nom_tevaluacion, descripcion,
          f_tevaluacion, h_tevaluacion, puntos, created_at)
        VALUES (@courseId, @typeId, @classId, @nombre, @descripcion, @fecha, @hora, @puntos, @moment)`,
-    )
-    .run({ ...input, moment });
+  ).run({ ...input, moment });
   return Number(result.lastInsertRowid);
 }
 
@@ -130,12 +128,11 @@ export interface EvaluationOwner {
 
 /** The evaluation with the professor of its course (404 unknown, 403 someone else's). */
 export function ownEvaluation(db: DB, professorId: number, id: number): EvaluationOwner {
-  const row = db
-    .prepare(
-      `SELECT a.id, a.course_id, c.professor_id FROM activities a JOIN courses c ON c.id = a.course_id
+  const row = prepared(
+    db,
+    `SELECT a.id, a.course_id, c.professor_id FROM activities a JOIN courses c ON c.id = a.course_id
        WHERE a.id = ?`,
-    )
-    .get(id) as EvaluationOwner | undefined;
+  ).get(id) as EvaluationOwner | undefined;
   if (!row) throw new HttpError(404, 'No se encontró la evaluación.');
   if (row.professor_id !== professorId)
     throw new HttpError(403, 'No tenés acceso a esta evaluación.');
@@ -152,16 +149,17 @@ export function updateEvaluation(
     throw new HttpError(404, 'La evaluación no pertenece a este curso.');
   }
   checkCatalog(db, input);
-  const { top } = db
-    .prepare('SELECT MAX(puntos) AS top FROM grades WHERE activity_id = ?')
-    .get(evaluation.id) as { top: number | null };
+  const { top } = prepared(db, 'SELECT MAX(puntos) AS top FROM grades WHERE activity_id = ?').get(
+    evaluation.id,
+  ) as { top: number | null };
   if (top !== null && top > input.puntos) {
     throw new HttpError(
       409,
       `Hay notas de hasta ${pointsText(top)} puntos registradas; los puntos máximos no pueden ser menores.`,
     );
   }
-  db.prepare(
+  prepared(
+    db,
     `UPDATE activities SET type_id = @typeId, class_id = @classId, nom_tevaluacion = @nombre,
        descripcion = @descripcion, f_tevaluacion = @fecha, h_tevaluacion = @hora, puntos = @puntos,
        updated_at = @moment
@@ -170,12 +168,12 @@ export function updateEvaluation(
 }
 
 export function deleteEvaluation(db: DB, evaluation: EvaluationOwner): void {
-  const count = (sql: string) => (db.prepare(sql).get(evaluation.id) as { n: number }).n;
+  const count = (sql: string) => (prepared(db, sql).get(evaluation.id) as { n: number }).n;
   if (count('SELECT COUNT(*) AS n FROM grades WHERE activity_id = ?') > 0) {
     throw new HttpError(409, 'No se puede eliminar una evaluación que ya tiene notas registradas.');
   }
   if (count('SELECT COUNT(*) AS n FROM submissions WHERE activity_id = ?') > 0) {
     throw new HttpError(409, 'No se puede eliminar una evaluación con entregas de estudiantes.');
   }
-  db.prepare('DELETE FROM activities WHERE id = ?').run(evaluation.id);
+  prepared(db, 'DELETE FROM activities WHERE id = ?').run(evaluation.id);
 }

@@ -15,8 +15,9 @@ import type {
 } from '../../src/server/foundation';
 import { formatDate, type Clock, nowText, today } from '../clock';
 import type { DB } from '../db/schema';
+import { prepared } from '../db/statements';
 import { fileUrl } from '../files/storage';
-import { badRequest, HttpError, type Body } from '../http';
+import { badRequest, HttpError, type Body } from '../refusal';
 
 export const MAX_FOUNDATION_FILE_BYTES = 10 * 1024 * 1024;
 
@@ -116,263 +117,253 @@ export interface NewDocument {
 
 export type Decision = 'aprobar' | 'rechazar';
 
-export function foundationModel(db: DB, clock: Clock) {
-  const q = {
-    universities: db.prepare('SELECT COUNT(*) AS n FROM partner_universities'),
-    scholars: db.prepare('SELECT COUNT(*) AS n FROM scholars'),
-    requirements: db.prepare('SELECT texto FROM foundation_requirements ORDER BY orden, id'),
-    term: db.prepare(
-      'SELECT f_inicio, f_fin FROM academic_terms WHERE f_inicio <= ? AND f_fin >= ? ORDER BY f_inicio DESC LIMIT 1',
-    ),
-    selected: db.prepare(
-      `SELECT st.nombre, st.apellido, sc.carrera, sc.universidad
-       FROM scholars sc JOIN students st ON st.id = sc.student_id
-       WHERE sc.f_inicio BETWEEN ? AND ?
-       ORDER BY st.apellido, st.nombre, sc.id`,
-    ),
-    scholar: db.prepare(
-      `SELECT id, f_inicio, semestre_actual, creditos_aprobados, creditos_totales, promedio,
-              contrato_path, contrato_nombre, contrato_f_ingreso
-       FROM scholars WHERE student_id = ?`,
-    ),
-    newest: db.prepare(
-      `SELECT id, estado, f_ingreso, comentario_resolucion FROM scholarship_applications
-       WHERE student_id = ? ORDER BY f_ingreso DESC, id DESC LIMIT 1`,
-    ),
-    insertApplication: db.prepare(
-      `INSERT INTO scholarship_applications (student_id, promedio, universidad, carrera, motivacion,
-         constancia_path, constancia_nombre, constancia_mime, f_ingreso, estado)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pendiente')`,
-    ),
-    notices: db.prepare(
-      `SELECT id, mensaje, f_ingreso FROM scholar_notices
-       WHERE scholar_id = ? AND leido = 0 ORDER BY f_ingreso DESC, id DESC`,
-    ),
-    notice: db.prepare('SELECT id, leido FROM scholar_notices WHERE id = ? AND scholar_id = ?'),
-    markRead: db.prepare(
-      'UPDATE scholar_notices SET leido = 1, f_leido = ? WHERE id = ? AND leido = 0',
-    ),
-    documents: db.prepare(
-      `SELECT id, categoria, descripcion, f_ingreso, stored_path, original_name
-       FROM scholar_documents WHERE scholar_id = ? ORDER BY f_ingreso DESC, id DESC`,
-    ),
-    insertDocument: db.prepare(
-      `INSERT INTO scholar_documents (scholar_id, categoria, descripcion, stored_path, original_name,
-         mime, size_bytes, f_ingreso) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    pendingByCedula: db.prepare(
-      `SELECT a.id, a.student_id, a.universidad, a.carrera, a.promedio, st.semester, st.nombre, st.apellido
-       FROM scholarship_applications a JOIN students st ON st.id = a.student_id
-       WHERE st.cedula = ? AND a.estado = 'pendiente'
-         AND a.id = (SELECT a2.id FROM scholarship_applications a2 WHERE a2.student_id = a.student_id
-                     ORDER BY a2.f_ingreso DESC, a2.id DESC LIMIT 1)
-       ORDER BY st.semester`,
-    ),
-    resolve: db.prepare(
-      `UPDATE scholarship_applications SET estado = ?, comentario_resolucion = ?, f_resolucion = ?
-       WHERE id = ? AND estado = 'pendiente'`,
-    ),
-    insertScholar: db.prepare(
-      `INSERT INTO scholars (student_id, application_id, universidad, carrera, f_inicio, promedio)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ),
-    insertNotice: db.prepare(
-      'INSERT INTO scholar_notices (scholar_id, mensaje, f_ingreso) VALUES (?, ?, ?)',
-    ),
-  };
-  const count = (statement: typeof q.scholars) => (statement.get() as { n: number }).n;
+const TERM =
+  'SELECT f_inicio, f_fin FROM academic_terms WHERE f_inicio <= ? AND f_fin >= ? ORDER BY f_inicio DESC LIMIT 1';
+const SELECTED = `SELECT st.nombre, st.apellido, sc.carrera, sc.universidad
+   FROM scholars sc JOIN students st ON st.id = sc.student_id
+   WHERE sc.f_inicio BETWEEN ? AND ?
+   ORDER BY st.apellido, st.nombre, sc.id`;
+const SCHOLAR = `SELECT id, f_inicio, semestre_actual, creditos_aprobados, creditos_totales, promedio,
+          contrato_path, contrato_nombre, contrato_f_ingreso
+   FROM scholars WHERE student_id = ?`;
+const NEWEST = `SELECT id, estado, f_ingreso, comentario_resolucion FROM scholarship_applications
+   WHERE student_id = ? ORDER BY f_ingreso DESC, id DESC LIMIT 1`;
+const INSERT_APPLICATION = `INSERT INTO scholarship_applications (student_id, promedio, universidad, carrera, motivacion,
+     constancia_path, constancia_nombre, constancia_mime, f_ingreso, estado)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pendiente')`;
+const NOTICES = `SELECT id, mensaje, f_ingreso FROM scholar_notices
+   WHERE scholar_id = ? AND leido = 0 ORDER BY f_ingreso DESC, id DESC`;
+const DOCUMENTS = `SELECT id, categoria, descripcion, f_ingreso, stored_path, original_name
+   FROM scholar_documents WHERE scholar_id = ? ORDER BY f_ingreso DESC, id DESC`;
+const INSERT_DOCUMENT = `INSERT INTO scholar_documents (scholar_id, categoria, descripcion, stored_path, original_name,
+     mime, size_bytes, f_ingreso) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+const PENDING_BY_CEDULA = `SELECT a.id, a.student_id, a.universidad, a.carrera, a.promedio, st.semester, st.nombre, st.apellido
+   FROM scholarship_applications a JOIN students st ON st.id = a.student_id
+   WHERE st.cedula = ? AND a.estado = 'pendiente'
+     AND a.id = (SELECT a2.id FROM scholarship_applications a2 WHERE a2.student_id = a.student_id
+                 ORDER BY a2.f_ingreso DESC, a2.id DESC LIMIT 1)
+   ORDER BY st.semester`;
+const RESOLVE = `UPDATE scholarship_applications SET estado = ?, comentario_resolucion = ?, f_resolucion = ?
+   WHERE id = ? AND estado = 'pendiente'`;
+const INSERT_SCHOLAR = `INSERT INTO scholars (student_id, application_id, universidad, carrera, f_inicio, promedio)
+   VALUES (?, ?, ?, ?, ?, ?)`;
 
-  function scholarOf(studentId: number): ScholarRow | undefined {
-    return q.scholar.get(studentId) as ScholarRow | undefined;
+function count(db: DB, sql: string): number {
+  return (prepared(db, sql).get() as { n: number }).n;
+}
+
+function scholarOf(db: DB, studentId: number): ScholarRow | undefined {
+  return prepared(db, SCHOLAR).get(studentId) as ScholarRow | undefined;
+}
+
+/** The scholar record of a student, or the refusal that the dossier endpoints answer. */
+export function requireScholar(db: DB, studentId: number): ScholarRow {
+  const scholar = scholarOf(db, studentId);
+  if (!scholar) throw new HttpError(403, REFUSALS.soloBecarios);
+  return scholar;
+}
+
+export function standingOf(db: DB, studentId: number): FundacionEstado {
+  const scholar = scholarOf(db, studentId);
+  if (scholar) {
+    const becario: FichaBecario = {
+      f_inicio: scholar.f_inicio,
+      semestre_actual: scholar.semestre_actual,
+      creditos_aprobados: scholar.creditos_aprobados,
+      creditos_totales: scholar.creditos_totales,
+      promedio: scholar.promedio,
+    };
+    return { estado: 'becario', becario };
   }
-
-  /** The scholar record of a student, or the refusal that the dossier endpoints answer. */
-  function requireScholar(studentId: number): ScholarRow {
-    const scholar = scholarOf(studentId);
-    if (!scholar) throw new HttpError(403, REFUSALS.soloBecarios);
-    return scholar;
+  const newest = prepared(db, NEWEST).get(studentId) as ApplicationRow | undefined;
+  if (newest && (newest.estado === 'pendiente' || newest.estado === 'rechazada')) {
+    return {
+      estado: newest.estado,
+      solicitud: {
+        f_ingreso: newest.f_ingreso,
+        comentario_resolucion: newest.comentario_resolucion,
+      },
+    };
   }
+  // An approval whose scholar record was withdrawn leaves the student free to apply again.
+  return { estado: 'ninguna' };
+}
 
-  function standing(studentId: number): FundacionEstado {
-    const scholar = scholarOf(studentId);
-    if (scholar) {
-      const becario: FichaBecario = {
-        f_inicio: scholar.f_inicio,
-        semestre_actual: scholar.semestre_actual,
-        creditos_aprobados: scholar.creditos_aprobados,
-        creditos_totales: scholar.creditos_totales,
-        promedio: scholar.promedio,
-      };
-      return { estado: 'becario', becario };
-    }
-    const newest = q.newest.get(studentId) as ApplicationRow | undefined;
-    if (newest && (newest.estado === 'pendiente' || newest.estado === 'rechazada')) {
-      return {
-        estado: newest.estado,
-        solicitud: {
-          f_ingreso: newest.f_ingreso,
-          comentario_resolucion: newest.comentario_resolucion,
-        },
-      };
-    }
-    // An approval whose scholar record was withdrawn leaves the student free to apply again.
-    return { estado: 'ninguna' };
-  }
+/** Refuses an application from a student under review or already a scholar (409). */
+export function requireMayApply(db: DB, studentId: number): void {
+  const estado = standingOf(db, studentId).estado;
+  if (estado === 'becario') throw new HttpError(409, REFUSALS.yaBecario);
+  if (estado === 'pendiente') throw new HttpError(409, REFUSALS.enRevision);
+}
 
-  /** Refuses an application from a student under review or already a scholar (409). */
-  function requireMayApply(studentId: number): void {
-    const estado = standing(studentId).estado;
-    if (estado === 'becario') throw new HttpError(409, REFUSALS.yaBecario);
-    if (estado === 'pendiente') throw new HttpError(409, REFUSALS.enRevision);
-  }
-
+/** The public facts: counts, the scholars selected in the current term, the requirements. */
+export function foundationInfo(db: DB, clock: Clock): FundacionInfo {
+  const day = today(clock);
+  const term = prepared(db, TERM).get(day, day) as { f_inicio: string; f_fin: string } | undefined;
+  const selected = term
+    ? (prepared(db, SELECTED).all(term.f_inicio, term.f_fin) as BecarioSeleccionado[])
+    : [];
   return {
-    info(): FundacionInfo {
-      const day = today(clock);
-      const term = q.term.get(day, day) as { f_inicio: string; f_fin: string } | undefined;
-      const selected = term
-        ? (q.selected.all(term.f_inicio, term.f_fin) as BecarioSeleccionado[])
-        : [];
-      return {
-        becarios_activos: count(q.scholars),
-        universidades_aliadas: count(q.universities),
-        becarios_seleccionados: selected,
-        requisitos: (q.requirements.all() as { texto: string }[]).map((r) => r.texto),
-      };
-    },
-
-    standing,
-
-    requireMayApply,
-
-    /** Stores an application; the standing is checked again in the same step, so two can't race. */
-    apply(application: NewApplication): number {
-      return db.transaction(() => {
-        requireMayApply(application.studentId);
-        const c = application.constancia;
-        return Number(
-          q.insertApplication.run(
-            application.studentId,
-            application.promedio,
-            application.universidad,
-            application.carrera,
-            application.motivacion,
-            c?.path ?? null,
-            c?.nombre ?? null,
-            c?.mime ?? null,
-            nowText(clock),
-          ).lastInsertRowid,
-        );
-      })();
-    },
-
-    requireScholar,
-
-    dossier(studentId: number, origin: string): Expediente {
-      const scholar = requireScholar(studentId);
-      const contrato =
-        scholar.contrato_path && scholar.contrato_nombre
-          ? {
-              url: fileUrl(origin, scholar.contrato_path) as string,
-              nombre: scholar.contrato_nombre,
-              f_ingreso: scholar.contrato_f_ingreso ?? '',
-            }
-          : null;
-      const rows = q.documents.all(scholar.id) as (Omit<DocumentoBecario, 'url' | 'nombre'> & {
-        stored_path: string;
-        original_name: string;
-      })[];
-      return {
-        avisos: q.notices.all(scholar.id) as AvisoFundacion[],
-        contrato,
-        documentos: rows.map((row) => ({
-          id: row.id,
-          categoria: row.categoria,
-          descripcion: row.descripcion,
-          f_ingreso: row.f_ingreso,
-          url: fileUrl(origin, row.stored_path) as string,
-          nombre: row.original_name,
-        })),
-      };
-    },
-
-    /** Marks one of the scholar's own notices read; an unknown or someone else's notice is a 404. */
-    markNoticeRead(studentId: number, noticeId: number): void {
-      const scholar = scholarOf(studentId);
-      const notice = scholar ? q.notice.get(noticeId, scholar.id) : undefined;
-      if (!notice) throw new HttpError(404, 'No se encontró el aviso.');
-      q.markRead.run(nowText(clock), noticeId);
-    },
-
-    addDocument(doc: NewDocument): number {
-      return Number(
-        q.insertDocument.run(
-          doc.scholarId,
-          doc.categoria,
-          doc.descripcion,
-          doc.path,
-          doc.nombre,
-          doc.mime,
-          doc.size,
-          nowText(clock),
-        ).lastInsertRowid,
-      );
-    },
-
-    /**
-     * Resolves the pending application of the student with this cédula. An approval makes the
-     * student a scholar from today and leaves a welcome notice; the comment is the resolution's.
-     * With accounts in several semesters under review, `semester` tells which one is meant.
-     */
-    resolve(cedula: string, decision: Decision, comentario: string, semester?: string) {
-      return db.transaction(() => {
-        type Pending = {
-          id: number;
-          student_id: number;
-          universidad: string;
-          carrera: string;
-          promedio: number;
-          semester: string;
-          nombre: string;
-          apellido: string;
-        };
-        const all = q.pendingByCedula.all(cedula.trim().toUpperCase()) as Pending[];
-        const pending = semester ? all.filter((p) => p.semester === semester) : all;
-        if (pending.length === 0) {
-          throw new Error(`No hay una postulación en revisión de la cédula ${cedula}.`);
-        }
-        if (pending.length > 1) {
-          const list = pending.map((p) => p.semester).join(', ');
-          throw new Error(
-            `La cédula ${cedula} tiene postulaciones en revisión en los semestres ${list}: indica --semestre.`,
-          );
-        }
-        const [app] = pending;
-        const stamp = nowText(clock);
-        const text = comentario.trim();
-        q.resolve.run(decision === 'aprobar' ? 'aprobada' : 'rechazada', text, stamp, app.id);
-        if (decision === 'aprobar') {
-          const scholarId = Number(
-            q.insertScholar.run(
-              app.student_id,
-              app.id,
-              app.universidad,
-              app.carrera,
-              formatDate(clock.now()),
-              app.promedio,
-            ).lastInsertRowid,
-          );
-          q.insertNotice.run(
-            scholarId,
-            text ||
-              '¡Felicitaciones! Tu postulación fue aprobada. Pronto subiremos tu contrato a tu expediente.',
-            stamp,
-          );
-        }
-        return { nombre: `${app.nombre} ${app.apellido}`, semester: app.semester };
-      })();
-    },
+    becarios_activos: count(db, 'SELECT COUNT(*) AS n FROM scholars'),
+    universidades_aliadas: count(db, 'SELECT COUNT(*) AS n FROM partner_universities'),
+    becarios_seleccionados: selected,
+    requisitos: (
+      prepared(db, 'SELECT texto FROM foundation_requirements ORDER BY orden, id').all() as {
+        texto: string;
+      }[]
+    ).map((r) => r.texto),
   };
 }
 
-export type FoundationModel = ReturnType<typeof foundationModel>;
+/** Stores an application; the standing is checked again in the same step, so two can't race. */
+export function apply(db: DB, clock: Clock, application: NewApplication): number {
+  return db.transaction(() => {
+    requireMayApply(db, application.studentId);
+    const c = application.constancia;
+    return Number(
+      prepared(db, INSERT_APPLICATION).run(
+        application.studentId,
+        application.promedio,
+        application.universidad,
+        application.carrera,
+        application.motivacion,
+        c?.path ?? null,
+        c?.nombre ?? null,
+        c?.mime ?? null,
+        nowText(clock),
+      ).lastInsertRowid,
+    );
+  })();
+}
+
+/** The scholar's unread notices, contract and documents, with addresses under `origin`. */
+export function dossierOf(db: DB, studentId: number, origin: string): Expediente {
+  const scholar = requireScholar(db, studentId);
+  const contrato =
+    scholar.contrato_path && scholar.contrato_nombre
+      ? {
+          url: fileUrl(origin, scholar.contrato_path) as string,
+          nombre: scholar.contrato_nombre,
+          f_ingreso: scholar.contrato_f_ingreso ?? '',
+        }
+      : null;
+  const rows = prepared(db, DOCUMENTS).all(scholar.id) as (Omit<
+    DocumentoBecario,
+    'url' | 'nombre'
+  > & {
+    stored_path: string;
+    original_name: string;
+  })[];
+  return {
+    avisos: prepared(db, NOTICES).all(scholar.id) as AvisoFundacion[],
+    contrato,
+    documentos: rows.map((row) => ({
+      id: row.id,
+      categoria: row.categoria,
+      descripcion: row.descripcion,
+      f_ingreso: row.f_ingreso,
+      url: fileUrl(origin, row.stored_path) as string,
+      nombre: row.original_name,
+    })),
+  };
+}
+
+/** Marks one of the scholar's own notices read; an unknown or someone else's notice is a 404. */
+export function markNoticeRead(db: DB, clock: Clock, studentId: number, noticeId: number): void {
+  const scholar = scholarOf(db, studentId);
+  const notice = scholar
+    ? prepared(db, 'SELECT id, leido FROM scholar_notices WHERE id = ? AND scholar_id = ?').get(
+        noticeId,
+        scholar.id,
+      )
+    : undefined;
+  if (!notice) throw new HttpError(404, 'No se encontró el aviso.');
+  prepared(db, 'UPDATE scholar_notices SET leido = 1, f_leido = ? WHERE id = ? AND leido = 0').run(
+    nowText(clock),
+    noticeId,
+  );
+}
+
+export function addDocument(db: DB, clock: Clock, doc: NewDocument): number {
+  return Number(
+    prepared(db, INSERT_DOCUMENT).run(
+      doc.scholarId,
+      doc.categoria,
+      doc.descripcion,
+      doc.path,
+      doc.nombre,
+      doc.mime,
+      doc.size,
+      nowText(clock),
+    ).lastInsertRowid,
+  );
+}
+
+/**
+ * Resolves the pending application of the student with this cédula. An approval makes the
+ * student a scholar from today and leaves a welcome notice; the comment is the resolution's.
+ * With accounts in several semesters under review, `semester` tells which one is meant.
+ */
+export function resolveApplication(
+  db: DB,
+  clock: Clock,
+  cedula: string,
+  decision: Decision,
+  comentario: string,
+  semester?: string,
+) {
+  return db.transaction(() => {
+    type Pending = {
+      id: number;
+      student_id: number;
+      universidad: string;
+      carrera: string;
+      promedio: number;
+      semester: string;
+      nombre: string;
+      apellido: string;
+    };
+    const all = prepared(db, PENDING_BY_CEDULA).all(cedula.trim().toUpperCase()) as Pending[];
+    const pending = semester ? all.filter((p) => p.semester === semester) : all;
+    if (pending.length === 0) {
+      throw new Error(`No hay una postulación en revisión de la cédula ${cedula}.`);
+    }
+    if (pending.length > 1) {
+      const list = pending.map((p) => p.semester).join(', ');
+      throw new Error(
+        `La cédula ${cedula} tiene postulaciones en revisión en los semestres ${list}: indica --semestre.`,
+      );
+    }
+    const [app] = pending;
+    const stamp = nowText(clock);
+    const text = comentario.trim();
+    prepared(db, RESOLVE).run(
+      decision === 'aprobar' ? 'aprobada' : 'rechazada',
+      text,
+      stamp,
+      app.id,
+    );
+    if (decision === 'aprobar') {
+      const scholarId = Number(
+        prepared(db, INSERT_SCHOLAR).run(
+          app.student_id,
+          app.id,
+          app.universidad,
+          app.carrera,
+          formatDate(clock.now()),
+          app.promedio,
+        ).lastInsertRowid,
+      );
+      prepared(
+        db,
+        'INSERT INTO scholar_notices (scholar_id, mensaje, f_ingreso) VALUES (?, ?, ?)',
+      ).run(
+        scholarId,
+        text ||
+          '¡Felicitaciones! Tu postulación fue aprobada. Pronto subiremos tu contrato a tu expediente.',
+        stamp,
+      );
+    }
+    return { nombre: `${app.nombre} ${app.apellido}`, semester: app.semester };
+  })();
+}

@@ -19,7 +19,8 @@ import type {
   StudentGrade,
 } from '../../src/server/grades';
 import type { DB } from '../db/schema';
-import { HttpError } from '../http';
+import { prepared } from '../db/statements';
+import { HttpError } from '../refusal';
 
 /** Rounded to two decimal places, halves up, without binary-fraction surprises. */
 export function round2(value: number): number {
@@ -52,21 +53,21 @@ export interface ActivityRow {
 }
 
 export function courseActivities(db: DB, courseId: number): GradableActivity[] {
-  return db
-    .prepare(
-      `SELECT a.id AS id_asigna, a.nom_tevaluacion, a.puntos AS maximo
+  return prepared(
+    db,
+    `SELECT a.id AS id_asigna, a.nom_tevaluacion, a.puntos AS maximo
        FROM activities a JOIN evaluation_types t ON t.id = a.type_id
        WHERE a.course_id = ? AND t.es_asistencia = 0
        ORDER BY ${DUE_ORDER}`,
-    )
-    .all(courseId) as GradableActivity[];
+  ).all(courseId) as GradableActivity[];
 }
 
 /** The activity, which must belong to the course (404 otherwise: it is not one of its activities). */
 export function activityOfCourse(db: DB, courseId: number, activityId: number): ActivityRow {
-  const row = db
-    .prepare('SELECT id, course_id, nom_tevaluacion, puntos FROM activities WHERE id = ?')
-    .get(activityId) as ActivityRow | undefined;
+  const row = prepared(
+    db,
+    'SELECT id, course_id, nom_tevaluacion, puntos FROM activities WHERE id = ?',
+  ).get(activityId) as ActivityRow | undefined;
   if (!row || row.course_id !== courseId) {
     throw new HttpError(404, 'La actividad no pertenece a este curso.');
   }
@@ -74,15 +75,14 @@ export function activityOfCourse(db: DB, courseId: number, activityId: number): 
 }
 
 export function activityRoster(db: DB, activity: ActivityRow): GradeRosterEntry[] {
-  const rows = db
-    .prepare(
-      `SELECT s.id AS id_estudiante, s.apellido, s.nombre, s.cedula, g.puntos
+  const rows = prepared(
+    db,
+    `SELECT s.id AS id_estudiante, s.apellido, s.nombre, s.cedula, g.puntos
        FROM enrolments e
          JOIN students s ON s.id = e.student_id
          LEFT JOIN grades g ON g.activity_id = ? AND g.student_id = s.id
        WHERE e.course_id = ?`,
-    )
-    .all(activity.id, activity.course_id) as Omit<GradeRosterEntry, 'porcentaje'>[];
+  ).all(activity.id, activity.course_id) as Omit<GradeRosterEntry, 'porcentaje'>[];
   return rows
     .sort(
       (a, b) =>
@@ -101,15 +101,17 @@ export function recordGrade(
   puntos: number,
   moment: string,
 ): SaveGradeReply {
-  const enrolled = db
-    .prepare('SELECT 1 FROM enrolments WHERE course_id = ? AND student_id = ?')
-    .get(activity.course_id, studentId);
+  const enrolled = prepared(
+    db,
+    'SELECT 1 FROM enrolments WHERE course_id = ? AND student_id = ?',
+  ).get(activity.course_id, studentId);
   if (!enrolled) throw new HttpError(404, 'El estudiante no está inscrito en este curso.');
   if (puntos < 0) throw new HttpError(422, 'La nota no puede ser negativa.');
   if (activity.puntos > 0 && puntos > activity.puntos) {
     throw new HttpError(422, `La nota debe estar entre 0 y ${pointsText(activity.puntos)}.`);
   }
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO grades (activity_id, student_id, puntos, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (activity_id, student_id)
      DO UPDATE SET puntos = excluded.puntos, updated_at = excluded.created_at`,
@@ -128,9 +130,9 @@ interface StudentGradeRow {
 }
 
 export function studentGrades(db: DB, studentId: number, today: string): StudentGrade[] {
-  const rows = db
-    .prepare(
-      `SELECT a.id, t.nombre AS t_evaluacion, a.nom_tevaluacion, a.f_tevaluacion,
+  const rows = prepared(
+    db,
+    `SELECT a.id, t.nombre AS t_evaluacion, a.nom_tevaluacion, a.f_tevaluacion,
          a.puntos AS maximo, g.puntos, a.por_rubrica
        FROM enrolments e
          JOIN courses c ON c.id = e.course_id
@@ -140,21 +142,19 @@ export function studentGrades(db: DB, studentId: number, today: string): Student
        WHERE e.student_id = ? AND t.es_asistencia = 0
          AND (g.id IS NOT NULL OR a.f_tevaluacion <= ?)
        ORDER BY c.active DESC, c.anio DESC, c.semestre DESC, c.id, ${DUE_ORDER}`,
-    )
-    .all(studentId, today) as StudentGradeRow[];
+  ).all(studentId, today) as StudentGradeRow[];
 
   const criteria = new Map<number, GradeCriterion[]>();
-  const criterionRows = db
-    .prepare(
-      `SELECT rc.activity_id, rc.nombre, cg.puntos AS puntos_obtenidos, rc.puntaje_max
+  const criterionRows = prepared(
+    db,
+    `SELECT rc.activity_id, rc.nombre, cg.puntos AS puntos_obtenidos, rc.puntaje_max
        FROM enrolments e
          JOIN activities a ON a.course_id = e.course_id AND a.por_rubrica = 1
          JOIN rubric_criteria rc ON rc.activity_id = a.id
          LEFT JOIN criterion_grades cg ON cg.criterion_id = rc.id AND cg.student_id = e.student_id
        WHERE e.student_id = ?
        ORDER BY rc.activity_id, rc.orden, rc.id`,
-    )
-    .all(studentId) as (GradeCriterion & { activity_id: number })[];
+  ).all(studentId) as (GradeCriterion & { activity_id: number })[];
   for (const { activity_id, ...criterion } of criterionRows) {
     const list = criteria.get(activity_id) ?? [];
     list.push(criterion);

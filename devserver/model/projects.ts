@@ -4,8 +4,8 @@
  * Tables (db/schema.ts): `course_modules` (a course's modules by `numero_modulo`, with code, title,
  * optional PDF and the two closing controls), `projects` (a student's project in a module),
  * `project_entries` (progress entries), `entry_photos` (an entry's images in `orden`, with their
- * captions), `entry_comments` (professors' comments) and `project_hosting` (at most one row per
- * project; a project without one reads as an empty, inactive record).
+ * captions) and `entry_comments` (professors' comments); a project's hosting record is in
+ * model/hosting.ts.
  *
  * Closing rules, all read against the server clock's moment `now` ("YYYY-MM-DD HH:MM:SS", local;
  * such texts compare as moments):
@@ -25,18 +25,17 @@ import type {
   BitacoraAccion,
   BitacoraState,
   EntryComment,
-  HostingRecord,
   ProgressEntry,
   ProjectModule,
   SupervisedProject,
 } from '../../src/server/projects';
 import { parseMoment } from '../clock';
 import type { DB } from '../db/schema';
+import { prepared } from '../db/statements';
 import { fileUrl } from '../files/storage';
-import { badRequest, HttpError } from '../http';
+import { badRequest, HttpError } from '../refusal';
 
 export const MAX_COMMENT = 1000;
-export const FTP_PROTOCOLOS = ['FTP', 'FTPS', 'SFTP'] as const;
 
 export interface ModuleRow {
   id: number;
@@ -99,9 +98,9 @@ export function logbookOf(module: Pick<ModuleRow, 'bitacora_cierre'>, now: strin
 
 /** The log-book of module `moduleId` at `now`; 404 for a module that does not exist. */
 export function logbookState(db: DB, moduleId: number, now: string): BitacoraState {
-  const row = db
-    .prepare('SELECT bitacora_cierre FROM course_modules WHERE id = ?')
-    .get(moduleId) as Pick<ModuleRow, 'bitacora_cierre'> | undefined;
+  const row = prepared(db, 'SELECT bitacora_cierre FROM course_modules WHERE id = ?').get(
+    moduleId,
+  ) as Pick<ModuleRow, 'bitacora_cierre'> | undefined;
   if (!row) throw new HttpError(404, 'No se encontró el módulo.');
   return logbookOf(row, now);
 }
@@ -109,9 +108,10 @@ export function logbookState(db: DB, moduleId: number, now: string): BitacoraSta
 // ---------------------------------------------------------------- lookups
 
 export function moduleByNumber(db: DB, courseId: number, numero: number): ModuleRow {
-  const row = db
-    .prepare('SELECT * FROM course_modules WHERE course_id = ? AND numero_modulo = ?')
-    .get(courseId, numero) as ModuleRow | undefined;
+  const row = prepared(
+    db,
+    'SELECT * FROM course_modules WHERE course_id = ? AND numero_modulo = ?',
+  ).get(courseId, numero) as ModuleRow | undefined;
   if (!row) throw new HttpError(404, `El módulo ${numero} no existe en este curso.`);
   return row;
 }
@@ -120,7 +120,7 @@ const PROJECT_SELECT = `SELECT p.*, m.course_id, m.numero_modulo, c.professor_id
   FROM projects p JOIN course_modules m ON m.id = p.module_id JOIN courses c ON c.id = m.course_id`;
 
 export function projectById(db: DB, projectId: number): ProjectRow | undefined {
-  return db.prepare(`${PROJECT_SELECT} WHERE p.id = ?`).get(projectId) as ProjectRow | undefined;
+  return prepared(db, `${PROJECT_SELECT} WHERE p.id = ?`).get(projectId) as ProjectRow | undefined;
 }
 
 /** A project of one of the professor's courses (404 unknown, 403 someone else's course). */
@@ -135,7 +135,7 @@ export function projectOfProfessor(db: DB, professorId: number, projectId: numbe
 
 /** The entry's project, which must be of one of the professor's courses (404 / 403). */
 export function entryOfProfessor(db: DB, professorId: number, entryId: number): ProjectRow {
-  const entry = db.prepare('SELECT project_id FROM project_entries WHERE id = ?').get(entryId) as
+  const entry = prepared(db, 'SELECT project_id FROM project_entries WHERE id = ?').get(entryId) as
     { project_id: number } | undefined;
   if (!entry) throw new HttpError(404, 'No se encontró el avance.');
   return projectOfProfessor(db, professorId, entry.project_id);
@@ -145,13 +145,12 @@ export function entryOfProfessor(db: DB, professorId: number, entryId: number): 
 
 /** The course's modules that hold projects or have a closing control set, by number. */
 export function professorModules(db: DB, courseId: number, now: string): ProjectModule[] {
-  const rows = db
-    .prepare(
-      `SELECT m.*, (SELECT COUNT(*) FROM projects p WHERE p.module_id = m.id) AS total
+  const rows = prepared(
+    db,
+    `SELECT m.*, (SELECT COUNT(*) FROM projects p WHERE p.module_id = m.id) AS total
        FROM course_modules m WHERE m.course_id = ?
        ORDER BY m.numero_modulo`,
-    )
-    .all(courseId) as (ModuleRow & { total: number })[];
+  ).all(courseId) as (ModuleRow & { total: number })[];
   return rows
     .filter((m) => m.total > 0 || m.fecha_cierre !== null || m.bitacora_cierre !== null)
     .map((m) => {
@@ -177,16 +176,15 @@ interface StudentColumns {
 
 /** The projects of a module, newest first, each with its student and count of entries. */
 export function moduleProjects(db: DB, moduleId: number, origin: string): SupervisedProject[] {
-  const rows = db
-    .prepare(
-      `SELECT p.id, p.nombre, p.fecha_registro, s.nombre AS est_nombre, s.apellido AS est_apellido,
+  const rows = prepared(
+    db,
+    `SELECT p.id, p.nombre, p.fecha_registro, s.nombre AS est_nombre, s.apellido AS est_apellido,
          s.cedula, s.photo_path,
          (SELECT COUNT(*) FROM project_entries e WHERE e.project_id = p.id) AS total_avances
        FROM projects p JOIN students s ON s.id = p.student_id
        WHERE p.module_id = ?
        ORDER BY s.apellido, s.nombre, p.id`,
-    )
-    .all(moduleId) as (StudentColumns & {
+  ).all(moduleId) as (StudentColumns & {
     id: number;
     nombre: string;
     fecha_registro: string;
@@ -200,11 +198,10 @@ export function moduleProjects(db: DB, moduleId: number, origin: string): Superv
 
 /** One project with its student and module, for the professor's detail. */
 export function projectDetail(db: DB, project: ProjectRow, origin: string): SupervisedProject {
-  const student = db
-    .prepare(
-      'SELECT nombre AS est_nombre, apellido AS est_apellido, cedula, photo_path FROM students WHERE id = ?',
-    )
-    .get(project.student_id) as StudentColumns;
+  const student = prepared(
+    db,
+    'SELECT nombre AS est_nombre, apellido AS est_apellido, cedula, photo_path FROM students WHERE id = ?',
+  ).get(project.student_id) as StudentColumns;
   return {
     id: project.id,
     nombre: project.nombre,
@@ -225,14 +222,13 @@ export function entryComments(
   entryId: number,
   viewerProfessorId: number | null,
 ): EntryComment[] {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.professor_id, c.comentario, c.fecha_registro,
+  const rows = prepared(
+    db,
+    `SELECT c.id, c.professor_id, c.comentario, c.fecha_registro,
          COALESCE(p.nombre || ' ' || p.apellido, '') AS autor
        FROM entry_comments c LEFT JOIN professors p ON p.id = c.professor_id
        WHERE c.entry_id = ? ORDER BY c.fecha_registro, c.id`,
-    )
-    .all(entryId) as {
+  ).all(entryId) as {
     id: number;
     professor_id: number | null;
     comentario: string;
@@ -258,13 +254,13 @@ export function projectEntries(
   origin: string,
   viewerProfessorId: number | null,
 ): ProgressEntry[] {
-  const entries = db
-    .prepare(
-      `SELECT id, descripcion, fecha_registro FROM project_entries
+  const entries = prepared(
+    db,
+    `SELECT id, descripcion, fecha_registro FROM project_entries
        WHERE project_id = ? ORDER BY fecha_registro DESC, id DESC`,
-    )
-    .all(projectId) as { id: number; descripcion: string; fecha_registro: string }[];
-  const photos = db.prepare(
+  ).all(projectId) as { id: number; descripcion: string; fecha_registro: string }[];
+  const photos = prepared(
+    db,
     'SELECT id, stored_path, caption FROM entry_photos WHERE entry_id = ? ORDER BY orden',
   );
   return entries.map((entry) => ({
@@ -274,140 +270,6 @@ export function projectEntries(
     ),
     comentarios: entryComments(db, entry.id, viewerProfessorId),
   }));
-}
-
-// ---------------------------------------------------------------- hosting
-
-const SITE_LABEL = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
-
-/**
- * The site address of a typed sub-domain under `domain`: scheme and path dropped, lower case,
- * trailing dots removed; a bare name lives under `domain`. Null when nothing valid remains.
- */
-export function siteAddress(typed: string, domain: string): string | null {
-  const host = typed
-    .trim()
-    .toLowerCase()
-    .replace(/^https?:\/\//, '')
-    .split('/')[0]
-    .replace(/\.+$/, '');
-  if (host === '' || !host.split('.').every((label) => SITE_LABEL.test(label))) return null;
-  return `https://${host.includes('.') ? host : `${host}.${domain}`}`;
-}
-
-interface HostingRow {
-  activo: number;
-  subdominio: string;
-  db_nombre: string;
-  db_host: string;
-  db_usuario: string;
-  db_password: string;
-  ftp_protocolo: string;
-  ftp_host: string;
-  ftp_usuario: string;
-  ftp_password: string;
-}
-
-const HOSTING_TEXTS = [
-  'subdominio',
-  'db_nombre',
-  'db_host',
-  'db_usuario',
-  'db_password',
-  'ftp_host',
-  'ftp_usuario',
-  'ftp_password',
-] as const;
-
-const EMPTY_HOSTING: HostingRow = {
-  activo: 0,
-  subdominio: '',
-  db_nombre: '',
-  db_host: '',
-  db_usuario: '',
-  db_password: '',
-  ftp_protocolo: 'FTP',
-  ftp_host: '',
-  ftp_usuario: '',
-  ftp_password: '',
-};
-
-function hostingRow(db: DB, projectId: number): HostingRow | undefined {
-  return db
-    .prepare(
-      `SELECT activo, ${HOSTING_TEXTS.join(', ')}, ftp_protocolo FROM project_hosting
-       WHERE project_id = ?`,
-    )
-    .get(projectId) as HostingRow | undefined;
-}
-
-function hostingRecord(row: HostingRow, domain: string): HostingRecord {
-  return {
-    ...row,
-    activo: row.activo === 1,
-    subdominio_url: siteAddress(row.subdominio, domain) ?? '',
-  };
-}
-
-/** The project's hosting record; an empty, inactive one when nothing was recorded. */
-export function projectHosting(db: DB, projectId: number, domain: string): HostingRecord {
-  return hostingRecord(hostingRow(db, projectId) ?? EMPTY_HOSTING, domain);
-}
-
-/** The record for the student: only while the professor made it visible, else null. */
-export function visibleHosting(db: DB, projectId: number, domain: string): HostingRecord | null {
-  const row = hostingRow(db, projectId);
-  return row && row.activo === 1 ? hostingRecord(row, domain) : null;
-}
-
-/**
- * Checks a hosting record from a request body: `activo` 1/0 or a boolean, the texts as texts of at
- * most 255 characters, the protocol one of three, a sub-domain empty or valid. The passwords are
- * kept as given (the student must see them); no message ever repeats a value.
- */
-export function checkHosting(body: Record<string, unknown>, domain: string): HostingRow {
-  const activo = body.activo;
-  if (![0, 1, true, false, '0', '1'].includes(activo as never)) {
-    throw badRequest('El campo activo debe ser 1 o 0.');
-  }
-  const row = {
-    ...EMPTY_HOSTING,
-    activo: activo === 1 || activo === true || activo === '1' ? 1 : 0,
-  };
-  for (const field of HOSTING_TEXTS) {
-    const value = body[field] ?? '';
-    if (typeof value !== 'string') throw badRequest(`El campo ${field} debe ser texto.`);
-    if (value.length > 255) throw badRequest(`El campo ${field} es demasiado largo.`);
-    row[field] = field.endsWith('password') ? value : value.trim();
-  }
-  const protocolo = body.ftp_protocolo;
-  if (typeof protocolo !== 'string' || !(FTP_PROTOCOLOS as readonly string[]).includes(protocolo)) {
-    throw badRequest('El campo ftp_protocolo debe ser "FTP", "FTPS" o "SFTP".');
-  }
-  row.ftp_protocolo = protocolo;
-  if (row.subdominio !== '' && siteAddress(row.subdominio, domain) === null) {
-    throw badRequest(
-      'El subdominio no es válido: usa letras, números y guiones, separados por puntos.',
-    );
-  }
-  return row;
-}
-
-export function saveHosting(
-  db: DB,
-  projectId: number,
-  row: HostingRow,
-  now: string,
-  domain: string,
-): HostingRecord {
-  db.prepare(
-    `INSERT INTO project_hosting (project_id, activo, ${HOSTING_TEXTS.join(', ')}, ftp_protocolo,
-       updated_at) VALUES (?, ?, ${HOSTING_TEXTS.map(() => '?').join(', ')}, ?, ?)
-     ON CONFLICT (project_id) DO UPDATE SET activo = excluded.activo,
-       ${HOSTING_TEXTS.map((f) => `${f} = excluded.${f}`).join(', ')},
-       ftp_protocolo = excluded.ftp_protocolo, updated_at = excluded.updated_at`,
-  ).run(projectId, row.activo, ...HOSTING_TEXTS.map((f) => row[f]), row.ftp_protocolo, now);
-  return projectHosting(db, projectId, domain);
 }
 
 // ---------------------------------------------------------------- changes
@@ -430,7 +292,8 @@ export function addComment(
   text: string,
   now: string,
 ): EntryComment[] {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO entry_comments (entry_id, professor_id, comentario, fecha_registro) VALUES (?, ?, ?, ?)',
   ).run(entryId, professorId, text, now);
   return entryComments(db, entryId, professorId);
@@ -445,15 +308,16 @@ export function deleteComment(
   professorId: number,
   commentId: number,
 ): { id_avance: number; comentarios: EntryComment[] } {
-  const comment = db
-    .prepare('SELECT entry_id, professor_id FROM entry_comments WHERE id = ?')
-    .get(commentId) as { entry_id: number; professor_id: number | null } | undefined;
+  const comment = prepared(
+    db,
+    'SELECT entry_id, professor_id FROM entry_comments WHERE id = ?',
+  ).get(commentId) as { entry_id: number; professor_id: number | null } | undefined;
   if (!comment) throw new HttpError(404, 'No se encontró el comentario.');
   entryOfProfessor(db, professorId, comment.entry_id);
   if (comment.professor_id !== professorId) {
     throw new HttpError(403, 'Solo quien escribió el comentario puede eliminarlo.');
   }
-  db.prepare('DELETE FROM entry_comments WHERE id = ?').run(commentId);
+  prepared(db, 'DELETE FROM entry_comments WHERE id = ?').run(commentId);
   return {
     id_avance: comment.entry_id,
     comentarios: entryComments(db, comment.entry_id, professorId),
@@ -462,7 +326,7 @@ export function deleteComment(
 
 /** Sets or (with null) removes the module's editing lock. */
 export function setEditingLock(db: DB, moduleId: number, moment: string | null): void {
-  db.prepare('UPDATE course_modules SET fecha_cierre = ? WHERE id = ?').run(moment, moduleId);
+  prepared(db, 'UPDATE course_modules SET fecha_cierre = ? WHERE id = ?').run(moment, moduleId);
 }
 
 /** Applies a log-book action: "programar" at `moment`, "cerrar" now, "abrir" drops any closing. */
@@ -474,5 +338,5 @@ export function setLogbook(
   now: string,
 ): void {
   const closing = accion === 'abrir' ? null : accion === 'cerrar' ? now : moment;
-  db.prepare('UPDATE course_modules SET bitacora_cierre = ? WHERE id = ?').run(closing, moduleId);
+  prepared(db, 'UPDATE course_modules SET bitacora_cierre = ? WHERE id = ?').run(closing, moduleId);
 }

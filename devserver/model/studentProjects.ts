@@ -8,8 +8,9 @@
  */
 import type { ModuloAvance, StudentModulo, StudentProject } from '../../src/server/studentProjects';
 import type { DB } from '../db/schema';
+import { prepared } from '../db/statements';
 import { fileUrl } from '../files/storage';
-import { HttpError } from '../http';
+import { HttpError } from '../refusal';
 import { logbookOf, projectById, type ModuleRow, type ProjectRow } from './projects';
 
 export const MAX_ENTRY_IMAGES = 5;
@@ -21,13 +22,12 @@ export const MAX_PROJECT_TEXT = 5000;
 
 /** The student's course: the newest enrolment; null when the student has none. */
 export function studentCourseId(db: DB, studentId: number): number | null {
-  const row = db
-    .prepare(
-      `SELECT c.id FROM enrolments e JOIN courses c ON c.id = e.course_id
+  const row = prepared(
+    db,
+    `SELECT c.id FROM enrolments e JOIN courses c ON c.id = e.course_id
        WHERE e.student_id = ? ORDER BY c.active DESC, c.anio DESC, c.semestre DESC, c.id DESC
        LIMIT 1`,
-    )
-    .get(studentId) as { id: number } | undefined;
+  ).get(studentId) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
@@ -35,17 +35,16 @@ export function studentCourseId(db: DB, studentId: number): number | null {
 export function studentModules(db: DB, studentId: number, origin: string): StudentModulo[] {
   const courseId = studentCourseId(db, studentId);
   if (courseId === null) return [];
-  const rows = db
-    .prepare(
-      `SELECT m.id, m.nmodulo, m.descripcion, m.archivo_path, m.archivo_nombre,
+  const rows = prepared(
+    db,
+    `SELECT m.id, m.nmodulo, m.descripcion, m.archivo_path, m.archivo_nombre,
          COUNT(e.id) AS total_avances, MAX(e.fecha_registro) AS ultima
        FROM course_modules m
          LEFT JOIN projects p ON p.module_id = m.id AND p.student_id = ?
          LEFT JOIN project_entries e ON e.project_id = p.id
        WHERE m.course_id = ?
        GROUP BY m.id ORDER BY m.numero_modulo`,
-    )
-    .all(studentId, courseId) as (Pick<
+  ).all(studentId, courseId) as (Pick<
     ModuleRow,
     'id' | 'nmodulo' | 'descripcion' | 'archivo_path' | 'archivo_nombre'
   > & { total_avances: number; ultima: string | null })[];
@@ -63,7 +62,7 @@ export function studentModules(db: DB, studentId: number, origin: string): Stude
 /** A module of the student's course (404 for any other). */
 export function studentModule(db: DB, studentId: number, moduleId: number): ModuleRow {
   const courseId = studentCourseId(db, studentId);
-  const row = db.prepare('SELECT * FROM course_modules WHERE id = ?').get(moduleId) as
+  const row = prepared(db, 'SELECT * FROM course_modules WHERE id = ?').get(moduleId) as
     ModuleRow | undefined;
   if (!row || row.course_id !== courseId) throw new HttpError(404, 'No se encontró el módulo.');
   return row;
@@ -71,14 +70,13 @@ export function studentModule(db: DB, studentId: number, moduleId: number): Modu
 
 /** The student's entries in one module, newest first, as dates and texts. */
 export function studentModuleEntries(db: DB, studentId: number, moduleId: number): ModuloAvance[] {
-  const rows = db
-    .prepare(
-      `SELECT e.id, e.fecha_registro, e.descripcion FROM project_entries e
+  const rows = prepared(
+    db,
+    `SELECT e.id, e.fecha_registro, e.descripcion FROM project_entries e
          JOIN projects p ON p.id = e.project_id
        WHERE p.module_id = ? AND p.student_id = ?
        ORDER BY e.fecha_registro DESC, e.id DESC`,
-    )
-    .all(moduleId, studentId) as { id: number; fecha_registro: string; descripcion: string }[];
+  ).all(moduleId, studentId) as { id: number; fecha_registro: string; descripcion: string }[];
   return rows.map((e) => ({
     id: e.id,
     fecha: e.fecha_registro.slice(0, 10),
@@ -88,14 +86,13 @@ export function studentModuleEntries(db: DB, studentId: number, moduleId: number
 
 /** The student's projects, newest first, with their module's log-book at `now`. */
 export function studentProjects(db: DB, studentId: number, now: string): StudentProject[] {
-  const rows = db
-    .prepare(
-      `SELECT p.id, p.nombre, p.descripcion, p.componentes, m.numero_modulo, m.bitacora_cierre,
+  const rows = prepared(
+    db,
+    `SELECT p.id, p.nombre, p.descripcion, p.componentes, m.numero_modulo, m.bitacora_cierre,
          (SELECT COUNT(*) FROM project_entries e WHERE e.project_id = p.id) AS total_avances
        FROM projects p JOIN course_modules m ON m.id = p.module_id
        WHERE p.student_id = ? ORDER BY p.fecha_registro DESC, p.id DESC`,
-    )
-    .all(studentId) as {
+  ).all(studentId) as {
     id: number;
     nombre: string;
     descripcion: string;
@@ -128,27 +125,26 @@ export function createStudentProject(
   now: string,
 ): number {
   const courseId = studentCourseId(db, studentId);
-  const module = db
-    .prepare('SELECT id FROM course_modules WHERE course_id = ? AND numero_modulo = ?')
-    .get(courseId, project.numero) as { id: number } | undefined;
+  const module = prepared(
+    db,
+    'SELECT id FROM course_modules WHERE course_id = ? AND numero_modulo = ?',
+  ).get(courseId, project.numero) as { id: number } | undefined;
   if (!module) throw new HttpError(400, `El módulo ${project.numero} no existe en tu curso.`);
-  const same = db
-    .prepare(
-      'SELECT 1 FROM projects WHERE module_id = ? AND student_id = ? AND lower(nombre) = lower(?)',
-    )
-    .get(module.id, studentId, project.nombre);
+  const same = prepared(
+    db,
+    'SELECT 1 FROM projects WHERE module_id = ? AND student_id = ? AND lower(nombre) = lower(?)',
+  ).get(module.id, studentId, project.nombre);
   if (same) {
     throw new HttpError(
       409,
       `Ya tenés un proyecto llamado "${project.nombre}" en el módulo ${project.numero}.`,
     );
   }
-  const result = db
-    .prepare(
-      `INSERT INTO projects (module_id, student_id, nombre, descripcion, componentes, fecha_registro)
+  const result = prepared(
+    db,
+    `INSERT INTO projects (module_id, student_id, nombre, descripcion, componentes, fecha_registro)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(module.id, studentId, project.nombre, project.descripcion, project.componentes, now);
+  ).run(module.id, studentId, project.nombre, project.descripcion, project.componentes, now);
   return Number(result.lastInsertRowid);
 }
 
@@ -168,10 +164,12 @@ export function addEntry(
   photos: readonly StoredPhoto[],
   now: string,
 ): number {
-  const entry = db.prepare(
+  const entry = prepared(
+    db,
     'INSERT INTO project_entries (project_id, descripcion, fecha_registro) VALUES (?, ?, ?)',
   );
-  const photo = db.prepare(
+  const photo = prepared(
+    db,
     `INSERT INTO entry_photos (entry_id, orden, stored_path, original_name, mime, size_bytes, caption)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );

@@ -3,39 +3,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { LoginReply, SessionUser } from '../../src/server/auth';
 import { nowText } from '../clock';
+import { bodyOf, originOf, requireCaller, sendJson, urlOf, type ServerContext } from '../http';
 import {
-  bodyOf,
-  HttpError,
-  originOf,
-  requireCaller,
-  requireOneOf,
-  requireText,
-  sendJson,
-  urlOf,
-  type ServerContext,
-} from '../http';
+  professorByLogin,
+  saveSession,
+  savePushToken,
+  studentByLogin,
+  type ProfessorRow,
+  type StudentRow,
+} from '../model/accounts';
+import { HttpError, requireOneOf, requireText } from '../refusal';
 import { burnPasswordCheck, hashToken, newToken, verifyPassword } from '../security';
-
-interface ProfessorRow {
-  id: number;
-  usuario: string;
-  password_hash: string;
-  nombre: string;
-  apellido: string;
-  correo: string;
-  photo_path: string | null;
-}
-
-interface StudentRow {
-  id: number;
-  cedula: string;
-  semester: string;
-  password_hash: string;
-  nombre: string;
-  apellido: string;
-  correo: string;
-  photo_path: string | null;
-}
 
 export function professorUser(
   ctx: ServerContext,
@@ -90,11 +68,6 @@ const EXPO_TOKEN = /^Expo(nent)?PushToken\[[A-Za-z0-9_-]{8,200}\]$/;
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
-  const findProfessor = db.prepare('SELECT * FROM professors WHERE usuario = ? COLLATE NOCASE');
-  const findStudent = db.prepare('SELECT * FROM students WHERE cedula = ? AND semester = ?');
-  const saveToken = db.prepare(
-    'INSERT INTO auth_tokens (token_hash, user_kind, user_id, created_at) VALUES (?, ?, ?, ?)',
-  );
 
   app.post('/auth_login.php', async (req, reply) => {
     if (ctx.minVersionCode > 0 && versionCodeOf(req) < ctx.minVersionCode) {
@@ -113,7 +86,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     let kind: 'professor' | 'student';
     let userId: number;
     if (tipo === 'profesor') {
-      const row = findProfessor.get(usuario) as ProfessorRow | undefined;
+      const row = professorByLogin(db, usuario);
       const matches = await passwordMatches(password, row);
       if (!row || !matches) {
         throw new HttpError(401, 'Usuario o contraseña incorrectos.');
@@ -123,7 +96,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       userId = row.id;
     } else {
       const semester = requireOneOf(body, 'semester', ['1', '2', '3'] as const);
-      const row = findStudent.get(usuario.toUpperCase(), semester) as StudentRow | undefined;
+      const row = studentByLogin(db, usuario.toUpperCase(), semester);
       const matches = await passwordMatches(password, row);
       if (!row || !matches) {
         throw new HttpError(401, 'Cédula, semestre o contraseña incorrectos.');
@@ -134,15 +107,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
 
     const token = newToken();
-    saveToken.run(hashToken(token), kind, userId, nowText(ctx.clock));
+    saveSession(db, hashToken(token), kind, userId, nowText(ctx.clock));
     return sendJson<LoginReply>(reply, { token, user });
   });
-
-  const upsertPush = db.prepare(
-    `INSERT INTO push_tokens (user_kind, user_id, expo_token, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (user_kind, user_id, expo_token) DO UPDATE SET updated_at = excluded.updated_at`,
-  );
 
   app.post('/push_register.php', async (req, reply) => {
     const caller = requireCaller(ctx, req);
@@ -151,7 +118,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       throw new HttpError(400, 'El token de notificaciones no es válido.');
     }
     const stamp = nowText(ctx.clock);
-    upsertPush.run(caller.kind, caller.id, token, stamp, stamp);
+    savePushToken(db, caller.kind, caller.id, token, stamp);
     return sendJson(reply, { success: true });
   });
 }

@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DashboardSummary, ProfessorDashboardSummary } from '../../src/server/dashboard';
 import { formatDate, formatTime } from '../clock';
-import { HttpError, requireCaller, sendJson, type ServerContext } from '../http';
+import { requireCaller, sendJson, type ServerContext } from '../http';
 import { professorSummary, studentSummary } from '../model/dashboard';
+import { HttpError } from '../refusal';
 
 const NO_COURSE = 'No estás inscrito en un curso este semestre.';
 

@@ -10,16 +10,8 @@ import type {
   EvaluationsReply,
 } from '../../src/server/evaluations';
 import { nowText } from '../clock';
-import {
-  bodyOf,
-  queryId,
-  queryOf,
-  requireCaller,
-  requireId,
-  requireOwnCourse,
-  sendJson,
-  type ServerContext,
-} from '../http';
+import { bodyOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
+import { requireOwnCourse } from '../model/courses';
 import {
   courseCatalog,
   courseEvaluations,
@@ -29,12 +21,13 @@ import {
   readEvaluationBody,
   updateEvaluation,
 } from '../model/evaluations';
+import { queryId, requireId } from '../refusal';
 
 export function registerEvaluationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const courseOf = (req: Parameters<typeof queryOf>[0]) => {
     const caller = requireCaller(ctx, req, 'professor');
     const courseId = queryId(queryOf(req), 'curso_id');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     return courseId;
   };
 
@@ -49,7 +42,7 @@ export function registerEvaluationRoutes(app: FastifyInstance, ctx: ServerContex
   app.post('/professor_evaluation_create.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'professor');
     const input = readEvaluationBody(bodyOf(req));
-    requireOwnCourse(ctx, caller.id, input.courseId);
+    requireOwnCourse(ctx.db, caller.id, input.courseId);
     const id = createEvaluation(ctx.db, input, nowText(ctx.clock));
     return sendJson<EvaluationCreatedReply>(reply, { success: true, id }, 201);
   });
@@ -59,7 +52,7 @@ export function registerEvaluationRoutes(app: FastifyInstance, ctx: ServerContex
     const body = bodyOf(req);
     const input = readEvaluationBody(body);
     const id = requireId(body, 'id');
-    requireOwnCourse(ctx, caller.id, input.courseId);
+    requireOwnCourse(ctx.db, caller.id, input.courseId);
     updateEvaluation(ctx.db, ownEvaluation(ctx.db, caller.id, id), input, nowText(ctx.clock));
     return sendJson(reply, { success: true });
   });

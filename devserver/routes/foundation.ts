@@ -15,23 +15,21 @@ import type {
 } from '../../src/server/foundation';
 import { readUploadForm, type UploadedFile } from '../files/multipart';
 import { plainUploadName, sniffDocument, storeWithRecord } from '../files/storage';
+import { bodyOf, originOf, requireCaller, sendJson, type ServerContext } from '../http';
 import {
-  badRequest,
-  bodyOf,
-  HttpError,
-  originOf,
-  requireCaller,
-  requireId,
-  requireOneOf,
-  sendJson,
-  type ServerContext,
-} from '../http';
-import {
+  addDocument,
+  apply,
   CATEGORIAS,
   checkSolicitud,
-  foundationModel,
+  dossierOf,
+  foundationInfo,
+  markNoticeRead,
   MAX_FOUNDATION_FILE_BYTES,
+  requireMayApply,
+  requireScholar,
+  standingOf,
 } from '../model/foundation';
+import { badRequest, HttpError, requireId, requireOneOf } from '../refusal';
 
 const TOO_LARGE = 'El archivo supera el límite de 10MB.';
 const NOT_A_DOCUMENT = 'El archivo debe ser un PDF, JPG o PNG.';
@@ -50,7 +48,7 @@ function documentOf(folder: string, file: UploadedFile) {
 }
 
 export function registerFoundationRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const model = foundationModel(ctx.db, ctx.clock);
+  const { db, clock } = ctx;
   const uploadRules = (field: string) => ({
     fileFields: [field],
     maxFileBytes: MAX_FOUNDATION_FILE_BYTES,
@@ -59,23 +57,23 @@ export function registerFoundationRoutes(app: FastifyInstance, ctx: ServerContex
 
   // Public: a token, valid or not, changes nothing.
   app.get('/fundacion_info.php', async (_req, reply) => {
-    return sendJson<FundacionInfo>(reply, model.info());
+    return sendJson<FundacionInfo>(reply, foundationInfo(db, clock));
   });
 
   app.get('/fundacion_estado.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'student');
-    return sendJson<FundacionEstado>(reply, model.standing(caller.id));
+    return sendJson<FundacionEstado>(reply, standingOf(db, caller.id));
   });
 
   app.post('/fundacion_solicitud.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'student');
     const { fields, files } = await readUploadForm(req, uploadRules('constancia'));
-    model.requireMayApply(caller.id);
+    requireMayApply(db, caller.id);
     const texts = checkSolicitud(fields);
     const file = files.constancia;
     const constancia = file ? documentOf('constancias', file) : null;
     await storeWithRecord(ctx.filesDir, constancia ? [constancia.store] : [], ([path]) =>
-      model.apply({
+      apply(db, clock, {
         ...texts,
         studentId: caller.id,
         constancia: constancia && { path, nombre: constancia.nombre, mime: constancia.mime },
@@ -90,18 +88,18 @@ export function registerFoundationRoutes(app: FastifyInstance, ctx: ServerContex
 
   app.get('/fundacion_expediente.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'student');
-    return sendJson<Expediente>(reply, model.dossier(caller.id, originOf(ctx, req)));
+    return sendJson<Expediente>(reply, dossierOf(db, caller.id, originOf(ctx, req)));
   });
 
   app.post('/fundacion_aviso_leido.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'student');
-    model.markNoticeRead(caller.id, requireId(bodyOf(req), 'id_aviso'));
+    markNoticeRead(db, clock, caller.id, requireId(bodyOf(req), 'id_aviso'));
     return sendJson<AvisoLeidoReply>(reply, { success: true });
   });
 
   app.post('/fundacion_documento_subir.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'student');
-    const scholar = model.requireScholar(caller.id);
+    const scholar = requireScholar(db, caller.id);
     const { fields, files } = await readUploadForm(req, uploadRules('archivo'));
     const categoria = requireOneOf(fields, 'categoria', CATEGORIAS);
     const descripcion = typeof fields.descripcion === 'string' ? fields.descripcion.trim() : '';
@@ -112,7 +110,7 @@ export function registerFoundationRoutes(app: FastifyInstance, ctx: ServerContex
     if (!file) throw badRequest('Falta el archivo.');
     const { store, ...document } = documentOf('expedientes', file);
     const id = await storeWithRecord(ctx.filesDir, [store], ([path]) =>
-      model.addDocument({ ...document, path, scholarId: scholar.id, categoria, descripcion }),
+      addDocument(db, clock, { ...document, path, scholarId: scholar.id, categoria, descripcion }),
     );
     return sendJson<SubirDocumentoReply>(reply, { success: true, id }, 201);
   });

@@ -13,17 +13,8 @@ import type {
   SaveGradeReply,
 } from '../../src/server/grades';
 import { nowText, today } from '../clock';
-import {
-  badRequest,
-  bodyOf,
-  queryId,
-  queryOf,
-  requireCaller,
-  requireId,
-  requireOwnCourse,
-  sendJson,
-  type ServerContext,
-} from '../http';
+import { bodyOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
+import { requireOwnCourse } from '../model/courses';
 import {
   activityOfCourse,
   activityRoster,
@@ -31,12 +22,13 @@ import {
   recordGrade,
   studentGrades,
 } from '../model/grades';
+import { badRequest, queryId, requireId } from '../refusal';
 
 export function registerGradeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/activities_list.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'professor');
     const courseId = queryId(queryOf(req), 'curso_id');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     return sendJson<ActivitiesReply>(reply, { activities: courseActivities(ctx.db, courseId) });
   });
 
@@ -52,7 +44,7 @@ export function registerGradeRoutes(app: FastifyInstance, ctx: ServerContext): v
     const caller = requireCaller(ctx, req, 'professor');
     const courseId = queryId(query, 'curso_id');
     const activityId = queryId(query, 'id_asigna');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     const activity = activityOfCourse(ctx.db, courseId, activityId);
     return sendJson<ActivityRosterReply>(reply, { students: activityRoster(ctx.db, activity) });
   });
@@ -67,7 +59,7 @@ export function registerGradeRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (typeof puntos !== 'number' || !Number.isFinite(puntos)) {
       throw badRequest('El campo puntos debe ser un número.');
     }
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     const activity = activityOfCourse(ctx.db, courseId, activityId);
     return sendJson<SaveGradeReply>(
       reply,

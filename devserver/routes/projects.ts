@@ -1,7 +1,7 @@
 /**
  * Project supervision for professors: a course's modules with their closing controls, a module's
  * projects, one project's detail with entries, photos and comments, comments, and each project's
- * hosting record. The rules live in model/projects.ts. Hosting bodies carry real passwords: no
+ * hosting record. The rules live in model/projects.ts and model/hosting.ts. Hosting bodies carry real passwords: no
  * refusal here repeats a value, and nothing logs a body.
  */
 import type { FastifyInstance } from 'fastify';
@@ -17,24 +17,12 @@ import type {
   ProjectDetailReply,
 } from '../../src/server/projects';
 import { nowText } from '../clock';
-import {
-  badRequest,
-  bodyOf,
-  originOf,
-  queryId,
-  queryOf,
-  requireCaller,
-  requireId,
-  requireOneOf,
-  requireOwnCourse,
-  sendJson,
-  type Body,
-  type ServerContext,
-} from '../http';
+import { bodyOf, originOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
+import { requireOwnCourse } from '../model/courses';
+import { checkHosting, projectHosting, saveHosting } from '../model/hosting';
 import {
   addComment,
   checkComment,
-  checkHosting,
   deleteComment,
   entryOfProfessor,
   moduleByNumber,
@@ -42,13 +30,12 @@ import {
   professorModules,
   projectDetail,
   projectEntries,
-  projectHosting,
   projectOfProfessor,
   readMoment,
-  saveHosting,
   setEditingLock,
   setLogbook,
 } from '../model/projects';
+import { badRequest, queryId, requireId, requireOneOf, type Body } from '../refusal';
 
 const ACCIONES: readonly BitacoraAccion[] = ['programar', 'cerrar', 'abrir'];
 
@@ -74,14 +61,14 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ServerContext):
     const body = bodyOf(req);
     const courseId = requireId(body, 'curso_id');
     const numero = requireId(body, 'numero_modulo');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     return { body, module: moduleByNumber(db, courseId, numero) };
   };
 
   app.get('/professor_project_modules_list.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'professor');
     const courseId = queryId(queryOf(req), 'curso_id');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     return sendJson<ModulesReply>(reply, { modulos: professorModules(db, courseId, now()) });
   });
 
@@ -90,7 +77,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ServerContext):
     const query = queryOf(req);
     const courseId = queryId(query, 'curso_id');
     const numero = queryId(query, 'numero_modulo');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     const module = moduleByNumber(db, courseId, numero);
     return sendJson<ModuleProjectsReply>(reply, {
       proyectos: moduleProjects(db, module.id, originOf(ctx, req)),

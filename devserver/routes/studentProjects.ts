@@ -23,20 +23,9 @@ import type {
 import { nowText } from '../clock';
 import { readUploadList, type ListedFile } from '../files/multipart';
 import { cleanOriginalName, sniffImage, storeWithRecord } from '../files/storage';
-import {
-  badRequest,
-  bodyOf,
-  HttpError,
-  originOf,
-  queryId,
-  queryOf,
-  requireCaller,
-  requireId,
-  requireText,
-  sendJson,
-  type ServerContext,
-} from '../http';
-import { logbookOf, projectEntries, visibleHosting } from '../model/projects';
+import { bodyOf, originOf, queryOf, requireCaller, sendJson, type ServerContext } from '../http';
+import { visibleHosting } from '../model/hosting';
+import { logbookState, projectEntries } from '../model/projects';
 import {
   addEntry,
   createStudentProject,
@@ -53,23 +42,17 @@ import {
   studentProjects,
   type StoredPhoto,
 } from '../model/studentProjects';
+import { badRequest, HttpError, queryId, requireId, requireText } from '../refusal';
 
 const TOO_LARGE = 'Cada imagen puede pesar hasta 10 MB.';
 const NOT_AN_IMAGE_TYPE = 'Solo se aceptan imágenes (JPG, PNG, WEBP o HEIC).';
 const EMPTY_ENTRY = 'Escribí qué avanzaste o agregá al menos una imagen.';
 
 /** The module of the project, refused with its own text while its log-book is closed. */
-function requireOpenLogbook(ctx: ServerContext, bitacoraCierre: string | null): void {
-  const logbook = logbookOf({ bitacora_cierre: bitacoraCierre }, nowText(ctx.clock));
+function requireOpenLogbook(ctx: ServerContext, moduleId: number): void {
+  const logbook = logbookState(ctx.db, moduleId, nowText(ctx.clock));
   if (logbook.cerrada)
     throw new HttpError(403, logbook.mensaje ?? 'La bitácora de este módulo está cerrada.');
-}
-
-function moduleClosing(ctx: ServerContext, moduleId: number): string | null {
-  const row = ctx.db
-    .prepare('SELECT bitacora_cierre FROM course_modules WHERE id = ?')
-    .get(moduleId) as { bitacora_cierre: string | null };
-  return row.bitacora_cierre;
 }
 
 function entryText(value: unknown): string {
@@ -132,7 +115,7 @@ export function registerStudentProjectRoutes(app: FastifyInstance, ctx: ServerCo
     const project = studentProject(db, caller.id, queryId(queryOf(req), 'id_proyecto'));
     return sendJson<ProjectAvancesReply>(reply, {
       avances: projectEntries(db, project.id, originOf(ctx, req), null),
-      bitacora: logbookOf({ bitacora_cierre: moduleClosing(ctx, project.module_id) }, now()),
+      bitacora: logbookState(ctx.db, project.module_id, now()),
     });
   });
 
@@ -142,7 +125,7 @@ export function registerStudentProjectRoutes(app: FastifyInstance, ctx: ServerCo
       return addWithPhotos(req, caller.id).then((r) => sendJson(reply, r, 201));
     const body = bodyOf(req);
     const project = studentProject(db, caller.id, requireId(body, 'id_proyecto'));
-    requireOpenLogbook(ctx, moduleClosing(ctx, project.module_id));
+    requireOpenLogbook(ctx, project.module_id);
     const descripcion = entryText(body.descripcion);
     if (descripcion === '') throw badRequest(EMPTY_ENTRY);
     const id = addEntry(db, project.id, descripcion, [], now());
@@ -159,7 +142,7 @@ export function registerStudentProjectRoutes(app: FastifyInstance, ctx: ServerCo
     const ids = fields.id_proyecto ?? [];
     if (ids.length !== 1) throw badRequest('Falta el campo id_proyecto.');
     const project = studentProject(db, studentId, queryId({ id_proyecto: ids[0] }, 'id_proyecto'));
-    requireOpenLogbook(ctx, moduleClosing(ctx, project.module_id));
+    requireOpenLogbook(ctx, project.module_id);
     if (problem) throw problem;
 
     if ((fields.descripcion?.length ?? 0) > 1)

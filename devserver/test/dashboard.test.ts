@@ -19,8 +19,8 @@ import {
   DEMO_STUDENT_S1,
   DEMO_STUDENT_S2,
 } from '../db/seed';
+import { UNREVIEWED } from '../model/assignments';
 import { gradeOutcome, round1, weeksLeft } from '../model/dashboard';
-import { UNREVIEWED } from '../model/documents';
 import { hashToken } from '../security';
 import { CLOCK, startServer, type TestServer } from './helpers';
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:net';
 import { describe, it } from 'node:test';
 
-import { portSetting } from '../port';
+import { freePort, portSetting } from '../port';
 
 describe('LUMEVA_PORT', () => {
   for (const [given, port] of [
@@ -21,4 +22,17 @@ describe('LUMEVA_PORT', () => {
       assert.ok('error' in read && read.error.includes(`"${given}"`));
     });
   }
+});
+
+describe('freePort', () => {
+  it('names a port that a server can listen on at once', async () => {
+    const port = await freePort();
+    assert.ok(port >= 1 && port <= 65535);
+    const server = createServer();
+    await new Promise<void>((listening, fail) => {
+      server.once('error', fail);
+      server.listen(port, '127.0.0.1', listening);
+    });
+    await new Promise((closed) => server.close(closed));
+  });
 });

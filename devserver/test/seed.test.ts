@@ -11,7 +11,7 @@ import { createClock } from '../clock';
 import { openDatabase, SCHEMA_VERSION, type DB } from '../db/schema';
 import { DEMO_STUDENT_S2, OPEN_CANDIDATES, seedDatabase } from '../db/seed';
 import { prepareFilesDir } from '../files/storage';
-import { UNREVIEWED } from '../model/documents';
+import { UNREVIEWED } from '../model/assignments';
 
 const CLOCK = '2026-03-10 08:20:00';
 

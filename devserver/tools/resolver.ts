@@ -6,7 +6,7 @@ import fs from 'node:fs';
 
 import { createClock, type Clock } from '../clock';
 import { openDatabase } from '../db/schema';
-import { foundationModel, type Decision } from '../model/foundation';
+import { resolveApplication, type Decision } from '../model/foundation';
 
 export const RESOLVER_USAGE =
   'Uso: npm run fundacion:resolver -- <cédula> aprobar|rechazar "<comentario>" [--semestre 1|2|3]';
@@ -48,8 +48,9 @@ export function runResolver(
   }
   const { db } = openDatabase(dbPath);
   try {
-    const model = foundationModel(db, createClock(clock));
-    const { nombre, semester } = model.resolve(
+    const { nombre, semester } = resolveApplication(
+      db,
+      createClock(clock),
       request.cedula,
       request.decision,
       request.comentario,

@@ -1,7 +1,7 @@
 /**
  * Hand-ins: the professor's review of a course with the upload of a corrected evaluation, and
  * the student's assignments with the upload and deletion of files. The rules live in
- * model/documents.ts; files are stored under generated names and served under /files/.
+ * model/assignments.ts; files are stored under generated names and served under /files/.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -13,18 +13,7 @@ import type {
 import { nowText } from '../clock';
 import { readUploadForm, type UploadedFile, type UploadForm } from '../files/multipart';
 import { plainUploadName, removeStored, sniffDocument, storeWithRecord } from '../files/storage';
-import {
-  badRequest,
-  bodyOf,
-  queryId,
-  queryOf,
-  requireCaller,
-  requireId,
-  requireOwnCourse,
-  sendJson,
-  urlOf,
-  type ServerContext,
-} from '../http';
+import { bodyOf, queryOf, requireCaller, sendJson, urlOf, type ServerContext } from '../http';
 import {
   deleteHandInFile,
   FILE_KINDS,
@@ -36,7 +25,9 @@ import {
   requireReviewable,
   returnEvaluation,
   studentAssignments,
-} from '../model/documents';
+} from '../model/assignments';
+import { requireOwnCourse } from '../model/courses';
+import { badRequest, queryId, requireId } from '../refusal';
 
 const TOO_LARGE = 'El archivo supera el límite de 10MB.';
 
@@ -64,14 +55,14 @@ function requireFile(form: UploadForm): UploadedFile {
   return file;
 }
 
-export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerAssignmentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const url = (req: Parameters<typeof urlOf>[1]) => (relative: string) =>
     urlOf(ctx, req, relative) ?? '';
 
   app.get('/professor_assignments_list.php', async (req, reply) => {
     const caller = requireCaller(ctx, req, 'professor');
     const courseId = queryId(queryOf(req), 'curso_id');
-    requireOwnCourse(ctx, caller.id, courseId);
+    requireOwnCourse(ctx.db, caller.id, courseId);
     return sendJson<AssignmentOverview>(reply, professorOverview(ctx.db, courseId, url(req)));
   });
 
@@ -79,7 +70,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext)
     const caller = requireCaller(ctx, req, 'professor');
     const form = await readUploadForm(req, UPLOAD_RULES);
     const ids = formIds(form, ['curso_id', 'id_asigna', 'id_estudiante'] as const);
-    requireOwnCourse(ctx, caller.id, ids.curso_id);
+    requireOwnCourse(ctx.db, caller.id, ids.curso_id);
     requireReviewable(ctx.db, ids.curso_id, ids.id_asigna, ids.id_estudiante);
     const file = requireFile(form);
     if (sniffDocument(file.bytes)?.ext !== 'pdf') {

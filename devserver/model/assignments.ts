@@ -23,7 +23,7 @@ import type {
 } from '../../src/server/assignments';
 import type { DB } from '../db/schema';
 import { prepared } from '../db/statements';
-import { badRequest, HttpError } from '../http';
+import { badRequest, HttpError } from '../refusal';
 import { DUE_ORDER } from './grades';
 
 /** SQL: the hand-in file `sub` has no returned evaluation yet. */
@@ -40,7 +40,6 @@ export const FILE_KINDS: Record<string, string> = {
 };
 
 const collator = new Intl.Collator('es', { sensitivity: 'base' });
-
 
 export function kindsOf(text: string): string[] {
   return text
