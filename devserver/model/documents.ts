@@ -41,7 +41,6 @@ export const FILE_KINDS: Record<string, string> = {
 
 const collator = new Intl.Collator('es', { sensitivity: 'base' });
 
-
 export function kindsOf(text: string): string[] {
   return text
     .split(',')
