@@ -44,10 +44,11 @@ const CPU_SLOWDOWN = 4;
 
 // Runs in the page before any of its scripts. Event Timing: every entry of 16 ms or more (the
 // smallest threshold the browser takes) is kept. Renders: React DOM, even in a production build,
-// hands each commit to a DevTools hook when the page has one; the stand-in counts, while
-// `__counting` is set, the components of each commit that rendered. A fiber rendered when it is
-// new (no alternate) or its PerformedWork flag is set; a subtree whose child list is the one of
-// the previous tree was not visited by the commit at all.
+// hands each commit to a DevTools hook when the page has one; the stand-in notes, while
+// `__counting` is set, the components of each commit that rendered, by the route they belong to
+// (the nearest enclosing fiber given a `route` prop; the navigators' own parts above every route
+// are "(root)"). A fiber rendered when it is new (no alternate) or its PerformedWork flag is set;
+// a subtree whose child list is the one of the previous tree was not visited by the commit at all.
 const PAGE_SETUP = `(() => {
   window.__events = [];
   new PerformanceObserver((list) => {
@@ -58,10 +59,15 @@ const PAGE_SETUP = `(() => {
 
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   const PERFORMED_WORK = 1;
+  const routeOf = (fiber) => {
+    for (let up = fiber; up !== null; up = up.return) {
+      const route = up.memoizedProps && up.memoizedProps.route;
+      if (route && typeof route.name === 'string') return route.name;
+    }
+    return '(root)';
+  };
   window.__counting = false;
   window.__commits = [];
-  window.__clickAt = null;
-  document.addEventListener('click', () => { window.__clickAt = performance.now(); }, true);
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     isDisabled: false,
@@ -73,15 +79,18 @@ const PAGE_SETUP = `(() => {
     checkDCE() {},
     onCommitFiberRoot(_id, root) {
       if (!window.__counting) return;
-      let mounted = 0;
-      let rendered = 0;
+      const mounted = {};
+      const rendered = {};
       const stack = [root.current];
       while (stack.length > 0) {
         const fiber = stack.pop();
         const previous = fiber.alternate;
         if (COMPONENT_TAGS.has(fiber.tag)) {
-          if (previous === null) mounted++;
-          else if ((fiber.flags & PERFORMED_WORK) !== 0) rendered++;
+          const tally = previous === null ? mounted : (fiber.flags & PERFORMED_WORK) !== 0 ? rendered : null;
+          if (tally !== null) {
+            const route = routeOf(fiber);
+            tally[route] = (tally[route] || 0) + 1;
+          }
         }
         if (fiber.child !== null && (previous === null || fiber.child !== previous.child)) {
           for (let child = fiber.child; child !== null; child = child.sibling) stack.push(child);
@@ -92,15 +101,18 @@ const PAGE_SETUP = `(() => {
   };
 })();`;
 
+type Tally = Record<string, number>;
+
 interface PageState {
   __events: { name: string; start: number; duration: number; id: number }[];
   __counting: boolean;
-  __commits: { at: number; mounted: number; rendered: number }[];
-  __clickAt: number | null;
+  __commits: { at: number; mounted: Tally; rendered: Tally }[];
   __tapAt: number;
 }
 
 const MENU_TAB = (page: Page) => page.getByRole('tab', { name: /Menú$/ });
+/** The route the tap opens, whose components are the new screen's. */
+const NEW_ROUTE = 'Estudiantes';
 const STUDENTS_CARD = (page: Page) => page.getByTestId('menu.card.estudiantes');
 const STUDENTS_HEADER = (page: Page) =>
   page.getByRole('heading', { name: 'Agregar estudiantes', exact: true }).filter({ visible: true });
@@ -138,15 +150,8 @@ async function back(page: Page): Promise<void> {
   await STUDENTS_HEADER(page).waitFor({ state: 'hidden' });
 }
 
-/** One tap on the card: the interaction's latency to the next paint (ms), or 0 below 16 ms. */
-async function timedTap(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as PageState;
-    w.__events = [];
-    w.__tapAt = performance.now();
-  });
-  await STUDENTS_CARD(page).click();
-  await waitForStudents(page);
+/** The tap's interaction since `__tapAt`: when its click started and when its next paint came. */
+async function tapInteraction(page: Page): Promise<{ start: number; paint: number } | null> {
   // Entries are queued after the paint that ends them; the tap's click has one once that paint
   // happened, unless the whole interaction took less than the observer's 16 ms.
   const found = await page
@@ -162,46 +167,68 @@ async function timedTap(page: Page): Promise<number> {
       () => true,
       () => false,
     );
-  if (!found) return 0;
+  if (!found) return null;
   return page.evaluate(() => {
     const w = window as unknown as PageState;
     const click = w.__events.find((e) => e.id > 0 && e.name === 'click' && e.start >= w.__tapAt);
     const interaction = w.__events.filter((e) => e.id === click?.id);
-    return Math.max(...interaction.map((e) => e.duration));
+    return {
+      start: Math.min(...interaction.map((e) => e.start)),
+      paint: Math.max(...interaction.map((e) => e.start + e.duration)),
+    };
   });
+}
+
+async function tap(page: Page, counting: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    const w = window as unknown as PageState;
+    w.__events = [];
+    w.__commits = [];
+    w.__counting = on;
+    w.__tapAt = performance.now();
+  }, counting);
+  await STUDENTS_CARD(page).click();
+  await waitForStudents(page);
+}
+
+/** One tap on the card: the interaction's latency to the next paint (ms), or 0 below 16 ms. */
+async function timedTap(page: Page): Promise<number> {
+  await tap(page, false);
+  const interaction = await tapInteraction(page);
+  return interaction ? Math.round(interaction.paint - interaction.start) : 0;
 }
 
 interface Counted {
+  /** Components of the commits before the tap's next paint, and of all until the load shown. */
+  beforePaint: { mounted: Tally; rendered: Tally };
+  all: { mounted: Tally; rendered: Tally };
   commits: number;
-  mounted: number;
-  rendered: number;
-  tapMounted: number;
-  tapRendered: number;
+}
+
+function add(into: Tally, from: Tally): void {
+  for (const [route, n] of Object.entries(from)) into[route] = (into[route] ?? 0) + n;
 }
 
 async function countedTap(page: Page): Promise<Counted> {
-  await page.evaluate(() => {
-    const w = window as unknown as PageState;
-    w.__commits = [];
-    w.__clickAt = null;
-    w.__counting = true;
-  });
-  await STUDENTS_CARD(page).click();
-  await waitForStudents(page);
+  await tap(page, true);
+  const interaction = await tapInteraction(page);
   const commits = await page.evaluate(() => {
     const w = window as unknown as PageState;
     w.__counting = false;
-    // From the click on: the pointer's arrival over the card may commit a hover state before.
-    const clickAt = w.__clickAt ?? Infinity;
-    return w.__commits.filter((c) => c.at >= clickAt);
+    return w.__commits;
   });
-  return {
-    commits: commits.length,
-    mounted: commits.reduce((sum, c) => sum + c.mounted, 0),
-    rendered: commits.reduce((sum, c) => sum + c.rendered, 0),
-    tapMounted: commits[0]?.mounted ?? 0,
-    tapRendered: commits[0]?.rendered ?? 0,
-  };
+  const beforePaint = { mounted: {}, rendered: {} };
+  const all = { mounted: {}, rendered: {} };
+  for (const commit of commits) {
+    // A commit in the click's own task ends before its paint (Event Timing rounds to 8 ms).
+    if (interaction && commit.at <= interaction.paint + 8) {
+      add(beforePaint.mounted, commit.mounted);
+      add(beforePaint.rendered, commit.rendered);
+    }
+    add(all.mounted, commit.mounted);
+    add(all.rendered, commit.rendered);
+  }
+  return { beforePaint, all, commits: commits.length };
 }
 
 function quantile(sorted: number[], q: number): number {
@@ -272,15 +299,34 @@ async function main(): Promise<void> {
         `max ${sorted[sorted.length - 1]} ms` +
         (under > 0 ? ` (${under} under 16 ms, counted as 0)` : ''),
     );
-    const pick = (f: (c: Counted) => number) => median(counted.map(f));
+    const total = (tally: Tally, keep: (route: string) => boolean) =>
+      Object.entries(tally).reduce((sum, [route, n]) => (keep(route) ? sum + n : sum), 0);
+    const isNew = (route: string) => route === NEW_ROUTE;
+    const report = (label: string, part: (c: Counted) => { mounted: Tally; rendered: Tally }) => {
+      const at = (f: (c: Counted) => number) => median(counted.map(f));
+      const others = new Set(counted.flatMap((c) => Object.keys(part(c).rendered)));
+      others.delete(NEW_ROUTE);
+      const byRoute = [...others]
+        .map((route) => [route, at((c) => part(c).rendered[route] ?? 0)] as const)
+        .filter(([, n]) => n > 0)
+        .sort((x, y) => y[1] - x[1])
+        .map(([route, n]) => `${route} ${n}`)
+        .join(', ');
+      console.log(
+        `${label}: the new screen ${at((c) => total(part(c).mounted, isNew))} mounted and ` +
+          `${at((c) => total(part(c).rendered, isNew))} rendered again; the rest of the app ` +
+          `${at((c) => total(part(c).rendered, (r) => !isNew(r)))} rendered again` +
+          (byRoute ? ` (${byRoute})` : '') +
+          ` and ${at((c) => total(part(c).mounted, (r) => !isNew(r)))} mounted`,
+      );
+    };
     console.log(
-      `Components rendered by the tap's commit: ${pick((c) => c.tapRendered)} rendered again, ` +
-        `${pick((c) => c.tapMounted)} mounted (median of ${COUNTS})`,
+      `Components that render (median of ${COUNTS} taps, counted apart from the timed ones):`,
     );
-    console.log(
-      `Components rendered until the screen's first load is shown: ` +
-        `${pick((c) => c.rendered)} rendered again, ${pick((c) => c.mounted)} mounted, ` +
-        `in ${pick((c) => c.commits)} commits (median of ${COUNTS})`,
+    report("  before the tap's next paint", (c) => c.beforePaint);
+    report(
+      `  until the screen's first load is shown (${median(counted.map((c) => c.commits))} commits)`,
+      (c) => c.all,
     );
   } finally {
     await browser?.close();
