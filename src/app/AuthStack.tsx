@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import LoginScreen from '../screens/auth/LoginScreen';
 import RegisterScreen from '../screens/auth/RegisterScreen';
 import type { AuthStackParamList } from '../navigation/routes';
-import { FREEZE_LAYOUT, FREEZE_ON_BLUR } from './freezeBlurred';
+import { FREEZE_ON_BLUR } from './freezeBlurred';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -13,7 +13,6 @@ export function AuthStack() {
     <Stack.Navigator
       initialRouteName="Login"
       screenOptions={{ headerShown: false, ...FREEZE_ON_BLUR }}
-      screenLayout={FREEZE_LAYOUT}
     >
       <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Iniciar sesión' }} />
       <Stack.Screen

@@ -12,7 +12,7 @@ import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
 import InvestigacionScreen from '../screens/home/InvestigacionScreen';
 import { DOMAINS, domainSlug, type Domain } from '../screens/home/domains';
 import { linking } from '../navigation/linking';
-import { FREEZE_LAYOUT, FREEZE_ON_BLUR } from './freezeBlurred';
+import { FREEZE_ON_BLUR } from './freezeBlurred';
 import { DocenciaTab, FundacionTab, prefetchSections } from './sections';
 import type { RootTabParamList } from '../navigation/routes';
 
@@ -64,11 +64,7 @@ export function RootNavigator() {
   useEffect(prefetchSections, []);
   return (
     <NavigationContainer linking={linking}>
-      <Tab.Navigator
-        initialRouteName="Inicio"
-        screenOptions={rootTabOptions(width)}
-        screenLayout={FREEZE_LAYOUT}
-      >
+      <Tab.Navigator initialRouteName="Inicio" screenOptions={rootTabOptions(width)}>
         <Tab.Screen
           name="Inicio"
           component={DomainHomeScreen}

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { headerFor } from '../ui/brand/ScreenHeaderTitle';
 import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
 import { pendingRoute } from '../ui/PendingRouteScreen';
-import { FREEZE_LAYOUT, FREEZE_ON_BLUR } from './freezeBlurred';
+import { FREEZE_ON_BLUR } from './freezeBlurred';
 
 /** A route opened above the workspace tabs; without a screen it shows a stand-in under its title. */
 export interface WorkspaceRoute {
@@ -46,7 +46,6 @@ export function createWorkspace<Stack extends object, Home extends keyof Stack &
       <Tabs.Navigator
         initialRouteName="Inicio"
         screenOptions={{ headerShown: false, ...TAB_TINTS, ...FREEZE_ON_BLUR }}
-        screenLayout={FREEZE_LAYOUT}
       >
         <Tabs.Screen
           name="Inicio"
@@ -64,11 +63,7 @@ export function createWorkspace<Stack extends object, Home extends keyof Stack &
 
   function Workspace() {
     return (
-      <Routes.Navigator
-        initialRouteName={spec.home}
-        screenOptions={FREEZE_ON_BLUR}
-        screenLayout={FREEZE_LAYOUT}
-      >
+      <Routes.Navigator initialRouteName={spec.home} screenOptions={FREEZE_ON_BLUR}>
         <Routes.Screen
           name={spec.home}
           component={WorkspaceTabs}
