@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check of the project, in the order that fails fastest: the browser check, type check, lint,
-# unit and component tests, devserver tests, both exports, then the browser flows.
+# Every check of the project, in the order that fails fastest: the browser check, formatting, type
+# check, lint, unit and component tests, devserver tests, both exports, then the browser flows.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -27,6 +27,7 @@ step() {
 }
 
 step "browser for e2e" bash scripts/ensure-browser.sh
+step "formatting" npx prettier --check .
 step "type check" npx tsc --noEmit -p tsconfig.json
 step "lint" npx eslint . --max-warnings 0
 step "jest" npx jest --ci

@@ -5,13 +5,14 @@ import FundacionExpedienteScreen from '../screens/foundation/FundacionExpediente
 import FundacionScreen from '../screens/foundation/FundacionScreen';
 import FundacionSolicitudScreen from '../screens/foundation/FundacionSolicitudScreen';
 import { headerFor } from '../ui/brand/ScreenHeaderTitle';
+import { FREEZE_ON_BLUR } from './freezeBlurred';
 
 const Stack = createNativeStackNavigator<FundacionStackParamList>();
 
 /** The foundation domain: its public home and the student's application and dossier. */
 export function FundacionSection() {
   return (
-    <Stack.Navigator initialRouteName="FundacionHome">
+    <Stack.Navigator initialRouteName="FundacionHome" screenOptions={FREEZE_ON_BLUR}>
       <Stack.Screen
         name="FundacionHome"
         component={FundacionScreen}

@@ -12,6 +12,7 @@ import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
 import InvestigacionScreen from '../screens/home/InvestigacionScreen';
 import { DOMAINS, domainSlug, type Domain } from '../screens/home/domains';
 import { linking } from '../navigation/linking';
+import { FREEZE_ON_BLUR } from './freezeBlurred';
 import { DocenciaTab, FundacionTab, prefetchSections } from './sections';
 import type { RootTabParamList } from '../navigation/routes';
 
@@ -45,6 +46,7 @@ function rootTabOptions(windowWidth: number) {
   return {
     headerShown: false,
     ...TAB_TINTS,
+    ...FREEZE_ON_BLUR,
     tabBarLabelStyle: {
       fontSize: labelSize(tabWidth),
       letterSpacing: -0.3,

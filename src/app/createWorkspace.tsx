@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { headerFor } from '../ui/brand/ScreenHeaderTitle';
 import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
 import { pendingRoute } from '../ui/PendingRouteScreen';
+import { FREEZE_ON_BLUR } from './freezeBlurred';
 
 /** A route opened above the workspace tabs; without a screen it shows a stand-in under its title. */
 export interface WorkspaceRoute {
@@ -44,7 +45,7 @@ export function createWorkspace<Stack extends object, Home extends keyof Stack &
     return (
       <Tabs.Navigator
         initialRouteName="Inicio"
-        screenOptions={{ headerShown: false, ...TAB_TINTS }}
+        screenOptions={{ headerShown: false, ...TAB_TINTS, ...FREEZE_ON_BLUR }}
       >
         <Tabs.Screen
           name="Inicio"
@@ -62,7 +63,7 @@ export function createWorkspace<Stack extends object, Home extends keyof Stack &
 
   function Workspace() {
     return (
-      <Routes.Navigator initialRouteName={spec.home}>
+      <Routes.Navigator initialRouteName={spec.home} screenOptions={FREEZE_ON_BLUR}>
         <Routes.Screen
           name={spec.home}
           component={WorkspaceTabs}

@@ -5,6 +5,7 @@ import ProfessorAttendanceScreen from './ProfessorAttendanceScreen';
 import { ApiError } from '../../server/api';
 import * as courses from '../../server/courses';
 import type { Course, RosterReply, RosterStudent } from '../../server/courses';
+import { fisica, quimica } from '../../testing/courses';
 import { deferred } from '../../testing/deferred';
 import { triggerForegroundRefresh } from '../../testing/foregroundRefresh';
 import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
@@ -27,8 +28,8 @@ jest.mock(
 const api = courses as jest.Mocked<typeof courses>;
 
 const COURSES: Course[] = [
-  { id: 1, nombre: 'Física I', anio: 2025, semestre: 1, c_horario: 'H1', c_asignatura: 'F1' },
-  { id: '2', nombre: 'Química', anio: '2025', semestre: '2', c_horario: 'H2', c_asignatura: 'Q1' },
+  fisica({ anio: 2025 }),
+  quimica({ id: '2', anio: '2025', semestre: '2' }),
 ];
 
 function student(id: number, over: Partial<RosterStudent> = {}): RosterStudent {

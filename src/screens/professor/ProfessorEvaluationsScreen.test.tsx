@@ -7,10 +7,11 @@ import type { Course } from '../../server/courses';
 import * as evaluations from '../../server/evaluations';
 import type { Evaluation, EvaluationCatalog } from '../../server/evaluations';
 import type { AlertButton } from '../../platform/alert/types';
-import type { PickerDialogProps } from '../../platform/datePicker/types';
 import { showAlert } from '../../platform/alert';
+import { fisica, quimica } from '../../testing/courses';
 import { deferred } from '../../testing/deferred';
 import { runForeground } from '../../testing/manualForeground';
+import { closePicker, openedPicker } from '../../testing/mockDatePicker';
 import { bringIntoView } from '../../ui/form/bringIntoView';
 
 jest.mock('../../server/courses', () => ({ fetchMyCourses: jest.fn() }));
@@ -23,14 +24,7 @@ jest.mock('../../server/evaluations', () => ({
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../ui/form/bringIntoView');
-// The open picker, so that a test can answer it as the professor would.
-const mockPicker: { current: PickerDialogProps | null } = { current: null };
-jest.mock('../../platform/datePicker', () => ({
-  PickerDialog: (props: PickerDialogProps) => {
-    mockPicker.current = props;
-    return null;
-  },
-}));
+jest.mock('../../platform/datePicker', () => jest.requireActual('../../testing/mockDatePicker'));
 jest.mock('../../ui/useRefreshOnForeground', () =>
   jest.requireActual('../../testing/manualForeground'),
 );
@@ -39,10 +33,7 @@ const courseApi = courses as jest.Mocked<typeof courses>;
 const api = evaluations as jest.Mocked<typeof evaluations>;
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 
-const COURSES: Course[] = [
-  { id: 3, nombre: 'Física I', anio: 2026, semestre: 1, c_horario: 'H1', c_asignatura: 'F1' },
-  { id: 4, nombre: 'Química', anio: 2026, semestre: 1, c_horario: 'H2', c_asignatura: 'Q1' },
-];
+const COURSES: Course[] = [fisica({ id: 3 }), quimica({ id: 4 })];
 const evaluation = (id: number, over: Partial<Evaluation> = {}): Evaluation => ({
   id,
   nom_tevaluacion: `Evaluación ${id}`,
@@ -71,7 +62,7 @@ const CATALOG: EvaluationCatalog = {
 
 beforeEach(() => {
   jest.resetAllMocks();
-  mockPicker.current = null;
+  openedPicker.current = null;
   courseApi.fetchMyCourses.mockResolvedValue({ courses: COURSES });
   api.fetchEvaluaciones.mockImplementation(async (id) => ({
     evaluaciones: String(id) === '3' ? LIST : [],
@@ -99,9 +90,7 @@ async function fillNew({ puntos = '7.5' } = {}) {
   fireEvent.changeText(screen.getByTestId('evaluations.form.puntos'), puntos);
 }
 
-async function pick(date: Date | null) {
-  await act(async () => mockPicker.current?.onClose(date));
-}
+const pick = closePicker;
 
 it('lists the evaluations by type with their totals and dates', async () => {
   await open();
@@ -131,10 +120,10 @@ describe('a new evaluation', () => {
     await fillNew();
     expect(screen.getByText('Elegir fecha y hora')).toBeTruthy();
     fireEvent.press(screen.getByTestId('evaluations.form.fecha'));
-    expect(mockPicker.current).toMatchObject({ mode: 'date' });
-    expect(mockPicker.current?.minimumDate?.getHours()).toBe(0);
+    expect(openedPicker.current).toMatchObject({ mode: 'date' });
+    expect(openedPicker.current?.minimumDate?.getHours()).toBe(0);
     await pick(new Date(2026, 2, 20, 14, 33));
-    expect(mockPicker.current).toMatchObject({ mode: 'time' });
+    expect(openedPicker.current).toMatchObject({ mode: 'time' });
     await pick(null);
     expect(screen.getByText('20/03/2026 23:59')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Guardar')));

@@ -6,6 +6,7 @@ import * as courses from '../../server/courses';
 import type { Course } from '../../server/courses';
 import * as grades from '../../server/grades';
 import type { GradableActivity, GradeRosterEntry } from '../../server/grades';
+import { fisica, quimica } from '../../testing/courses';
 import { deferred } from '../../testing/deferred';
 
 jest.mock('../../server/courses', () => ({ fetchMyCourses: jest.fn() }));
@@ -18,10 +19,7 @@ jest.mock('../../server/grades', () => ({
 const courseApi = courses as jest.Mocked<typeof courses>;
 const api = grades as jest.Mocked<typeof grades>;
 
-const COURSES: Course[] = [
-  { id: 1, nombre: 'Física I', anio: 2026, semestre: 1, c_horario: 'H1', c_asignatura: 'F1' },
-  { id: '2', nombre: 'Química', anio: '2026', semestre: '2', c_horario: 'H2', c_asignatura: 'Q1' },
-];
+const COURSES: Course[] = [fisica(), quimica({ id: '2', anio: '2026', semestre: '2' })];
 const ACTIVITIES: Record<string, GradableActivity[]> = {
   '1': [
     { id_asigna: 11, nom_tevaluacion: 'Parcial', maximo: 100 },

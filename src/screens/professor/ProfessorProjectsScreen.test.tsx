@@ -15,10 +15,10 @@ import type {
   SupervisedProject,
 } from '../../server/projects';
 import type { AlertButton } from '../../platform/alert/types';
-import type { PickerDialogProps } from '../../platform/datePicker/types';
 import { showAlert } from '../../platform/alert';
 import { deferred } from '../../testing/deferred';
 import { runForeground } from '../../testing/manualForeground';
+import { closePicker, openedPicker } from '../../testing/mockDatePicker';
 import { bringIntoView } from '../../ui/form/bringIntoView';
 
 jest.mock('../../server/courses', () => ({ fetchMyCourses: jest.fn() }));
@@ -37,13 +37,7 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../ui/form/bringIntoView');
 jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/webView', () => ({ WebPageView: () => null }));
-const mockPicker: { current: PickerDialogProps | null } = { current: null };
-jest.mock('../../platform/datePicker', () => ({
-  PickerDialog: (props: PickerDialogProps) => {
-    mockPicker.current = props;
-    return null;
-  },
-}));
+jest.mock('../../platform/datePicker', () => jest.requireActual('../../testing/mockDatePicker'));
 jest.mock('../../ui/useRefreshOnForeground', () =>
   jest.requireActual('../../testing/manualForeground'),
 );
@@ -122,7 +116,7 @@ beforeEach(() => {
   [courseApi.fetchMyCourses, alert, bringIntoView, ...Object.values(api)]
     .filter((fn) => jest.isMockFunction(fn))
     .forEach((fn) => (fn as jest.Mock).mockReset());
-  mockPicker.current = null;
+  openedPicker.current = null;
   courseApi.fetchMyCourses.mockResolvedValue({ courses: COURSES });
   api.fetchProfessorModules.mockImplementation(async (id) => ({
     modulos: String(id) === '12' ? MODULES : [],
@@ -145,7 +139,7 @@ beforeEach(() => {
 const errorText = () => screen.queryByTestId('projects.error')?.props.children ?? null;
 const lastAlert = () =>
   alert.mock.calls[alert.mock.calls.length - 1] as [string, string, AlertButton[]];
-const pick = (date: Date | null) => act(async () => mockPicker.current?.onClose(date));
+const pick = closePicker;
 
 async function open() {
   render(<ProfessorProjectsScreen />);
@@ -203,9 +197,9 @@ describe('modules view', () => {
     await open();
     fireEvent.changeText(screen.getByTestId('projects.form.module'), ' 4 ');
     fireEvent.press(screen.getByTestId('projects.form.moment'));
-    expect(mockPicker.current?.mode).toBe('date');
+    expect(openedPicker.current?.mode).toBe('date');
     await pick(new Date(2025, 2, 7, 16, 40));
-    expect(mockPicker.current?.mode).toBe('time');
+    expect(openedPicker.current?.mode).toBe('time');
     await pick(new Date(2000, 0, 1, 9, 5));
     expect(screen.getByText('07/03/2025 09:05')).toBeTruthy();
 

@@ -12,6 +12,7 @@ import * as evaluations from '../../server/evaluations';
 import * as grades from '../../server/grades';
 import * as projects from '../../server/projects';
 import * as roster from '../../server/roster';
+import { fisica, quimica } from '../../testing/courses';
 import { clockText, FIRST_LOAD_FAILURES } from '../../testing/loadFailures';
 import { triggerForegroundRefresh } from '../../testing/foregroundRefresh';
 import ProfessorAssignmentsScreen from './ProfessorAssignmentsScreen';
@@ -74,10 +75,7 @@ const api = {
   ...(projects as jest.Mocked<typeof projects>),
 };
 
-const COURSES: Course[] = [
-  { id: 1, nombre: 'Física I', anio: 2026, semestre: 1, c_horario: 'H1', c_asignatura: 'F1' },
-  { id: 2, nombre: 'Química', anio: 2026, semestre: 1, c_horario: 'H2', c_asignatura: 'Q1' },
-];
+const COURSES: Course[] = [fisica(), quimica()];
 
 /** Every read answers with one row of its kind. */
 function answerEverything() {
