@@ -4,9 +4,10 @@
  * what the export wrote. The worker precaches the whole shell (index.html, the bundles, every
  * image and icon the screens use), so that a reload with no connection opens the app; it answers
  * navigations from the network first and never touches the API, stored files or server pages.
+ * Between the two, index.html is shaped for a first visit on a slow link (`shapeIndexHtml`).
  */
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -20,6 +21,18 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 
 /** The build setting that tells the bundle a service worker comes with it (app.config.ts). */
 export const SERVICE_WORKER_SETTING = 'LUMEVA_WEB_SERVICE_WORKER';
+
+/**
+ * Settings of the browser's bundle only: unused exports are dropped across modules (tree
+ * shaking). Phones build without them, as Expo builds them by default.
+ */
+const WEB_BUNDLE_SETTINGS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** Where index.html names the file of the modules the lazily loaded parts share. */
+export const SHARED_CHUNK_META = 'lumeva-shared-chunk';
 
 function tail(text: string, lines = 40): string {
   return text.trimEnd().split('\n').slice(-lines).join('\n');
@@ -38,6 +51,7 @@ function expoExport(origin: string | undefined, outDir: string, quiet: boolean):
           CI: '1',
           ...(origin ? { LUMEVA_ORIGIN: origin } : {}),
           [SERVICE_WORKER_SETTING]: '1',
+          ...WEB_BUNDLE_SETTINGS,
         },
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       },
@@ -51,6 +65,59 @@ function expoExport(origin: string | undefined, outDir: string, quiet: boolean):
       else fail(new Error(`The web export failed (exit ${code}):\n${tail(log)}`));
     });
   });
+}
+
+/** The `<script>` tag of index.html that loads the chunk called `name`, if there is one. */
+function scriptTag(html: string, name: string): string | undefined {
+  return new RegExp(
+    `<script src="/_expo/static/js/web/${name}-[0-9a-f]+\\.js" defer></script>`,
+  ).exec(html)?.[0];
+}
+
+/** The exported files under `dir` (relative to the build) whose names match `pattern`. */
+function filesIn(webDir: string, dir: string, pattern: RegExp): string[] {
+  try {
+    return readdirSync(join(webDir, dir))
+      .filter((name) => pattern.test(name))
+      .map((name) => `/${dir}/${name}`);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Shapes the exported index.html for a first visit on a slow link, where every byte before the
+ * home screen counts:
+ * - the modules that only the lazily loaded parts share (Expo's `__common` chunk) leave the page's
+ *   scripts: the home needs none of them, and the app loads them before the first part that does
+ *   (src/app/chunkLoader.web.ts reads their file from a meta tag);
+ * - the logo, found by the browser only once the bundle has run, is asked for from the head, in
+ *   WebP where the browser takes it (the same file the app then draws).
+ */
+export function shapeIndexHtml(webDir: string): void {
+  const file = join(webDir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (!scriptTag(html, 'index')) {
+    throw new Error(`index.html no longer loads the bundle as the build expects:\n${html}`);
+  }
+  const head: string[] = [];
+  const shared = scriptTag(html, '__common');
+  if (shared) {
+    const src = /src="([^"]+)"/.exec(shared)![1];
+    html = html.replace(shared, '');
+    head.push(`<meta name="${SHARED_CHUNK_META}" content="${src}" />`);
+  }
+  const logos = filesIn(webDir, 'assets/assets/web', /^lumeva-logo(@\dx)?\.[0-9a-f]+\.webp$/);
+  if (logos.length > 0) {
+    const scale = (url: string) => Number(/@(\d)x\./.exec(url)?.[1] ?? 1);
+    const srcset = logos
+      .sort((a, b) => scale(a) - scale(b))
+      .map((url) => `${url} ${scale(url)}x`)
+      .join(', ');
+    head.push(`<link rel="preload" as="image" type="image/webp" imagesrcset="${srcset}" />`);
+  }
+  if (head.length > 0) html = html.replace('</head>', `${head.join('')}</head>`);
+  writeFileSync(file, html);
 }
 
 export interface ServiceWorkerReport {
@@ -128,5 +195,6 @@ export async function exportWeb(
   { quiet = true }: { quiet?: boolean } = {},
 ): Promise<ServiceWorkerReport> {
   await expoExport(origin, outDir, quiet);
+  shapeIndexHtml(outDir);
   return writeServiceWorker(outDir);
 }

@@ -5,6 +5,9 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { brand, colors } from '../ui/theme';
+import { installChunkLoader } from './chunkLoader';
+
+installChunkLoader();
 
 const loadDocencia = () => import('./DocenciaSection');
 const loadFundacion = () => import('./FundacionSection');
