@@ -3,6 +3,7 @@
 // origin would reuse the first one's inlined origin. Keying the cache on the settings keeps each
 // build true to its own environment.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const BUILD_SETTINGS = [
@@ -27,6 +28,23 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const chosen = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return chosen;
   return { ...chosen, transform: { ...chosen.transform, inlineRequires: true } };
+};
+
+// The logo's one file is drawn at most 152 points wide; the browser gets copies of that size
+// instead (src/app/webLogo.js), so a first visit does not download a picture several times larger
+// than it shows.
+const BIG_LOGO = path.join(__dirname, 'assets', 'lumeva-logo.png');
+const WEB_LOGO = path.join(__dirname, 'src', 'app', 'webLogo.js');
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = upstreamResolveRequest
+    ? upstreamResolveRequest(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+  const isBigLogo =
+    platform === 'web' &&
+    resolved.type === 'assetFiles' &&
+    resolved.filePaths.some((file) => path.resolve(file) === BIG_LOGO);
+  return isBigLogo ? { type: 'sourceFile', filePath: WEB_LOGO } : resolved;
 };
 
 module.exports = config;

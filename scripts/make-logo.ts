@@ -1,8 +1,10 @@
 // Renders the Lumeva wordmark and the app icons derived from it into assets/, and the installed
 // web app's icons into public/icons/. The PNGs are committed; run this only to redraw them:
-// `npx tsx scripts/make-logo.ts [file ...]` (only the named files, e.g. `icon-512.png`).
+// `npx tsx scripts/make-logo.ts [file ...]` (only the named files, e.g. `icon-512.png`; the
+// browser's copies of the logo in assets/web/ share their names with the big one, which is redrawn
+// the same beside them).
 // Needs Chromium: /usr/bin/chromium, or the path in CHROMIUM_PATH.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -89,6 +91,8 @@ type Job = {
   transparent: boolean;
   /** Where the file goes: assets/ unless given. */
   dir?: string;
+  /** WebP instead of PNG, with its transparency. */
+  webp?: boolean;
 };
 
 /** The installed web app's icon: the app icon drawn at the size the manifest names. */
@@ -101,6 +105,27 @@ function webIcon(side: number): Job {
     html: squareWithWordmark(side, 0.82, '#ffffff'),
     transparent: false,
   };
+}
+
+/** Where the browser's copies of the logo go (src/app/webLogo.js draws them). */
+const WEB_LOGOS = path.join(ASSETS, 'web');
+
+/**
+ * The logo as the browser gets it: no screen draws it larger than 152 × 76 points (the home
+ * screen), so each copy is that size at one, two and three pixels a point, in PNG and in WebP.
+ */
+function webLogos(): Job[] {
+  return [1, 2, 3].flatMap((scale) =>
+    [false, true].map((webp) => ({
+      file: `lumeva-logo${scale === 1 ? '' : `@${scale}x`}.${webp ? 'webp' : 'png'}`,
+      dir: WEB_LOGOS,
+      width: 152 * scale,
+      height: 76 * scale,
+      html: wordmark(152 * scale, 0.93),
+      transparent: true,
+      webp,
+    })),
+  );
 }
 
 const jobs: Job[] = [
@@ -139,7 +164,31 @@ const jobs: Job[] = [
     html: squareWithWordmark(512, 0.58, '#ffffff'),
     transparent: false,
   },
+  ...webLogos(),
 ];
+
+/**
+ * Re-encodes a PNG as WebP with the browser's own encoder. Its lossless mode comes out larger than
+ * the PNG for this flat drawing; quality 0.9 keeps the letters' and bars' edges clean.
+ */
+async function toWebp(page: import('playwright-core').Page, png: Buffer): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async ([base64, quality]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d')!.drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    [png.toString('base64'), 0.9] as const,
+  );
+  if (!dataUrl.startsWith('data:image/webp;base64,'))
+    throw new Error('This browser writes no WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
@@ -156,11 +205,11 @@ async function main(): Promise<void> {
       );
       await page.evaluate(() => document.fonts.ready);
       const target = path.join(dir, job.file);
-      await page.screenshot({
-        path: target,
+      const png = await page.screenshot({
         omitBackground: job.transparent,
         clip: { x: 0, y: 0, width: job.width, height: job.height },
       });
+      writeFileSync(target, job.webp ? await toWebp(page, png) : png);
       await page.close();
       console.log(`${path.relative(process.cwd(), target)} ${job.width}x${job.height}`);
     }

@@ -107,7 +107,7 @@ export function shapeIndexHtml(webDir: string): void {
     html = html.replace(shared, '');
     head.push(`<meta name="${SHARED_CHUNK_META}" content="${src}" />`);
   }
-  const logos = filesIn(webDir, 'assets/assets/web', /^lumeva-logo(@\dx)?\.[0-9a-f]+\.webp$/);
+  const logos = filesIn(webDir, 'assets/assets/web', /^lumeva-logo\.[0-9a-f]+(@\dx)?\.webp$/);
   if (logos.length > 0) {
     const scale = (url: string) => Number(/@(\d)x\./.exec(url)?.[1] ?? 1);
     const srcset = logos
