@@ -1,14 +1,18 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../session/AuthProvider';
 import { AuthStack } from './AuthStack';
-import { ProfessorTabs } from './ProfessorTabs';
-import { StudentTabs } from './StudentTabs';
+import { prefetchWorkspaces, ProfessorTabs, StudentTabs } from './workspaces';
 import { brand, palette } from '../ui/theme';
 
 /** The teaching domain: sign-in while nobody is signed in, else the workspace of the role. */
 export function DocenciaSection() {
   const { user, isLoading } = useAuth();
+  const signedOut = !isLoading && !user;
+  useEffect(() => {
+    if (signedOut) prefetchWorkspaces();
+  }, [signedOut]);
   if (isLoading) {
     return (
       <View style={styles.center}>

@@ -1,11 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { FundacionStackParamList } from '../navigation/routes';
-import FundacionExpedienteScreen from '../screens/foundation/FundacionExpedienteScreen';
 import FundacionScreen from '../screens/foundation/FundacionScreen';
-import FundacionSolicitudScreen from '../screens/foundation/FundacionSolicitudScreen';
 import { headerFor } from '../ui/brand/ScreenHeaderTitle';
 import { FREEZE_ON_BLUR } from './freezeBlurred';
+import { FundacionSolicitudScreen, FundacionExpedienteScreen } from './foundationScreens';
 
 const Stack = createNativeStackNavigator<FundacionStackParamList>();
 

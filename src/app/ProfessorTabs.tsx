@@ -1,14 +1,16 @@
 import type { ProfessorStackParamList } from '../navigation/routes';
-import ProfessorAssignmentsScreen from '../screens/professor/ProfessorAssignmentsScreen';
-import ProfessorAttendanceScreen from '../screens/professor/ProfessorAttendanceScreen';
-import ProfessorCoursesScreen from '../screens/professor/ProfessorCoursesScreen';
 import ProfessorDashboardScreen from '../screens/professor/ProfessorDashboardScreen';
-import ProfessorEvaluationsScreen from '../screens/professor/ProfessorEvaluationsScreen';
-import ProfessorGradesScreen from '../screens/professor/ProfessorGradesScreen';
 import ProfessorMenuScreen from '../screens/professor/ProfessorMenuScreen';
-import ProfessorProjectsScreen from '../screens/professor/ProfessorProjectsScreen';
-import ProfessorStudentsScreen from '../screens/professor/ProfessorStudentsScreen';
 import { createWorkspace } from './createWorkspace';
+import {
+  ProfessorAttendanceScreen,
+  ProfessorGradesScreen,
+  ProfessorAssignmentsScreen,
+  ProfessorProjectsScreen,
+  ProfessorEvaluationsScreen,
+  ProfessorCoursesScreen,
+  ProfessorStudentsScreen,
+} from './professorScreens';
 
 /** The professor's workspace: the dashboard and menu tabs, and the screens the menu opens. */
 export const ProfessorTabs = createWorkspace<ProfessorStackParamList, 'ProfessorHome'>({

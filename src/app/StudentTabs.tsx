@@ -1,12 +1,14 @@
 import type { StudentStackParamList } from '../navigation/routes';
-import StudentAssignmentsScreen from '../screens/student/StudentAssignmentsScreen';
-import StudentAttendanceScreen from '../screens/student/StudentAttendanceScreen';
 import StudentDashboardScreen from '../screens/student/StudentDashboardScreen';
-import StudentGradesScreen from '../screens/student/StudentGradesScreen';
 import StudentMenuScreen from '../screens/student/StudentMenuScreen';
-import StudentModulosScreen from '../screens/student/StudentModulosScreen';
-import StudentProjectsScreen from '../screens/student/StudentProjectsScreen';
 import { createWorkspace } from './createWorkspace';
+import {
+  StudentAttendanceScreen,
+  StudentGradesScreen,
+  StudentAssignmentsScreen,
+  StudentProjectsScreen,
+  StudentModulosScreen,
+} from './studentScreens';
 
 /** The student's workspace: the dashboard and menu tabs, and the screens they open. */
 export const StudentTabs = createWorkspace<StudentStackParamList, 'StudentHome'>({

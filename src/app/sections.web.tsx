@@ -1,55 +1,18 @@
-// In the browser the teaching and foundation domains come in bundles of their own: a first visit
+// In the browser the teaching and foundation domains come in files of their own: a first visit
 // fetches and runs only what the home screen needs, and the domains follow once the home is on
 // screen, so that opening one seldom waits.
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { lazyPart } from './lazyPart';
 
-import { brand, colors } from '../ui/theme';
-import { installChunkLoader } from './chunkLoader';
+export const DocenciaTab = lazyPart(() =>
+  import('./DocenciaSection').then((m) => m.DocenciaSection),
+);
 
-installChunkLoader();
-
-const loadDocencia = () => import('./DocenciaSection');
-const loadFundacion = () => import('./FundacionSection');
-
-const LazyDocencia = lazy(() => loadDocencia().then((m) => ({ default: m.DocenciaSection })));
-const LazyFundacion = lazy(() => loadFundacion().then((m) => ({ default: m.FundacionSection })));
-
-function SectionLoading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator size="large" color={brand.blue} accessibilityLabel="Cargando" />
-    </View>
-  );
-}
-
-export function DocenciaTab() {
-  return (
-    <Suspense fallback={<SectionLoading />}>
-      <LazyDocencia />
-    </Suspense>
-  );
-}
-
-export function FundacionTab() {
-  return (
-    <Suspense fallback={<SectionLoading />}>
-      <LazyFundacion />
-    </Suspense>
-  );
-}
+export const FundacionTab = lazyPart(() =>
+  import('./FundacionSection').then((m) => m.FundacionSection),
+);
 
 /** Starts fetching both sections; a second call reuses the fetch already made. */
 export function prefetchSections(): void {
-  void loadDocencia();
-  void loadFundacion();
+  DocenciaTab.prefetch();
+  FundacionTab.prefetch();
 }
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.page,
-  },
-});
