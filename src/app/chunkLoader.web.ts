@@ -22,21 +22,29 @@ export function installChunkLoader(): void {
   const key = `${globalThis.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = globalThis[key] as LoadBundle | undefined;
   if (!shared || typeof load !== 'function') return;
+  globalThis[key] = sharedFirst(shared, load, preload);
+}
 
+/**
+ * `load` for a page whose parts need the file `shared` first: each part downloads beside it
+ * (`preload`) and runs after it; the shared file loads once, and again after a failure.
+ */
+export function sharedFirst(
+  shared: string,
+  load: LoadBundle,
+  preloadPart: (path: string) => void,
+): LoadBundle {
   let sharedLoad: Promise<void> | null = null;
   const loadShared = (): Promise<void> =>
     (sharedLoad ??= load(shared).catch((error: unknown) => {
-      // A failed download is asked for again by the next part that needs it.
       sharedLoad = null;
       throw error;
     }));
-
-  globalThis[key] = ((path: string) => {
+  return (path: string) => {
     if (path === shared) return loadShared();
-    // The part downloads beside the shared file and runs after it.
-    preload(path);
+    preloadPart(path);
     return loadShared().then(() => load(path));
-  }) satisfies LoadBundle;
+  };
 }
 
 const preloaded = new Set<string>();
