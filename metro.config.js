@@ -35,16 +35,53 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // than it shows.
 const BIG_LOGO = path.join(__dirname, 'assets', 'lumeva-logo.png');
 const WEB_LOGO = path.join(__dirname, 'src', 'app', 'webLogo.js');
+// The first screen's navigators bring, through their imports, components that no screen of the
+// app draws: react-native-web's Animated carries Animated.FlatList and Animated.SectionList (and
+// with them the whole virtualised list machinery), every header the search bar (and the text
+// input). The browser gets stand-ins that fetch them when first drawn (src/app/webDeferred/).
+const ANIMATED_DIR = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+);
+const DEFERRED_DIR = path.join(__dirname, 'src', 'app', 'webDeferred');
+const HEADER_DIR = path.join(
+  path.dirname(require.resolve('@react-navigation/elements/package.json')),
+  'lib',
+  'module',
+  'Header',
+);
+const DEFERRED = new Map(
+  [
+    [ANIMATED_DIR, 'components', 'AnimatedFlatList'],
+    [ANIMATED_DIR, 'components', 'AnimatedSectionList'],
+    [HEADER_DIR, 'HeaderSearchBar'],
+  ].map((parts) => [
+    `${path.join(...parts)}.js`,
+    path.join(DEFERRED_DIR, `${parts[parts.length - 1]}.js`),
+  ]),
+);
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = upstreamResolveRequest
     ? upstreamResolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
-  const isBigLogo =
-    platform === 'web' &&
+  if (platform !== 'web') return resolved;
+  if (
     resolved.type === 'assetFiles' &&
-    resolved.filePaths.some((file) => path.resolve(file) === BIG_LOGO);
-  return isBigLogo ? { type: 'sourceFile', filePath: WEB_LOGO } : resolved;
+    resolved.filePaths.some((file) => path.resolve(file) === BIG_LOGO)
+  ) {
+    return { type: 'sourceFile', filePath: WEB_LOGO };
+  }
+  // The stand-ins themselves import the real modules.
+  const standIn = resolved.type === 'sourceFile' && DEFERRED.get(path.resolve(resolved.filePath));
+  if (standIn && !context.originModulePath.startsWith(DEFERRED_DIR)) {
+    return { type: 'sourceFile', filePath: standIn };
+  }
+  return resolved;
 };
 
 module.exports = config;

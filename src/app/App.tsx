@@ -7,6 +7,7 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { AuthProvider } from '../session/AuthProvider';
 import { installNotificationPresentation } from '../session/push';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { initialMetrics } from './initialMetrics';
 import { RootNavigator } from './RootNavigator';
 
 // Once per process, before anything can arrive.
@@ -16,7 +17,7 @@ registerServiceWorker();
 
 export default function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics()}>
       <AuthProvider>
         <ScreenFrame>
           <RootNavigator />
