@@ -38,7 +38,7 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
-const GOAL_MS = 2500;
+const GOAL_MS = 1600;
 
 const CARDS = ['Docencia', 'Investigacion', 'Emprendimiento', 'Fundacion'];
 
