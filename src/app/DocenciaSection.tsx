@@ -4,7 +4,7 @@ import { useAuth } from '../session/AuthProvider';
 import { AuthStack } from './AuthStack';
 import { ProfessorTabs } from './ProfessorTabs';
 import { StudentTabs } from './StudentTabs';
-import { brand, palette } from '../ui/theme';
+import { brand, palette } from '../theme';
 
 /** The teaching domain: sign-in while nobody is signed in, else the workspace of the role. */
 export function DocenciaSection() {

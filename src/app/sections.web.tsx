@@ -4,7 +4,7 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { brand, colors } from '../ui/theme';
+import { brand, colors } from '../theme';
 
 const loadDocencia = () => import('./DocenciaSection');
 const loadFundacion = () => import('./FundacionSection');

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useOpenRootTab } from '../navigation/navigation';
 import { PressableLink } from './PressableLink';
-import { brand } from './theme';
+import { brand } from '../theme';
 
 /** "‹ Lumeva": leaves a workspace for the domain home screen. */
 export function BackLink() {

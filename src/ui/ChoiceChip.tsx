@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brand, palette } from './theme';
+import { brand, palette } from '../theme';
 import { chosenState } from './chosenState';
 
 export interface ChoiceChipProps {

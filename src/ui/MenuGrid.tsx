@@ -19,7 +19,7 @@ import {
   type MenuGroupEntry,
 } from './menuEntries';
 import { WorkspaceHeader } from './WorkspaceHeader';
-import { CARD_SHADOW, palette, tint } from './theme';
+import { CARD_SHADOW, palette, tint } from '../theme';
 
 type Navigable = { navigate: (route: string) => void };
 

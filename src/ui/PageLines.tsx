@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { loadLineText, type LoadOutcome } from './loadLine';
-import { palette } from './theme';
+import { palette } from '../theme';
 
 /**
  * The failure line at the top of a student's list page (grades, modules, projects): the text of

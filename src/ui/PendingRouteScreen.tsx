@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LumevaLogo } from './brand/LumevaLogo';
-import { brand, palette, tint } from './theme';
+import { brand, palette, tint } from '../theme';
 
 // Temporary: stands in for a route whose screen is still being built.
 export function PendingRouteScreen({

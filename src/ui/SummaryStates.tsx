@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session/AuthProvider';
 import { FormButton } from './form/FormButton';
-import { brand, palette } from './theme';
+import { brand, palette } from '../theme';
 
 const RED = palette.red[700];
 

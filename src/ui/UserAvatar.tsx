@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { SessionUser } from '../server/auth';
 import { displayName } from './menuEntries';
 import { TUNNEL_HEADER } from '../server/tunnelHeader';
-import { brand, palette } from './theme';
+import { brand, palette } from '../theme';
 
 function firstLetter(text: unknown): string {
   if (typeof text !== 'string') return '';

@@ -5,7 +5,7 @@ import { LumevaLogo } from './brand/LumevaLogo';
 import type { SessionUser } from '../server/auth';
 import { displayName } from './menuEntries';
 import { UserAvatar } from './UserAvatar';
-import { palette } from './theme';
+import { palette } from '../theme';
 
 /**
  * The top row of a workspace page: the logo at the left; at the right, optionally the user's

@@ -2,7 +2,7 @@ import { useId, useState, type ChangeEvent } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../../ui/format';
-import { overlays, palette, tones } from '../../ui/theme';
+import { overlays, palette, tones } from '../../theme';
 import { DialogButtons, useCloseOnce } from './DialogParts';
 import {
   dayText,

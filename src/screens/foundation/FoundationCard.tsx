@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useFailureInView, type FailureScroll } from '../../ui/form';
-import { colors, domainColors, palette } from '../../ui/theme';
+import { colors, domainColors, palette } from '../../theme';
 import { UploadProgressView, type UploadProgressViewProps } from '../../ui/upload';
 import { uploadingLabel } from './foundationRules';
 

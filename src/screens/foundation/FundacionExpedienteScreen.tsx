@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette } from '../../theme';
 import { openRemoteFile } from '../../ui/openRemoteFile';
 import { categoriaDe, CATEGORIAS } from './expedienteRules';
 import {

@@ -7,7 +7,7 @@ import type { FundacionStackParamList } from '../../navigation/routes';
 import { listOf, numberOf } from '../../server/reply';
 import type { BecarioSeleccionado } from '../../server/foundation';
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
-import { colors, domainColors, palette, tint } from '../../ui/theme';
+import { colors, domainColors, palette, tint } from '../../theme';
 import { BecarioRow } from './Fundacion/BecarioRow';
 import { BloqueEstadoBecario } from './Fundacion/BloqueEstadoBecario';
 import { useFundacionHome } from './Fundacion/useFundacionHome';

@@ -12,7 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, domainColors, palette, tint } from '../../ui/theme';
+import { colors, domainColors, palette, tint } from '../../theme';
 import { ErrorBox, FoundationUploadProgress } from './FoundationCard';
 import { useSolicitudForm } from './FundacionSolicitud/useSolicitudForm';
 import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './solicitudRules';

@@ -5,7 +5,7 @@ import { textOf } from '../../server/reply';
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
 import { shown } from '../../ui/format';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette } from '../../ui/theme';
+import { brand, colors, palette } from '../../theme';
 import ActivityDetail from './ProfessorAssignments/ActivityDetail';
 import {
   dueLine,

@@ -6,7 +6,7 @@ import { textOf } from '../../server/reply';
 import { showsEmptyState } from '../../ui/loadLine';
 import { LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette } from '../../ui/theme';
+import { brand, colors, palette } from '../../theme';
 import CourseFormCard from './ProfessorCourses/CourseFormCard';
 import { courseCardLine } from './ProfessorCourses/courseRules';
 import { useCourses } from './ProfessorCourses/useCourses';

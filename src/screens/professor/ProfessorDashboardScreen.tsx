@@ -25,7 +25,7 @@ import {
   semestreLine,
   textOf,
 } from './ProfessorDashboard/dashboardRules';
-import { overlays, palette } from '../../ui/theme';
+import { overlays, palette } from '../../theme';
 
 const RED = palette.red[700];
 const DASHBOARD_KEY = ['professor_dashboard'] as const;

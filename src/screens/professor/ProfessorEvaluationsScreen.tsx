@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette } from '../../ui/theme';
+import { brand, colors, palette } from '../../theme';
 import EvaluationFormCard from './ProfessorEvaluations/EvaluationFormCard';
 import EvaluationRow from './ProfessorEvaluations/EvaluationRow';
 import { groupsByTipo, totals } from './ProfessorEvaluations/evaluationRules';

@@ -16,7 +16,7 @@ import { CourseChips } from '../../ui/courseSelector';
 import { FormCard, FormLabel, formStyles } from '../../ui/form';
 import { loadLineText, showsEmptyState } from '../../ui/loadLine';
 import { FailureLine } from '../../ui/PageLines';
-import { brand, colors, palette } from '../../ui/theme';
+import { brand, colors, palette } from '../../theme';
 import CandidateFormCard from './ProfessorStudents/CandidateFormCard';
 import CandidateRow from './ProfessorStudents/CandidateRow';
 import ImportCard from './ProfessorStudents/ImportCard';

@@ -14,7 +14,7 @@ import { estiloTipo } from '../../ui/estiloTipo';
 import { FormError } from '../../ui/form';
 import { EmptyLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette } from '../../theme';
 import AssignmentCard from './StudentAssignments/AssignmentCard';
 import type { AssignmentBranch } from './StudentAssignments/assignmentRules';
 import {

@@ -17,7 +17,7 @@ import { MetricCard } from './StudentDashboard/MetricCard';
 import { ProgresoTipo } from './StudentDashboard/ProgresoTipo';
 import { QuickLinks } from './StudentDashboard/QuickLinks';
 import { buildDashboardView } from './StudentDashboard/studentDashboardRules';
-import { palette } from '../../ui/theme';
+import { palette } from '../../theme';
 
 const DASHBOARD_KEY = ['dashboard'] as const;
 

@@ -1,6 +1,6 @@
 import type { StudentStackParamList } from '../../navigation/routes';
 import type { MenuGroupEntry } from '../../ui/menuEntries';
-import { brand, palette } from '../../ui/theme';
+import { brand, palette } from '../../theme';
 
 type StudentRoute = Exclude<keyof StudentStackParamList, 'StudentHome'>;
 

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useFrameWidth } from '../ScreenFrame';
 import { LumevaLogo } from './LumevaLogo';
-import { palette } from '../theme';
+import { palette } from '../../theme';
 
 // Room the header keeps for the back control and its margins.
 const HEADER_CHROME = 110;

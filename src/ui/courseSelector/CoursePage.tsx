@@ -12,7 +12,7 @@ import {
 import type { Course } from '../../server/courses';
 import { FormError } from '../form';
 import { loadLineText, showsEmptyState, type LoadOutcome } from '../loadLine';
-import { colors, palette } from '../theme';
+import { colors, palette } from '../../theme';
 import CourseChips from './CourseChips';
 import type { CourseSelector } from './useCourseSelector';
 

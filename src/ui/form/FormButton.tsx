@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { brand, palette } from '../theme';
+import { brand, palette } from '../../theme';
 
 export interface FormButtonProps {
   /** The button's text, and its name for screen readers unless `accessibilityLabel` is given. */

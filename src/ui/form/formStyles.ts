@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, palette } from '../theme';
+import { colors, palette } from '../../theme';
 
 /**
  * The base look of the forms' card, labels and text inputs. A form that draws one of them its own

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebPageView } from '../../platform/webView';
 import { PressableLink } from '../PressableLink';
-import { brand, colors, palette, tones } from '../theme';
+import { brand, colors, palette, tones } from '../../theme';
 
 export interface SitioModalProps {
   url: string | null | undefined;

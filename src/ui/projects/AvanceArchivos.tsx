@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EntryAttachment } from '../../server/projects';
-import { colors, imageColor, palette } from '../theme';
+import { colors, imageColor, palette } from '../../theme';
 import { Visor } from './Visor';
 
 /** An entry's images, two to a row, each numbered in its colour; a tap opens the viewer. */

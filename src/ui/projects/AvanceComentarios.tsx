@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EntryComment } from '../../server/projects';
 import { isTrue } from '../../server/truth';
-import { colors, palette, tones } from '../theme';
+import { colors, palette, tones } from '../../theme';
 import { fechaComentario } from './projectText';
 
 export interface AvanceComentariosProps {

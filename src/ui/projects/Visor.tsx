@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EntryAttachment } from '../../server/projects';
-import { overlays, viewerColors } from '../theme';
+import { overlays, viewerColors } from '../../theme';
 
 export interface VisorProps {
   archivos: readonly EntryAttachment[];

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand, palette, tint } from '../theme';
+import { brand, palette, tint } from '../../theme';
 import type { UploadState } from './useUpload';
 
 export interface UploadProgressViewProps {

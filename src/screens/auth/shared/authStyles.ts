@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { brand, colors, palette, tones } from '../../../ui/theme';
+import { brand, colors, palette, tones } from '../../../theme';
 
 /** The look that the sign-in and registration forms share: page, card, labels, fields, button. */
 export const authStyles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { domainColors, palette, tones } from '../../../ui/theme';
+import { domainColors, palette, tones } from '../../../theme';
 
 const VIOLET = domainColors.Fundación;
 

@@ -9,7 +9,7 @@ import { textOf } from '../../../server/reply';
 import { shown } from '../../../ui/format';
 import { openRemoteFile } from '../../../ui/openRemoteFile';
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, colors, palette, tones } from '../../../ui/theme';
+import { brand, colors, palette, tones } from '../../../theme';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import {
   filesOf,

@@ -9,7 +9,7 @@ import {
   textOf,
   vencidaLabel,
 } from './dashboardRules';
-import { palette, tones, type Tone } from '../../../ui/theme';
+import { palette, tones, type Tone } from '../../../theme';
 
 type Props =
   | { kind: 'proxima'; actividad: DashboardProxima; testID?: string }

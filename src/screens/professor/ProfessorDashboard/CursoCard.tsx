@@ -21,7 +21,8 @@ import {
   type CourseLists,
 } from './dashboardRules';
 import { SubSection } from './SubSection';
-import { courseColor, gradeTone, paleTint, palette, tones, type Tone } from '../../../ui/theme';
+import { numberOf } from '../../../server/reply';
+import { courseColor, gradeTone, paleTint, palette, tones, type Tone } from '../../../theme';
 
 /** One list of a course card; `name` and `row` name its test ids and those of its rows. */
 interface ListSection {
@@ -159,7 +160,7 @@ function GradeRow({
   calificacion: DashboardCalificacion;
   testID: string;
 }) {
-  const tone = gradeTone(calificacion.puntos);
+  const tone = gradeTone(numberOf(calificacion.puntos));
   return (
     <View style={styles.row} testID={testID}>
       <View

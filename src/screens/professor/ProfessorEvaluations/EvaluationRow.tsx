@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Evaluation } from '../../../server/evaluations';
 import { shown, textOf } from '../../../ui/format';
-import { colors, palette } from '../../../ui/theme';
+import { colors, palette } from '../../../theme';
 import { rowMeta } from './evaluationRules';
 
 interface Props {

@@ -6,7 +6,7 @@ import type { ProgressEntry } from '../../../server/projects';
 import { AvanceArchivos } from '../../../ui/projects/AvanceArchivos';
 import { AvanceComentarios } from '../../../ui/projects/AvanceComentarios';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette } from '../../../ui/theme';
+import { brand, colors, palette } from '../../../theme';
 
 interface EntryCardProps {
   entry: ProgressEntry;

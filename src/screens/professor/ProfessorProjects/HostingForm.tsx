@@ -22,7 +22,7 @@ import {
 } from '../../../ui/form';
 import { SitioModal } from '../../../ui/hosting/SitioModal';
 import { urlSubdominio } from '../../../ui/hosting/urlSubdominio';
-import { brand, colors, palette, tones } from '../../../ui/theme';
+import { brand, colors, palette, tones } from '../../../theme';
 import { useBoundLoad } from '../../../ui/useLoad';
 import { chosenState } from '../../../ui/chosenState';
 

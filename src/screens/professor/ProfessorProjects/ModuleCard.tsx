@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProjectModule } from '../../../server/projects';
-import { colors, palette, tones } from '../../../ui/theme';
+import { colors, palette, tones } from '../../../theme';
 import {
   canReopen,
   lockBadge,

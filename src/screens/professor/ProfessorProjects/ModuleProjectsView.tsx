@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import type { SupervisedProject } from '../../../server/projects';
 import { FailureLine } from '../../../ui/PageLines';
-import { brand, colors } from '../../../ui/theme';
+import { brand, colors } from '../../../theme';
 import { entryCount, registrationMoment } from './projectsRules';
 import { StudentAvatar } from './StudentAvatar';
 import type { ProfessorProjects } from './useProfessorProjects';

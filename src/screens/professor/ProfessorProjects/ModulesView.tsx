@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CoursePage, courseNameLabel } from '../../../ui/courseSelector';
 import { FormError, type FailureScroll, type ShownFailure } from '../../../ui/form';
-import { brand, colors, tones } from '../../../ui/theme';
+import { brand, colors, tones } from '../../../theme';
 import { ClosingForm } from './ClosingForm';
 import ModuleCard from './ModuleCard';
 import type { ProfessorProjects } from './useProfessorProjects';

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { SupervisedProject } from '../../../server/projects';
 import { htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette } from '../../../ui/theme';
+import { brand, colors, palette } from '../../../theme';
 import EntryCard from './EntryCard';
 import { HostingForm } from './HostingForm';
 import { ErrorLine } from './ModulesView';

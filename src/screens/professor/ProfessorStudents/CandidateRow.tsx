@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StudentCandidate } from '../../../server/roster';
 import { textOf } from '../../../server/reply';
 import { UserAvatar } from '../../../ui/UserAvatar';
-import { colors, palette } from '../../../ui/theme';
+import { colors, palette } from '../../../theme';
 import { candidateName, candidateSubline, isRegistrado, photoOf } from './studentRules';
 
 function CandidateRow({ candidate }: { candidate: StudentCandidate }) {

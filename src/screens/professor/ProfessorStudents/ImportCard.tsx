@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CandidateImportStats, PickedCsv } from '../../../server/roster';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
-import { brand, palette } from '../../../ui/theme';
+import { brand, palette } from '../../../theme';
 import { FormError } from '../../../ui/form';
 import { catalogStyles, SaveButton } from '../catalog/FormControls';
 

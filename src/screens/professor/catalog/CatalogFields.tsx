@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CatalogItem } from '../../../server/roster';
 import { textOf } from '../../../server/reply';
 import { FormGroup } from '../../../ui/form';
-import { brand, palette } from '../../../ui/theme';
+import { brand, palette } from '../../../theme';
 import { catalogStyles, Choices } from './FormControls';
 import type { CatalogCascade, CatalogLevel } from './useCatalogCascade';
 

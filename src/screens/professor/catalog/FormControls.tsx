@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { FormField, FormGroup, type FailureScroll, type ShownFailure } from '../../../ui/form';
-import { brand, colors, palette } from '../../../ui/theme';
+import { brand, colors, palette } from '../../../theme';
 import type { CatalogCascade } from './useCatalogCascade';
 import { chosenState } from '../../../ui/chosenState';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CARD_SHADOW, palette } from '../../../ui/theme';
+import { CARD_SHADOW, palette } from '../../../theme';
 
 /** A titled white card of the dashboard page. */
 export function DashboardCard({

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MetricView } from './studentDashboardRules';
-import { CARD_SHADOW, palette } from '../../../ui/theme';
+import { CARD_SHADOW, palette } from '../../../theme';
 
 /** One figure of the summary: a label, the value large (in its score colour) and a line under it. */
 export function MetricCard({ metric }: { metric: MetricView }) {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StudentGrade } from '../../../server/grades';
 import { estiloTipo } from '../../../ui/estiloTipo';
 import { shortNumber, shown } from '../../../ui/format';
-import { colors, palette, tones } from '../../../ui/theme';
+import { colors, palette, tones } from '../../../theme';
 import {
   barFill,
   criterionPoints,

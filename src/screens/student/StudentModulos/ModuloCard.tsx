@@ -6,7 +6,7 @@ import type { StudentModulo } from '../../../server/studentProjects';
 import { showsEmptyState } from '../../../ui/loadLine';
 import { LoadLine } from '../../../ui/PageLines';
 import { htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette, tint, tones } from '../../../ui/theme';
+import { brand, colors, palette, tint, tones } from '../../../theme';
 import { fechaModulo, numeroCortoModulo, ultimoAvanceBadge } from './modulosRules';
 import { useModuloAvances } from './useModuloFolds';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StudentProject } from '../../../server/studentProjects';
 import { isTrue } from '../../../server/truth';
 import { estiloTipo } from '../../../ui/estiloTipo';
-import { colors, palette, tones } from '../../../ui/theme';
+import { colors, palette, tones } from '../../../theme';
 import { avancesLabel } from './projectRules';
 
 const PROYECTO = estiloTipo('Proyecto');

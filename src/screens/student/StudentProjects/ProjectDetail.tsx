@@ -7,7 +7,7 @@ import { FormError } from '../../../ui/form';
 import { EmptyLine } from '../../../ui/PageLines';
 import { PressableLink } from '../../../ui/PressableLink';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette, tint, tones } from '../../../ui/theme';
+import { brand, colors, palette, tint, tones } from '../../../theme';
 import { AvanceComposer } from './ProjectDetail/AvanceComposer';
 import { bitacoraNotice } from './ProjectDetail/avanceRules';
 import EntryCard from './ProjectDetail/EntryCard';

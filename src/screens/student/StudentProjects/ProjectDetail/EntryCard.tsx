@@ -5,7 +5,7 @@ import type { ProgressEntry } from '../../../../server/studentProjects';
 import { AvanceArchivos } from '../../../../ui/projects/AvanceArchivos';
 import { AvanceComentarios } from '../../../../ui/projects/AvanceComentarios';
 import { formatFechaAvance, htmlToText } from '../../../../ui/projects/projectText';
-import { colors, palette, tones } from '../../../../ui/theme';
+import { colors, palette, tones } from '../../../../theme';
 
 /** One progress entry: its moment, its counts, its text, its photos and the professor's comments. */
 function EntryCard({ entry }: { entry: ProgressEntry }) {

@@ -7,7 +7,7 @@ import { NO_VALUE } from '../../../../ui/format';
 import { SitioModal } from '../../../../ui/hosting/SitioModal';
 import { LoadLine } from '../../../../ui/PageLines';
 import { PressableLink } from '../../../../ui/PressableLink';
-import { brand, colors, palette } from '../../../../ui/theme';
+import { brand, colors, palette } from '../../../../theme';
 import { useBoundLoad } from '../../../../ui/useLoad';
 
 const HIDDEN = '••••••••';

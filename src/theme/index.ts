@@ -19,8 +19,6 @@
  * Screens and views import colours from here only; a test over src/ refuses a colour literal
  * (hex, rgb or rgba) anywhere else. Pure: no React Native import, so rule files may use it in plain Node.
  */
-import { numberOf } from '../server/reply';
-
 export const brand = {
   blue: '#1d3fd6',
   green: '#128a0c',
@@ -215,20 +213,22 @@ export const scoreFigureScale: GradeScale<string> = {
   none: palette.slate[700],
 };
 
-/** 80 and above high, 60 and above mid, below 60 low (both bounds inclusive); unreadable none. */
-export function gradeBand(value: unknown): GradeBand {
-  const n = numberOf(value);
-  if (n === null) return 'none';
+/**
+ * 80 and above high, 60 and above mid, below 60 low (both bounds inclusive); null (a value that
+ * could not be read: callers pass `numberOf(value)`) none.
+ */
+export function gradeBand(n: number | null): GradeBand {
+  if (n === null || !Number.isFinite(n)) return 'none';
   if (n >= 80) return 'high';
   if (n >= 60) return 'mid';
   return 'low';
 }
 
 /** The colour (or tone) a scale gives a score; the chip tones unless another scale is named. */
-export function gradeTone(value: unknown): Tone;
-export function gradeTone<T>(value: unknown, scale: GradeScale<T>): T;
-export function gradeTone<T>(value: unknown, scale?: GradeScale<T>): T | Tone {
-  return (scale ?? gradeChipScale)[gradeBand(value)];
+export function gradeTone(n: number | null): Tone;
+export function gradeTone<T>(n: number | null, scale: GradeScale<T>): T;
+export function gradeTone<T>(n: number | null, scale?: GradeScale<T>): T | Tone {
+  return (scale ?? gradeChipScale)[gradeBand(n)];
 }
 
 // ---------------------------------------------------------------------------------------------
