@@ -61,7 +61,6 @@ export const palette = {
     600: '#dc2626',
     700: '#b91c1c',
     800: '#991b1b',
-    brick: '#c0271d',
     blush: '#faece7',
   },
   green: {

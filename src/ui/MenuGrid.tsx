@@ -19,7 +19,7 @@ import {
   type MenuGroupEntry,
 } from './menuEntries';
 import { WorkspaceHeader } from './WorkspaceHeader';
-import { CARD_SHADOW, palette, tint } from '../theme';
+import { CARD_SHADOW, palette, tint, colors } from '../theme';
 
 type Navigable = { navigate: (route: string) => void };
 
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     marginTop: 28,
     textAlign: 'center',
     fontSize: 12,
-    color: palette.slate[600],
+    color: colors.textMuted,
   },
   group: {
     marginTop: 18,

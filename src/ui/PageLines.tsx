@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { loadLineText, type LoadOutcome } from './loadLine';
-import { palette } from '../theme';
+import { palette, colors } from '../theme';
 
 /**
  * The failure line at the top of a student's list page (grades, modules, projects): the text of
@@ -31,7 +31,7 @@ export function EmptyLine({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   failure: {
-    color: palette.red.brick,
+    color: colors.error,
     fontSize: 14,
     textAlign: 'center',
     marginHorizontal: 16,

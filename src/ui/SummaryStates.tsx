@@ -11,9 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session/AuthProvider';
 import { FormButton } from './form/FormButton';
-import { brand, palette } from '../theme';
-
-const RED = palette.red[700];
+import { brand, palette, colors } from '../theme';
 
 /** The whole screen while a screen's first load runs. */
 export function LoadingScreen({
@@ -112,7 +110,13 @@ const styles = StyleSheet.create({
   scroller: { flex: 1 },
   failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   retry: { marginTop: 16 },
-  error: { color: RED, fontSize: 15, lineHeight: 21, textAlign: 'center', fontWeight: '600' },
+  error: {
+    color: colors.error,
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    fontWeight: '600',
+  },
   salir: {
     minHeight: 36,
     minWidth: 44,
@@ -123,5 +127,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.red[100],
   },
   pressed: { opacity: 0.6 },
-  salirText: { color: RED, fontWeight: '700', fontSize: 14 },
+  salirText: { color: colors.destructive, fontWeight: '700', fontSize: 14 },
 });

@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useFailureInView, type FailureScroll } from '../../ui/form';
-import { colors, domainColors, palette } from '../../theme';
+import { colors, domainColors } from '../../theme';
 import { UploadProgressView, type UploadProgressViewProps } from '../../ui/upload';
 import { uploadingLabel } from './foundationRules';
 
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.red[600],
-    backgroundColor: palette.red[100],
+    borderColor: colors.errorBorder,
+    backgroundColor: colors.errorBackground,
   },
-  errorText: { color: palette.red[700], fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  errorText: { color: colors.error, fontSize: 14, lineHeight: 20, fontWeight: '600' },
 });

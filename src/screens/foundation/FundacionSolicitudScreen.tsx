@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   },
   inputLocked: { backgroundColor: palette.gray[50] },
   area: { minHeight: 120 },
-  counter: { marginTop: 6, fontSize: 13, color: palette.slate[600], textAlign: 'right' },
+  counter: { marginTop: 6, fontSize: 13, color: colors.textMuted, textAlign: 'right' },
   attach: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -113,9 +113,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   totalValue: { fontSize: 22, fontWeight: '900', color: brand.blue },
-  totalLabel: { fontSize: 13, color: palette.slate[600] },
+  totalLabel: { fontSize: 13, color: colors.textMuted },
   group: { paddingHorizontal: 12, marginTop: 12, gap: 8 },
-  heading: { fontSize: 13, fontWeight: '800', letterSpacing: 1, color: palette.slate[600] },
+  heading: { fontSize: 13, fontWeight: '800', letterSpacing: 1, color: colors.textMuted },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   cardText: { flex: 1, gap: 2 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-  cardDue: { fontSize: 13, color: palette.slate[600] },
+  cardDue: { fontSize: 13, color: colors.textMuted },
   cardCount: { fontSize: 16, fontWeight: '800', color: brand.blue },
 });

@@ -92,10 +92,10 @@ const styles = StyleSheet.create({
   },
   toggleOpen: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.steel[200] },
   toggleText: { color: palette.white, fontWeight: '700', fontSize: 15 },
-  toggleTextOpen: { color: palette.red.brick },
+  toggleTextOpen: { color: colors.destructive },
   pressed: { opacity: 0.7 },
   section: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 4 },
-  empty: { color: palette.slate[600], fontSize: 15 },
+  empty: { color: colors.textMuted, fontSize: 15 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 12,
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  cardLine: { fontSize: 13, color: palette.slate[600] },
+  cardLine: { fontSize: 13, color: colors.textMuted },
 });

@@ -17,7 +17,7 @@ import { MetricCard } from './StudentDashboard/MetricCard';
 import { ProgresoTipo } from './StudentDashboard/ProgresoTipo';
 import { QuickLinks } from './StudentDashboard/QuickLinks';
 import { buildDashboardView } from './StudentDashboard/studentDashboardRules';
-import { palette } from '../../theme';
+import { palette, colors } from '../../theme';
 
 const DASHBOARD_KEY = ['dashboard'] as const;
 
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     marginTop: 3,
     fontSize: 13,
     lineHeight: 18,
-    color: palette.slate[600],
+    color: colors.textMuted,
   },
   metrics: {
     marginTop: 14,

@@ -12,7 +12,7 @@ import {
 import type { Course } from '../../server/courses';
 import { FormError } from '../form';
 import { loadLineText, showsEmptyState, type LoadOutcome } from '../loadLine';
-import { colors, palette } from '../../theme';
+import { colors } from '../../theme';
 import CourseChips from './CourseChips';
 import type { CourseSelector } from './useCourseSelector';
 
@@ -129,7 +129,7 @@ export function CoursePage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   line: {
-    color: palette.red.brick,
+    color: colors.error,
     fontSize: 14,
     textAlign: 'center',
     marginHorizontal: 16,

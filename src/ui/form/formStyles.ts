@@ -29,7 +29,7 @@ export const formStyles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
-  error: { color: palette.red[600], fontSize: 14 },
+  error: { color: colors.error, fontSize: 14 },
 });
 
 /** What a text input shows in place of an empty value, unless the form says otherwise. */

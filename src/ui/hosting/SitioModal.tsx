@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebPageView } from '../../platform/webView';
 import { PressableLink } from '../PressableLink';
-import { brand, colors, palette, tones } from '../../theme';
+import { brand, colors } from '../../theme';
 
 export interface SitioModalProps {
   url: string | null | undefined;
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  url: { flex: 1, color: palette.slate[600], fontSize: 13 },
+  url: { flex: 1, color: colors.textMuted, fontSize: 13 },
   action: { color: brand.blue, fontSize: 14 },
   close: { fontWeight: '700' },
   page: { flex: 1 },
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  failureTitle: { color: tones.danger.color, fontSize: 17, fontWeight: '700' },
+  failureTitle: { color: colors.error, fontSize: 17, fontWeight: '700' },
   failureText: { color: colors.textBody, fontSize: 14, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EntryComment } from '../../server/projects';
 import { isTrue } from '../../server/truth';
-import { colors, palette, tones } from '../../theme';
+import { colors, palette } from '../../theme';
 import { fechaComentario } from './projectText';
 
 export interface AvanceComentariosProps {
@@ -59,12 +59,12 @@ const styles = StyleSheet.create({
     borderColor: palette.slate[300],
     gap: 8,
   },
-  title: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: palette.slate[600] },
+  title: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: colors.textMuted },
   box: { backgroundColor: palette.slate[50], borderRadius: 10, padding: 10, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   author: { flexShrink: 1, fontWeight: '700', color: colors.text, fontSize: 13 },
-  moment: { color: palette.slate[600], fontSize: 12 },
+  moment: { color: colors.textMuted, fontSize: 12 },
   deleteLink: { marginLeft: 'auto' },
-  delete: { color: tones.danger.color, fontSize: 12, fontWeight: '600' },
+  delete: { color: colors.destructive, fontSize: 12, fontWeight: '600' },
   text: { color: colors.text, fontSize: 14, lineHeight: 20 },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand, palette, tint } from '../../theme';
+import { brand, palette, tint, colors } from '../../theme';
 import type { UploadState } from './useUpload';
 
 export interface UploadProgressViewProps {
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   unknown: { width: '100%', opacity: 0.35 },
   cancel: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  cancelText: { fontSize: 14, fontWeight: '700', color: palette.red.brick },
+  cancelText: { fontSize: 14, fontWeight: '700', color: colors.destructive },
 });

@@ -22,7 +22,15 @@ import {
 } from './dashboardRules';
 import { SubSection } from './SubSection';
 import { numberOf } from '../../../server/reply';
-import { courseColor, gradeTone, paleTint, palette, tones, type Tone } from '../../../theme';
+import {
+  courseColor,
+  gradeTone,
+  paleTint,
+  palette,
+  tones,
+  type Tone,
+  colors,
+} from '../../../theme';
 
 /** One list of a course card; `name` and `row` name its test ids and those of its rows. */
 interface ListSection {
@@ -246,5 +254,5 @@ const styles = StyleSheet.create({
   squareText: { fontSize: 14, fontWeight: '800' },
   rowBody: { flex: 1, minWidth: 0 },
   rowTitle: { fontSize: 14, fontWeight: '600', color: palette.slate[900] },
-  rowMeta: { fontSize: 12, color: palette.slate[600], marginTop: 2 },
+  rowMeta: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
 });

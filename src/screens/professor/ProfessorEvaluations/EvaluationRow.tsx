@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600', color: colors.text },
   meta: { fontSize: 13, color: palette.gray[600], marginTop: 2 },
   delete: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 4 },
-  deleteText: { color: palette.red[700], fontWeight: '700', fontSize: 14 },
+  deleteText: { color: colors.destructive, fontWeight: '700', fontSize: 14 },
 });

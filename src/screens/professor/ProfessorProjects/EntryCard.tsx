@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   moment: { fontSize: 13, fontWeight: '600', color: palette.slate[700] },
-  count: { fontSize: 12, color: palette.slate[600] },
+  count: { fontSize: 12, color: colors.textMuted },
   text: { fontSize: 14, lineHeight: 20, color: colors.text },
   input: {
     minHeight: 64,

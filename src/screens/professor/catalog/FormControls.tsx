@@ -161,7 +161,7 @@ export const catalogStyles = StyleSheet.create({
   grow: { flex: 1, minWidth: 120 },
   part: { flex: 1, minWidth: 64 },
   subtitle: { fontSize: 14, fontWeight: '700', color: colors.text },
-  loading: { color: palette.slate[600], fontStyle: 'italic' },
+  loading: { color: colors.textMuted, fontStyle: 'italic' },
   none: { color: palette.slate[700], fontSize: 14 },
 });
 

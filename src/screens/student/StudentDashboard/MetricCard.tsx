@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MetricView } from './studentDashboardRules';
-import { CARD_SHADOW, palette } from '../../../theme';
+import { CARD_SHADOW, palette, colors } from '../../../theme';
 
 /** One figure of the summary: a label, the value large (in its score colour) and a line under it. */
 export function MetricCard({ metric }: { metric: MetricView }) {
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 17,
     fontWeight: '600',
-    color: palette.slate[600],
+    color: colors.textMuted,
   },
   figure: {
     marginTop: 'auto',

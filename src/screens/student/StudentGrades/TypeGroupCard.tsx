@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '800',
     letterSpacing: 0.6,
-    color: palette.slate[600],
+    color: colors.textMuted,
     textTransform: 'uppercase',
     marginBottom: 4,
   },

@@ -153,6 +153,6 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', gap: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brand.blue, marginTop: 6 },
   entryBody: { flex: 1, gap: 2 },
-  entryDate: { fontSize: 12, fontWeight: '700', color: palette.slate[600] },
+  entryDate: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
   entryText: { fontSize: 14, color: colors.text },
 });

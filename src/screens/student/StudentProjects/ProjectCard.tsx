@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  count: { fontSize: 13, color: palette.slate[600] },
+  count: { fontSize: 13, color: colors.textMuted },
   closed: { fontSize: 13, fontWeight: '700', color: tones.danger.color },
   chevron: { fontSize: 24, color: palette.slate[500] },
 });

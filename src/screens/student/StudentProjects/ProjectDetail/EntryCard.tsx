@@ -5,7 +5,7 @@ import type { ProgressEntry } from '../../../../server/studentProjects';
 import { AvanceArchivos } from '../../../../ui/projects/AvanceArchivos';
 import { AvanceComentarios } from '../../../../ui/projects/AvanceComentarios';
 import { formatFechaAvance, htmlToText } from '../../../../ui/projects/projectText';
-import { colors, palette, tones } from '../../../../theme';
+import { colors, tones } from '../../../../theme';
 
 /** One progress entry: its moment, its counts, its text, its photos and the professor's comments. */
 function EntryCard({ entry }: { entry: ProgressEntry }) {
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  moment: { flexGrow: 1, fontSize: 13, fontWeight: '700', color: palette.slate[600] },
+  moment: { flexGrow: 1, fontSize: 13, fontWeight: '700', color: colors.textMuted },
   badge: {
     fontSize: 12,
     fontWeight: '700',
