@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { loadLineText, type LoadOutcome } from './loadLine';
-import { palette, colors } from '../theme';
+import { palette, colors, fontSize, space } from '../theme';
 
 /**
  * The failure line at the top of a student's list page (grades, modules, projects): the text of
@@ -32,16 +32,16 @@ export function EmptyLine({ text }: { text: string }) {
 const styles = StyleSheet.create({
   failure: {
     color: colors.error,
-    fontSize: 14,
+    fontSize: fontSize.body,
     textAlign: 'center',
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginHorizontal: space[4],
+    marginBottom: space[3],
   },
   empty: {
     color: palette.gray[600],
-    fontSize: 15,
+    fontSize: fontSize.bodyLarge,
     textAlign: 'center',
-    marginTop: 12,
-    paddingHorizontal: 24,
+    marginTop: space[3],
+    paddingHorizontal: space[6],
   },
 });

@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useFailureInView, type FailureScroll } from '../../ui/form';
-import { colors, domainColors } from '../../theme';
+import { colors, domainColors, radii } from '../../theme';
 import { UploadProgressView, type UploadProgressViewProps } from '../../ui/upload';
 import { uploadingLabel } from './foundationRules';
 
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   },
   card: {
     padding: 16,
-    borderRadius: 16,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,

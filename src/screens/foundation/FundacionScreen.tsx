@@ -7,7 +7,7 @@ import type { FundacionStackParamList } from '../../navigation/routes';
 import { listOf, numberOf } from '../../server/reply';
 import type { BecarioSeleccionado } from '../../server/foundation';
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
-import { colors, domainColors, palette, tint } from '../../theme';
+import { colors, domainColors, palette, tint, radii } from '../../theme';
 import { BecarioRow } from './Fundacion/BecarioRow';
 import { BloqueEstadoBecario } from './Fundacion/BloqueEstadoBecario';
 import { useFundacionHome } from './Fundacion/useFundacionHome';
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     gap: 14,
     marginTop: 16,
     padding: 16,
-    borderRadius: 16,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,

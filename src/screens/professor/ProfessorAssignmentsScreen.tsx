@@ -5,7 +5,7 @@ import { textOf } from '../../server/reply';
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
 import { shown } from '../../ui/format';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette } from '../../theme';
+import { brand, colors, palette, radii } from '../../theme';
 import ActivityDetail from './ProfessorAssignments/ActivityDetail';
 import {
   dueLine,
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   total: {
     flex: 1,
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     paddingVertical: 12,
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,

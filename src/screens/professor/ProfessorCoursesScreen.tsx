@@ -6,7 +6,7 @@ import { textOf } from '../../server/reply';
 import { showsEmptyState } from '../../ui/loadLine';
 import { LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette } from '../../theme';
+import { brand, colors, palette, radii } from '../../theme';
 import CourseFormCard from './ProfessorCourses/CourseFormCard';
 import { courseCardLine } from './ProfessorCourses/courseRules';
 import { useCourses } from './ProfessorCourses/useCourses';
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   empty: { color: colors.textMuted, fontSize: 15 },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,

@@ -12,7 +12,7 @@ import {
 import type { Course } from '../../server/courses';
 import { FormError } from '../form';
 import { loadLineText, showsEmptyState, type LoadOutcome } from '../loadLine';
-import { colors } from '../../theme';
+import { colors, fontSize, space } from '../../theme';
 import CourseChips from './CourseChips';
 import type { CourseSelector } from './useCourseSelector';
 
@@ -130,10 +130,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   line: {
     color: colors.error,
-    fontSize: 14,
+    fontSize: fontSize.body,
     textAlign: 'center',
-    marginHorizontal: 16,
-    marginTop: 12,
-    marginBottom: 12,
+    marginHorizontal: space[4],
+    marginTop: space[3],
+    marginBottom: space[3],
   },
 });

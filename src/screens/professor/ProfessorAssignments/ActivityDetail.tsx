@@ -9,7 +9,7 @@ import { textOf } from '../../../server/reply';
 import { shown } from '../../../ui/format';
 import { openRemoteFile } from '../../../ui/openRemoteFile';
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, colors, palette, tones } from '../../../theme';
+import { brand, colors, palette, tones, radii } from '../../../theme';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import {
   filesOf,
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 8 },
   row: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 12,

@@ -6,7 +6,7 @@ import type { ProgressEntry } from '../../../server/projects';
 import { AvanceArchivos } from '../../../ui/projects/AvanceArchivos';
 import { AvanceComentarios } from '../../../ui/projects/AvanceComentarios';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette } from '../../../theme';
+import { brand, colors, palette, radii } from '../../../theme';
 
 interface EntryCardProps {
   entry: ProgressEntry;
@@ -73,7 +73,7 @@ export default memo(EntryCard);
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { SupervisedProject } from '../../../server/projects';
 import { htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors } from '../../../theme';
+import { brand, colors, radii } from '../../../theme';
 import EntryCard from './EntryCard';
 import { HostingForm } from './HostingForm';
 import { ErrorLine } from './ModulesView';
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   meta: { fontSize: 13, color: colors.textBody },
   block: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,

@@ -6,7 +6,7 @@ import { textOf } from '../../../server/reply';
 import { fileSizeLabel, shown } from '../../../ui/format';
 import { openRemoteFile } from '../../../ui/openRemoteFile';
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, colors, palette, tones } from '../../../theme';
+import { brand, colors, palette, tones, radii } from '../../../theme';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import { countdown, filesOf, isOverdue, kindsOf, pointsLine } from './assignmentRules';
 import type { Busy } from './useStudentAssignments';
@@ -159,7 +159,7 @@ export default memo(AssignmentCard);
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.card,
     borderLeftWidth: 4,
     padding: 14,
     marginTop: 10,

@@ -6,7 +6,7 @@ import type { StudentModulo } from '../../../server/studentProjects';
 import { showsEmptyState } from '../../../ui/loadLine';
 import { LoadLine } from '../../../ui/PageLines';
 import { htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette, tint, tones } from '../../../theme';
+import { brand, colors, palette, tint, tones, radii } from '../../../theme';
 import { fechaModulo, numeroCortoModulo, ultimoAvanceBadge } from './modulosRules';
 import { useModuloAvances } from './useModuloFolds';
 
@@ -98,7 +98,7 @@ export default memo(ModuloCard);
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     marginHorizontal: 16,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StudentProject } from '../../../server/studentProjects';
 import { isTrue } from '../../../server/truth';
 import { estiloTipo } from '../../../ui/estiloTipo';
-import { colors, palette, tones } from '../../../theme';
+import { colors, palette, tones, radii } from '../../../theme';
 import { avancesLabel } from './projectRules';
 
 const PROYECTO = estiloTipo('Proyecto');
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,

@@ -7,7 +7,7 @@ import { FormError } from '../../../ui/form';
 import { EmptyLine } from '../../../ui/PageLines';
 import { PressableLink } from '../../../ui/PressableLink';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette, tint, tones } from '../../../theme';
+import { brand, colors, palette, tint, tones, radii } from '../../../theme';
 import { AvanceComposer } from './ProjectDetail/AvanceComposer';
 import { bitacoraNotice } from './ProjectDetail/avanceRules';
 import EntryCard from './ProjectDetail/EntryCard';
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   heroModule: { color: palette.white, fontSize: 14 },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,

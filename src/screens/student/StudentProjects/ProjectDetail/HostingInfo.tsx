@@ -7,7 +7,7 @@ import { NO_VALUE } from '../../../../ui/format';
 import { SitioModal } from '../../../../ui/hosting/SitioModal';
 import { LoadLine } from '../../../../ui/PageLines';
 import { PressableLink } from '../../../../ui/PressableLink';
-import { brand, colors, palette } from '../../../../theme';
+import { brand, colors, palette, radii } from '../../../../theme';
 import { useBoundLoad } from '../../../../ui/useLoad';
 
 const HIDDEN = '••••••••';
@@ -117,7 +117,7 @@ export function HostingInfo({ idProyecto }: { idProyecto: Id }) {
 const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,
