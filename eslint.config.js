@@ -58,6 +58,13 @@ module.exports = defineConfig([
               message: 'src/app is the composition root; move what you need out of it.',
             },
             {
+              // The theme sits under everything that draws, device modules included.
+              target: './src/theme',
+              from: ['./src', './devserver', './e2e', './scripts'],
+              except: ['./theme'],
+              message: 'The theme sits under everything: it imports nothing of ours.',
+            },
+            {
               target: './src',
               from: './devserver',
               message: 'The app never imports the devserver.',

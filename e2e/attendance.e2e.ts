@@ -286,7 +286,7 @@ test('the professor lets a student sign from the app, she marks, and the roster 
   expect((await refused).status()).toBe(403);
   const error = page.getByTestId('attendance.error');
   await expect(error).toHaveText(refusal);
-  await expect(error).toHaveCSS('color', 'rgb(192, 39, 29)');
+  await expect(error).toHaveCSS('color', 'rgb(185, 28, 28)');
   await expect(classmateSwitch).toBeChecked({ checked: wasOn });
   await expect(classmateSwitch).toBeEnabled();
   expect(

@@ -38,7 +38,7 @@ for (const failure of FAILURES) {
     await openProfessorAttendance(page);
     const error = page.getByTestId('attendance.error');
     await expect(error).toHaveText(failure.text);
-    await expect(error).toHaveCSS('color', 'rgb(192, 39, 29)');
+    await expect(error).toHaveCSS('color', 'rgb(185, 28, 28)');
     await expect(page.getByText('No tienes cursos activos asignados.')).toHaveCount(0);
     await expect(page.getByTestId('attendance.courses')).toHaveCount(0);
     await expect(page.getByText('Firma desde (aplicar a todos)')).toHaveCount(0);

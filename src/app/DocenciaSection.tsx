@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '../session/AuthProvider';
 import { AuthStack } from './AuthStack';
 import { prefetchWorkspaces, ProfessorTabs, StudentTabs } from './workspaces';
-import { brand, palette } from '../ui/theme';
+import { brand, palette } from '../theme';
 
 /** The teaching domain: sign-in while nobody is signed in, else the workspace of the role. */
 export function DocenciaSection() {

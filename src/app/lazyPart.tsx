@@ -8,7 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FailureLine } from '../ui/PageLines';
 import { FormButton } from '../ui/form/FormButton';
-import { brand, colors } from '../ui/theme';
+import { brand, colors } from '../theme';
 import { installChunkLoader } from './chunkLoader';
 
 // Before the first part is asked for.

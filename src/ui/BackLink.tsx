@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useOpenRootTab } from '../navigation/navigation';
 import { PressableLink } from './PressableLink';
-import { brand } from './theme';
+import { brand, fontSize, fontWeight, space } from '../theme';
 
 /** "‹ Lumeva": leaves a workspace for the domain home screen. */
 export function BackLink() {
@@ -21,7 +21,7 @@ export function BackLink() {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'flex-start', paddingVertical: 4 },
+  link: { alignSelf: 'flex-start', paddingVertical: space[1] },
   pressed: { opacity: 0.6 },
-  text: { color: brand.blue, fontSize: 15, fontWeight: '600' },
+  text: { color: brand.blue, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.semibold },
 });

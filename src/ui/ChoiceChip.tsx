@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brand, palette } from './theme';
+import { brand, palette, fontSize, fontWeight, space } from '../theme';
 import { chosenState } from './chosenState';
 
 export interface ChoiceChipProps {
@@ -53,15 +53,15 @@ export default memo(ChoiceChip);
 
 const styles = StyleSheet.create({
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space[3.5],
+    paddingVertical: space[2],
     borderRadius: 18,
     borderWidth: 1,
     borderColor: palette.steel[200],
     backgroundColor: palette.white,
   },
-  compact: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 16 },
-  text: { color: palette.steel[900], fontSize: 14, fontWeight: '500' },
-  compactText: { fontSize: 13, fontWeight: '600' },
-  textSelected: { color: palette.white, fontWeight: '700' },
+  compact: { paddingHorizontal: space[3], paddingVertical: 7, borderRadius: 16 },
+  text: { color: palette.steel[900], fontSize: fontSize.body, fontWeight: fontWeight.medium },
+  compactText: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
+  textSelected: { color: palette.white, fontWeight: fontWeight.bold },
 });

@@ -19,7 +19,7 @@ import {
   type MenuGroupEntry,
 } from './menuEntries';
 import { WorkspaceHeader } from './WorkspaceHeader';
-import { CARD_SHADOW, palette, tint } from './theme';
+import { CARD_SHADOW, palette, tint, colors, radii, fontSize, fontWeight, space } from '../theme';
 
 type Navigable = { navigate: (route: string) => void };
 
@@ -154,24 +154,24 @@ const styles = StyleSheet.create({
     backgroundColor: palette.mist.page,
   },
   pageContent: {
-    paddingHorizontal: 16,
-    paddingBottom: 28,
+    paddingHorizontal: space[4],
+    paddingBottom: space[7],
   },
   footer: {
-    marginTop: 28,
+    marginTop: space[7],
     textAlign: 'center',
-    fontSize: 12,
-    color: palette.slate[600],
+    fontSize: fontSize.caption,
+    color: colors.textMuted,
   },
   group: {
     marginTop: 18,
   },
   groupTitle: {
-    fontSize: 12,
-    fontWeight: '800',
+    fontSize: fontSize.caption,
+    fontWeight: fontWeight.heavy,
     letterSpacing: 0.8,
-    marginBottom: 8,
-    marginHorizontal: 4,
+    marginBottom: space[2],
+    marginHorizontal: space[1],
   },
   grid: {
     flexDirection: 'row',
@@ -186,9 +186,9 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 104,
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 6,
-    borderRadius: 16,
+    paddingVertical: space[3],
+    paddingHorizontal: space[1.5],
+    borderRadius: radii.card,
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.mist.line,
@@ -207,17 +207,17 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: space[2],
   },
   icon: {
-    fontSize: 24,
+    fontSize: fontSize.display,
     lineHeight: 30,
     textAlign: 'center',
   },
   title: {
-    fontSize: 13,
+    fontSize: fontSize.small,
     lineHeight: 17,
-    fontWeight: '600',
+    fontWeight: fontWeight.semibold,
     color: palette.slate[800],
     textAlign: 'center',
   },
@@ -225,9 +225,9 @@ const styles = StyleSheet.create({
     color: palette.black,
   },
   badge: {
-    marginTop: 6,
+    marginTop: space[1.5],
     paddingHorizontal: 7,
-    paddingVertical: 2,
+    paddingVertical: space[0.5],
     borderRadius: 999,
     backgroundColor: palette.slate[50],
     borderWidth: 1,
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   badgeText: {
     fontSize: 10,
     lineHeight: 13,
-    fontWeight: '600',
+    fontWeight: fontWeight.semibold,
     color: palette.black,
   },
 });

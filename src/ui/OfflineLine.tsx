@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { palette } from './theme';
+import { palette, fontSize, fontWeight, space } from '../theme';
 
 const subscribe = (changed: () => void) => onlineManager.subscribe(changed);
 const isOnline = () => onlineManager.isOnline();
@@ -27,10 +27,10 @@ const styles = StyleSheet.create({
   line: {
     backgroundColor: palette.gray[800],
     color: palette.white,
-    fontSize: 13,
-    fontWeight: '600',
+    fontSize: fontSize.small,
+    fontWeight: fontWeight.semibold,
     textAlign: 'center',
-    paddingVertical: 4,
-    paddingHorizontal: 12,
+    paddingVertical: space[1],
+    paddingHorizontal: space[3],
   },
 });

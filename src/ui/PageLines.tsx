@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { loadLineText, type LoadOutcome } from './loadLine';
-import { palette } from './theme';
+import { palette, colors, fontSize, space } from '../theme';
 
 /**
  * The failure line at the top of a student's list page (grades, modules, projects): the text of
@@ -31,17 +31,17 @@ export function EmptyLine({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   failure: {
-    color: palette.red.brick,
-    fontSize: 14,
+    color: colors.error,
+    fontSize: fontSize.body,
     textAlign: 'center',
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginHorizontal: space[4],
+    marginBottom: space[3],
   },
   empty: {
     color: palette.gray[600],
-    fontSize: 15,
+    fontSize: fontSize.bodyLarge,
     textAlign: 'center',
-    marginTop: 12,
-    paddingHorizontal: 24,
+    marginTop: space[3],
+    paddingHorizontal: space[6],
   },
 });

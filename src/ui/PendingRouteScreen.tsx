@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LumevaLogo } from './brand/LumevaLogo';
-import { brand, palette, tint } from './theme';
+import { brand, palette, tint, fontSize, fontWeight, space } from '../theme';
 
 // Temporary: stands in for a route whose screen is still being built.
 export function PendingRouteScreen({
@@ -49,20 +49,20 @@ export function pendingRoute(title: string, withLogo = false): ComponentType {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.mist.page },
-  logoBox: { alignItems: 'center', paddingTop: 20 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  logoBox: { alignItems: 'center', paddingTop: space[5] },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[8] },
   title: {
     fontSize: 22,
-    fontWeight: '800',
+    fontWeight: fontWeight.heavy,
     color: palette.gray[900],
     textAlign: 'center',
-    marginBottom: 14,
+    marginBottom: space[3.5],
   },
   badge: {
     borderRadius: 999,
-    paddingVertical: 6,
-    paddingHorizontal: 16,
+    paddingVertical: space[1.5],
+    paddingHorizontal: space[4],
     backgroundColor: tint(brand.blue),
   },
-  badgeText: { fontSize: 14, fontWeight: '700', color: brand.blue },
+  badgeText: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: brand.blue },
 });

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { StatusBarGradient, WEB_BAND_HEIGHT } from './brand/StatusBarGradient';
 import { FRAME_MAX_WIDTH } from './frame';
 import { OfflineLine, useOnline } from './OfflineLine';
-import { palette } from './theme';
+import { palette } from '../theme';
 
 /**
  * The frame around every screen: the brand band along the top and one centred column, no wider

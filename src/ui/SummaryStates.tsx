@@ -11,9 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session/AuthProvider';
 import { FormButton } from './form/FormButton';
-import { brand, palette } from './theme';
-
-const RED = palette.red[700];
+import { brand, palette, colors, fontSize, fontWeight, space } from '../theme';
 
 /** The whole screen while a screen's first load runs. */
 export function LoadingScreen({
@@ -100,28 +98,34 @@ const styles = StyleSheet.create({
   signOutRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
   },
   centered: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space[6],
     backgroundColor: palette.slate[100],
   },
   scroller: { flex: 1 },
-  failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: { marginTop: 16 },
-  error: { color: RED, fontSize: 15, lineHeight: 21, textAlign: 'center', fontWeight: '600' },
+  failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  retry: { marginTop: space[4] },
+  error: {
+    color: colors.error,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 21,
+    textAlign: 'center',
+    fontWeight: fontWeight.semibold,
+  },
   salir: {
     minHeight: 36,
     minWidth: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: space[3],
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.red[100],
   },
   pressed: { opacity: 0.6 },
-  salirText: { color: RED, fontWeight: '700', fontSize: 14 },
+  salirText: { color: colors.destructive, fontWeight: fontWeight.bold, fontSize: fontSize.body },
 });

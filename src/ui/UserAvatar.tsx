@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { SessionUser } from '../server/auth';
 import { displayName } from './menuEntries';
 import { TUNNEL_HEADER } from '../server/tunnelHeader';
-import { brand, palette } from './theme';
+import { brand, palette, fontWeight } from '../theme';
 
 function firstLetter(text: unknown): string {
   if (typeof text !== 'string') return '';
@@ -62,5 +62,5 @@ export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; siz
 const styles = StyleSheet.create({
   loading: { backgroundColor: palette.gray[200] },
   initialsDisc: { backgroundColor: brand.blue, alignItems: 'center', justifyContent: 'center' },
-  initials: { color: palette.white, fontWeight: '700' },
+  initials: { color: palette.white, fontWeight: fontWeight.bold },
 });

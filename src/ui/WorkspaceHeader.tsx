@@ -5,7 +5,7 @@ import { LumevaLogo } from './brand/LumevaLogo';
 import type { SessionUser } from '../server/auth';
 import { displayName } from './menuEntries';
 import { UserAvatar } from './UserAvatar';
-import { palette } from './theme';
+import { palette, fontSize, fontWeight, space } from '../theme';
 
 /**
  * The top row of a workspace page: the logo at the left; at the right, optionally the user's
@@ -48,21 +48,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: space[2],
   },
   right: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    gap: 10,
-    marginLeft: 16,
+    gap: space[2.5],
+    marginLeft: space[4],
     minWidth: 0,
   },
   name: {
     flexShrink: 1,
-    fontSize: 15,
-    fontWeight: '600',
+    fontSize: fontSize.bodyLarge,
+    fontWeight: fontWeight.semibold,
     color: palette.slate[800],
     textAlign: 'right',
   },

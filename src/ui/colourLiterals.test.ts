@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative, sep } from 'path';
 
-// Every colour of the app lives in src/ui/theme.ts. Tests (and the test helpers) may spell out
+// Every colour of the app lives in src/theme/. Tests (and the test helpers) may spell out
 // colours, since they check the values a screen must show.
 const SRC = join(__dirname, '..');
-const THEME = join('ui', 'theme.ts');
+const THEME = 'theme';
 const COLOUR = /['"`](?:#[0-9a-fA-F]{3,8}|rgba?\([^'"`]*\)|hsla?\([^'"`]*\))/;
 
 function sources(dir: string): string[] {
@@ -18,7 +18,7 @@ function sources(dir: string): string[] {
 /** "file:line: text" of every colour literal outside the theme. */
 function colourLiteralsOutsideTheme(root = SRC): string[] {
   return sources(root)
-    .filter((path) => relative(root, path) !== THEME)
+    .filter((path) => relative(root, path).split(sep)[0] !== THEME)
     .flatMap((path) =>
       readFileSync(path, 'utf8')
         .split('\n')

@@ -1,6 +1,6 @@
 // The style of an evaluation type, shared by the screens that show types (grades, documents,
 // projects). Pure, so that rule files built on it run in plain Node.
-import { evaluationTypeStyles, fallbackTypeStyle, type TypeStyle } from './theme';
+import { evaluationTypeStyles, fallbackTypeStyle, type TypeStyle } from '../theme';
 
 export type { TypeStyle };
 

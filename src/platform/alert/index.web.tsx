@@ -9,7 +9,7 @@ import {
   subscribeAlerts,
 } from './alertQueue';
 import type { AlertButton, AlertRequest, ShowAlert } from './types';
-import { brand, overlays, palette } from '../../ui/theme';
+import { brand, overlays, palette } from '../../theme';
 
 export type { AlertButton, AlertButtonStyle, ShowAlert } from './types';
 

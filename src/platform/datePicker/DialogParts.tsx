@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand, palette } from '../../ui/theme';
+import { brand, palette } from '../../theme';
 import type { PickerDialogProps } from './types';
 
 /** Closes once, whatever the system or the user sends after the first outcome. */

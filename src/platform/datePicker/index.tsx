@@ -2,7 +2,7 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 import { useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { overlays, palette } from '../../ui/theme';
+import { overlays, palette } from '../../theme';
 import { DialogButtons, useCloseOnce } from './DialogParts';
 import { notBefore, type PickerDialogProps } from './types';
 

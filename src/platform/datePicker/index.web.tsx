@@ -2,7 +2,7 @@ import { useId, useState, type ChangeEvent } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '../../ui/format';
-import { overlays, palette, tones } from '../../ui/theme';
+import { overlays, palette, colors } from '../../theme';
 import { DialogButtons, useCloseOnce } from './DialogParts';
 import {
   dayText,
@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   title: { fontSize: 17, fontWeight: '700', color: palette.gray[900] },
-  problem: { fontSize: 14, color: tones.danger.color },
+  problem: { fontSize: 14, color: colors.error },
 });

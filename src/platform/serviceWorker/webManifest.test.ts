@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { brand, palette } from '../../ui/theme';
+import { brand, palette } from '../../theme';
 
 // The installed web app's manifest and its links in the page template: the browser takes the
 // name, icons and colours from them, so they must stay true to the app's own.

@@ -7,7 +7,7 @@ import type { AuthStackParamList } from '../../navigation/routes';
 import { VERSION_NAME } from '../../platform/buildConfig';
 import { openUrl } from '../../platform/linking';
 import { PressableLink } from '../../ui/PressableLink';
-import { brand, palette } from '../../ui/theme';
+import { brand, palette } from '../../theme';
 import type { LoginSemester, LoginTipo } from './LoginScreen.logic';
 import { AuthPage } from './shared/AuthPage';
 import { authStyles } from './shared/authStyles';

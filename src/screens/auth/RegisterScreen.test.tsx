@@ -9,7 +9,7 @@ import { ApiError } from '../../server/api';
 import { lookupStudent, registerStudent } from '../../server/registration';
 import { UploadCancelled } from '../../server/uploads';
 import { deferred } from '../../testing/deferred';
-import { palette, tones } from '../../ui/theme';
+import { palette, tones } from '../../theme';
 import RegisterScreen from './RegisterScreen';
 
 const mockLogin = jest.fn();

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import { PressableLink } from '../../ui/PressableLink';
-import { brand, palette, tones } from '../../ui/theme';
+import { brand, palette, tones, colors } from '../../theme';
 import { AccountFields } from './Register/AccountFields';
 import { SEMESTER_OPTIONS, type Tone } from './Register/registerRules';
 import { useRegistration } from './Register/useRegistration';
@@ -12,7 +12,7 @@ import { authStyles } from './shared/authStyles';
 import { ChoiceButton } from './shared/ChoiceButton';
 
 const TONE_COLORS: Record<Tone, string> = {
-  error: tones.danger.color,
+  error: colors.error,
   warning: tones.caution.color,
   success: tones.success.color,
 };

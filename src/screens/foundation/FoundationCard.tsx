@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useFailureInView, type FailureScroll } from '../../ui/form';
-import { colors, domainColors, palette } from '../../ui/theme';
+import { colors, domainColors, radii } from '../../theme';
 import { UploadProgressView, type UploadProgressViewProps } from '../../ui/upload';
 import { uploadingLabel } from './foundationRules';
 
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   },
   card: {
     padding: 16,
-    borderRadius: 16,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.red[600],
-    backgroundColor: palette.red[100],
+    borderColor: colors.errorBorder,
+    backgroundColor: colors.errorBackground,
   },
-  errorText: { color: palette.red[700], fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  errorText: { color: colors.error, fontSize: 14, lineHeight: 20, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
-import { colors, palette } from '../../ui/theme';
+import { colors } from '../../theme';
 import { openRemoteFile } from '../../ui/openRemoteFile';
 import { categoriaDe, CATEGORIAS } from './expedienteRules';
 import {
@@ -138,6 +138,6 @@ export default function FundacionExpedienteScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 32 },
-  muted: { fontSize: 14, lineHeight: 20, color: palette.slate[600] },
+  muted: { fontSize: 14, lineHeight: 20, color: colors.textMuted },
   buttons: { flexDirection: 'row', gap: 12 },
 });

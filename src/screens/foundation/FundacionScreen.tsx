@@ -7,7 +7,7 @@ import type { FundacionStackParamList } from '../../navigation/routes';
 import { listOf, numberOf } from '../../server/reply';
 import type { BecarioSeleccionado } from '../../server/foundation';
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
-import { colors, domainColors, palette, tint } from '../../ui/theme';
+import { colors, domainColors, palette, tint, radii } from '../../theme';
 import { BecarioRow } from './Fundacion/BecarioRow';
 import { BloqueEstadoBecario } from './Fundacion/BloqueEstadoBecario';
 import { useFundacionHome } from './Fundacion/useFundacionHome';
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     gap: 14,
     marginTop: 16,
     padding: 16,
-    borderRadius: 16,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   heroTexts: { flex: 1, gap: 4 },
   heroTitle: { fontSize: 18, lineHeight: 24, fontWeight: '800', color: VIOLET },
   body: { fontSize: 14, lineHeight: 21, color: colors.textBody },
-  muted: { fontSize: 14, lineHeight: 20, color: palette.slate[600] },
+  muted: { fontSize: 14, lineHeight: 20, color: colors.textMuted },
   tiles: { flexDirection: 'row', gap: 10 },
   tile: {
     flex: 1,
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
-    color: palette.slate[600],
+    color: colors.textMuted,
   },
   pressed: { opacity: 0.85 },
 });

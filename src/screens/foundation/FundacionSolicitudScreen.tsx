@@ -12,7 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, domainColors, palette, tint } from '../../ui/theme';
+import { colors, domainColors, palette, tint } from '../../theme';
 import { ErrorBox, FoundationUploadProgress } from './FoundationCard';
 import { useSolicitudForm } from './FundacionSolicitud/useSolicitudForm';
 import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './solicitudRules';
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   },
   inputLocked: { backgroundColor: palette.gray[50] },
   area: { minHeight: 120 },
-  counter: { marginTop: 6, fontSize: 13, color: palette.slate[600], textAlign: 'right' },
+  counter: { marginTop: 6, fontSize: 13, color: colors.textMuted, textAlign: 'right' },
   attach: {
     flexDirection: 'row',
     alignItems: 'center',

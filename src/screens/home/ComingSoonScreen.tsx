@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
-import { palette, tint } from '../../ui/theme';
+import { palette, tint } from '../../theme';
 
 export interface ComingSoonProps {
   icon: string;

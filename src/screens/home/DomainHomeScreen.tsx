@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import { DOMAINS, domainSlug, type Domain } from './domains';
 import type { RootTabParamList } from '../../navigation/routes';
-import { palette, tint } from '../../ui/theme';
+import { palette, tint } from '../../theme';
 
 /** The front door: one card per domain, each opening its root tab. */
 export default function DomainHomeScreen() {

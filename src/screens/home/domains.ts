@@ -1,5 +1,5 @@
 import type { RootTabName } from '../../navigation/routes';
-import { domainColors } from '../../ui/theme';
+import { domainColors } from '../../theme';
 
 export interface Domain {
   /** Title of the card and name of the root tab it opens. */

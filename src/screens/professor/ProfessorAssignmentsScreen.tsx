@@ -5,7 +5,7 @@ import { textOf } from '../../server/reply';
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
 import { shown } from '../../ui/format';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette } from '../../ui/theme';
+import { brand, colors, palette, radii } from '../../theme';
 import ActivityDetail from './ProfessorAssignments/ActivityDetail';
 import {
   dueLine,
@@ -106,22 +106,22 @@ const styles = StyleSheet.create({
   total: {
     flex: 1,
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     paddingVertical: 12,
     alignItems: 'center',
   },
   totalValue: { fontSize: 22, fontWeight: '900', color: brand.blue },
-  totalLabel: { fontSize: 13, color: palette.slate[600] },
+  totalLabel: { fontSize: 13, color: colors.textMuted },
   group: { paddingHorizontal: 12, marginTop: 12, gap: 8 },
-  heading: { fontSize: 13, fontWeight: '800', letterSpacing: 1, color: palette.slate[600] },
+  heading: { fontSize: 13, fontWeight: '800', letterSpacing: 1, color: colors.textMuted },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   cardText: { flex: 1, gap: 2 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-  cardDue: { fontSize: 13, color: palette.slate[600] },
+  cardDue: { fontSize: 13, color: colors.textMuted },
   cardCount: { fontSize: 16, fontWeight: '800', color: brand.blue },
 });

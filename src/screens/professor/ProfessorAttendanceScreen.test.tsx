@@ -10,7 +10,7 @@ import { deferred } from '../../testing/deferred';
 import { triggerForegroundRefresh } from '../../testing/foregroundRefresh';
 import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 // The attendance control's error red, darker than the alarm red for small text on white.
-const ERROR_RED = '#c0271d';
+const ERROR_RED = '#b91c1c';
 
 jest.mock('../../server/courses', () => ({
   fetchMyCourses: jest.fn(),

@@ -9,7 +9,7 @@ import { useAttendanceControl } from './ProfessorAttendance/useAttendanceControl
 import { CourseChips, courseTermLabel } from '../../ui/courseSelector';
 import { showsEmptyState } from '../../ui/loadLine';
 import { FailureLine, LoadLine } from '../../ui/PageLines';
-import { brand, palette } from '../../ui/theme';
+import { brand, palette } from '../../theme';
 
 export default function ProfessorAttendanceScreen() {
   const control = useAttendanceControl();

@@ -6,7 +6,7 @@ import { textOf } from '../../server/reply';
 import { showsEmptyState } from '../../ui/loadLine';
 import { LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette } from '../../ui/theme';
+import { brand, colors, palette, radii } from '../../theme';
 import CourseFormCard from './ProfessorCourses/CourseFormCard';
 import { courseCardLine } from './ProfessorCourses/courseRules';
 import { useCourses } from './ProfessorCourses/useCourses';
@@ -92,18 +92,18 @@ const styles = StyleSheet.create({
   },
   toggleOpen: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.steel[200] },
   toggleText: { color: palette.white, fontWeight: '700', fontSize: 15 },
-  toggleTextOpen: { color: palette.red.brick },
+  toggleTextOpen: { color: colors.destructive },
   pressed: { opacity: 0.7 },
   section: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 4 },
-  empty: { color: palette.slate[600], fontSize: 15 },
+  empty: { color: colors.textMuted, fontSize: 15 },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,
     gap: 4,
   },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  cardLine: { fontSize: 13, color: palette.slate[600] },
+  cardLine: { fontSize: 13, color: colors.textMuted },
 });

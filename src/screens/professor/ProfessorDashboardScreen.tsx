@@ -25,7 +25,7 @@ import {
   semestreLine,
   textOf,
 } from './ProfessorDashboard/dashboardRules';
-import { overlays, palette } from '../../ui/theme';
+import { overlays, palette, colors } from '../../theme';
 
 const RED = palette.red[700];
 const DASHBOARD_KEY = ['professor_dashboard'] as const;
@@ -226,5 +226,5 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.slate[200],
   },
-  emptyText: { color: palette.slate[600], fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  emptyText: { color: colors.textMuted, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

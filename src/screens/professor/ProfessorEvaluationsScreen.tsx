@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette } from '../../ui/theme';
+import { brand, colors, palette, radii } from '../../theme';
 import EvaluationFormCard from './ProfessorEvaluations/EvaluationFormCard';
 import EvaluationRow from './ProfessorEvaluations/EvaluationRow';
 import { groupsByTipo, totals } from './ProfessorEvaluations/evaluationRules';
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   total: {
     flex: 1,
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     paddingVertical: 12,
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   listSpinner: { marginTop: 24 },
   group: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     paddingHorizontal: 14,

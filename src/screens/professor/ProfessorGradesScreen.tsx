@@ -8,7 +8,7 @@ import { CourseChips, courseTermLabel } from '../../ui/courseSelector';
 import { showsEmptyState } from '../../ui/loadLine';
 import { FailureLine, LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette } from '../../ui/theme';
+import { brand, colors, palette } from '../../theme';
 import GradeRow from './ProfessorGrades/GradeRow';
 import { activityChipLabel } from './ProfessorGrades/gradeEntryRules';
 import { useGradeEntry } from './ProfessorGrades/useGradeEntry';

@@ -16,7 +16,7 @@ import { CourseChips } from '../../ui/courseSelector';
 import { FormCard, FormLabel, formStyles } from '../../ui/form';
 import { loadLineText, showsEmptyState } from '../../ui/loadLine';
 import { FailureLine } from '../../ui/PageLines';
-import { brand, colors, palette } from '../../ui/theme';
+import { brand, colors, palette } from '../../theme';
 import CandidateFormCard from './ProfessorStudents/CandidateFormCard';
 import CandidateRow from './ProfessorStudents/CandidateRow';
 import ImportCard from './ProfessorStudents/ImportCard';
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   chipRow: { marginHorizontal: -16 },
   listTop: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   count: { fontSize: 14, fontWeight: '600', color: palette.slate[700] },
-  empty: { color: palette.slate[600], fontSize: 15 },
+  empty: { color: colors.textMuted, fontSize: 15 },
   pager: {
     flexDirection: 'row',
     alignItems: 'center',

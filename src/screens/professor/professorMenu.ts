@@ -1,6 +1,6 @@
 import type { ProfessorStackParamList } from '../../navigation/routes';
 import type { MenuGroupEntry } from '../../ui/menuEntries';
-import { palette } from '../../ui/theme';
+import { palette } from '../../theme';
 
 type ProfessorRoute = Exclude<keyof ProfessorStackParamList, 'ProfessorHome'>;
 

@@ -14,7 +14,7 @@ import { estiloTipo } from '../../ui/estiloTipo';
 import { FormError } from '../../ui/form';
 import { EmptyLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { colors, palette } from '../../ui/theme';
+import { colors, palette } from '../../theme';
 import AssignmentCard from './StudentAssignments/AssignmentCard';
 import type { AssignmentBranch } from './StudentAssignments/assignmentRules';
 import {
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, gap: 12 },
   // On the page, not on a card: the failure lines' red, which reads on the page's grey.
-  error: { textAlign: 'center', color: palette.red.brick },
+  error: { textAlign: 'center', color: colors.error },
   branch: {},
   branchHead: {
     flexDirection: 'row',

@@ -24,7 +24,7 @@ import { useLoad } from '../../ui/useLoad';
 import DayCard from './StudentAttendance/DayCard';
 import SummaryCards from './StudentAttendance/SummaryCards';
 import { attendanceTotals, newestFirst } from './StudentAttendance/myAttendanceRules';
-import { attendanceTones, palette } from '../../ui/theme';
+import { attendanceTones, palette } from '../../theme';
 
 /** How often the screen asks whether marking is allowed right now. */
 export const PERMISSION_POLL_MS = 30000;

@@ -17,7 +17,7 @@ import { MetricCard } from './StudentDashboard/MetricCard';
 import { ProgresoTipo } from './StudentDashboard/ProgresoTipo';
 import { QuickLinks } from './StudentDashboard/QuickLinks';
 import { buildDashboardView } from './StudentDashboard/studentDashboardRules';
-import { palette } from '../../ui/theme';
+import { palette, colors, radii } from '../../theme';
 
 const DASHBOARD_KEY = ['dashboard'] as const;
 
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     gap: 12,
     marginTop: 10,
     padding: 16,
-    borderRadius: 16,
+    borderRadius: radii.card,
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.mist.line,
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     marginTop: 3,
     fontSize: 13,
     lineHeight: 18,
-    color: palette.slate[600],
+    color: colors.textMuted,
   },
   metrics: {
     marginTop: 14,

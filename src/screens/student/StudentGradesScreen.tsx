@@ -6,7 +6,7 @@ import { listOf } from '../../server/reply';
 import { showsEmptyState } from '../../ui/loadLine';
 import { EmptyLine, LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette } from '../../ui/theme';
+import { brand, colors, palette } from '../../theme';
 import { useLoad } from '../../ui/useLoad';
 import TypeGroupCard from './StudentGrades/TypeGroupCard';
 import { countLine, overallPercent, percentText, typeGroups } from './StudentGrades/myGradesRules';

@@ -7,7 +7,7 @@ import { openRemoteFile } from '../../ui/openRemoteFile';
 import { showsEmptyState } from '../../ui/loadLine';
 import { EmptyLine, LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import { useLoad } from '../../ui/useLoad';
 import ModuloCard from './StudentModulos/ModuloCard';
 import { pdfFileName } from './StudentModulos/modulosRules';

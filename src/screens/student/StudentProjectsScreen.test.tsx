@@ -11,7 +11,7 @@ import { deferred } from '../../testing/deferred';
 import { triggerForegroundRefresh } from '../../testing/foregroundRefresh';
 import { FakeXhr, installFakeXhr } from '../../testing/fakeXhr';
 import { bringIntoView } from '../../ui/form/bringIntoView';
-import { IMG_COLORS } from '../../ui/theme';
+import { IMG_COLORS } from '../../theme';
 
 jest.mock('../../platform/buildConfig', () => ({
   API_BASE_URL: 'https://lumeva.test/api_mobile',

@@ -14,7 +14,7 @@ import { useFailureInView } from '../../ui/form';
 import { loadLineText, showsEmptyState } from '../../ui/loadLine';
 import { EmptyLine, LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette } from '../../ui/theme';
+import { brand, colors, palette } from '../../theme';
 import ProjectCard from './StudentProjects/ProjectCard';
 import { ProjectDetail } from './StudentProjects/ProjectDetail';
 import { ProjectForm } from './StudentProjects/ProjectForm';

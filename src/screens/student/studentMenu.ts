@@ -1,6 +1,6 @@
 import type { StudentStackParamList } from '../../navigation/routes';
 import type { MenuGroupEntry } from '../../ui/menuEntries';
-import { brand, palette } from '../../ui/theme';
+import { brand, palette, colors } from '../../theme';
 
 type StudentRoute = Exclude<keyof StudentStackParamList, 'StudentHome'>;
 
@@ -21,7 +21,7 @@ export const STUDENT_MENU: MenuGroupEntry<StudentRoute>[] = [
     key: 'otras_secciones',
     title: 'Otras secciones',
     // Each domain card keeps its own colour; the title takes a neutral one.
-    color: palette.slate[600],
+    color: colors.textMuted,
     cards: [
       {
         key: 'investigacion',
@@ -50,7 +50,7 @@ export const STUDENT_MENU: MenuGroupEntry<StudentRoute>[] = [
     key: 'compartir',
     title: 'Compartir la app',
     // A neutral title, as above; the download card keeps its own colour.
-    color: palette.slate[600],
+    color: colors.textMuted,
     cards: [
       {
         key: 'descargar_app',

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useFrameWidth } from '../ScreenFrame';
 import { LumevaLogo } from './LumevaLogo';
-import { palette } from '../theme';
+import { palette, fontSize, fontWeight, space } from '../../theme';
 
 // Room the header keeps for the back control and its margins.
 const HEADER_CHROME = 110;
@@ -54,6 +54,11 @@ export function headerFor(title: string) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  logo: { marginRight: 8 },
-  title: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: palette.gray[900] },
+  logo: { marginRight: space[2] },
+  title: {
+    flexShrink: 1,
+    fontSize: fontSize.title,
+    fontWeight: fontWeight.bold,
+    color: palette.gray[900],
+  },
 });

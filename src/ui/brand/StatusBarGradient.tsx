@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLORS } from '../theme';
+import { BRAND_COLORS } from '../../theme';
 
 // A browser page has no status bar and so no top inset; a thin band keeps the brand colours at the
 // top of the page there.

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { brand, palette } from '../theme';
+import { brand, palette } from '../../theme';
 
 /** A tab's emoji icon: opaque when its tab is focused, half transparent otherwise. */
 export function TabIcon({ emoji, focused }: { emoji: string; focused: boolean }) {

@@ -5,6 +5,7 @@ import type { Course } from '../../server/courses';
 import ChoiceChip from '../ChoiceChip';
 import { sameId, textOf } from '../../server/reply';
 import { useFrameWidth } from '../ScreenFrame';
+import { space } from '../../theme';
 
 /** The widest a chip grows, as a share of the column: the next chip always shows beside it. */
 const CHIP_SHARE = 0.62;
@@ -59,5 +60,5 @@ function CourseChips({ courses, selected, onSelect, label, testIDPrefix }: Cours
 export default memo(CourseChips);
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  row: { paddingHorizontal: space[3], paddingVertical: space[2.5], gap: space[2] },
 });

@@ -12,7 +12,7 @@ import {
 import type { Course } from '../../server/courses';
 import { FormError } from '../form';
 import { loadLineText, showsEmptyState, type LoadOutcome } from '../loadLine';
-import { colors, palette } from '../theme';
+import { colors, fontSize, space } from '../../theme';
 import CourseChips from './CourseChips';
 import type { CourseSelector } from './useCourseSelector';
 
@@ -129,11 +129,11 @@ export function CoursePage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   line: {
-    color: palette.red.brick,
-    fontSize: 14,
+    color: colors.error,
+    fontSize: fontSize.body,
     textAlign: 'center',
-    marginHorizontal: 16,
-    marginTop: 12,
-    marginBottom: 12,
+    marginHorizontal: space[4],
+    marginTop: space[3],
+    marginBottom: space[3],
   },
 });

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { brand, palette } from '../theme';
+import { brand, palette, fontSize, fontWeight, space } from '../../theme';
 
 export interface FormButtonProps {
   /** The button's text, and its name for screen readers unless `accessibilityLabel` is given. */
@@ -96,13 +96,17 @@ export function FormActions({
 
 const styles = StyleSheet.create({
   button: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  inline: { minWidth: 110, minHeight: 42, paddingHorizontal: 14 },
-  block: { paddingVertical: 12 },
+  inline: { minWidth: 110, minHeight: 42, paddingHorizontal: space[3.5] },
+  block: { paddingVertical: space[3] },
   primary: { backgroundColor: brand.blue },
   secondary: { borderWidth: 1, borderColor: palette.slate[300], backgroundColor: palette.white },
-  primaryText: { color: palette.white, fontWeight: '800', fontSize: 15 },
-  blockText: { fontWeight: '700' },
-  secondaryText: { color: palette.slate[700], fontWeight: '700', fontSize: 15 },
+  primaryText: { color: palette.white, fontWeight: fontWeight.heavy, fontSize: fontSize.bodyLarge },
+  blockText: { fontWeight: fontWeight.bold },
+  secondaryText: {
+    color: palette.slate[700],
+    fontWeight: fontWeight.bold,
+    fontSize: fontSize.bodyLarge,
+  },
   dim: { opacity: 0.6 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space[2.5] },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, palette } from '../theme';
+import { colors, palette, radii, fontSize, fontWeight, space } from '../../theme';
 
 /**
  * The base look of the forms' card, labels and text inputs. A form that draws one of them its own
@@ -9,27 +9,27 @@ import { colors, palette } from '../theme';
 export const formStyles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 16,
-    gap: 12,
+    padding: space[4],
+    gap: space[3],
   },
-  compactCard: { padding: 14, gap: 10 },
-  field: { gap: 6 },
-  label: { fontSize: 13, fontWeight: '700', color: palette.slate[700] },
+  compactCard: { padding: space[3.5], gap: space[2.5] },
+  field: { gap: space[1.5] },
+  label: { fontSize: fontSize.small, fontWeight: fontWeight.bold, color: palette.slate[700] },
   input: {
     borderWidth: 1,
     borderColor: palette.steel[200],
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
+    paddingHorizontal: space[3],
+    paddingVertical: space[2.5],
+    fontSize: fontSize.bodyLarge,
     color: colors.text,
     backgroundColor: palette.white,
   },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
-  error: { color: palette.red[600], fontSize: 14 },
+  error: { color: colors.error, fontSize: fontSize.body },
 });
 
 /** What a text input shows in place of an empty value, unless the form says otherwise. */

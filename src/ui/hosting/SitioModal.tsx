@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebPageView } from '../../platform/webView';
 import { PressableLink } from '../PressableLink';
-import { brand, colors, palette, tones } from '../theme';
+import { brand, colors, fontSize, fontWeight, space } from '../../theme';
 
 export interface SitioModalProps {
   url: string | null | undefined;
@@ -18,7 +18,7 @@ export function SitioModal({ url, onClose }: SitioModalProps) {
   return (
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheet} role="dialog" aria-label="Vista previa del sitio">
-        <View style={[styles.header, { paddingTop: 16 + insets.top }]}>
+        <View style={[styles.header, { paddingTop: space[4] + insets.top }]}>
           <Text style={styles.url} numberOfLines={1}>
             {url}
           </Text>
@@ -79,16 +79,16 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 12,
+    gap: space[3.5],
+    paddingHorizontal: space[4],
+    paddingTop: space[4],
+    paddingBottom: space[3],
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  url: { flex: 1, color: palette.slate[600], fontSize: 13 },
-  action: { color: brand.blue, fontSize: 14 },
-  close: { fontWeight: '700' },
+  url: { flex: 1, color: colors.textMuted, fontSize: fontSize.small },
+  action: { color: brand.blue, fontSize: fontSize.body },
+  close: { fontWeight: fontWeight.bold },
   page: { flex: 1 },
   spinner: {
     position: 'absolute',
@@ -99,7 +99,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  failureTitle: { color: tones.danger.color, fontSize: 17, fontWeight: '700' },
-  failureText: { color: colors.textBody, fontSize: 14, textAlign: 'center' },
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space[8],
+    gap: space[2],
+  },
+  failureTitle: { color: colors.error, fontSize: fontSize.title, fontWeight: fontWeight.bold },
+  failureText: { color: colors.textBody, fontSize: fontSize.body, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EntryAttachment } from '../../server/projects';
-import { colors, imageColor, palette } from '../theme';
+import { colors, imageColor, palette, fontSize, fontWeight, space } from '../../theme';
 import { Visor } from './Visor';
 
 /** An entry's images, two to a row, each numbered in its colour; a tap opens the viewer. */
@@ -50,14 +50,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    rowGap: 10,
-    marginTop: 10,
+    rowGap: space[2.5],
+    marginTop: space[2.5],
   },
   card: { width: '48.5%', borderWidth: 1.5, borderRadius: 12, overflow: 'hidden' },
   image: { width: '100%', height: 104, backgroundColor: palette.gray[200] },
   rule: { height: 2 },
-  body: { padding: 8, gap: 6 },
-  pill: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { color: colors.onPrimary, fontSize: 11, fontWeight: '700' },
-  caption: { color: colors.text, fontSize: 12, lineHeight: 16 },
+  body: { padding: space[2], gap: space[1.5] },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 10,
+    paddingHorizontal: space[2],
+    paddingVertical: space[0.5],
+  },
+  pillText: { color: colors.onPrimary, fontSize: fontSize.overline, fontWeight: fontWeight.bold },
+  caption: { color: colors.text, fontSize: fontSize.caption, lineHeight: 16 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EntryComment } from '../../server/projects';
 import { isTrue } from '../../server/truth';
-import { colors, palette, tones } from '../theme';
+import { colors, palette, fontSize, fontWeight, space } from '../../theme';
 import { fechaComentario } from './projectText';
 
 export interface AvanceComentariosProps {
@@ -52,19 +52,33 @@ export function AvanceComentarios({
 
 const styles = StyleSheet.create({
   section: {
-    marginTop: 12,
-    paddingTop: 10,
+    marginTop: space[3],
+    paddingTop: space[2.5],
     borderTopWidth: 1,
     borderStyle: 'dashed',
     borderColor: palette.slate[300],
-    gap: 8,
+    gap: space[2],
   },
-  title: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: palette.slate[600] },
-  box: { backgroundColor: palette.slate[50], borderRadius: 10, padding: 10, gap: 4 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  author: { flexShrink: 1, fontWeight: '700', color: colors.text, fontSize: 13 },
-  moment: { color: palette.slate[600], fontSize: 12 },
+  title: {
+    fontSize: fontSize.overline,
+    fontWeight: fontWeight.bold,
+    letterSpacing: 0.6,
+    color: colors.textMuted,
+  },
+  box: { backgroundColor: palette.slate[50], borderRadius: 10, padding: space[2.5], gap: space[1] },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  author: {
+    flexShrink: 1,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+    fontSize: fontSize.small,
+  },
+  moment: { color: colors.textMuted, fontSize: fontSize.caption },
   deleteLink: { marginLeft: 'auto' },
-  delete: { color: tones.danger.color, fontSize: 12, fontWeight: '600' },
-  text: { color: colors.text, fontSize: 14, lineHeight: 20 },
+  delete: {
+    color: colors.destructive,
+    fontSize: fontSize.caption,
+    fontWeight: fontWeight.semibold,
+  },
+  text: { color: colors.text, fontSize: fontSize.body, lineHeight: 20 },
 });

@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EntryAttachment } from '../../server/projects';
-import { overlays, viewerColors } from '../theme';
+import { overlays, viewerColors, fontSize, fontWeight, space } from '../../theme';
 
 export interface VisorProps {
   archivos: readonly EntryAttachment[];
@@ -58,7 +58,7 @@ export function Visor({ archivos, inicio, onClose }: VisorProps) {
         role="dialog"
         aria-label="Visor de imágenes"
       >
-        <View style={[styles.top, { paddingTop: 16 + insets.top }]}>
+        <View style={[styles.top, { paddingTop: space[4] + insets.top }]}>
           <Text style={styles.counter} accessibilityLiveRegion="polite">
             {`imagen ${index + 1} de ${total}`}
           </Text>
@@ -147,25 +147,29 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    paddingHorizontal: 20,
-    paddingBottom: 12,
+    paddingHorizontal: space[5],
+    paddingBottom: space[3],
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     zIndex: 1,
   },
-  counter: { color: viewerColors.text, fontSize: 15, fontWeight: '600' },
-  close: { color: viewerColors.text, fontSize: 24, fontWeight: '600' },
+  counter: {
+    color: viewerColors.text,
+    fontSize: fontSize.bodyLarge,
+    fontWeight: fontWeight.semibold,
+  },
+  close: { color: viewerColors.text, fontSize: fontSize.display, fontWeight: fontWeight.semibold },
   slide: { alignItems: 'center', justifyContent: 'center' },
   caption: {
     color: viewerColors.dim,
-    fontSize: 15,
+    fontSize: fontSize.bodyLarge,
     textAlign: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 12,
+    paddingHorizontal: space[6],
+    paddingTop: space[3],
     minHeight: 40,
   },
-  turns: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingTop: 8 },
+  turns: { flexDirection: 'row', justifyContent: 'center', gap: space[6], paddingTop: space[2] },
   turn: {
     width: 44,
     height: 44,

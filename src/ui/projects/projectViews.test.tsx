@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { EntryAttachment, EntryComment } from '../../server/projects';
-import { IMG_COLORS } from '../theme';
+import { IMG_COLORS } from '../../theme';
 import { AvanceArchivos } from './AvanceArchivos';
 import { AvanceComentarios } from './AvanceComentarios';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand, palette, tint } from '../theme';
+import { brand, palette, tint, colors, fontSize, fontWeight, space } from '../../theme';
 import type { UploadState } from './useUpload';
 
 export interface UploadProgressViewProps {
@@ -99,21 +99,31 @@ export function UploadProgressView({
 
 const styles = StyleSheet.create({
   box: {
-    gap: 8,
-    padding: 12,
+    gap: space[2],
+    padding: space[3],
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.steel[200],
     backgroundColor: palette.white,
   },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  label: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.steel[900] },
-  percent: { fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space[3],
+  },
+  label: {
+    flex: 1,
+    fontSize: fontSize.body,
+    fontWeight: fontWeight.semibold,
+    color: palette.steel[900],
+  },
+  percent: { fontSize: fontSize.body, fontWeight: fontWeight.bold, fontVariant: ['tabular-nums'] },
   track: { height: 8, borderRadius: 4, overflow: 'hidden', backgroundColor: palette.blue[50] },
   fill: { height: 8, borderRadius: 4 },
   // Without a figure the bar is a pale full band: it says "working", not how far.
   unknown: { width: '100%', opacity: 0.35 },
   cancel: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  cancelText: { fontSize: 14, fontWeight: '700', color: palette.red.brick },
+  cancelText: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.destructive },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LookupCandidate } from '../../../server/registration';
-import { colors, palette } from '../../../ui/theme';
+import { colors, palette } from '../../../theme';
 import { detailLines } from './registerRules';
 
 /** The loaded candidate: the full name in bold, then faculty and school, degree and campus. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, tones } from '../../../ui/theme';
+import { palette, tones } from '../../../theme';
 import type { ChecklistLine } from './registerRules';
 
 /** Rule lines: "✓" in green once a rule holds, "○" in grey while it does not. */

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RegisterPhoto } from '../../../server/registration';
-import { brand, palette } from '../../../ui/theme';
+import { brand, palette } from '../../../theme';
 import { authStyles } from '../shared/authStyles';
 
 /** "Foto (obligatoria)": a dashed camera button, or the square preview with "Volver a tomar". */

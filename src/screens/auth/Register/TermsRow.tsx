@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webUrl } from '../../../platform/buildConfig';
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, palette } from '../../../ui/theme';
+import { brand, palette } from '../../../theme';
 
 export const TERMS_PATH = '/v2/terminos-y-condiciones.html';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { brand, palette } from '../../../ui/theme';
+import { brand, palette } from '../../../theme';
 import { authStyles } from './authStyles';
 import { chosenState } from '../../../ui/chosenState';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { palette } from '../../../ui/theme';
+import { palette } from '../../../theme';
 import { authStyles } from './authStyles';
 
 /**

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { brand, colors, palette, tones } from '../../../ui/theme';
+import { brand, colors, palette } from '../../../theme';
 
 /** The look that the sign-in and registration forms share: page, card, labels, fields, button. */
 export const authStyles = StyleSheet.create({
@@ -42,7 +42,7 @@ export const authStyles = StyleSheet.create({
     color: colors.text,
   },
   placeholder: { color: palette.gray[500] },
-  error: { marginTop: 16, fontSize: 14.5, fontWeight: '600', color: tones.danger.color },
+  error: { marginTop: 16, fontSize: 14.5, fontWeight: '600', color: colors.error },
   submit: {
     marginTop: 20,
     minHeight: 50,

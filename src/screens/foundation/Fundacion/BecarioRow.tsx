@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { BecarioSeleccionado } from '../../../server/foundation';
 import { textOf } from '../../../server/reply';
-import { colors, palette, scholarInitialsPalette } from '../../../ui/theme';
+import { colors, palette, scholarInitialsPalette } from '../../../theme';
 import { colorIniciales, iniciales, lineaCarrera } from '../foundationRules';
 
 /** A scholar selected this semester: initials on a colour of the name, name, degree and university. */

@@ -4,7 +4,7 @@ import type { FundacionEstado } from '../../../server/foundation';
 import { textOf } from '../../../server/reply';
 import { shown } from '../../../ui/format';
 import { PressableLink } from '../../../ui/PressableLink';
-import { domainColors, palette, tones } from '../../../ui/theme';
+import { domainColors, palette, tones } from '../../../theme';
 import { bloqueDe, fechaNumerica, figurasBecario } from '../foundationRules';
 
 const VIOLET = domainColors.Fundación;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, domainColors, tint } from '../../../ui/theme';
+import { colors, domainColors, tint } from '../../../theme';
 
 const VIOLET = domainColors.Fundación;
 

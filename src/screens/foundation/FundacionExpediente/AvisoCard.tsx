@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AvisoFundacion } from '../../../server/foundation';
 import { textOf } from '../../../server/reply';
-import { colors, domainColors, palette, tint } from '../../../ui/theme';
+import { colors, domainColors, palette, tint } from '../../../theme';
 import { fechaCorta } from '../foundationRules';
 
 const VIOLET = domainColors.Fundación;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, domainColors, tint } from '../../../ui/theme';
+import { colors, domainColors, tint } from '../../../theme';
 import type { Categoria } from '../expedienteRules';
 
 const VIOLET = domainColors.Fundación;

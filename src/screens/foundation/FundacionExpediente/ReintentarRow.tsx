@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { domainColors, palette, tones } from '../../../ui/theme';
+import { domainColors, palette, colors } from '../../../theme';
 
 const VIOLET = domainColors.Fundación;
 
@@ -40,9 +40,9 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: tones.danger.background,
+    backgroundColor: colors.errorBackground,
   },
-  text: { flex: 1, fontSize: 14, lineHeight: 20, color: tones.danger.color },
+  text: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.error },
   button: {
     minHeight: 40,
     paddingHorizontal: 16,

@@ -9,7 +9,7 @@ import { textOf } from '../../../server/reply';
 import { shown } from '../../../ui/format';
 import { openRemoteFile } from '../../../ui/openRemoteFile';
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, colors, palette, tones } from '../../../ui/theme';
+import { brand, colors, palette, tones, radii } from '../../../theme';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import {
   filesOf,
@@ -150,12 +150,12 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
   backText: { color: brand.blue, fontSize: 15, fontWeight: '700' },
   title: { fontSize: 18, fontWeight: '800', color: colors.text },
-  tipo: { fontSize: 14, color: palette.slate[600] },
-  error: { color: palette.red[600], fontSize: 14, textAlign: 'center', margin: 12 },
+  tipo: { fontSize: 14, color: colors.textMuted },
+  error: { color: colors.error, fontSize: 14, textAlign: 'center', margin: 12 },
   list: { padding: 12, gap: 8 },
   row: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 12,
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   rowLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   who: { flex: 1 },
   name: { fontSize: 15, fontWeight: '700', color: colors.text },
-  cedula: { fontSize: 13, color: palette.slate[600] },
+  cedula: { fontSize: 13, color: colors.textMuted },
   mark: { fontSize: 18 },
   button: {
     minHeight: 36,

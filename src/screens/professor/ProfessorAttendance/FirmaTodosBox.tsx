@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FirmaOrigen } from '../../../server/courses';
 import { FIRMA_OPTIONS } from './attendanceRules';
-import { brand, palette } from '../../../ui/theme';
+import { brand, palette } from '../../../theme';
 
 interface Props {
   onApply(value: FirmaOrigen): void;

@@ -11,7 +11,7 @@ import {
   studentTodayLine,
   switchLabel,
 } from './attendanceRules';
-import { brand, palette } from '../../../ui/theme';
+import { brand, palette } from '../../../theme';
 import { chosenState } from '../../../ui/chosenState';
 
 // In the browser the switch is a checkbox input with the switch role and the label: a role on

@@ -9,7 +9,7 @@ import {
   textOf,
   vencidaLabel,
 } from './dashboardRules';
-import { palette, tones, type Tone } from '../../../ui/theme';
+import { palette, tones, type Tone, colors } from '../../../theme';
 
 type Props =
   | { kind: 'proxima'; actividad: DashboardProxima; testID?: string }
@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, minWidth: 0, marginRight: 10 },
   name: { fontSize: 14, fontWeight: '600', color: palette.slate[900] },
-  meta: { fontSize: 12, color: palette.slate[600], marginTop: 2 },
-  graded: { fontSize: 11, color: palette.slate[600], marginTop: 3, fontWeight: '600' },
+  meta: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  graded: { fontSize: 11, color: colors.textMuted, marginTop: 3, fontWeight: '600' },
   badge: {
     borderRadius: 999,
     paddingHorizontal: 9,

@@ -21,7 +21,16 @@ import {
   type CourseLists,
 } from './dashboardRules';
 import { SubSection } from './SubSection';
-import { courseColor, gradeTone, paleTint, palette, tones, type Tone } from '../../../ui/theme';
+import { numberOf } from '../../../server/reply';
+import {
+  courseColor,
+  gradeTone,
+  paleTint,
+  palette,
+  tones,
+  type Tone,
+  colors,
+} from '../../../theme';
 
 /** One list of a course card; `name` and `row` name its test ids and those of its rows. */
 interface ListSection {
@@ -159,7 +168,7 @@ function GradeRow({
   calificacion: DashboardCalificacion;
   testID: string;
 }) {
-  const tone = gradeTone(calificacion.puntos);
+  const tone = gradeTone(numberOf(calificacion.puntos));
   return (
     <View style={styles.row} testID={testID}>
       <View
@@ -245,5 +254,5 @@ const styles = StyleSheet.create({
   squareText: { fontSize: 14, fontWeight: '800' },
   rowBody: { flex: 1, minWidth: 0 },
   rowTitle: { fontSize: 14, fontWeight: '600', color: palette.slate[900] },
-  rowMeta: { fontSize: 12, color: palette.slate[600], marginTop: 2 },
+  rowMeta: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
 });

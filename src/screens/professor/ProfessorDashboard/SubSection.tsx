@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../../ui/theme';
+import { palette } from '../../../theme';
 
 /** A titled block of a course card; with no rows it shows its empty text instead. */
 export function SubSection({

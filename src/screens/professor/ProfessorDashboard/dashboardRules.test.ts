@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import type { ProfessorDashboardSummary } from '../../../server/dashboard';
-import { courseColor, coursePalette, gradeTone } from '../../../ui/theme';
+import { numberOf } from '../../../server/reply';
+import { courseColor, coursePalette, gradeTone } from '../../../theme';
 import {
   archivosLine,
   courseInitials,
@@ -273,12 +274,12 @@ describe('latest grades', () => {
     [0, '0', RED],
   ])('puntos %p show as %s', (puntos, label, tone) => {
     expect(puntosLabel(puntos)).toBe(label);
-    expect(gradeTone(puntos)).toEqual(tone);
+    expect(gradeTone(numberOf(puntos))).toEqual(tone);
   });
 
   it.each([null, undefined, '', 'A+'])('unreadable puntos %p show a neutral dash', (puntos) => {
     expect(puntosLabel(puntos)).toBe('—');
-    expect(gradeTone(puntos)).toEqual({ color: '#475569', background: '#f1f5f9' });
+    expect(gradeTone(numberOf(puntos))).toEqual({ color: '#475569', background: '#f1f5f9' });
   });
 });
 

@@ -10,7 +10,7 @@ import type {
 import { countOf, listOf, numberOf, textOf } from '../../../server/reply';
 import { NO_VALUE, shown } from '../../../ui/format';
 import { pluralS } from '../../../ui/plural';
-import { tones, type Tone } from '../../../ui/theme';
+import { tones, type Tone } from '../../../theme';
 
 export { NO_VALUE, shown, textOf };
 

@@ -13,7 +13,7 @@ import {
   formStyles,
 } from '../../../ui/form';
 import { textOf } from '../../../ui/format';
-import { colors, palette } from '../../../ui/theme';
+import { colors, palette } from '../../../theme';
 import {
   DESCRIPTION_LIMIT,
   dueLabel,

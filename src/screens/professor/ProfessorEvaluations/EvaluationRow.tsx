@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Evaluation } from '../../../server/evaluations';
 import { shown, textOf } from '../../../ui/format';
-import { colors, palette } from '../../../ui/theme';
+import { colors, palette } from '../../../theme';
 import { rowMeta } from './evaluationRules';
 
 interface Props {
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600', color: colors.text },
   meta: { fontSize: 13, color: palette.gray[600], marginTop: 2 },
   delete: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 4 },
-  deleteText: { color: palette.red[700], fontWeight: '700', fontSize: 14 },
+  deleteText: { color: colors.destructive, fontWeight: '700', fontSize: 14 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import type { Id } from '../../../server/courses';
 import type { GradeRosterEntry } from '../../../server/grades';
 import { shown } from '../../../ui/format';
-import { brand, colors, palette } from '../../../ui/theme';
+import { brand, colors, palette } from '../../../theme';
 import { studentLabel } from './gradeEntryRules';
 
 interface Props {

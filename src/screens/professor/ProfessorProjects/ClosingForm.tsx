@@ -5,7 +5,7 @@ import { PickerDialog } from '../../../platform/datePicker';
 import ChoiceChip from '../../../ui/ChoiceChip';
 import { FormButton, FormCard, formStyles } from '../../../ui/form';
 import { fmtFechaHora, toMysqlDateTime } from '../../../ui/format';
-import { colors, palette } from '../../../ui/theme';
+import { colors, palette } from '../../../theme';
 import { withPickedDate, withPickedTime } from './projectsRules';
 import type { ClosingForm as Form } from './useProfessorProjects';
 

@@ -6,7 +6,7 @@ import type { ProgressEntry } from '../../../server/projects';
 import { AvanceArchivos } from '../../../ui/projects/AvanceArchivos';
 import { AvanceComentarios } from '../../../ui/projects/AvanceComentarios';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette } from '../../../ui/theme';
+import { brand, colors, palette, radii } from '../../../theme';
 
 interface EntryCardProps {
   entry: ProgressEntry;
@@ -73,7 +73,7 @@ export default memo(EntryCard);
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   moment: { fontSize: 13, fontWeight: '600', color: palette.slate[700] },
-  count: { fontSize: 12, color: palette.slate[600] },
+  count: { fontSize: 12, color: colors.textMuted },
   text: { fontSize: 14, lineHeight: 20, color: colors.text },
   input: {
     minHeight: 64,

@@ -22,7 +22,7 @@ import {
 } from '../../../ui/form';
 import { SitioModal } from '../../../ui/hosting/SitioModal';
 import { urlSubdominio } from '../../../ui/hosting/urlSubdominio';
-import { brand, colors, palette, tones } from '../../../ui/theme';
+import { brand, colors, palette, tones } from '../../../theme';
 import { useBoundLoad } from '../../../ui/useLoad';
 import { chosenState } from '../../../ui/chosenState';
 
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   switchLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
   switchHint: { fontSize: 12, color: colors.textBody },
   campo: { gap: 4 },
-  label: { fontSize: 12, fontWeight: '600', color: palette.slate[600] },
+  label: { fontSize: 12, fontWeight: '600', color: colors.textMuted },
   input: {
     borderColor: palette.gray[300],
     borderRadius: 9,
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
   protocolText: { color: colors.text, fontWeight: '600' },
   protocolTextOn: { color: colors.onPrimary },
   ok: { color: tones.success.color, fontWeight: '600' },
-  error: { color: tones.danger.color },
+  error: { color: colors.error },
   save: { marginTop: 4 },
   dimmed: { opacity: 0.55 },
 });

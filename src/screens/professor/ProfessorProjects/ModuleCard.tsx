@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProjectModule } from '../../../server/projects';
-import { colors, palette, tones } from '../../../ui/theme';
+import { colors, palette, tones, radii } from '../../../theme';
 import {
   canReopen,
   lockBadge,
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 12,
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,

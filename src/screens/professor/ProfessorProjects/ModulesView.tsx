@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CoursePage, courseNameLabel } from '../../../ui/courseSelector';
 import { FormError, type FailureScroll, type ShownFailure } from '../../../ui/form';
-import { brand, colors, tones } from '../../../ui/theme';
+import { brand, colors } from '../../../theme';
 import { ClosingForm } from './ClosingForm';
 import ModuleCard from './ModuleCard';
 import type { ProfessorProjects } from './useProfessorProjects';
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   list: { gap: 10, paddingTop: 4 },
   empty: { textAlign: 'center', color: colors.textBody, fontSize: 14, padding: 24 },
   error: {
-    color: tones.danger.color,
+    color: colors.error,
     textAlign: 'center',
     fontSize: 14,
     paddingHorizontal: 16,

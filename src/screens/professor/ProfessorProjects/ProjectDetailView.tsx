@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { SupervisedProject } from '../../../server/projects';
 import { htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette } from '../../../ui/theme';
+import { brand, colors, radii } from '../../../theme';
 import EntryCard from './EntryCard';
 import { HostingForm } from './HostingForm';
 import { ErrorLine } from './ModulesView';
@@ -85,13 +85,13 @@ const styles = StyleSheet.create({
   meta: { fontSize: 13, color: colors.textBody },
   block: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,
     gap: 4,
   },
-  label: { fontSize: 12, fontWeight: '700', color: palette.slate[600], marginTop: 4 },
+  label: { fontSize: 12, fontWeight: '700', color: colors.textMuted, marginTop: 4 },
   body: { fontSize: 14, lineHeight: 20, color: colors.text },
   section: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 4 },
   empty: { color: colors.textBody, textAlign: 'center', padding: 12 },

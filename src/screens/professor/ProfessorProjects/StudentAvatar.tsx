@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { hasText } from '../../../ui/format';
-import { brand, colors } from '../../../ui/theme';
+import { brand, colors } from '../../../theme';
 import { initialsOf } from './projectsRules';
 
 const SIZE = 38;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, colors } from '../../../ui/theme';
+import { brand, colors } from '../../../theme';
 
 /** "‹ Volver" and the view's title. */
 export function ViewHeader({ title, onBack }: { title: string; onBack(): void }) {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StudentCandidate } from '../../../server/roster';
 import { textOf } from '../../../server/reply';
 import { UserAvatar } from '../../../ui/UserAvatar';
-import { colors, palette } from '../../../ui/theme';
+import { colors, palette } from '../../../theme';
 import { candidateName, candidateSubline, isRegistrado, photoOf } from './studentRules';
 
 function CandidateRow({ candidate }: { candidate: StudentCandidate }) {
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, gap: 2 },
   name: { fontSize: 15, fontWeight: '600', color: colors.text },
-  sub: { fontSize: 13, color: palette.slate[600] },
+  sub: { fontSize: 13, color: colors.textMuted },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   registered: { backgroundColor: palette.green.emerald },
   pending: { backgroundColor: palette.amber[100] },

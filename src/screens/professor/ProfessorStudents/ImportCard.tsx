@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CandidateImportStats, PickedCsv } from '../../../server/roster';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
-import { brand, palette } from '../../../ui/theme';
+import { brand, palette, colors } from '../../../theme';
 import { FormError } from '../../../ui/form';
 import { catalogStyles, SaveButton } from '../catalog/FormControls';
 
@@ -69,7 +69,7 @@ export default function ImportCard({ file, result, upload, onPick, onUpload }: P
 
 const styles = StyleSheet.create({
   box: { gap: 12 },
-  help: { fontSize: 13, color: palette.slate[600], lineHeight: 19 },
+  help: { fontSize: 13, color: colors.textMuted, lineHeight: 19 },
   pick: {
     borderWidth: 1,
     borderStyle: 'dashed',

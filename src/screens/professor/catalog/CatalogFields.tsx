@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CatalogItem } from '../../../server/roster';
 import { textOf } from '../../../server/reply';
 import { FormGroup } from '../../../ui/form';
-import { brand, palette } from '../../../ui/theme';
+import { brand, palette, colors } from '../../../theme';
 import { catalogStyles, Choices } from './FormControls';
 import type { CatalogCascade, CatalogLevel } from './useCatalogCascade';
 
@@ -147,7 +147,7 @@ export default function CatalogFields({
 
 const styles = StyleSheet.create({
   failed: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
-  failure: { color: palette.red.brick, fontSize: 14, flexShrink: 1 },
+  failure: { color: colors.error, fontSize: 14, flexShrink: 1 },
   retry: {
     paddingHorizontal: 12,
     paddingVertical: 7,

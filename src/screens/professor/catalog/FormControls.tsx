@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { FormField, FormGroup, type FailureScroll, type ShownFailure } from '../../../ui/form';
-import { brand, colors, palette } from '../../../ui/theme';
+import { brand, colors, palette } from '../../../theme';
 import type { CatalogCascade } from './useCatalogCascade';
 import { chosenState } from '../../../ui/chosenState';
 
@@ -161,7 +161,7 @@ export const catalogStyles = StyleSheet.create({
   grow: { flex: 1, minWidth: 120 },
   part: { flex: 1, minWidth: 64 },
   subtitle: { fontSize: 14, fontWeight: '700', color: colors.text },
-  loading: { color: palette.slate[600], fontStyle: 'italic' },
+  loading: { color: colors.textMuted, fontStyle: 'italic' },
   none: { color: palette.slate[700], fontSize: 14 },
 });
 

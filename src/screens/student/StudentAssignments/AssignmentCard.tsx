@@ -6,7 +6,7 @@ import { textOf } from '../../../server/reply';
 import { fileSizeLabel, shown } from '../../../ui/format';
 import { openRemoteFile } from '../../../ui/openRemoteFile';
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, colors, palette, tones } from '../../../ui/theme';
+import { brand, colors, palette, tones, radii } from '../../../theme';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import { countdown, filesOf, isOverdue, kindsOf, pointsLine } from './assignmentRules';
 import type { Busy } from './useStudentAssignments';
@@ -109,7 +109,7 @@ function AssignmentCard({
               style={styles.action}
             >
               {deleting ? (
-                <ActivityIndicator size="small" color={palette.red[600]} />
+                <ActivityIndicator size="small" color={colors.destructive} />
               ) : (
                 <Text style={styles.delete}>Eliminar</Text>
               )}
@@ -159,7 +159,7 @@ export default memo(AssignmentCard);
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.card,
     borderLeftWidth: 4,
     padding: 14,
     marginTop: 10,
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   chevron: { fontSize: 14, color: palette.steel[900] },
   instructionsText: { fontSize: 14, color: colors.text, paddingBottom: 6, lineHeight: 20 },
   metaLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  meta: { fontSize: 14, color: palette.slate[600] },
+  meta: { fontSize: 14, color: colors.textMuted },
   overdue: {
     fontSize: 12,
     fontWeight: '700',
@@ -210,10 +210,10 @@ const styles = StyleSheet.create({
   fileIcon: { fontSize: 18 },
   fileText: { flex: 1 },
   fileName: { fontSize: 14, fontWeight: '600', color: colors.text },
-  fileSize: { fontSize: 12, color: palette.slate[600] },
+  fileSize: { fontSize: 12, color: colors.textMuted },
   action: { minHeight: 32, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   view: { fontSize: 14, fontWeight: '700', color: brand.blue },
-  delete: { fontSize: 14, fontWeight: '700', color: palette.red[700] },
+  delete: { fontSize: 14, fontWeight: '700', color: colors.destructive },
   noFile: { fontSize: 14, fontStyle: 'italic', color: tones.caution.color },
   returned: { minHeight: 32, justifyContent: 'center' },
   returnedText: { fontSize: 14, fontWeight: '700', color: tones.success.color },

@@ -9,7 +9,7 @@ import {
   periodChipText,
   periodsOfDay,
 } from './myAttendanceRules';
-import { attendanceTones, palette } from '../../../ui/theme';
+import { attendanceTones, palette } from '../../../theme';
 
 function DayCard({ day }: { day: AttendanceDay }) {
   return (

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { percentColours, type AttendanceTotals } from './myAttendanceRules';
-import { attendanceTones } from '../../../ui/theme';
+import { attendanceTones } from '../../../theme';
 
 function Card({
   value,

@@ -1,7 +1,7 @@
 import type { AttendanceDay, AttendancePeriod } from '../../../server/courses';
 import { listOf, textOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
-import { attendanceTones } from '../../../ui/theme';
+import { attendanceTones } from '../../../theme';
 
 /** At this percentage or above the student's attendance counts as good. */
 export const GOOD_ATTENDANCE = 75;

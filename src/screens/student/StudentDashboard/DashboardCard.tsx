@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CARD_SHADOW, palette } from '../../../ui/theme';
+import { CARD_SHADOW, palette, radii } from '../../../theme';
 
 /** A titled white card of the dashboard page. */
 export function DashboardCard({
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
   card: {
     marginTop: 14,
     padding: 16,
-    borderRadius: 16,
+    borderRadius: radii.card,
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.mist.line,

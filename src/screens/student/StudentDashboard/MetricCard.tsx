@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MetricView } from './studentDashboardRules';
-import { CARD_SHADOW, palette } from '../../../ui/theme';
+import { CARD_SHADOW, palette, colors, radii } from '../../../theme';
 
 /** One figure of the summary: a label, the value large (in its score colour) and a line under it. */
 export function MetricCard({ metric }: { metric: MetricView }) {
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 112,
     padding: 14,
-    borderRadius: 16,
+    borderRadius: radii.card,
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.mist.line,
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 17,
     fontWeight: '600',
-    color: palette.slate[600],
+    color: colors.textMuted,
   },
   figure: {
     marginTop: 'auto',

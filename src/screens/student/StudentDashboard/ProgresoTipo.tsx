@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProgresoView } from './studentDashboardRules';
-import { palette } from '../../../ui/theme';
+import { palette } from '../../../theme';
 
 /** Progress of one evaluation type: its average, a bar in the score colour and its weight. */
 export function ProgresoTipo({ entry, testID }: { entry: ProgresoView; testID?: string }) {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StudentStackParamList } from '../../../navigation/routes';
-import { brand, palette } from '../../../ui/theme';
+import { brand, palette } from '../../../theme';
 
 type StudentRoute = Exclude<keyof StudentStackParamList, 'StudentHome'>;
 

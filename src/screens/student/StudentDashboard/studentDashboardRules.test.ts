@@ -7,7 +7,8 @@ import {
   gradedPercent,
   weeksLine,
 } from './studentDashboardRules';
-import { gradeTone, scoreFigureScale } from '../../../ui/theme';
+import { gradeTone, scoreFigureScale } from '../../../theme';
+import { numberOf } from '../../../server/reply';
 
 // The score colours the student sees, by band.
 const SCORE_GREEN = '#1a7d1a';
@@ -29,7 +30,7 @@ describe('score colour', () => {
     ['', SCORE_NONE],
     ['n/d', SCORE_NONE],
   ])('%p takes %s', (value, colour) => {
-    expect(gradeTone(value, scoreFigureScale)).toBe(colour);
+    expect(gradeTone(numberOf(value), scoreFigureScale)).toBe(colour);
   });
 
   it('uses the three colours of the rule', () => {

@@ -1,9 +1,9 @@
 import { fieldsOf, listOf, numberOf, textOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
 import { NO_VALUE as DASH, hasText, shown } from '../../../ui/format';
-import { gradeTone, scoreFigureScale } from '../../../ui/theme';
+import { gradeTone, scoreFigureScale } from '../../../theme';
 
-const scoreFigure = (value: unknown) => gradeTone(value, scoreFigureScale);
+const scoreFigure = (value: unknown) => gradeTone(numberOf(value), scoreFigureScale);
 
 export { shown };
 

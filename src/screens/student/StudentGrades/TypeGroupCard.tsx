@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StudentGrade } from '../../../server/grades';
 import { estiloTipo } from '../../../ui/estiloTipo';
 import { shortNumber, shown } from '../../../ui/format';
-import { colors, palette, tones } from '../../../ui/theme';
+import { colors, palette, tones, radii } from '../../../theme';
 import {
   barFill,
   criterionPoints,
@@ -105,7 +105,7 @@ export default memo(TypeGroupCard);
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     padding: 14,
     marginHorizontal: 16,
     marginBottom: 14,
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '800',
     letterSpacing: 0.6,
-    color: palette.slate[600],
+    color: colors.textMuted,
     textTransform: 'uppercase',
     marginBottom: 4,
   },

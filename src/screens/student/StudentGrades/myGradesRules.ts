@@ -2,7 +2,7 @@
 import type { GradeCriterion, StudentGrade } from '../../../server/grades';
 import { numberOf } from '../../../server/reply';
 import { groupInOrder, NO_VALUE, pluralS, shortNumber, textOf } from '../../../ui/format';
-import { brand, palette } from '../../../ui/theme';
+import { brand, palette } from '../../../theme';
 
 export interface TypeGroup {
   tipo: string;

@@ -6,7 +6,7 @@ import type { StudentModulo } from '../../../server/studentProjects';
 import { showsEmptyState } from '../../../ui/loadLine';
 import { LoadLine } from '../../../ui/PageLines';
 import { htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette, tint, tones } from '../../../ui/theme';
+import { brand, colors, palette, tint, tones, radii } from '../../../theme';
 import { fechaModulo, numeroCortoModulo, ultimoAvanceBadge } from './modulosRules';
 import { useModuloAvances } from './useModuloFolds';
 
@@ -98,7 +98,7 @@ export default memo(ModuloCard);
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     marginHorizontal: 16,
@@ -153,6 +153,6 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', gap: 10 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brand.blue, marginTop: 6 },
   entryBody: { flex: 1, gap: 2 },
-  entryDate: { fontSize: 12, fontWeight: '700', color: palette.slate[600] },
+  entryDate: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
   entryText: { fontSize: 14, color: colors.text },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StudentProject } from '../../../server/studentProjects';
 import { isTrue } from '../../../server/truth';
 import { estiloTipo } from '../../../ui/estiloTipo';
-import { colors, palette, tones } from '../../../ui/theme';
+import { colors, palette, tones, radii } from '../../../theme';
 import { avancesLabel } from './projectRules';
 
 const PROYECTO = estiloTipo('Proyecto');
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  count: { fontSize: 13, color: palette.slate[600] },
+  count: { fontSize: 13, color: colors.textMuted },
   closed: { fontSize: 13, fontWeight: '700', color: tones.danger.color },
   chevron: { fontSize: 24, color: palette.slate[500] },
 });

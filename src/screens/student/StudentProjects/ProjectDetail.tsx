@@ -7,7 +7,7 @@ import { FormError } from '../../../ui/form';
 import { EmptyLine } from '../../../ui/PageLines';
 import { PressableLink } from '../../../ui/PressableLink';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette, tint, tones } from '../../../ui/theme';
+import { brand, colors, palette, tint, tones, radii } from '../../../theme';
 import { AvanceComposer } from './ProjectDetail/AvanceComposer';
 import { bitacoraNotice } from './ProjectDetail/avanceRules';
 import EntryCard from './ProjectDetail/EntryCard';
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   heroModule: { color: palette.white, fontSize: 14 },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,
@@ -143,12 +143,12 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '800',
     letterSpacing: 0.8,
-    color: palette.slate[600],
+    color: colors.textMuted,
     textTransform: 'uppercase',
   },
   body: { fontSize: 15, lineHeight: 21, color: colors.text, marginBottom: 6 },
   section: { fontSize: 17, fontWeight: '800', color: colors.text, marginTop: 4 },
-  message: { color: palette.red.brick, fontSize: 14, textAlign: 'center' },
+  message: { color: colors.error, fontSize: 14, textAlign: 'center' },
   notice: { borderRadius: 12, padding: 12, fontSize: 14, lineHeight: 20, fontWeight: '600' },
   closed: { backgroundColor: tones.caution.background, color: tones.caution.color },
   scheduled: { backgroundColor: palette.blue[100], color: palette.blue.navy },

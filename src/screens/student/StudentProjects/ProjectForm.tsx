@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { FormActions, FormButton, FormCard, FormField } from '../../../ui/form';
-import { colors } from '../../../ui/theme';
+import { colors } from '../../../theme';
 import { projectFormStyles } from './projectFormStyles';
 import type { ProjectForm as Fields } from './projectRules';
 

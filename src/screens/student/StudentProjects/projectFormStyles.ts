@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../../ui/theme';
+import { palette } from '../../../theme';
 
 /** What the student's project forms draw their own way over the shared form look. */
 export const projectFormStyles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import type { PickedImage } from '../../../../server/studentProjects';
 import { FormActions, FormButton, FormCard, formStyles } from '../../../../ui/form';
-import { brand, colors, imageColor, palette } from '../../../../ui/theme';
+import { brand, colors, imageColor, palette } from '../../../../theme';
 import { UploadProgressView, type UploadState } from '../../../../ui/upload';
 import { projectFormStyles } from '../projectFormStyles';
 import { MAX_CAPTION } from './avanceRules';

@@ -5,7 +5,7 @@ import type { ProgressEntry } from '../../../../server/studentProjects';
 import { AvanceArchivos } from '../../../../ui/projects/AvanceArchivos';
 import { AvanceComentarios } from '../../../../ui/projects/AvanceComentarios';
 import { formatFechaAvance, htmlToText } from '../../../../ui/projects/projectText';
-import { colors, palette, tones } from '../../../../ui/theme';
+import { colors, tones, radii } from '../../../../theme';
 
 /** One progress entry: its moment, its counts, its text, its photos and the professor's comments. */
 function EntryCard({ entry }: { entry: ProgressEntry }) {
@@ -35,14 +35,14 @@ export default memo(EntryCard);
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,
     gap: 10,
   },
   head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  moment: { flexGrow: 1, fontSize: 13, fontWeight: '700', color: palette.slate[600] },
+  moment: { flexGrow: 1, fontSize: 13, fontWeight: '700', color: colors.textMuted },
   badge: {
     fontSize: 12,
     fontWeight: '700',

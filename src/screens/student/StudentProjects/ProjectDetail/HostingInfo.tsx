@@ -7,7 +7,7 @@ import { NO_VALUE } from '../../../../ui/format';
 import { SitioModal } from '../../../../ui/hosting/SitioModal';
 import { LoadLine } from '../../../../ui/PageLines';
 import { PressableLink } from '../../../../ui/PressableLink';
-import { brand, colors, palette } from '../../../../ui/theme';
+import { brand, colors, palette, radii } from '../../../../theme';
 import { useBoundLoad } from '../../../../ui/useLoad';
 
 const HIDDEN = '••••••••';
@@ -117,7 +117,7 @@ export function HostingInfo({ idProyecto }: { idProyecto: Id }) {
 const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 14,
@@ -129,11 +129,11 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '800',
     letterSpacing: 0.8,
-    color: palette.slate[600],
+    color: colors.textMuted,
     textTransform: 'uppercase',
   },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  label: { width: 120, fontSize: 13, color: palette.slate[600] },
+  label: { width: 120, fontSize: 13, color: colors.textMuted },
   value: { flex: 1, minWidth: 120, fontSize: 14, fontWeight: '600', color: colors.text },
   link: { fontSize: 13, fontWeight: '700', color: brand.blue, textDecorationLine: 'underline' },
   siteBox: { flex: 1, minWidth: 120 },

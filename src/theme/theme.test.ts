@@ -7,21 +7,19 @@ import {
   scoreFigureScale,
   tint,
   tones,
-} from './theme';
+} from '.';
 
 describe('grade bands', () => {
   it.each([
     [100, 'high'],
     [80, 'high'],
-    ['80.00', 'high'],
     [79.99, 'mid'],
     [60, 'mid'],
     [59.9, 'low'],
     [0, 'low'],
     [-5, 'low'],
-    ['', 'none'],
     [null, 'none'],
-    ['n/a', 'none'],
+    [NaN, 'none'],
   ])('%p is %s', (value, band) => {
     expect(gradeBand(value)).toBe(band);
   });
@@ -30,7 +28,7 @@ describe('grade bands', () => {
     [85, tones.success, '#1a7d1a'],
     [70, tones.warning, '#b45309'],
     [10, tones.danger, '#e8281f'],
-    [undefined, tones.muted, '#334155'],
+    [null, tones.muted, '#334155'],
   ])('%p: chips take %p, score figures %s', (value, chip, figure) => {
     expect(gradeTone(value)).toBe(chip);
     expect(gradeTone(value, gradeChipScale)).toBe(chip);
