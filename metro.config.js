@@ -3,6 +3,7 @@
 // origin would reuse the first one's inlined origin. Keying the cache on the settings keeps each
 // build true to its own environment.
 const { createHash } = require('node:crypto');
+const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -63,6 +64,10 @@ const DEFERRED = new Map(
     path.join(DEFERRED_DIR, `${parts[parts.length - 1]}.js`),
   ]),
 );
+// A library update that moves one of these files would quietly bring it back into the first load.
+for (const file of DEFERRED.keys()) {
+  if (!existsSync(file)) throw new Error(`metro.config.js: ${file} moved; update DEFERRED`);
+}
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
