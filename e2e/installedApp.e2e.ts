@@ -244,6 +244,8 @@ test('with no connection, a stack screen has its back icon and a reload opens th
       ),
     )
     .toBe(true);
+  // The screen's own read fails at once offline: its failure text, never a spinner left waiting.
+  await expect(page.getByText('Error de red').filter({ visible: true })).toBeVisible();
   await screenshot(page, 'offline.stack-screen');
 
   // A reload at the screen's own address: the sign-in of its domain, as online (a reload signs out).
