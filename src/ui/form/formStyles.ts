@@ -29,6 +29,8 @@ export const formStyles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
+  /** An input that cannot be edited while its form is sent. */
+  locked: { backgroundColor: palette.gray[50] },
   error: { color: colors.error, fontSize: fontSize.body },
 });
 

@@ -17,6 +17,7 @@ export {
   FormLabel,
   textFieldsOf,
   type FormFieldProps,
+  type SecretText,
   type FormGroupProps,
 } from './FormField';
 export { FormActions, FormButton, type FormButtonProps } from './FormButton';
