@@ -7,12 +7,11 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type TextInputProps,
 } from 'react-native';
 
 import { colors, domainColors, palette, tint } from '../../theme';
+import { FormField, FormGroup } from '../../ui/form';
 import { ErrorBox, FoundationUploadProgress } from './FoundationCard';
 import { useSolicitudForm } from './FundacionSolicitud/useSolicitudForm';
 import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './solicitudRules';
@@ -49,7 +48,7 @@ export default function FundacionSolicitudScreen() {
         {/* At the top, the button at the bottom: each failure brings it into view. */}
         <ErrorBox message={error} shown={errorShown} scroll={scroll} testID="solicitud.error" />
 
-        <Field
+        <FormField
           label="Promedio general"
           value={textos.promedio}
           onChangeText={(v) => setTexto('promedio', v)}
@@ -57,56 +56,60 @@ export default function FundacionSolicitudScreen() {
           keyboardType="decimal-pad"
           maxLength={10}
           editable={!sending}
+          style={styles.field}
         />
-        <Field
+        <FormField
           label="Universidad"
           value={textos.universidad}
           onChangeText={(v) => setTexto('universidad', v)}
           placeholder="Ej: Universidad de Veradia"
           maxLength={MAX_LARGO.universidad}
           editable={!sending}
+          style={styles.field}
         />
-        <Field
+        <FormField
           label="Carrera"
           value={textos.carrera}
           onChangeText={(v) => setTexto('carrera', v)}
           placeholder="Ej: Ingeniería en Sistemas"
           maxLength={MAX_LARGO.carrera}
           editable={!sending}
+          style={styles.field}
         />
-        <Field
+        <FormField
           label="¿Por qué mereces esta beca?"
           value={textos.motivacion}
           onChangeText={(v) => setTexto('motivacion', v)}
           placeholder="Cuéntanos sobre tu situación, tus metas académicas y por qué esta beca haría la diferencia..."
           multiline
           numberOfLines={5}
-          textAlignVertical="top"
           maxLength={MAX_LARGO.motivacion}
           editable={!sending}
-          style={styles.area}
+          style={styles.field}
+          inputStyle={styles.area}
         />
         <Text style={styles.counter} testID="solicitud.contador">
           {`${largoMotivacion(textos.motivacion)}/${MIN_MOTIVACION} mínimo`}
         </Text>
 
-        <Text style={styles.label}>Constancia de bajos recursos (opcional)</Text>
-        <Pressable
-          onPress={() => void form.elegirConstancia()}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel={`Constancia de bajos recursos: ${constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG'}`}
-          accessibilityState={{ disabled: sending }}
-          style={({ pressed }) => [styles.attach, pressed && styles.pressed]}
-          testID="solicitud.constancia"
-        >
-          <Text style={styles.clip} aria-hidden>
-            📎
-          </Text>
-          <Text style={styles.attachText} numberOfLines={2}>
-            {constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG'}
-          </Text>
-        </Pressable>
+        <FormGroup label="Constancia de bajos recursos (opcional)" style={styles.field}>
+          <Pressable
+            onPress={() => void form.elegirConstancia()}
+            disabled={sending}
+            accessibilityRole="button"
+            accessibilityLabel={`Constancia de bajos recursos: ${constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG'}`}
+            accessibilityState={{ disabled: sending }}
+            style={({ pressed }) => [styles.attach, pressed && styles.pressed]}
+            testID="solicitud.constancia"
+          >
+            <Text style={styles.clip} aria-hidden>
+              📎
+            </Text>
+            <Text style={styles.attachText} numberOfLines={2}>
+              {constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG'}
+            </Text>
+          </Pressable>
+        </FormGroup>
 
         <View style={styles.progress}>
           <FoundationUploadProgress upload={upload} testIDPrefix="solicitud.upload" />
@@ -133,39 +136,13 @@ export default function FundacionSolicitudScreen() {
   );
 }
 
-function Field({ label, style, ...input }: TextInputProps & { label: string }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={label}
-        placeholderTextColor={palette.gray[500]}
-        style={[styles.input, style, input.editable === false && styles.inputLocked]}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   title: { fontSize: 22, lineHeight: 28, fontWeight: '800', color: colors.text },
   intro: { marginTop: 6, fontSize: 14, lineHeight: 21, color: colors.textBody },
   field: { marginTop: 16 },
-  label: { marginBottom: 6, fontSize: 14, fontWeight: '700', color: colors.text },
-  input: {
-    minHeight: 46,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.gray[300],
-    backgroundColor: colors.surface,
-    fontSize: 15,
-    color: colors.text,
-  },
-  inputLocked: { backgroundColor: palette.gray[50] },
+  // Five lines of motivation in view.
   area: { minHeight: 120 },
   counter: { marginTop: 6, fontSize: 13, color: colors.textMuted, textAlign: 'right' },
   attach: {
