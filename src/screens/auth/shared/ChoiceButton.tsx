@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { brand, palette } from '../../../theme';
-import { authStyles } from './authStyles';
 import { chosenState } from '../../../ui/chosenState';
 
 /** One option of a choice (user type, semester): the chosen one filled with the brand blue. */
@@ -26,13 +25,14 @@ export function ChoiceButton({
       accessibilityRole="button"
       {...chosenState(selected)}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.choice,
         style,
         selected && styles.selected,
-        pressed && authStyles.pressed,
+        pressed && styles.pressed,
       ]}
     >
       <Text style={[styles.text, selected && styles.textSelected]}>{label}</Text>
@@ -54,4 +54,5 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: brand.blue, borderColor: brand.blue },
   text: { fontSize: 14.5, fontWeight: '600', color: palette.gray[800], textAlign: 'center' },
   textSelected: { color: palette.white },
+  pressed: { opacity: 0.8 },
 });
