@@ -7,13 +7,13 @@ import type { AuthStackParamList } from '../../navigation/routes';
 import { VERSION_NAME } from '../../platform/buildConfig';
 import { openUrl } from '../../platform/linking';
 import { PressableLink } from '../../ui/PressableLink';
-import { FormButton, FormCard, FormError, FormField, FormGroup } from '../../ui/form';
+import { FormButton, FormCard, FormError, FormField } from '../../ui/form';
 import { brand, palette } from '../../theme';
 import { LOGIN_SEMESTERS, LOGIN_TIPOS } from './Login/loginRules';
 import { useLoginForm } from './Login/useLoginForm';
 import { AuthPage } from './shared/AuthPage';
 import { authStyles } from './shared/authStyles';
-import { ChoiceButton } from './shared/ChoiceButton';
+import { ChoiceGroup } from './shared/ChoiceGroup';
 
 export default function LoginScreen() {
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
@@ -37,36 +37,24 @@ export default function LoginScreen() {
           <Text style={authStyles.subtitle}>Ingresá con tu cuenta para continuar</Text>
         </View>
 
-        <FormGroup label="Tipo de usuario">
-          <View style={styles.choiceRow}>
-            {LOGIN_TIPOS.map((option) => (
-              <ChoiceButton
-                key={option.value}
-                testID={`login.tipo.${option.value}`}
-                label={option.label}
-                selected={tipo === option.value}
-                onPress={() => form.chooseTipo(option.value)}
-                style={styles.choice}
-              />
-            ))}
-          </View>
-        </FormGroup>
+        <ChoiceGroup
+          row
+          label="Tipo de usuario"
+          options={LOGIN_TIPOS}
+          value={tipo}
+          onChoose={form.chooseTipo}
+          testIDPrefix="login.tipo"
+        />
 
         {tipo === 'estudiante' ? (
-          <FormGroup label="Semestre">
-            <View style={styles.choiceRow}>
-              {LOGIN_SEMESTERS.map((option) => (
-                <ChoiceButton
-                  key={option.value}
-                  testID={`login.semester.${option.value}`}
-                  label={option.label}
-                  selected={semester === option.value}
-                  onPress={() => form.setSemester(option.value)}
-                  style={styles.choice}
-                />
-              ))}
-            </View>
-          </FormGroup>
+          <ChoiceGroup
+            row
+            label="Semestre"
+            options={LOGIN_SEMESTERS}
+            value={semester}
+            onChoose={form.setSemester}
+            testIDPrefix="login.semester"
+          />
         ) : null}
 
         {tipo !== null ? (
@@ -141,8 +129,6 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginBottom: 18 },
   tagline: { marginTop: 8, fontSize: 15, color: palette.gray[600], textAlign: 'center' },
-  choiceRow: { flexDirection: 'row', gap: 10 },
-  choice: { flex: 1 },
   update: { borderWidth: 1.5, borderColor: brand.blue },
   updateText: { color: brand.blue },
   registerRow: { alignItems: 'center', paddingVertical: 6 },

@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import { PressableLink } from '../../ui/PressableLink';
-import { FormButton, FormCard, FormField, FormGroup } from '../../ui/form';
+import { FormButton, FormCard, FormField } from '../../ui/form';
 import { tones, colors } from '../../theme';
 import { AccountFields } from './Register/AccountFields';
 import { SEMESTER_OPTIONS, type Tone } from './Register/registerRules';
 import { useRegistration } from './Register/useRegistration';
 import { AuthPage } from './shared/AuthPage';
 import { authStyles } from './shared/authStyles';
-import { ChoiceButton } from './shared/ChoiceButton';
+import { ChoiceGroup } from './shared/ChoiceGroup';
 
 const TONE_COLORS: Record<Tone, string> = {
   error: colors.error,
@@ -49,20 +49,14 @@ export default function RegisterScreen() {
           </Text>
         </View>
 
-        <FormGroup label="Semestre">
-          <View style={styles.semesters}>
-            {SEMESTER_OPTIONS.map((option) => (
-              <ChoiceButton
-                key={option.value}
-                testID={`register.semester.${option.value}`}
-                label={option.label}
-                selected={form.semester === option.value}
-                disabled={locked}
-                onPress={() => form.chooseSemester(option.value)}
-              />
-            ))}
-          </View>
-        </FormGroup>
+        <ChoiceGroup
+          label="Semestre"
+          options={SEMESTER_OPTIONS}
+          value={form.semester}
+          onChoose={form.chooseSemester}
+          disabled={locked}
+          testIDPrefix="register.semester"
+        />
 
         <FormField
           testID="register.cedula"
@@ -107,6 +101,5 @@ export default function RegisterScreen() {
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginBottom: 14 },
   back: { marginTop: 10, paddingVertical: 6, paddingHorizontal: 10 },
-  semesters: { gap: 10 },
   message: { fontSize: 14.5, lineHeight: 20, fontWeight: '600' },
 });
