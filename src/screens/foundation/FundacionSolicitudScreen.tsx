@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -13,9 +12,11 @@ import {
 } from 'react-native';
 
 import { colors, domainColors, palette, tint } from '../../theme';
-import { ErrorBox, FoundationUploadProgress } from './FoundationCard';
+import { FailureBox } from '../../ui/form';
+import { Spinner } from '../../ui/Spinner';
+import { FoundationUploadProgress } from './FoundationUploadProgress';
 import { useSolicitudForm } from './FundacionSolicitud/useSolicitudForm';
-import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './solicitudRules';
+import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './FundacionSolicitud/solicitudRules';
 
 const VIOLET = domainColors.Fundación;
 
@@ -47,7 +48,12 @@ export default function FundacionSolicitudScreen() {
         </Text>
 
         {/* At the top, the button at the bottom: each failure brings it into view. */}
-        <ErrorBox message={error} shown={errorShown} scroll={scroll} testID="solicitud.error" />
+        <FailureBox
+          text={{ text: error, shown: errorShown }}
+          scroll={scroll}
+          style={styles.failure}
+          testID="solicitud.error"
+        />
 
         <Field
           label="Promedio general"
@@ -123,7 +129,7 @@ export default function FundacionSolicitudScreen() {
           testID="solicitud.enviar"
         >
           {sending ? (
-            <ActivityIndicator size="small" color={palette.white} />
+            <Spinner accent={palette.white} label="Enviando postulación" />
           ) : (
             <Text style={styles.sendText}>Enviar postulación</Text>
           )}
@@ -152,6 +158,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   title: { fontSize: 22, lineHeight: 28, fontWeight: '800', color: colors.text },
   intro: { marginTop: 6, fontSize: 14, lineHeight: 21, color: colors.textBody },
+  failure: { marginTop: 14 },
   field: { marginTop: 16 },
   label: { marginBottom: 6, fontSize: 14, fontWeight: '700', color: colors.text },
   input: {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
-import { LoadingScreen } from '../../ui/SummaryStates';
+import { LoadingScreen } from '../../ui/Spinner';
 import { brand, colors, palette, radii } from '../../theme';
 import EvaluationFormCard from './ProfessorEvaluations/EvaluationFormCard';
 import EvaluationRow from './ProfessorEvaluations/EvaluationRow';

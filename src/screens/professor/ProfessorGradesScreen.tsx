@@ -7,7 +7,7 @@ import ChoiceChip from '../../ui/ChoiceChip';
 import { CourseChips, courseTermLabel } from '../../ui/courseSelector';
 import { showsEmptyState } from '../../ui/loadLine';
 import { FailureLine, LoadLine } from '../../ui/PageLines';
-import { LoadingScreen } from '../../ui/SummaryStates';
+import { LoadingScreen } from '../../ui/Spinner';
 import { brand, colors, palette } from '../../theme';
 import GradeRow from './ProfessorGrades/GradeRow';
 import { activityChipLabel } from './ProfessorGrades/gradeEntryRules';

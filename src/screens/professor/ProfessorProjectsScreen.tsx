@@ -1,4 +1,4 @@
-import { LoadingScreen } from '../../ui/SummaryStates';
+import { LoadingScreen } from '../../ui/Spinner';
 import { ModuleProjectsView } from './ProfessorProjects/ModuleProjectsView';
 import { ModulesView } from './ProfessorProjects/ModulesView';
 import { ProjectDetailView } from './ProfessorProjects/ProjectDetailView';

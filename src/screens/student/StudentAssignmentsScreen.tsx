@@ -13,7 +13,7 @@ import { textOf } from '../../server/reply';
 import { estiloTipo } from '../../ui/estiloTipo';
 import { FormError } from '../../ui/form';
 import { EmptyLine } from '../../ui/PageLines';
-import { LoadingScreen } from '../../ui/SummaryStates';
+import { LoadingScreen } from '../../ui/Spinner';
 import { colors, palette } from '../../theme';
 import AssignmentCard from './StudentAssignments/AssignmentCard';
 import type { AssignmentBranch } from './StudentAssignments/assignmentRules';

@@ -5,7 +5,7 @@ import { fetchMyGrades, type MyGradesReply, type StudentGrade } from '../../serv
 import { listOf } from '../../server/reply';
 import { showsEmptyState } from '../../ui/loadLine';
 import { EmptyLine, LoadLine } from '../../ui/PageLines';
-import { LoadingScreen } from '../../ui/SummaryStates';
+import { LoadingScreen } from '../../ui/Spinner';
 import { brand, colors, palette } from '../../theme';
 import { useLoad } from '../../ui/useLoad';
 import TypeGroupCard from './StudentGrades/TypeGroupCard';

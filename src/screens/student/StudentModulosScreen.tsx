@@ -6,7 +6,7 @@ import { fetchModulos, type ModulosReply, type StudentModulo } from '../../serve
 import { openRemoteFile } from '../../ui/openRemoteFile';
 import { showsEmptyState } from '../../ui/loadLine';
 import { EmptyLine, LoadLine } from '../../ui/PageLines';
-import { LoadingScreen } from '../../ui/SummaryStates';
+import { LoadingScreen } from '../../ui/Spinner';
 import { colors } from '../../theme';
 import { useLoad } from '../../ui/useLoad';
 import ModuloCard from './StudentModulos/ModuloCard';

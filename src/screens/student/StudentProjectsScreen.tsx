@@ -13,7 +13,7 @@ import type { StudentProject } from '../../server/studentProjects';
 import { useFailureInView } from '../../ui/form';
 import { loadLineText, showsEmptyState } from '../../ui/loadLine';
 import { EmptyLine, LoadLine } from '../../ui/PageLines';
-import { LoadingScreen } from '../../ui/SummaryStates';
+import { LoadingScreen } from '../../ui/Spinner';
 import { brand, colors, palette } from '../../theme';
 import ProjectCard from './StudentProjects/ProjectCard';
 import { ProjectDetail } from './StudentProjects/ProjectDetail';

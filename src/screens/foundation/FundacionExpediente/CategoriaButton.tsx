@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, domainColors, tint } from '../../../theme';
-import type { Categoria } from '../expedienteRules';
+import type { Categoria } from './expedienteRules';
 
 const VIOLET = domainColors.Fundación;
 
