@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
 import { shown } from '../../ui/format';
-import { LoadingScreen } from '../../ui/Spinner';
+import { LoadingScreen, Spinner } from '../../ui/Spinner';
 import { brand, colors, palette, radii } from '../../theme';
 import ActivityDetail from './ProfessorAssignments/ActivityDetail';
 import {
@@ -55,7 +55,7 @@ export default function ProfessorAssignmentsScreen() {
     >
       {state.pending || !overview || !totals ? (
         state.pending ? (
-          <ActivityIndicator style={styles.spinner} color={brand.blue} />
+          <Spinner label="Cargando actividades" style={styles.spinner} />
         ) : null
       ) : (
         <>

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
-import { LoadingScreen } from '../../ui/Spinner';
+import { LoadingScreen, Spinner } from '../../ui/Spinner';
 import { brand, colors, palette, radii } from '../../theme';
 import EvaluationFormCard from './ProfessorEvaluations/EvaluationFormCard';
 import EvaluationRow from './ProfessorEvaluations/EvaluationRow';
@@ -73,8 +73,8 @@ export default function ProfessorEvaluationsScreen() {
         />
       ) : null}
       {state.listLoading ? (
-        <ActivityIndicator
-          color={brand.blue}
+        <Spinner
+          label="Cargando evaluaciones"
           style={styles.listSpinner}
           testID="evaluations.list.loading"
         />

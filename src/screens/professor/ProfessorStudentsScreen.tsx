@@ -1,6 +1,5 @@
 import { useCallback, useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -22,6 +21,7 @@ import CandidateRow from './ProfessorStudents/CandidateRow';
 import ImportCard from './ProfessorStudents/ImportCard';
 import { candidateCountLine, rosterCourseLabel } from './ProfessorStudents/studentRules';
 import { useStudents, type Mode } from './ProfessorStudents/useStudents';
+import { Spinner } from '../../ui/Spinner';
 
 const MODES: { mode: Mode; label: string }[] = [
   { mode: 'ver', label: 'Ver estudiantes' },
@@ -86,9 +86,7 @@ export default function ProfessorStudentsScreen() {
           </Pressable>
         ))}
       </View>
-      {courseMode && selector.loading ? (
-        <ActivityIndicator size="large" color={brand.blue} accessibilityLabel="Cargando" />
-      ) : null}
+      {courseMode && selector.loading ? <Spinner size="large" /> : null}
       {noCourse ? <Text style={styles.empty}>{NO_COURSE[mode as 'ver' | 'listado']}</Text> : null}
       {line !== null && (listFailed || !listShown) ? (
         <FailureLine text={line} testID="students.error" />
@@ -114,11 +112,7 @@ export default function ProfessorStudentsScreen() {
             </Text>
           )}
           {s.candidatesLoading ? (
-            <ActivityIndicator
-              color={brand.blue}
-              accessibilityLabel="Cargando candidatos"
-              testID="students.loading"
-            />
+            <Spinner label="Cargando candidatos" testID="students.loading" />
           ) : null}
           {showRows && s.candidatesLoaded && s.candidates.length === 0 ? (
             <Text style={styles.empty}>No hay candidatos cargados para este curso.</Text>

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type {
   AssignmentActivity,
@@ -18,6 +18,7 @@ import {
   studentsFor,
   submissionOf,
 } from './assignmentReviewRules';
+import { Spinner } from '../../../ui/Spinner';
 
 export interface ActivityDetailProps {
   activity: AssignmentActivity;
@@ -91,7 +92,7 @@ export default function ActivityDetail({
               style={[styles.button, styles.upload, upload.uploading && !uploading && styles.idle]}
             >
               {uploading ? (
-                <ActivityIndicator size="small" color={palette.white} />
+                <Spinner accent={palette.white} label="Subiendo" />
               ) : (
                 <Text style={styles.buttonText}>Subir</Text>
               )}

@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
 import { FailureLine } from '../../../ui/PageLines';
-import { brand, colors, radii } from '../../../theme';
+import { colors, radii } from '../../../theme';
 import { entryCount, registrationMoment } from './projectsRules';
 import { StudentAvatar } from './StudentAvatar';
 import type { ProfessorProjects } from './useProfessorProjects';
 import { ViewHeader } from './ViewHeader';
+import { Spinner } from '../../../ui/Spinner';
 
 /** The projects of the chosen module; a tap opens one. */
 export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
@@ -48,11 +49,10 @@ export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
         </View>
       ) : null}
       {state.projectsLoading ? (
-        <ActivityIndicator
+        <Spinner
           size="large"
-          color={brand.blue}
+          label="Cargando proyectos"
           style={styles.spinner}
-          accessibilityLabel="Cargando proyectos"
           testID="projects.projects.loading"
         />
       ) : (

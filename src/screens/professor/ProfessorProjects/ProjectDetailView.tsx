@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
 import { htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, radii } from '../../../theme';
+import { colors, radii } from '../../../theme';
 import EntryCard from './EntryCard';
 import { HostingForm } from './HostingForm';
 import { ErrorLine } from './ModulesView';
@@ -11,6 +11,7 @@ import { registrationMoment } from './projectsRules';
 import { StudentAvatar } from './StudentAvatar';
 import type { ProfessorProjects } from './useProfessorProjects';
 import { ViewHeader } from './ViewHeader';
+import { Spinner } from '../../../ui/Spinner';
 
 /** One project: its student, description, components, entries with comments, and hosting. */
 export function ProjectDetailView({
@@ -54,7 +55,7 @@ export function ProjectDetailView({
         </View>
         <Text style={styles.section} role="heading">{`Avances (${state.entries.length})`}</Text>
         {state.detailLoading ? (
-          <ActivityIndicator color={brand.blue} accessibilityLabel="Cargando avances" />
+          <Spinner label="Cargando avances" />
         ) : state.entries.length === 0 ? (
           <Text style={styles.empty}>Todavía no hay avances registrados.</Text>
         ) : (

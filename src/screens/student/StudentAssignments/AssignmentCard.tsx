@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AssignmentFile, AttachedFile, StudentAssignment } from '../../../server/assignments';
 import { textOf } from '../../../server/reply';
@@ -10,6 +10,7 @@ import { brand, colors, palette, tones, radii } from '../../../theme';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import { countdown, filesOf, isOverdue, kindsOf, pointsLine } from './assignmentRules';
 import type { Busy } from './useStudentAssignments';
+import { Spinner } from '../../../ui/Spinner';
 
 export interface AssignmentCardProps {
   assignment: StudentAssignment;
@@ -109,7 +110,7 @@ function AssignmentCard({
               style={styles.action}
             >
               {deleting ? (
-                <ActivityIndicator size="small" color={colors.destructive} />
+                <Spinner accent={colors.destructive} label="Eliminando" />
               ) : (
                 <Text style={styles.delete}>Eliminar</Text>
               )}
@@ -142,7 +143,7 @@ function AssignmentCard({
           testID={`documents.card.${id}.upload`}
         >
           {uploadingHere ? (
-            <ActivityIndicator size="small" color={palette.white} />
+            <Spinner accent={palette.white} label="Subiendo" />
           ) : (
             <Text style={styles.uploadText}>
               {files.length > 0 ? 'Reemplazar archivo' : 'Subir archivo'}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../../server/courses';
 import type { StudentModulo } from '../../../server/studentProjects';
@@ -9,6 +9,7 @@ import { htmlToText } from '../../../ui/projects/projectText';
 import { brand, colors, palette, tint, tones, radii } from '../../../theme';
 import { fechaModulo, numeroCortoModulo, ultimoAvanceBadge } from './modulosRules';
 import { useModuloAvances } from './useModuloFolds';
+import { Spinner } from '../../../ui/Spinner';
 
 interface Props {
   modulo: StudentModulo;
@@ -65,12 +66,7 @@ function ModuloCard({ modulo, open, onToggle, onDownload }: Props) {
         </Pressable>
       ) : null}
       {!open ? null : avances.loading ? (
-        <ActivityIndicator
-          style={styles.panel}
-          size="small"
-          color={brand.blue}
-          accessibilityLabel="Cargando avances"
-        />
+        <Spinner label="Cargando avances" style={styles.panel} />
       ) : (
         <View style={styles.panel} testID={`modulos.card.${id}.avances`}>
           <LoadLine load={avances} testID={`modulos.card.${id}.error`} />

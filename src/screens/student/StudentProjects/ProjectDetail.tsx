@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ProgressEntry, StudentProject } from '../../../server/studentProjects';
 import { estiloTipo } from '../../../ui/estiloTipo';
@@ -13,6 +13,7 @@ import { bitacoraNotice } from './ProjectDetail/avanceRules';
 import EntryCard from './ProjectDetail/EntryCard';
 import { HostingInfo } from './ProjectDetail/HostingInfo';
 import { useProjectDetail } from './ProjectDetail/useProjectDetail';
+import { Spinner } from '../../../ui/Spinner';
 
 const PROYECTO = estiloTipo('Proyecto');
 
@@ -79,9 +80,7 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
         style={styles.message}
         testID="project.message"
       />
-      {detail.loading ? (
-        <ActivityIndicator color={brand.blue} accessibilityLabel="Cargando avances" />
-      ) : null}
+      {detail.loading ? <Spinner label="Cargando avances" /> : null}
     </View>
   );
 
