@@ -8,8 +8,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { FailureLine } from '../ui/PageLines';
 import { FormButton } from '../ui/form/FormButton';
-import { LoadingScreen } from '../ui/Spinner';
 import { colors } from '../theme';
+import { LoadingScreen } from '../ui/Spinner';
 import { installChunkLoader } from './chunkLoader';
 
 // Before the first part is asked for.

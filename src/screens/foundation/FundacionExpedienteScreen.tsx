@@ -3,9 +3,9 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
 import { colors, domainColors } from '../../theme';
-import { Card } from '../../ui/Card';
 import { FailureBox } from '../../ui/form';
 import { openRemoteFile } from '../../ui/openRemoteFile';
+import { Card } from '../../ui/Card';
 import { LoadingScreen } from '../../ui/Spinner';
 import { categoriaDe, CATEGORIAS } from './FundacionExpediente/expedienteRules';
 import { FoundationUploadProgress } from './FoundationUploadProgress';

@@ -9,7 +9,6 @@ import {
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadLine } from '../../ui/PageLines';
-import { LoadingScreen } from '../../ui/Spinner';
 import { LoadErrorScreen, SignOutButton } from '../../ui/SummaryStates';
 import { useLoad } from '../../ui/useLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
@@ -27,6 +26,7 @@ import {
   textOf,
 } from './ProfessorDashboard/dashboardRules';
 import { overlays, palette, colors } from '../../theme';
+import { LoadingScreen } from '../../ui/Spinner';
 
 const RED = palette.red[700];
 const DASHBOARD_KEY = ['professor_dashboard'] as const;

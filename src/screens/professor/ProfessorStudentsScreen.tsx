@@ -16,12 +16,12 @@ import { FormCard, FormLabel, formStyles } from '../../ui/form';
 import { loadLineText, showsEmptyState } from '../../ui/loadLine';
 import { FailureLine } from '../../ui/PageLines';
 import { brand, colors, palette } from '../../theme';
+import { Spinner } from '../../ui/Spinner';
 import CandidateFormCard from './ProfessorStudents/CandidateFormCard';
 import CandidateRow from './ProfessorStudents/CandidateRow';
 import ImportCard from './ProfessorStudents/ImportCard';
 import { candidateCountLine, rosterCourseLabel } from './ProfessorStudents/studentRules';
 import { useStudents, type Mode } from './ProfessorStudents/useStudents';
-import { Spinner } from '../../ui/Spinner';
 
 const MODES: { mode: Mode; label: string }[] = [
   { mode: 'ver', label: 'Ver estudiantes' },

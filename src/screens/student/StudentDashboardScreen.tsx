@@ -8,7 +8,6 @@ import { fetchDashboard, type DashboardSummary } from '../../server/dashboard';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadLine } from '../../ui/PageLines';
-import { LoadingScreen } from '../../ui/Spinner';
 import { LoadErrorScreen, SignOutButton } from '../../ui/SummaryStates';
 import { useLoad } from '../../ui/useLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
@@ -19,6 +18,7 @@ import { ProgresoTipo } from './StudentDashboard/ProgresoTipo';
 import { QuickLinks } from './StudentDashboard/QuickLinks';
 import { buildDashboardView } from './StudentDashboard/studentDashboardRules';
 import { palette, colors, radii } from '../../theme';
+import { LoadingScreen } from '../../ui/Spinner';
 
 const DASHBOARD_KEY = ['dashboard'] as const;
 

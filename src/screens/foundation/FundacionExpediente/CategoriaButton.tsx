@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, domainColors, tint } from '../../../theme';
-import type { Categoria } from './expedienteRules';
 import { Spinner } from '../../../ui/Spinner';
+import type { Categoria } from './expedienteRules';
 
 const VIOLET = domainColors.Fundación;
 

@@ -5,8 +5,8 @@ import type { Id } from '../../../server/courses';
 import type { GradeRosterEntry } from '../../../server/grades';
 import { shown } from '../../../ui/format';
 import { brand, colors, palette } from '../../../theme';
-import { studentLabel } from './gradeEntryRules';
 import { Spinner } from '../../../ui/Spinner';
+import { studentLabel } from './gradeEntryRules';
 
 interface Props {
   student: GradeRosterEntry;

@@ -3,12 +3,13 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
 import { FailureLine } from '../../../ui/PageLines';
-import { colors, radii } from '../../../theme';
+import { colors } from '../../../theme';
+import { Spinner } from '../../../ui/Spinner';
+import { cardStyle } from '../../../ui/Card';
 import { entryCount, registrationMoment } from './projectsRules';
 import { StudentAvatar } from './StudentAvatar';
 import type { ProfessorProjects } from './useProfessorProjects';
 import { ViewHeader } from './ViewHeader';
-import { Spinner } from '../../../ui/Spinner';
 
 /** The projects of the chosen module; a tap opens one. */
 export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
@@ -18,7 +19,7 @@ export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
       <Pressable
         onPress={() => handleVerDetalle(item.id)}
         accessibilityRole="button"
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={({ pressed }) => [cardStyle, styles.row, pressed && styles.pressed]}
         testID={`projects.project.${item.id}`}
       >
         <StudentAvatar
@@ -81,10 +82,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 12,
     alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 12,
   },
   pressed: { opacity: 0.75 },

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CoursePage, courseNameLabel } from '../../../ui/courseSelector';
 import { FormError, type FailureScroll, type ShownFailure } from '../../../ui/form';
 import { colors } from '../../../theme';
+import { Spinner } from '../../../ui/Spinner';
 import { ClosingForm } from './ClosingForm';
 import ModuleCard from './ModuleCard';
 import type { ProfessorProjects } from './useProfessorProjects';
-import { Spinner } from '../../../ui/Spinner';
 
 /** The chosen course's modules with their closing controls, under the closing form. */
 export function ModulesView({ state }: { state: ProfessorProjects }) {

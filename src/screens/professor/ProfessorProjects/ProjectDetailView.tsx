@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
 import { htmlToText } from '../../../ui/projects/projectText';
-import { colors, radii } from '../../../theme';
+import { colors } from '../../../theme';
+import { Spinner } from '../../../ui/Spinner';
+import { cardStyle } from '../../../ui/Card';
 import EntryCard from './EntryCard';
 import { HostingForm } from './HostingForm';
 import { ErrorLine } from './ModulesView';
@@ -11,7 +13,6 @@ import { registrationMoment } from './projectsRules';
 import { StudentAvatar } from './StudentAvatar';
 import type { ProfessorProjects } from './useProfessorProjects';
 import { ViewHeader } from './ViewHeader';
-import { Spinner } from '../../../ui/Spinner';
 
 /** One project: its student, description, components, entries with comments, and hosting. */
 export function ProjectDetailView({
@@ -47,7 +48,7 @@ export function ProjectDetailView({
             </Text>
           </View>
         </View>
-        <View style={styles.block}>
+        <View style={[cardStyle, styles.block]}>
           <Text style={styles.label}>Descripción</Text>
           <Text style={styles.body}>{htmlToText(project.descripcion)}</Text>
           <Text style={styles.label}>Componentes</Text>
@@ -85,10 +86,6 @@ const styles = StyleSheet.create({
   studentName: { fontSize: 15, fontWeight: '700', color: colors.text },
   meta: { fontSize: 13, color: colors.textBody },
   block: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 14,
     gap: 4,
   },

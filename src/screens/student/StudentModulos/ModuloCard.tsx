@@ -6,10 +6,11 @@ import type { StudentModulo } from '../../../server/studentProjects';
 import { showsEmptyState } from '../../../ui/loadLine';
 import { LoadLine } from '../../../ui/PageLines';
 import { htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette, tint, tones, radii } from '../../../theme';
+import { brand, colors, palette, tint, tones } from '../../../theme';
+import { Spinner } from '../../../ui/Spinner';
+import { cardStyle } from '../../../ui/Card';
 import { fechaModulo, numeroCortoModulo, ultimoAvanceBadge } from './modulosRules';
 import { useModuloAvances } from './useModuloFolds';
-import { Spinner } from '../../../ui/Spinner';
 
 interface Props {
   modulo: StudentModulo;
@@ -29,7 +30,7 @@ function ModuloCard({ modulo, open, onToggle, onDownload }: Props) {
   const avances = useModuloAvances(modulo.id, open);
   const entries = avances.data;
   return (
-    <View style={styles.card} testID={`modulos.card.${id}`}>
+    <View style={[cardStyle, styles.card]} testID={`modulos.card.${id}`}>
       <Pressable
         onPress={() => onToggle(modulo.id)}
         accessibilityRole="button"
@@ -93,10 +94,6 @@ export default memo(ModuloCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     marginHorizontal: 16,
     marginBottom: 12,
     overflow: 'hidden',
