@@ -30,4 +30,13 @@ describe('the spinners', () => {
     expect(screen.getByTestId('fundacion.loading')).toBeTruthy();
     expect(screen.getByLabelText('Cargando').props.color).toBe(colour);
   });
+
+  it('beside a bar that says what runs, is skipped by screen readers', () => {
+    render(<Spinner decorative testID="upload.spinner" />);
+    // Hidden from the accessibility tree: found only when hidden elements are asked for too.
+    expect(screen.queryByTestId('upload.spinner')).toBeNull();
+    const spinner = screen.getByTestId('upload.spinner', { includeHiddenElements: true });
+    expect(spinner.props.accessibilityLabel).toBeUndefined();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+  });
 });

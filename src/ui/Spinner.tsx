@@ -12,6 +12,11 @@ export interface SpinnerProps {
   label?: string;
   /** `large` for a list's first rows, `small` (the default) inside a line or a button. */
   size?: 'small' | 'large';
+  /**
+   * Beside a progress bar or a text that already says what runs: screen readers skip it rather
+   * than read the same wait twice.
+   */
+  decorative?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -21,18 +26,18 @@ export function Spinner({
   accent = domainColors.Docencia,
   label = LOADING_LABEL,
   size = 'small',
+  decorative = false,
   style,
   testID,
 }: SpinnerProps) {
-  return (
-    <ActivityIndicator
-      size={size}
-      color={accent}
-      accessibilityLabel={label}
-      style={style}
-      testID={testID}
-    />
-  );
+  const hidden = decorative
+    ? {
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      }
+    : { accessibilityLabel: label };
+  return <ActivityIndicator size={size} color={accent} style={style} testID={testID} {...hidden} />;
 }
 
 /** The whole screen while its first load runs: a large spinner in the middle of the page. */

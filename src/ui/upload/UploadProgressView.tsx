@@ -61,7 +61,7 @@ export function UploadProgressView({
         {percent !== null ? (
           <Text style={[styles.percent, { color: accent }]}>{percent}</Text>
         ) : !known || sent ? (
-          <Spinner accent={accent} label={text} />
+          <Spinner accent={accent} decorative />
         ) : null}
       </View>
       <View
