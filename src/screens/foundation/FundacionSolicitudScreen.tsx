@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -11,10 +10,11 @@ import {
 } from 'react-native';
 
 import { colors, domainColors, palette, tint } from '../../theme';
-import { FormField, FormGroup } from '../../ui/form';
-import { ErrorBox, FoundationUploadProgress } from './FoundationCard';
+import { FailureBox, FormField, FormGroup } from '../../ui/form';
+import { Spinner } from '../../ui/Spinner';
+import { FoundationUploadProgress } from './FoundationUploadProgress';
 import { useSolicitudForm } from './FundacionSolicitud/useSolicitudForm';
-import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './solicitudRules';
+import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './FundacionSolicitud/solicitudRules';
 
 const VIOLET = domainColors.Fundación;
 
@@ -46,7 +46,12 @@ export default function FundacionSolicitudScreen() {
         </Text>
 
         {/* At the top, the button at the bottom: each failure brings it into view. */}
-        <ErrorBox message={error} shown={errorShown} scroll={scroll} testID="solicitud.error" />
+        <FailureBox
+          text={{ text: error, shown: errorShown }}
+          scroll={scroll}
+          style={styles.failure}
+          testID="solicitud.error"
+        />
 
         <FormField
           label="Promedio general"
@@ -126,7 +131,7 @@ export default function FundacionSolicitudScreen() {
           testID="solicitud.enviar"
         >
           {sending ? (
-            <ActivityIndicator size="small" color={palette.white} />
+            <Spinner accent={palette.white} label="Enviando postulación" />
           ) : (
             <Text style={styles.sendText}>Enviar postulación</Text>
           )}
@@ -141,6 +146,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   title: { fontSize: 22, lineHeight: 28, fontWeight: '800', color: colors.text },
   intro: { marginTop: 6, fontSize: 14, lineHeight: 21, color: colors.textBody },
+  failure: { marginTop: 14 },
   field: { marginTop: 16 },
   // Five lines of motivation in view.
   area: { minHeight: 120 },

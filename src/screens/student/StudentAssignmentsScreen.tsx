@@ -13,8 +13,8 @@ import { textOf } from '../../server/reply';
 import { estiloTipo } from '../../ui/estiloTipo';
 import { FormError } from '../../ui/form';
 import { EmptyLine } from '../../ui/PageLines';
-import { LoadingScreen } from '../../ui/SummaryStates';
 import { colors, palette } from '../../theme';
+import { LoadingScreen } from '../../ui/Spinner';
 import AssignmentCard from './StudentAssignments/AssignmentCard';
 import type { AssignmentBranch } from './StudentAssignments/assignmentRules';
 import {

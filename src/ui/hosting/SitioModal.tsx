@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebPageView } from '../../platform/webView';
 import { PressableLink } from '../PressableLink';
 import { brand, colors, fontSize, fontWeight, space } from '../../theme';
+import { Spinner } from '../Spinner';
 
 export interface SitioModalProps {
   url: string | null | undefined;
@@ -63,11 +64,7 @@ function SitioPage({ url }: { url: string }) {
       />
       {loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator
-            size="large"
-            color={brand.blue}
-            accessibilityLabel="Cargando el sitio"
-          />
+          <Spinner size="large" label="Cargando el sitio" />
         </View>
       ) : null}
     </View>

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand, palette, tint, colors, fontSize, fontWeight, space } from '../../theme';
 import type { UploadState } from './useUpload';
+import { Spinner } from '../Spinner';
 
 export interface UploadProgressViewProps {
   upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'> & { sent?: boolean };
@@ -60,7 +61,7 @@ export function UploadProgressView({
         {percent !== null ? (
           <Text style={[styles.percent, { color: accent }]}>{percent}</Text>
         ) : !known || sent ? (
-          <ActivityIndicator size="small" color={accent} />
+          <Spinner accent={accent} decorative />
         ) : null}
       </View>
       <View

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, domainColors, tint } from '../../../theme';
-import type { Categoria } from '../expedienteRules';
+import { Spinner } from '../../../ui/Spinner';
+import type { Categoria } from './expedienteRules';
 
 const VIOLET = domainColors.Fundación;
 
@@ -33,7 +34,7 @@ export function CategoriaButton({
       testID={`expediente.subir.${categoria.key}`}
     >
       {uploading ? (
-        <ActivityIndicator size="small" color={VIOLET} style={styles.spinner} />
+        <Spinner accent={VIOLET} label="Subiendo" style={styles.spinner} />
       ) : (
         <Text style={styles.icon} aria-hidden>
           {categoria.icon}

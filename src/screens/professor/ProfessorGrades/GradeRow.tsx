@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Id } from '../../../server/courses';
 import type { GradeRosterEntry } from '../../../server/grades';
 import { shown } from '../../../ui/format';
 import { brand, colors, palette } from '../../../theme';
+import { Spinner } from '../../../ui/Spinner';
 import { studentLabel } from './gradeEntryRules';
 
 interface Props {
@@ -46,7 +47,7 @@ function GradeRow({ student, text, saving, onChangeText, onSave }: Props) {
         testID={`grades.row.${id}.save`}
       >
         {saving ? (
-          <ActivityIndicator size="small" color={palette.white} accessibilityLabel="Guardando" />
+          <Spinner accent={palette.white} label="Guardando" />
         ) : (
           <Text style={styles.saveText}>Guardar</Text>
         )}

@@ -1,13 +1,15 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AssignmentFile, AttachedFile, StudentAssignment } from '../../../server/assignments';
 import { textOf } from '../../../server/reply';
 import { fileSizeLabel, shown } from '../../../ui/format';
 import { openRemoteFile } from '../../../ui/openRemoteFile';
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, colors, palette, tones, radii } from '../../../theme';
+import { brand, colors, palette, tones } from '../../../theme';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
+import { Spinner } from '../../../ui/Spinner';
+import { cardStyle } from '../../../ui/Card';
 import { countdown, filesOf, isOverdue, kindsOf, pointsLine } from './assignmentRules';
 import type { Busy } from './useStudentAssignments';
 
@@ -45,7 +47,10 @@ function AssignmentCard({
   const uploadingHere = busy?.kind === 'upload' && busy.id === id;
   const description = textOf(a.descripcion);
   return (
-    <View style={[styles.card, { borderLeftColor: color }]} testID={`documents.card.${id}`}>
+    <View
+      style={[cardStyle, styles.card, { borderLeftColor: color }]}
+      testID={`documents.card.${id}`}
+    >
       <Text style={styles.name}>{shown(a.nombre)}</Text>
       {description.trim() !== '' ? (
         <View style={styles.instructions}>
@@ -109,7 +114,7 @@ function AssignmentCard({
               style={styles.action}
             >
               {deleting ? (
-                <ActivityIndicator size="small" color={colors.destructive} />
+                <Spinner accent={colors.destructive} label="Eliminando" />
               ) : (
                 <Text style={styles.delete}>Eliminar</Text>
               )}
@@ -142,7 +147,7 @@ function AssignmentCard({
           testID={`documents.card.${id}.upload`}
         >
           {uploadingHere ? (
-            <ActivityIndicator size="small" color={palette.white} />
+            <Spinner accent={palette.white} label="Subiendo" />
           ) : (
             <Text style={styles.uploadText}>
               {files.length > 0 ? 'Reemplazar archivo' : 'Subir archivo'}
@@ -158,14 +163,10 @@ export default memo(AssignmentCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
     borderLeftWidth: 4,
     padding: 14,
     marginTop: 10,
     gap: 8,
-    borderWidth: 1,
-    borderColor: colors.border,
   },
   name: { fontSize: 16, fontWeight: '700', color: colors.text },
   instructions: {

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StudentGrade } from '../../../server/grades';
 import { estiloTipo } from '../../../ui/estiloTipo';
 import { shortNumber, shown } from '../../../ui/format';
-import { colors, palette, tones, radii } from '../../../theme';
+import { colors, palette, tones } from '../../../theme';
+import { cardStyle } from '../../../ui/Card';
 import {
   barFill,
   criterionPoints,
@@ -67,7 +68,7 @@ function GradeRow({ grade }: { grade: StudentGrade }) {
 function TypeGroupCard({ group }: { group: TypeGroup }) {
   const style = estiloTipo(group.tipo);
   return (
-    <View style={styles.card} testID={`myGrades.group.${group.tipo}`}>
+    <View style={[cardStyle, styles.card]} testID={`myGrades.group.${group.tipo}`}>
       <View style={styles.header}>
         <View style={[styles.icon, { backgroundColor: style.bg }]}>
           <Text style={styles.iconText} accessible={false}>
@@ -104,13 +105,9 @@ export default memo(TypeGroupCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
     padding: 14,
     marginHorizontal: 16,
     marginBottom: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   icon: { width: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

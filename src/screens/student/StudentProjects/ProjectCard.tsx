@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StudentProject } from '../../../server/studentProjects';
 import { isTrue } from '../../../server/truth';
 import { estiloTipo } from '../../../ui/estiloTipo';
-import { colors, palette, tones, radii } from '../../../theme';
+import { colors, palette, tones } from '../../../theme';
+import { cardStyle } from '../../../ui/Card';
 import { avancesLabel } from './projectRules';
 
 const PROYECTO = estiloTipo('Proyecto');
@@ -22,7 +23,7 @@ function ProjectCard({
     <Pressable
       onPress={() => onOpen(project)}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyle, styles.card, pressed && styles.pressed]}
       testID={`projects.card.${String(project.id)}`}
     >
       <View style={[styles.square, { backgroundColor: PROYECTO.bg }]}>
@@ -52,10 +53,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 14,
     marginHorizontal: 16,
     marginBottom: 10,
