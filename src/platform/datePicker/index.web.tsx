@@ -1,16 +1,10 @@
 import { useId, useState, type ChangeEvent } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '../../ui/format';
+import { dayText, shownDay, timeText } from '../../dates';
 import { overlays, palette, colors } from '../../theme';
 import { DialogButtons, useCloseOnce } from './DialogParts';
-import {
-  dayText,
-  pickedFrom,
-  timeText,
-  type PickerDialogComponent,
-  type PickerDialogProps,
-} from './types';
+import { pickedFrom, type PickerDialogComponent, type PickerDialogProps } from './types';
 
 export * from './types';
 
@@ -38,8 +32,8 @@ export const PickerDialog: PickerDialogComponent = function PickerDialog({
     const picked = pickedFrom(mode, text, value);
     if (!picked) {
       setProblem(mode === 'date' ? 'Escribe una fecha completa.' : 'Escribe una hora completa.');
-    } else if (min !== undefined && text < min) {
-      setProblem(`Elige un día desde el ${formatDate(minimumDate)}.`);
+    } else if (minimumDate && min !== undefined && text < min) {
+      setProblem(`Elige un día desde el ${shownDay(minimumDate)}.`);
     } else {
       close(picked);
     }
