@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { headerFor } from '../ui/brand/ScreenHeaderTitle';
 import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
-import { pendingRoute } from '../ui/PendingRouteScreen';
+import { pendingRoute } from '../ui/ComingSoonScreen';
 import { FREEZE_ON_BLUR } from './freezeBlurred';
 
 /** A route opened above the workspace tabs; without a screen it shows a stand-in under its title. */
