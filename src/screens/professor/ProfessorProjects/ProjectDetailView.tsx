@@ -2,11 +2,11 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
+import EntryCard from '../../../ui/projects/EntryCard';
 import { htmlToText } from '../../../ui/projects/projectText';
 import { colors } from '../../../theme';
 import { Spinner } from '../../../ui/Spinner';
 import { cardStyle } from '../../../ui/Card';
-import EntryCard from './EntryCard';
 import { HostingForm } from './HostingForm';
 import { ErrorLine } from './ModulesView';
 import { registrationMoment } from './projectsRules';
@@ -64,11 +64,15 @@ export function ProjectDetailView({
             <EntryCard
               key={`${i}:${entry.id}`}
               entry={entry}
-              text={state.commentText(entry.id)}
-              sending={state.commenting !== null && String(state.commenting) === String(entry.id)}
-              onChangeText={state.setCommentText}
-              onComentar={state.handleComentar}
-              onDelete={state.handleEliminarComentario}
+              testID={`projects.entry.${entry.id}`}
+              commentsTitle="Comentarios para el estudiante"
+              onDeleteComment={state.handleEliminarComentario}
+              commentText={state.commentText(entry.id)}
+              sendingComment={
+                state.commenting !== null && String(state.commenting) === String(entry.id)
+              }
+              onChangeComment={state.setCommentText}
+              onSendComment={state.handleComentar}
             />
           ))
         )}

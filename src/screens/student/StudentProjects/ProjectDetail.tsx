@@ -6,13 +6,13 @@ import { estiloTipo } from '../../../ui/estiloTipo';
 import { FormError } from '../../../ui/form';
 import { EmptyLine } from '../../../ui/PageLines';
 import { PressableLink } from '../../../ui/PressableLink';
+import EntryCard from '../../../ui/projects/EntryCard';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
 import { brand, colors, palette, tint, tones } from '../../../theme';
 import { Spinner } from '../../../ui/Spinner';
 import { cardStyle } from '../../../ui/Card';
 import { AvanceComposer } from './ProjectDetail/AvanceComposer';
 import { bitacoraNotice } from './ProjectDetail/avanceRules';
-import EntryCard from './ProjectDetail/EntryCard';
 import { HostingInfo } from './ProjectDetail/HostingInfo';
 import { useProjectDetail } from './ProjectDetail/useProjectDetail';
 
@@ -92,7 +92,9 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
       contentContainerStyle={styles.content}
       data={detail.loading ? [] : detail.entries}
       keyExtractor={(entry) => String(entry.id)}
-      renderItem={({ item }) => <EntryCard entry={item} />}
+      renderItem={({ item }) => (
+        <EntryCard entry={item} testID={`avance.${String(item.id)}`} countsComments />
+      )}
       ListHeaderComponent={header}
       ItemSeparatorComponent={Separator}
       ListEmptyComponent={
