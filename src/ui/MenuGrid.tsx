@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
   disc: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: space[2],
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
     marginTop: space[1.5],
     paddingHorizontal: 7,
     paddingVertical: space[0.5],
-    borderRadius: 999,
+    borderRadius: radii.pill,
     backgroundColor: palette.slate[50],
     borderWidth: 1,
     borderColor: palette.slate[300],

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session/AuthProvider';
 import { FormButton } from './form/FormButton';
-import { palette, colors, fontSize, fontWeight, space } from '../theme';
+import { palette, colors, fontSize, fontWeight, radii, space } from '../theme';
 
 /**
  * The whole screen when the first load failed: the failure's text, "Reintentar" (a phone has a
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     minHeight: 36,
     minWidth: 44,
     paddingHorizontal: space[3],
-    borderRadius: 999,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.red[100],

@@ -9,7 +9,7 @@ import {
   subscribeAlerts,
 } from './alertQueue';
 import type { AlertButton, AlertRequest, ShowAlert } from './types';
-import { brand, overlays, palette } from '../../theme';
+import { brand, overlays, palette, radii } from '../../theme';
 
 export type { AlertButton, AlertButtonStyle, ShowAlert } from './types';
 
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     minWidth: 92,
     paddingVertical: 10,
     paddingHorizontal: 16,
-    borderRadius: 10,
+    borderRadius: radii.control,
     alignItems: 'center',
     borderWidth: 1,
     borderColor: 'transparent',

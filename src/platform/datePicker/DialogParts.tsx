@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand, palette } from '../../theme';
+import { brand, palette, radii } from '../../theme';
 import type { PickerDialogProps } from './types';
 
 /** Closes once, whatever the system or the user sends after the first outcome. */
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 44,
     paddingHorizontal: 16,
-    borderRadius: 10,
+    borderRadius: radii.control,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: palette.slate[300],

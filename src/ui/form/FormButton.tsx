@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { brand, palette, fontSize, fontWeight, space } from '../../theme';
+import { brand, palette, fontSize, fontWeight, radii, space } from '../../theme';
 
 export interface FormButtonProps {
   /** The button's text, and its name for screen readers unless `accessibilityLabel` is given. */
@@ -114,7 +114,7 @@ export function FormActions({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  button: { borderRadius: radii.control, alignItems: 'center', justifyContent: 'center' },
   inline: { minWidth: 110, minHeight: 42, paddingHorizontal: space[3.5] },
   // Tall enough for a thumb, whatever the text's line height.
   block: { minHeight: 46, paddingVertical: space[3], paddingHorizontal: space[3.5] },

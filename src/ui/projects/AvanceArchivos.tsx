@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EntryAttachment } from '../../server/projects';
-import { colors, imageColor, palette, fontSize, fontWeight, space } from '../../theme';
+import { colors, imageColor, palette, fontSize, fontWeight, radii, space } from '../../theme';
 import { Visor } from './Visor';
 
 /** An entry's images, two to a row, each numbered in its colour; a tap opens the viewer. */
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   body: { padding: space[2], gap: space[1.5] },
   pill: {
     alignSelf: 'flex-start',
-    borderRadius: 10,
+    borderRadius: radii.pill,
     paddingHorizontal: space[2],
     paddingVertical: space[0.5],
   },
