@@ -2,7 +2,7 @@ import { useId, useState, type ChangeEvent } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { dayText, shownDay, timeText } from '../../dates';
-import { overlays, palette, colors } from '../../theme';
+import { overlays, palette, colors, radii } from '../../theme';
 import { DialogButtons, useCloseOnce } from './DialogParts';
 import { pickedFrom, type PickerDialogComponent, type PickerDialogProps } from './types';
 
@@ -83,7 +83,7 @@ export const PickerDialog: PickerDialogComponent = function PickerDialog({
 const inputStyle = {
   fontSize: 16,
   padding: '10px 12px',
-  borderRadius: 10,
+  borderRadius: radii.control,
   border: `1px solid ${palette.gray[300]}`,
   color: palette.gray[900],
   backgroundColor: palette.white,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, palette, fontSize, fontWeight, space } from '../../theme';
+import { colors, palette, fontSize, fontWeight, radii, space } from '../../theme';
 
 /**
  * The base look of the forms' labels and text inputs (their card is the shared `Card`). A form
@@ -13,7 +13,7 @@ export const formStyles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: palette.steel[200],
-    borderRadius: 10,
+    borderRadius: radii.control,
     paddingHorizontal: space[3],
     paddingVertical: space[2.5],
     fontSize: fontSize.bodyLarge,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Id } from '../../server/courses';
 import type { EntryComment, ProgressEntry } from '../../server/projects';
 import { colors, fontSize, fontWeight, radii, space, tones, type Tone } from '../../theme';
+import { Card } from '../Card';
 import { FormButton, formStyles, PLACEHOLDER_COLOR } from '../form';
 import { AvanceArchivos } from './AvanceArchivos';
 import { AvanceComentarios } from './AvanceComentarios';
@@ -49,7 +50,7 @@ function EntryCard({
   const imagenes = entry.archivos?.length ?? 0;
   const comentarios = countsComments ? (entry.comentarios?.length ?? 0) : 0;
   return (
-    <View style={styles.card} testID={testID}>
+    <Card compact testID={testID}>
       <View style={styles.head}>
         <Text style={styles.moment}>{`🕒 ${formatFechaAvance(entry.fecha_registro)}`}</Text>
         {imagenes > 0 ? <Badge tone={tones.muted} text={`${imagenes} imagen(es)`} /> : null}
@@ -86,7 +87,7 @@ function EntryCard({
           />
         </>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -101,14 +102,6 @@ function Badge({ tone, text }: { tone: Tone; text: string }) {
 export default memo(EntryCard);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: space[3.5],
-    gap: space[2.5],
-  },
   head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space[2] },
   moment: {
     flexGrow: 1,
