@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Spinner } from '../Spinner';
 import { brand, palette, fontSize, fontWeight, radii, space } from '../../theme';
 
 export interface FormButtonProps {
@@ -81,10 +81,9 @@ export function FormButton({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator
-          size="small"
-          color={primary ? palette.white : palette.slate[700]}
-          accessibilityLabel={busyLabel}
+        <Spinner
+          accent={primary ? palette.white : palette.slate[700]}
+          label={busyLabel}
           testID={testID === undefined ? undefined : `${testID}.spinner`}
         />
       ) : (
