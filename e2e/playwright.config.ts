@@ -2,9 +2,10 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './chromium';
 import { TIME_ZONE } from './devserver';
+import type { TextScaleOption } from './fixtures';
 import { PHONE_VIEWPORT } from './settings';
 
-export default defineConfig({
+export default defineConfig<TextScaleOption>({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   outputDir: './artifacts/test-results',
@@ -26,4 +27,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'phone' },
+    // The same flows with the phone's text size at 200 %: every screenshot checks that no text is
+    // cut or overlapping and is saved as <name>.x2.png.
+    { name: 'large-text', use: { textScale: 2 } },
+  ],
 });

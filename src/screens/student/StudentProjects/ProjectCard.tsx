@@ -6,6 +6,7 @@ import { isTrue } from '../../../server/truth';
 import { estiloTipo } from '../../../ui/estiloTipo';
 import { colors, palette, tones, radii } from '../../../theme';
 import { avancesLabel } from './projectRules';
+import { cutText } from '../../../ui/textFit';
 
 const PROYECTO = estiloTipo('Proyecto');
 
@@ -29,7 +30,7 @@ function ProjectCard({
         <Text style={styles.icon}>{PROYECTO.icon}</Text>
       </View>
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} {...cutText(1)}>
           {project.nombre}
         </Text>
         <View style={styles.meta}>
