@@ -38,7 +38,7 @@ const LOAD_FAILURE = /^Failed to load resource: the server responded with a stat
 const NO_REPLY = /^Failed to load resource: net::ERR_[A-Z_]+/;
 
 export interface TextScaleOption {
-  /** The phone's text size the flows run at: 1, or 2 (200 %) in the "large-text" project. */
+  /** The phone's text size the flows run at: 1, or E2E_TEXT_SCALE (2 is 200 %) in "large-text". */
   textScale: number;
 }
 

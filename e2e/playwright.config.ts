@@ -5,6 +5,8 @@ import { TIME_ZONE } from './devserver';
 import type { TextScaleOption } from './fixtures';
 import { PHONE_VIEWPORT } from './settings';
 
+const TEXT_SCALE = Number(process.env.E2E_TEXT_SCALE) || 1;
+
 export default defineConfig<TextScaleOption>({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
@@ -27,10 +29,9 @@ export default defineConfig<TextScaleOption>({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  // E2E_TEXT_SCALE=2 runs the same flows with the phone's text size at 200 %: every screenshot
+  // then checks that no text is cut or overlapping and is saved as <name>.x2.png.
   projects: [
-    { name: 'phone' },
-    // The same flows with the phone's text size at 200 %: every screenshot checks that no text is
-    // cut or overlapping and is saved as <name>.x2.png.
-    { name: 'large-text', use: { textScale: 2 } },
+    TEXT_SCALE === 1 ? { name: 'phone' } : { name: 'large-text', use: { textScale: TEXT_SCALE } },
   ],
 });

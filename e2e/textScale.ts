@@ -156,10 +156,22 @@ function findTextProblems(): TextProblem[] {
         report(el, `taller than its box (${el.scrollHeight} > ${el.clientHeight})`);
       }
     }
-    // A box around the text that clips (not one that scrolls, whose content is reached by
-    // scrolling) must hold it whole; the page itself does not scroll.
+    // The box that holds the text must hold it whole even where nothing clips (a figure grown
+    // out of its disc, a label out of its button).
     const own = el.getBoundingClientRect();
     const content = style.overflow === 'visible' ? lineBoxes(el) : [boxOf(own)];
+    const holder = el.parentElement;
+    if (holder && !/^(inline|contents)$/.test(getComputedStyle(holder).display)) {
+      const outer = holder.getBoundingClientRect();
+      const spills = content.some(
+        (b) =>
+          (lines !== 1 && (b.left < outer.left - 1 || b.right > outer.right + 1)) ||
+          (lines <= 1 && (b.top < outer.top - 1 || b.bottom > outer.bottom + 1)),
+      );
+      if (spills) report(el, `spills out of the box that holds it (${where(holder)})`);
+    }
+    // A box around the text that clips (not one that scrolls, whose content is reached by
+    // scrolling) must hold it whole; the page itself does not scroll.
     for (let up = el.parentElement; up; up = up.parentElement) {
       const upStyle = getComputedStyle(up);
       const scrolls = (o: string) => o === 'auto' || o === 'scroll';

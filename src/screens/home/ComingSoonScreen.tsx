@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import { palette, tint } from '../../theme';
+import { capTextScale } from '../../ui/textFit';
 
 export interface ComingSoonProps {
   icon: string;
@@ -21,11 +22,17 @@ export default function ComingSoonScreen({ icon, title, description, color }: Co
       </View>
       <View style={styles.center}>
         <View style={[styles.disc, { backgroundColor: tint(color) }]}>
-          <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+          <Text
+            style={styles.icon}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            {...capTextScale(1.2)}
+          >
             {icon}
           </Text>
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        {/* A one-word title ("Emprendimiento") at twice the size is wider than the screen. */}
+        <Text style={styles.title} accessibilityRole="header" {...capTextScale(1.5)}>
           {title}
         </Text>
         <View style={[styles.badge, { backgroundColor: tint(color) }]}>
