@@ -2,9 +2,12 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './chromium';
 import { TIME_ZONE } from './devserver';
+import type { TextScaleOption } from './fixtures';
 import { PHONE_VIEWPORT } from './settings';
 
-export default defineConfig({
+const TEXT_SCALE = Number(process.env.E2E_TEXT_SCALE) || 1;
+
+export default defineConfig<TextScaleOption>({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   outputDir: './artifacts/test-results',
@@ -26,4 +29,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  // E2E_TEXT_SCALE=2 runs the same flows with the phone's text size at 200 %: every screenshot
+  // then checks that no text is cut or overlapping and is saved as <name>.x2.png.
+  projects: [
+    TEXT_SCALE === 1 ? { name: 'phone' } : { name: 'large-text', use: { textScale: TEXT_SCALE } },
+  ],
 });

@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { useAuth } from '../session/AuthProvider';
-import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
+import { TAB_TINTS, tabIcon, useFittingTabLabels } from '../ui/brand/TabIcon';
 import { useFrameWidth } from '../ui/ScreenFrame';
 import DomainHomeScreen from '../screens/home/DomainHomeScreen';
 import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
@@ -41,30 +41,35 @@ function labelSize(tabWidth: number): number {
   return Math.min(10, Math.max(8, fitting));
 }
 
-function rootTabOptions(windowWidth: number) {
-  const tabWidth = windowWidth / 5;
+function labelStyle(tabWidth: number) {
   return {
-    headerShown: false,
-    ...TAB_TINTS,
-    ...FREEZE_ON_BLUR,
-    tabBarLabelStyle: {
-      fontSize: labelSize(tabWidth),
-      letterSpacing: -0.3,
-      width: tabWidth - 2,
-      maxWidth: tabWidth - 2,
-    },
+    fontSize: labelSize(tabWidth),
+    letterSpacing: -0.3,
+    width: tabWidth - 2,
+    maxWidth: tabWidth - 2,
   } as const;
 }
+
+const ROOT_TAB_OPTIONS = { headerShown: false, ...TAB_TINTS, ...FREEZE_ON_BLUR } as const;
 
 /** The root of the navigation tree: one tab per domain, opening on the home tab. */
 export function RootNavigator() {
   const { user } = useAuth();
   const width = useFrameWidth();
+  const tabWidth = width / 5;
+  // At a large text size "Emprendimiento" no longer fits its tab: the bar then shows icons only.
+  const labels = useFittingTabLabels(
+    tabWidth - 2,
+    useMemo(() => labelStyle(tabWidth), [tabWidth]),
+  );
   // Fetched while the user reads the home screen, so that opening a domain does not wait for it.
   useEffect(prefetchSections, []);
   return (
     <NavigationContainer linking={linking}>
-      <Tab.Navigator initialRouteName="Inicio" screenOptions={rootTabOptions(width)}>
+      <Tab.Navigator
+        initialRouteName="Inicio"
+        screenOptions={({ route }) => ({ ...ROOT_TAB_OPTIONS, ...labels(route.name) })}
+      >
         <Tab.Screen
           name="Inicio"
           component={DomainHomeScreen}

@@ -4,8 +4,9 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { headerFor } from '../ui/brand/ScreenHeaderTitle';
-import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
+import { TAB_TINTS, tabIcon, useFittingTabLabels } from '../ui/brand/TabIcon';
 import { pendingRoute } from '../ui/ComingSoonScreen';
+import { useFrameWidth } from '../ui/ScreenFrame';
 import { FREEZE_ON_BLUR } from './freezeBlurred';
 
 /** A route opened above the workspace tabs; without a screen it shows a stand-in under its title. */
@@ -42,10 +43,17 @@ export function createWorkspace<Stack extends object, Home extends keyof Stack &
   }));
 
   function WorkspaceTabs() {
+    // Two tabs share the width; a label has its tab less the button's padding.
+    const labels = useFittingTabLabels(useFrameWidth() / 2 - 10);
     return (
       <Tabs.Navigator
         initialRouteName="Inicio"
-        screenOptions={{ headerShown: false, ...TAB_TINTS, ...FREEZE_ON_BLUR }}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          ...TAB_TINTS,
+          ...FREEZE_ON_BLUR,
+          ...labels(route.name),
+        })}
       >
         <Tabs.Screen
           name="Inicio"

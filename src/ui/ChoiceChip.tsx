@@ -41,7 +41,6 @@ function ChoiceChip({ label, selected, onPress, testID, color, compact = false }
           tinted && { color },
           selected && styles.textSelected,
         ]}
-        numberOfLines={1}
       >
         {label}
       </Text>

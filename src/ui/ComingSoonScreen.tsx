@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brand, colors, fontSize, fontWeight, radii, space, tint } from '../theme';
 import { LumevaLogo } from './brand/LumevaLogo';
+import { capTextScale } from './textFit';
 
 export interface ComingSoonProps {
   title: string;
@@ -47,12 +48,18 @@ export function ComingSoonScreen({
       <View style={styles.center}>
         {icon ? (
           <View style={[styles.disc, fill]}>
-            <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+            <Text
+              style={styles.icon}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+              {...capTextScale(1.2)}
+            >
               {icon}
             </Text>
           </View>
         ) : null}
-        <Text style={styles.title} accessibilityRole="header">
+        {/* A one-word title ("Emprendimiento") at twice the size is wider than the screen. */}
+        <Text style={styles.title} accessibilityRole="header" {...capTextScale(1.5)}>
           {title}
         </Text>
         <View style={[styles.badge, fill]}>

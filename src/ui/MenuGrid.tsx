@@ -20,6 +20,7 @@ import {
 } from './menuEntries';
 import { WorkspaceHeader } from './WorkspaceHeader';
 import { CARD_SHADOW, palette, tint, colors, radii, fontSize, fontWeight, space } from '../theme';
+import { capTextScale } from './textFit';
 
 type Navigable = { navigate: (route: string) => void };
 
@@ -130,7 +131,13 @@ function MenuCard({
         style={[styles.disc, { backgroundColor: tint(color) }]}
         testID={`menu.card.${card.key}.disc`}
       >
-        <Text style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden>
+        <Text
+          style={styles.icon}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+          // An icon in a fixed disc.
+          {...capTextScale(1.5)}
+        >
           {card.icon}
         </Text>
       </View>

@@ -6,6 +6,7 @@ import { WebPageView } from '../../platform/webView';
 import { PressableLink } from '../PressableLink';
 import { brand, colors, fontSize, fontWeight, space } from '../../theme';
 import { Spinner } from '../Spinner';
+import { cutText } from '../textFit';
 
 export interface SitioModalProps {
   url: string | null | undefined;
@@ -20,7 +21,7 @@ export function SitioModal({ url, onClose }: SitioModalProps) {
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheet} role="dialog" aria-label="Vista previa del sitio">
         <View style={[styles.header, { paddingTop: space[4] + insets.top }]}>
-          <Text style={styles.url} numberOfLines={1}>
+          <Text style={styles.url} {...cutText(1)}>
             {url}
           </Text>
           <PressableLink href={url} hitSlop={8} testID="sitio.abrir">

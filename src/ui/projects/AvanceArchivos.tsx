@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EntryAttachment } from '../../server/projects';
 import { colors, imageColor, palette, fontSize, fontWeight, radii, space } from '../../theme';
 import { Visor } from './Visor';
+import { cutText } from '../textFit';
 
 /** An entry's images, two to a row, each numbered in its colour; a tap opens the viewer. */
 export function AvanceArchivos({ archivos }: { archivos?: readonly EntryAttachment[] | null }) {
@@ -30,7 +31,7 @@ export function AvanceArchivos({ archivos }: { archivos?: readonly EntryAttachme
                 <Text style={styles.pillText}>{`imagen ${i + 1}`}</Text>
               </View>
               {archivo.caption ? (
-                <Text style={styles.caption} numberOfLines={3}>
+                <Text style={styles.caption} {...cutText(3)}>
                   {archivo.caption}
                 </Text>
               ) : null}

@@ -40,9 +40,7 @@ export function CategoriaButton({
           {categoria.icon}
         </Text>
       )}
-      <Text style={styles.label} numberOfLines={2}>
-        {categoria.label}
-      </Text>
+      <Text style={styles.label}>{categoria.label}</Text>
     </Pressable>
   );
 }

@@ -23,9 +23,7 @@ function GradeRow({ student, text, saving, onChangeText, onSave }: Props) {
   return (
     <View style={styles.row} testID={`grades.row.${id}`}>
       <View style={styles.who}>
-        <Text style={styles.name} numberOfLines={2}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
         <Text style={styles.cedula}>{shown(student.cedula)}</Text>
       </View>
       <TextInput
@@ -74,7 +72,7 @@ const styles = StyleSheet.create({
   cedula: { fontSize: 13, color: palette.gray[600], marginTop: 2 },
   input: {
     width: 64,
-    height: 40,
+    minHeight: 40,
     borderWidth: 1,
     borderColor: palette.steel[300],
     borderRadius: 8,
@@ -86,7 +84,7 @@ const styles = StyleSheet.create({
   },
   save: {
     minWidth: 84,
-    height: 40,
+    minHeight: 40,
     borderRadius: 8,
     paddingHorizontal: 12,
     alignItems: 'center',

@@ -12,6 +12,7 @@ import { Spinner } from '../../../ui/Spinner';
 import { cardStyle } from '../../../ui/Card';
 import { countdown, filesOf, isOverdue, kindsOf, pointsLine } from './assignmentRules';
 import type { Busy } from './useStudentAssignments';
+import { cutText } from '../../../ui/textFit';
 
 export interface AssignmentCardProps {
   assignment: StudentAssignment;
@@ -80,7 +81,7 @@ function AssignmentCard({
       ) : null}
       {a.documento_profesor ? (
         <PressableLink onPress={() => open(a.documento_profesor!)} style={styles.material}>
-          <Text style={styles.materialText} numberOfLines={1}>
+          <Text style={styles.materialText} {...cutText(1)}>
             📎 Material: {shown(a.documento_profesor.name_file)}
           </Text>
         </PressableLink>
@@ -91,7 +92,7 @@ function AssignmentCard({
           <View key={`${index}:${textOf(file.id)}`} style={styles.file}>
             <Text style={styles.fileIcon}>📄</Text>
             <View style={styles.fileText}>
-              <Text style={styles.fileName} numberOfLines={1}>
+              <Text style={styles.fileName} {...cutText(1)}>
                 {shown(file.name_file)}
               </Text>
               <Text style={styles.fileSize}>{fileSizeLabel(file.size_file)}</Text>

@@ -16,6 +16,7 @@ import {
   rubricCriteria,
   type TypeGroup,
 } from './myGradesRules';
+import { cutText } from '../../../ui/textFit';
 
 function GradeRow({ grade }: { grade: StudentGrade }) {
   const criteria = rubricCriteria(grade);
@@ -24,7 +25,7 @@ function GradeRow({ grade }: { grade: StudentGrade }) {
       <View style={styles.rowLine}>
         <View style={styles.rowText}>
           <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text style={styles.name} {...cutText(1)}>
               {shown(grade.nom_tevaluacion)}
             </Text>
             {hasRubric(grade) ? (
@@ -52,7 +53,7 @@ function GradeRow({ grade }: { grade: StudentGrade }) {
           <Text style={styles.rubricTitle}>Desglose por criterios</Text>
           {criteria.map((criterion, i) => (
             <View key={`${i}:${criterion.nombre}`} style={styles.criterion}>
-              <Text style={styles.criterionName} numberOfLines={1}>
+              <Text style={styles.criterionName} {...cutText(1)}>
                 {shown(criterion.nombre)}
               </Text>
               <Text style={styles.criterionPoints}>{criterionPoints(criterion)}</Text>

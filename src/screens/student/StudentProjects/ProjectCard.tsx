@@ -7,6 +7,7 @@ import { estiloTipo } from '../../../ui/estiloTipo';
 import { colors, palette, tones } from '../../../theme';
 import { cardStyle } from '../../../ui/Card';
 import { avancesLabel } from './projectRules';
+import { cutText } from '../../../ui/textFit';
 
 const PROYECTO = estiloTipo('Proyecto');
 
@@ -30,7 +31,7 @@ function ProjectCard({
         <Text style={styles.icon}>{PROYECTO.icon}</Text>
       </View>
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} {...cutText(1)}>
           {project.nombre}
         </Text>
         <View style={styles.meta}>
