@@ -94,6 +94,15 @@ function throwIfCancelled(signal: AbortSignal | undefined): void {
   if (signal?.aborted) throw new UploadCancelled();
 }
 
+/** Before an upload: a cancel already made, no connection, then the session's headers. */
+async function startUpload(signal: AbortSignal | undefined) {
+  throwIfCancelled(signal);
+  refuseWhileOffline(true);
+  const headers = await uploadHeaders();
+  throwIfCancelled(signal);
+  return headers;
+}
+
 /**
  * Multipart POST over fetch: no time-out; replies are read like JSON requests (a body that is not
  * JSON and a transport failure are passed on as they are). fetch reports no upload progress, so
@@ -106,10 +115,7 @@ export async function uploadDirect<T = ReplyRecord>(
   options?: UploadOptions,
 ): Promise<T> {
   const signal = options?.signal;
-  throwIfCancelled(signal);
-  refuseWhileOffline(true);
-  const headers = await uploadHeaders();
-  throwIfCancelled(signal);
+  const headers = await startUpload(signal);
   const form = await buildForm([...fieldParts(fields), filePart]);
   throwIfCancelled(signal);
   report(options, { fraction: 0 });
@@ -160,10 +166,7 @@ export async function uploadTracked<T = ReplyRecord>(
   options?: UploadOptions,
 ): Promise<T> {
   const signal = options?.signal;
-  throwIfCancelled(signal);
-  refuseWhileOffline(true);
-  const headers = await uploadHeaders();
-  throwIfCancelled(signal);
+  const headers = await startUpload(signal);
   let form: FormData;
   try {
     form = await buildForm(parts);

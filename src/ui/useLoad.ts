@@ -477,3 +477,19 @@ export function useLoad<R, T = R>(
   const fetchOnly = useCallback(() => latestFetch.current(), []);
   return useKeyedCycle<typeof ONLY, R, T>(ONLY, fetchOnly, options, false);
 }
+
+/**
+ * A refusal of a screen's own action shown in its load's failure line (`setError`), with the count
+ * of its showings, so that the same text again is brought into view and read out again.
+ */
+export function useRefusalInLine(setError: (text: string | null) => void) {
+  const [shown, setShown] = useState(0);
+  const refuse = useCallback(
+    (text: string) => {
+      setError(text);
+      setShown((n) => n + 1);
+    },
+    [setError],
+  );
+  return { refuse, shown };
+}

@@ -12,7 +12,7 @@ import {
 import { listOf } from '../../../server/reply';
 import { loadLineText } from '../../../ui/loadLine';
 import { useUpload, type UploadState } from '../../../ui/upload';
-import { useLoad } from '../../../ui/useLoad';
+import { useLoad, useRefusalInLine } from '../../../ui/useLoad';
 import { elegirArchivo } from '../pickArchivo';
 
 const LOAD_FAILURE = 'No se pudo cargar tu expediente';
@@ -109,15 +109,7 @@ export function useExpediente(): ExpedienteState {
   );
 
   const [subiendo, setSubiendo] = useState<CategoriaDocumento | null>(null);
-  // Counts the refused uploads, so that the same text again is brought into view again.
-  const [errorShown, setErrorShown] = useState(0);
-  const refuse = useCallback(
-    (text: string) => {
-      setError(text);
-      setErrorShown((n) => n + 1);
-    },
-    [setError],
-  );
+  const { refuse, shown: errorShown } = useRefusalInLine(setError);
   const [noSubido, setNoSubido] = useState<NoSubido | null>(null);
   const busy = useRef(false);
 

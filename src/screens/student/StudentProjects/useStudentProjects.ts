@@ -8,7 +8,7 @@ import {
   type ProjectsReply,
   type StudentProject,
 } from '../../../server/studentProjects';
-import { useLoad } from '../../../ui/useLoad';
+import { useLoad, useRefusalInLine } from '../../../ui/useLoad';
 import { checkProjectForm, EMPTY_FORM, type ProjectForm } from './projectRules';
 
 const readProjects = (reply: ProjectsReply) => listOf<StudentProject>(reply.projects);
@@ -24,15 +24,7 @@ export function useStudentProjects() {
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<ProjectForm>(EMPTY_FORM);
   const [saving, setSaving] = useState(false);
-  // Counts the form's refusals, so that the same text again is brought into view again.
-  const [errorShown, setErrorShown] = useState(0);
-  const refuse = useCallback(
-    (text: string) => {
-      setError(text);
-      setErrorShown((n) => n + 1);
-    },
-    [setError],
-  );
+  const { refuse, shown: errorShown } = useRefusalInLine(setError);
 
   const openForm = useCallback(() => {
     setForm(EMPTY_FORM);
