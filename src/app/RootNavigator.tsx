@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { useAuth } from '../session/AuthProvider';
-import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
+import { tabTints, tabIcon } from '../ui/brand/TabIcon';
 import { useFrameWidth } from '../ui/ScreenFrame';
 import DomainHomeScreen from '../screens/home/DomainHomeScreen';
 import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
@@ -13,6 +13,9 @@ import InvestigacionScreen from '../screens/home/InvestigacionScreen';
 import { DOMAINS, domainSlug, type Domain } from '../screens/home/domains';
 import { linking } from '../navigation/linking';
 import { FREEZE_ON_BLUR } from './freezeBlurred';
+import { navigationTheme } from './navigationTheme';
+import { useTheme } from '../theme/useTheme';
+import type { Theme } from '../theme';
 import { DocenciaTab, FundacionTab, prefetchSections } from './sections';
 import type { RootTabParamList } from '../navigation/routes';
 
@@ -41,11 +44,11 @@ function labelSize(tabWidth: number): number {
   return Math.min(10, Math.max(8, fitting));
 }
 
-function rootTabOptions(windowWidth: number) {
+function rootTabOptions(windowWidth: number, theme: Theme) {
   const tabWidth = windowWidth / 5;
   return {
     headerShown: false,
-    ...TAB_TINTS,
+    ...tabTints(theme),
     ...FREEZE_ON_BLUR,
     tabBarLabelStyle: {
       fontSize: labelSize(tabWidth),
@@ -60,11 +63,12 @@ function rootTabOptions(windowWidth: number) {
 export function RootNavigator() {
   const { user } = useAuth();
   const width = useFrameWidth();
+  const theme = useTheme();
   // Fetched while the user reads the home screen, so that opening a domain does not wait for it.
   useEffect(prefetchSections, []);
   return (
-    <NavigationContainer linking={linking}>
-      <Tab.Navigator initialRouteName="Inicio" screenOptions={rootTabOptions(width)}>
+    <NavigationContainer linking={linking} theme={navigationTheme(theme)}>
+      <Tab.Navigator initialRouteName="Inicio" screenOptions={rootTabOptions(width, theme)}>
         <Tab.Screen
           name="Inicio"
           component={DomainHomeScreen}

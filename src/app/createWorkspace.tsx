@@ -4,7 +4,8 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { headerFor } from '../ui/brand/ScreenHeaderTitle';
-import { TAB_TINTS, tabIcon } from '../ui/brand/TabIcon';
+import { tabTints, tabIcon } from '../ui/brand/TabIcon';
+import { useTheme } from '../theme/useTheme';
 import { pendingRoute } from '../ui/PendingRouteScreen';
 import { FREEZE_ON_BLUR } from './freezeBlurred';
 
@@ -42,10 +43,11 @@ export function createWorkspace<Stack extends object, Home extends keyof Stack &
   }));
 
   function WorkspaceTabs() {
+    const theme = useTheme();
     return (
       <Tabs.Navigator
         initialRouteName="Inicio"
-        screenOptions={{ headerShown: false, ...TAB_TINTS, ...FREEZE_ON_BLUR }}
+        screenOptions={{ headerShown: false, ...tabTints(theme), ...FREEZE_ON_BLUR }}
       >
         <Tabs.Screen
           name="Inicio"

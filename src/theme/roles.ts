@@ -54,6 +54,8 @@ function rolesOver(p: Palette, b: Brand, fit: Fit, surface: string) {
     errorBackground: p.red[100],
     /** An action that deletes, cancels or leaves: "Eliminar", "Cancelar", "Salir". */
     destructive: p.red[700],
+    /** The outline that shows where a text input is. */
+    controlBorder: p.gray[300],
     /** The margins beside the app's column on a wide window, a shade past any page. */
     frame: p.slate[200],
     /** Shadows fall dark in both schemes. */
@@ -115,7 +117,12 @@ const darkBase = rolesOver(darkPalette, darkBrand, readableOn, darkSurfaces.surf
 export const darkRoles: SchemeRoles = {
   ...darkBase,
   // On a dark page the margins go darker still, where a mirror would make them lighter.
-  colors: { ...darkBase.colors, frame: darkSurfaces.frame },
+  colors: {
+    ...darkBase.colors,
+    frame: darkSurfaces.frame,
+    // An input's outline is all that shows it on a dark card: it reaches 3:1 there.
+    controlBorder: readableOn(darkBase.colors.controlBorder, darkSurfaces.surface, 3),
+  },
 };
 
 // The light scheme's values under their own names: for what is drawn outside a component, and

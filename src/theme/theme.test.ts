@@ -105,6 +105,8 @@ function textPairs(t: Theme): [string, string, string, number][] {
   }
   text('colors.error on errorBackground', t.colors.error, t.colors.errorBackground);
   text('colors.errorBorder on surface', t.colors.errorBorder, t.colors.surface, 3);
+  if (t.scheme === 'dark')
+    text('colors.controlBorder on surface', t.colors.controlBorder, t.colors.surface, 3);
   text('colors.onPrimary on primary', t.colors.onPrimary, t.colors.primary);
   for (const [name, tone] of [
     ...Object.entries(t.tones).map(([k, v]) => [`tones.${k}`, v] as const),

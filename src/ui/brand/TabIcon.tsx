@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { brand, palette } from '../../theme';
+import type { Theme } from '../../theme';
 
 /** A tab's emoji icon: opaque when its tab is focused, half transparent otherwise. */
 export function TabIcon({ emoji, focused }: { emoji: string; focused: boolean }) {
@@ -16,11 +16,13 @@ export function TabIcon({ emoji, focused }: { emoji: string; focused: boolean })
   );
 }
 
-/** Tab label colours: brand blue when focused, a grey that stays readable on white otherwise. */
-export const TAB_TINTS = {
-  tabBarActiveTintColor: brand.blue,
-  tabBarInactiveTintColor: palette.gray[600],
-} as const;
+/** Tab label colours: brand blue when focused, a grey that stays readable on the bar otherwise. */
+export function tabTints({ brand, palette }: Theme) {
+  return {
+    tabBarActiveTintColor: brand.blue,
+    tabBarInactiveTintColor: palette.gray[600],
+  } as const;
+}
 
 /** The tabBarIcon option for a tab with the given emoji. */
 export function tabIcon(emoji: string) {
