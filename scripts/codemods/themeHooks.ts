@@ -23,33 +23,14 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
+import { schemeNames } from '../../src/theme/schemes';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 const THEME_DIR = path.join(ROOT, 'src', 'theme');
 const HOOKS_MODULE = path.join(THEME_DIR, 'useTheme');
 
 /** The theme's exports whose value differs between the schemes: each is a key of `Theme`. */
-export const SCHEME_NAMES = new Set([
-  'colors',
-  'palette',
-  'brand',
-  'BRAND_COLORS',
-  'tones',
-  'attendanceTones',
-  'domainColors',
-  'coursePalette',
-  'scholarInitialsPalette',
-  'overlays',
-  'CARD_SHADOW',
-  'gradeChipScale',
-  'scoreFigureScale',
-  'evaluationTypeStyles',
-  'fallbackTypeStyle',
-  'IMG_COLORS',
-  'viewerColors',
-  'courseColor',
-  'imageColor',
-  'gradeTone',
-]);
+export const SCHEME_NAMES = schemeNames();
 
 /** Helpers outside the theme that return a scheme's colour: their callers are converted by hand. */
 const COLOUR_HELPERS = new Map([[path.join(ROOT, 'src', 'ui', 'estiloTipo'), ['estiloTipo']]]);
@@ -146,7 +127,46 @@ export function planSheets(program: ts.Program, files: string[]): ExportedSheet[
       out.push({ module: moduleOf(file), name: sheet.name, hook: hookNameFor(sheet.name) });
     }
   }
+  // A module that passes a sheet on (`export { formStyles } from './formStyles'`) passes its hook.
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const file of files) {
+      for (const passed of reExports(program.getSourceFile(file), out)) {
+        if (out.some((s) => s.module === moduleOf(file) && s.name === passed.name)) continue;
+        out.push({ ...passed, module: moduleOf(file) });
+        grew = true;
+      }
+    }
+  }
   return out;
+}
+
+/** The converted sheets a file re-exports, with the specifier that names each. */
+function reExports(
+  source: ts.SourceFile | undefined,
+  sheets: ExportedSheet[],
+): (ExportedSheet & { element: ts.ExportSpecifier })[] {
+  if (!source) return [];
+  const found: (ExportedSheet & { element: ts.ExportSpecifier })[] = [];
+  for (const statement of source.statements) {
+    if (!ts.isExportDeclaration(statement) || !statement.moduleSpecifier) continue;
+    if (!ts.isStringLiteral(statement.moduleSpecifier) || !statement.exportClause) continue;
+    if (!ts.isNamedExports(statement.exportClause)) continue;
+    for (const element of statement.exportClause.elements) {
+      const imported = (element.propertyName ?? element.name).text;
+      const sheet = sheets.find(
+        (s) =>
+          s.name === imported &&
+          resolvesTo(
+            source.fileName,
+            (statement.moduleSpecifier as ts.StringLiteral).text,
+            s.module,
+          ),
+      );
+      if (sheet) found.push({ ...sheet, name: element.name.text, element });
+    }
+  }
+  return found;
 }
 
 interface Sheet {
@@ -272,6 +292,27 @@ function helperAround(node: ts.Node): string | undefined {
     if (ts.isMethodDeclaration(n) || ts.isClassDeclaration(n)) return 'a class';
   }
   return undefined;
+}
+
+const MEMO_HOOKS = new Set(['useCallback', 'useMemo', 'useEffect', 'useLayoutEffect']);
+
+/** The dependency lists of the memo and effect hooks around a read, up to its component. */
+function dependencyLists(node: ts.Node, owner: FunctionLike): ts.ArrayLiteralExpression[] {
+  const lists: ts.ArrayLiteralExpression[] = [];
+  for (let n: ts.Node = node; n !== owner && n.parent; n = n.parent) {
+    const call = n.parent;
+    if (
+      isFunctionLike(n) &&
+      ts.isCallExpression(call) &&
+      call.arguments[0] === n &&
+      MEMO_HOOKS.has(call.expression.getText().replace(/^React\./, '')) &&
+      call.arguments[1] &&
+      ts.isArrayLiteralExpression(call.arguments[1])
+    ) {
+      lists.push(call.arguments[1]);
+    }
+  }
+  return lists;
 }
 
 function declaresLocally(fn: FunctionLike, name: string): boolean {
@@ -413,6 +454,7 @@ export function convertFile(
     });
   }
 
+  const depsAdded = new Map<ts.ArrayLiteralExpression, Set<string>>();
   const needs = new Map<FunctionLike, { theme: Set<string>; sheets: Map<string, string> }>();
   const uncovered = new Set<string>(); // theme names still read at module level
   let sheetsReadOutside = false;
@@ -445,6 +487,17 @@ export function convertFile(
     if (read.themeName) need.theme.add(read.themeName);
     else need.sheets.set(read.sheet!.name, read.sheet!.hook);
     needs.set(read.owner, need);
+    // What was a module constant is now the component's: the memoised callbacks reading it
+    // list it among their dependencies.
+    for (const deps of dependencyLists(read.node, read.owner)) {
+      const listed = depsAdded.get(deps) ?? new Set(deps.elements.map((e) => e.getText()));
+      if (listed.has(name)) continue;
+      listed.add(name);
+      depsAdded.set(deps, listed);
+    }
+  }
+  for (const [deps, listed] of depsAdded) {
+    edit(deps.getStart(), deps.getEnd(), `[${[...listed].join(', ')}]`);
   }
 
   // Class components and calls of helpers that hand out a scheme's colours.
@@ -464,7 +517,23 @@ export function convertFile(
     }
   });
 
-  if (convertedCalls.size === 0 && needs.size === 0 && importedSheets.size === 0) return result;
+  const passedOn = reExports(source, exportedSheets);
+  for (const passed of passedOn) {
+    if (passed.element.propertyName) {
+      hand(passed.element, `the re-export of ${passed.name} under another name: rename it by hand`);
+    } else {
+      edit(passed.element.getStart(), passed.element.getEnd(), passed.hook);
+    }
+  }
+
+  if (
+    convertedCalls.size === 0 &&
+    needs.size === 0 &&
+    importedSheets.size === 0 &&
+    passedOn.length === 0
+  ) {
+    return result;
+  }
 
   // The sheets themselves.
   for (const sheet of moduleSheets(source)) {
@@ -502,7 +571,7 @@ export function convertFile(
     for (const [name, hook] of need.sheets) lines.push(`const ${name} = ${hook}();`);
     result.components.push(functionName(fn) ?? '?');
     if (ts.isBlock(fn.body!)) {
-      edit(fn.body.getStart() + 1, fn.body.getStart() + 1, `\n${lines.join('\n')}\n`);
+      edit(fn.body.getStart() + 1, fn.body.getStart() + 1, `\n${lines.join('\n')}`);
     } else {
       const body = fn.body!;
       edit(body.getStart(), body.getStart(), `{\n${lines.join('\n')}\nreturn (`);

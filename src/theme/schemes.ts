@@ -110,6 +110,16 @@ export const darkTheme: Theme = theme('dark', {
   viewerColors,
 });
 
+/**
+ * The names under which the schemes differ (a view reading one must take it from `useTheme`);
+ * the others (`viewerColors`, the band's `BRAND_COLORS`) are one value in both.
+ */
+export function schemeNames(): Set<string> {
+  const light = lightTheme as unknown as Record<string, unknown>;
+  const dark = darkTheme as unknown as Record<string, unknown>;
+  return new Set(Object.keys(light).filter((key) => key !== 'scheme' && light[key] !== dark[key]));
+}
+
 /** The theme of a scheme; anything but "dark" (no preference, unknown) is the light one. */
 export function themeFor(scheme: string | null | undefined): Theme {
   return scheme === 'dark' ? darkTheme : lightTheme;
