@@ -23,7 +23,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   const below = useMemo(() => ({ ...insets, top: 0 }), [insets]);
   const lineTop = Platform.OS === 'web' ? Math.max(insets.top, WEB_BAND_HEIGHT) : insets.top;
   return (
-    <View style={styles.window}>
+    <View style={styles.window} testID="frame.window">
       <View style={styles.column} testID="frame.column">
         {/* One tree whether online or not, so that going offline never remounts a screen. */}
         {online ? null : (
