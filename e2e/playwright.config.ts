@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './chromium';
 import { TIME_ZONE } from './devserver';
-import { PHONE_VIEWPORT } from './settings';
+import { PHONE_VIEWPORT, schemesToRun } from './settings';
 
 export default defineConfig({
   testDir: '.',
@@ -26,4 +26,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  // The browser's scheme is set, never left to the machine's: `E2E_SCHEME=dark` runs the flows in
+  // the dark scheme, `E2E_SCHEME=both` in each (screenshots of the dark one end in .dark.png).
+  projects: schemesToRun(process.env.E2E_SCHEME).map((colorScheme) => ({
+    name: colorScheme,
+    use: { colorScheme },
+  })),
 });

@@ -127,14 +127,13 @@ export const darkRoles: SchemeRoles = {
 
 // The light scheme's values under their own names: for what is drawn outside a component, and
 // for views that do not follow the scheme yet.
-export const {
-  domainColors,
-  colors,
-  tones,
-  attendanceTones,
-  coursePalette,
-  scholarInitialsPalette,
-} = lightRoles;
+// (One name a line: the browser bundle's tree shaking drops exports made by destructuring.)
+export const domainColors = lightRoles.domainColors;
+export const colors = lightRoles.colors;
+export const tones = lightRoles.tones;
+export const attendanceTones = lightRoles.attendanceTones;
+export const coursePalette = lightRoles.coursePalette;
+export const scholarInitialsPalette = lightRoles.scholarInitialsPalette;
 
 /** See-through layers: the dimmed page behind a dialog, a glassy badge on a dark band. */
 export const overlays = {
