@@ -434,7 +434,10 @@ export function convertFile(
   // A sheet of this file read where no hook can be called stays as it is, listed; so do the
   // theme names that sheet reads.
   for (const read of reads) {
-    if (!read.outside || !read.sheet || !sheetBySymbol.has(read.symbol)) continue;
+    if (!read.outside || !read.sheet || read.typeQuery) continue;
+    if (importedSheets.has(read.symbol)) continue; // listed below: its file is converted anyway
+    hand(read.node, `the sheet \`${read.sheet.name}\` read in ${read.outside}`);
+    if (!sheetBySymbol.has(read.symbol)) continue;
     const sheet = moduleSheets(source).find((s) => s.name === read.sheet!.name)!;
     convertedCalls.delete(sheet.call);
     sheetBySymbol.delete(read.symbol);
@@ -672,7 +675,32 @@ function sourcesUnder(target: string): string[] {
   });
 }
 
-function programFor(files: string[]): ts.Program {
+/**
+ * Converts the given sources (path to text, the paths under the project) as the command would,
+ * without touching the disk: for tests.
+ */
+export function convertSources(sources: Record<string, string>): FileResult[] {
+  const files = Object.keys(sources);
+  const options = compilerOptions();
+  const host = ts.createCompilerHost(options);
+  const { getSourceFile, fileExists, readFile } = host;
+  host.getSourceFile = (name, version, ...rest) =>
+    name in sources
+      ? ts.createSourceFile(name, sources[name], version, true)
+      : getSourceFile.call(host, name, version, ...rest);
+  host.fileExists = (name) => name in sources || fileExists.call(host, name);
+  host.readFile = (name) => sources[name] ?? readFile.call(host, name);
+  const program = ts.createProgram(files, options, host);
+  const exported = planSheets(program, files);
+  return files.map((file) => byLine(convertFile(program, file, exported)));
+}
+
+function byLine(result: FileResult): FileResult {
+  result.hand.sort((a, b) => a.line - b.line);
+  return result;
+}
+
+function compilerOptions(): ts.CompilerOptions {
   const configFile = ts.findConfigFile(ROOT, ts.sys.fileExists, 'tsconfig.json');
   const options = configFile
     ? ts.parseJsonConfigFileContent(
@@ -681,7 +709,11 @@ function programFor(files: string[]): ts.Program {
         path.dirname(configFile),
       ).options
     : {};
-  return ts.createProgram(files, { ...options, noEmit: true });
+  return { ...options, noEmit: true };
+}
+
+function programFor(files: string[]): ts.Program {
+  return ts.createProgram(files, compilerOptions());
 }
 
 function main(): void {
@@ -697,7 +729,7 @@ function main(): void {
   );
   const program = programFor(files);
   const exported = planSheets(program, files);
-  const results = files.map((file) => convertFile(program, file, exported));
+  const results = files.map((file) => byLine(convertFile(program, file, exported)));
 
   const changed = results.filter((r) => r.text !== undefined);
   const clean = changed.filter((r) => r.hand.length === 0);
