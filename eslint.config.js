@@ -65,6 +65,21 @@ module.exports = defineConfig([
               message: 'The theme sits under everything: it imports nothing of ours.',
             },
             {
+              // The day and time texts sit under the device modules and the shown forms alike.
+              target: './src/dates',
+              from: ['./src', './devserver', './e2e', './scripts'],
+              except: ['./dates'],
+              message: 'src/dates sits under everything: it imports nothing of ours.',
+            },
+            {
+              // Device modules sit under the views: a screen or a shared view uses them, never
+              // the other way round.
+              target: './src/platform',
+              from: ['./src/ui', './src/screens', './src/app'],
+              message:
+                'src/platform sits under the views: take what it needs from src/theme or src/dates, or pass it in.',
+            },
+            {
               target: './src',
               from: './devserver',
               message: 'The app never imports the devserver.',

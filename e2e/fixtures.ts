@@ -7,6 +7,7 @@ import { darkTheme, lightTheme, type Theme } from '../src/theme';
 import { excusedPair } from './axe-exceptions';
 import { ROOT } from './devserver';
 import { deviceTime, FRAME_MAX_WIDTH, PHONE_VIEWPORT, WIDE_VIEWPORT } from './settings';
+import { emulateTextScale, textProblems } from './textScale';
 
 export { expect };
 
@@ -37,7 +38,19 @@ export function sharedOrigin(): string {
 const LOAD_FAILURE = /^Failed to load resource: the server responded with a status of (\d{3})/;
 const NO_REPLY = /^Failed to load resource: net::ERR_[A-Z_]+/;
 
-export const test = base.extend<{ browserLog: BrowserLog }>({
+export interface TextScaleOption {
+  /** The phone's text size the flows run at: 1, or E2E_TEXT_SCALE (2 is 200 %) in "large-text". */
+  textScale: number;
+}
+
+/** The text size of the running project (see TextScaleOption). */
+export function currentTextScale(): number {
+  return (test.info().project.use as Partial<TextScaleOption>).textScale ?? 1;
+}
+
+export const test = base.extend<{ browserLog: BrowserLog } & TextScaleOption>({
+  textScale: [1, { option: true }],
+
   // Playwright reads a fixture's needs from its first parameter, so an empty pattern is required.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
@@ -45,8 +58,9 @@ export const test = base.extend<{ browserLog: BrowserLog }>({
   },
 
   // The device's clock starts at the server's frozen moment and then runs on, timers included.
-  context: async ({ context }, provide) => {
+  context: async ({ context, textScale }, provide) => {
     await context.clock.install({ time: deviceTime() });
+    await emulateTextScale(context, textScale);
     await provide(context);
   },
 
@@ -124,6 +138,8 @@ export async function audit(
   screenName: string,
   { keepPointer = false }: { keepPointer?: boolean } = {},
 ): Promise<void> {
+  // Contrast and names do not change with the text size: the phone-sized run audits them.
+  if (currentTextScale() !== 1) return;
   // Where the last click left the pointer depends on the layout, and a hovered control is drawn
   // otherwise: audit with the pointer off the app's controls unless the hover is what is audited.
   // A dialog fading in is measured half transparent: wait for every finite animation to end
@@ -186,10 +202,12 @@ export async function expectFramed(page: Page): Promise<void> {
 /**
  * Saves the screen at the phone's size as <name>.png and in a wide window as <name>.wide.png,
  * each once the column has settled at that size, and leaves the page at the phone's size.
+ * With large text, only the phone's size.
  */
 export async function screenshotSizes(page: Page, name: string): Promise<void> {
   await expectFramed(page);
   await screenshot(page, name);
+  if (currentTextScale() !== 1) return;
   await page.setViewportSize(WIDE_VIEWPORT);
   await expectFramed(page);
   await screenshot(page, `${name}.wide`);
@@ -214,13 +232,22 @@ export function cssColour(hex: string): string {
 }
 
 /**
- * Saves what the phone shows as e2e/artifacts/<name>.png, or <name>.dark.png in the dark scheme,
- * beside the light one.
+ * Saves what the phone shows as e2e/artifacts/<name>.png. With large text the name takes ".x2"
+ * (the scale) and the screen must first show every text whole: none cut, hidden or overlapping;
+ * in the dark scheme it takes ".dark", beside the light one.
  */
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!/^[a-z0-9][a-z0-9.-]*$/.test(name))
     throw new Error(`Screenshot names are dotted lower-case words: ${name}`);
+  const scale = currentTextScale();
+  if (scale !== 1) {
+    // Soft: one run lists the problems of every screen of the flow.
+    await expect
+      .configure({ soft: true })
+      .poll(() => textProblems(page), { message: `texts of "${name}" at ${scale * 100} %` })
+      .toEqual([]);
+  }
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const scheme = shownScheme() === 'dark' ? '.dark' : '';
-  await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}${scheme}.png`) });
+  const file = `${name}${scale === 1 ? '' : `.x${scale}`}${shownScheme() === 'dark' ? '.dark' : ''}`;
+  await page.screenshot({ path: join(ARTIFACTS_DIR, `${file}.png`) });
 }

@@ -4,8 +4,9 @@ import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
 
 import { SERVICE_WORKER_FILE } from '../scripts/lib/webBuild';
 import { freePort, startDevserver, TIME_ZONE, type RunningDevserver } from './devserver';
-import { sharedOrigin } from './fixtures';
+import { currentTextScale, sharedOrigin } from './fixtures';
 import { deviceTime, E2E_CLOCK, PHONE_VIEWPORT } from './settings';
+import { emulateTextScale } from './textScale';
 
 /**
  * A freshly seeded devserver for one run of a flow that changes data which cannot be undone, so
@@ -79,6 +80,7 @@ export async function secondPhone(browser: Browser, origin: string) {
     timezoneId: TIME_ZONE,
   });
   await context.clock.install({ time: deviceTime() });
+  await emulateTextScale(context, currentTextScale());
   await routeTo(context, origin);
   const problems: string[] = [];
   context.on('console', (message) => {

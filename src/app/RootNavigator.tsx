@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { useAuth } from '../session/AuthProvider';
-import { tabTints, tabIcon } from '../ui/brand/TabIcon';
+import { tabTints, tabIcon, useFittingTabLabels } from '../ui/brand/TabIcon';
 import { useFrameWidth } from '../ui/ScreenFrame';
 import DomainHomeScreen from '../screens/home/DomainHomeScreen';
 import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
@@ -15,7 +15,6 @@ import { linking } from '../navigation/linking';
 import { FREEZE_ON_BLUR } from './freezeBlurred';
 import { navigationTheme } from './navigationTheme';
 import { useTheme } from '../theme/useTheme';
-import type { Theme } from '../theme';
 import { DocenciaTab, FundacionTab, prefetchSections } from './sections';
 import type { RootTabParamList } from '../navigation/routes';
 
@@ -44,18 +43,12 @@ function labelSize(tabWidth: number): number {
   return Math.min(10, Math.max(8, fitting));
 }
 
-function rootTabOptions(windowWidth: number, theme: Theme) {
-  const tabWidth = windowWidth / 5;
+function labelStyle(tabWidth: number) {
   return {
-    headerShown: false,
-    ...tabTints(theme),
-    ...FREEZE_ON_BLUR,
-    tabBarLabelStyle: {
-      fontSize: labelSize(tabWidth),
-      letterSpacing: -0.3,
-      width: tabWidth - 2,
-      maxWidth: tabWidth - 2,
-    },
+    fontSize: labelSize(tabWidth),
+    letterSpacing: -0.3,
+    width: tabWidth - 2,
+    maxWidth: tabWidth - 2,
   } as const;
 }
 
@@ -63,12 +56,25 @@ function rootTabOptions(windowWidth: number, theme: Theme) {
 export function RootNavigator() {
   const { user } = useAuth();
   const width = useFrameWidth();
+  const tabWidth = width / 5;
   const theme = useTheme();
+  const rootOptions = useMemo(
+    () => ({ headerShown: false, ...tabTints(theme), ...FREEZE_ON_BLUR }) as const,
+    [theme],
+  );
+  // At a large text size "Emprendimiento" no longer fits its tab: the bar then shows icons only.
+  const labels = useFittingTabLabels(
+    tabWidth - 2,
+    useMemo(() => labelStyle(tabWidth), [tabWidth]),
+  );
   // Fetched while the user reads the home screen, so that opening a domain does not wait for it.
   useEffect(prefetchSections, []);
   return (
     <NavigationContainer linking={linking} theme={navigationTheme(theme)}>
-      <Tab.Navigator initialRouteName="Inicio" screenOptions={rootTabOptions(width, theme)}>
+      <Tab.Navigator
+        initialRouteName="Inicio"
+        screenOptions={({ route }) => ({ ...rootOptions, ...labels(route.name) })}
+      >
         <Tab.Screen
           name="Inicio"
           component={DomainHomeScreen}

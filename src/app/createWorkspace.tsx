@@ -4,9 +4,10 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { headerFor } from '../ui/brand/ScreenHeaderTitle';
-import { tabTints, tabIcon } from '../ui/brand/TabIcon';
+import { tabTints, tabIcon, useFittingTabLabels } from '../ui/brand/TabIcon';
 import { useTheme } from '../theme/useTheme';
-import { pendingRoute } from '../ui/PendingRouteScreen';
+import { pendingRoute } from '../ui/ComingSoonScreen';
+import { useFrameWidth } from '../ui/ScreenFrame';
 import { FREEZE_ON_BLUR } from './freezeBlurred';
 
 /** A route opened above the workspace tabs; without a screen it shows a stand-in under its title. */
@@ -43,11 +44,18 @@ export function createWorkspace<Stack extends object, Home extends keyof Stack &
   }));
 
   function WorkspaceTabs() {
-    const theme = useTheme();
+    // Two tabs share the width; a label has its tab less the button's padding.
+    const labels = useFittingTabLabels(useFrameWidth() / 2 - 10);
+    const tints = tabTints(useTheme());
     return (
       <Tabs.Navigator
         initialRouteName="Inicio"
-        screenOptions={{ headerShown: false, ...tabTints(theme), ...FREEZE_ON_BLUR }}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          ...tints,
+          ...FREEZE_ON_BLUR,
+          ...labels(route.name),
+        })}
       >
         <Tabs.Screen
           name="Inicio"

@@ -4,11 +4,12 @@
 // instead of leaving the page blank; a retry fetches the file again. Only the browser's files
 // (*.web.ts) use it: phones keep one bundle.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FailureLine } from '../ui/PageLines';
 import { FormButton } from '../ui/form/FormButton';
-import { brand, colors } from '../theme';
+import { colors } from '../theme';
+import { LoadingScreen } from '../ui/Spinner';
 import { installChunkLoader } from './chunkLoader';
 
 // Before the first part is asked for.
@@ -21,11 +22,7 @@ export const PART_FAILURE_TEXT =
 export type LazyPart<P> = ComponentType<P> & { prefetch(): void };
 
 export function PartLoading() {
-  return (
-    <View style={styles.centered}>
-      <ActivityIndicator size="large" color={brand.blue} accessibilityLabel="Cargando" />
-    </View>
-  );
+  return <LoadingScreen testID="part.loading" />;
 }
 
 class PartBoundary extends Component<

@@ -23,15 +23,15 @@ export const space = {
 export const radii = {
   /** Thin bars and tracks. */
   bar: 4,
-  /** Small marks: badges, squares behind an icon, thumbnails. */
+  /** Small square marks: squares behind an icon, thumbnails. */
   badge: 8,
-  /** Buttons, inputs and chips of a form. */
+  /** Buttons with a text and the inputs of a form and a dialog. */
   control: 10,
   /** Every card and boxed line on a page. */
   card: 14,
   /** Sheets and dialogs, and the sign-in card. */
   sheet: 20,
-  /** Fully round ends: pills and discs. */
+  /** Fully round ends: badges and pills, chips, discs and round icon buttons. */
   pill: 999,
 } as const;
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brand, palette, fontSize, fontWeight, space } from '../theme';
+import { brand, palette, fontSize, fontWeight, radii, space } from '../theme';
 import { chosenState } from './chosenState';
 
 export interface ChoiceChipProps {
@@ -41,7 +41,6 @@ function ChoiceChip({ label, selected, onPress, testID, color, compact = false }
           tinted && { color },
           selected && styles.textSelected,
         ]}
-        numberOfLines={1}
       >
         {label}
       </Text>
@@ -55,12 +54,12 @@ const styles = StyleSheet.create({
   chip: {
     paddingHorizontal: space[3.5],
     paddingVertical: space[2],
-    borderRadius: 18,
+    borderRadius: radii.pill,
     borderWidth: 1,
     borderColor: palette.steel[200],
     backgroundColor: palette.white,
   },
-  compact: { paddingHorizontal: space[3], paddingVertical: 7, borderRadius: 16 },
+  compact: { paddingHorizontal: space[3], paddingVertical: 7 },
   text: { color: palette.steel[900], fontSize: fontSize.body, fontWeight: fontWeight.medium },
   compactText: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
   textSelected: { color: palette.white, fontWeight: fontWeight.bold },

@@ -20,6 +20,7 @@ import {
 } from './menuEntries';
 import { WorkspaceHeader } from './WorkspaceHeader';
 import { CARD_SHADOW, palette, tint, colors, radii, fontSize, fontWeight, space } from '../theme';
+import { capTextScale } from './textFit';
 
 type Navigable = { navigate: (route: string) => void };
 
@@ -130,7 +131,13 @@ function MenuCard({
         style={[styles.disc, { backgroundColor: tint(color) }]}
         testID={`menu.card.${card.key}.disc`}
       >
-        <Text style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden>
+        <Text
+          style={styles.icon}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+          // An icon in a fixed disc.
+          {...capTextScale(1.5)}
+        >
           {card.icon}
         </Text>
       </View>
@@ -204,7 +211,7 @@ const styles = StyleSheet.create({
   disc: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: space[2],
@@ -228,7 +235,7 @@ const styles = StyleSheet.create({
     marginTop: space[1.5],
     paddingHorizontal: 7,
     paddingVertical: space[0.5],
-    borderRadius: 999,
+    borderRadius: radii.pill,
     backgroundColor: palette.slate[50],
     borderWidth: 1,
     borderColor: palette.slate[300],

@@ -1,32 +1,9 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session/AuthProvider';
 import { FormButton } from './form/FormButton';
-import { brand, palette, colors, fontSize, fontWeight, space } from '../theme';
-
-/** The whole screen while a screen's first load runs. */
-export function LoadingScreen({
-  color = brand.blue,
-  testID = 'load.loading',
-}: {
-  color?: string;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.centered} testID={testID}>
-      <ActivityIndicator size="large" color={color} accessibilityLabel="Cargando" />
-    </View>
-  );
-}
+import { palette, colors, fontSize, fontWeight, radii, space } from '../theme';
 
 /**
  * The whole screen when the first load failed: the failure's text, "Reintentar" (a phone has a
@@ -100,13 +77,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: space[4],
   },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space[6],
-    backgroundColor: palette.slate[100],
-  },
   scroller: { flex: 1 },
   failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
   retry: { marginTop: space[4] },
@@ -121,7 +91,7 @@ const styles = StyleSheet.create({
     minHeight: 36,
     minWidth: 44,
     paddingHorizontal: space[3],
-    borderRadius: 999,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.red[100],

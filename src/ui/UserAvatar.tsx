@@ -5,6 +5,7 @@ import type { SessionUser } from '../server/auth';
 import { displayName } from './menuEntries';
 import { TUNNEL_HEADER } from '../server/tunnelHeader';
 import { brand, palette, fontWeight } from '../theme';
+import { capTextScale } from './textFit';
 
 function firstLetter(text: unknown): string {
   if (typeof text !== 'string') return '';
@@ -54,7 +55,10 @@ export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; siz
       accessibilityLabel={label}
       style={[disc, styles.initialsDisc]}
     >
-      <Text style={[styles.initials, { fontSize: size * 0.4 }]}>{avatarInitials(user)}</Text>
+      {/* Two letters in a fixed disc: they grow with the text size only a little. */}
+      <Text style={[styles.initials, { fontSize: size * 0.4 }]} {...capTextScale(1.3)}>
+        {avatarInitials(user)}
+      </Text>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import type { SessionUser } from '../server/auth';
 import { displayName } from './menuEntries';
 import { UserAvatar } from './UserAvatar';
 import { palette, fontSize, fontWeight, space } from '../theme';
+import { cutText } from './textFit';
 
 /**
  * The top row of a workspace page: the logo at the left; at the right, optionally the user's
@@ -27,12 +28,7 @@ export function WorkspaceHeader({
       <LumevaLogo height={36} />
       <View style={styles.right}>
         {showName ? (
-          <Text
-            style={styles.name}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            testID="workspace.header.name"
-          >
+          <Text style={styles.name} {...cutText(1)} testID="workspace.header.name">
             {displayName(user)}
           </Text>
         ) : null}

@@ -16,6 +16,7 @@
  *
  * Pure: no React Native import, so rule files built on it run in plain Node.
  */
+import { dayText, shownDay, timeText } from '../dates';
 import { numberOf, textOf } from '../server/reply';
 import { pluralS } from './plural';
 
@@ -59,8 +60,6 @@ export function shortNumber(value: unknown): string {
 const MOMENT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 const TIME = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "YYYY-MM-DD" or "YYYY-MM-DD HH:MM[:SS]" as a local Date; null when missing or not a real day. */
 export function parseLocalMoment(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
@@ -86,7 +85,7 @@ function dateOf(value: unknown): Date | null {
 export function formatDate(value: unknown): string {
   const date = dateOf(value);
   if (!date) return NO_VALUE;
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return shownDay(date);
 }
 
 /** HH:MM of a date, a time text (HH:MM[:SS]) or a moment text; the dash when unreadable. */
@@ -101,7 +100,7 @@ export function formatTime(value: unknown): string {
     if (!/[ T]/.test(value.trim())) return NO_VALUE;
   }
   const date = dateOf(value);
-  return date ? `${two(date.getHours())}:${two(date.getMinutes())}` : NO_VALUE;
+  return date ? timeText(date) : NO_VALUE;
 }
 
 /**
@@ -115,12 +114,12 @@ export function fmtFechaHora(value: unknown): string {
 
 /** The local day of a moment as YYYY-MM-DD. */
 export function toMysqlDate(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return dayText(date);
 }
 
 /** The local time of a moment as HH:MM:00; the seconds are always 00. */
 export function toMysqlTime(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}:00`;
+  return `${timeText(date)}:00`;
 }
 
 /** The local moment as YYYY-MM-DD HH:MM:00. */

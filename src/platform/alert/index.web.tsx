@@ -9,6 +9,7 @@ import {
   subscribeAlerts,
 } from './alertQueue';
 import type { AlertButton, AlertRequest, ShowAlert } from './types';
+import { radii } from '../../theme';
 import { makeStyles } from '../../theme/useTheme';
 
 export type { AlertButton, AlertButtonStyle, ShowAlert } from './types';
@@ -142,7 +143,7 @@ const useStyles = makeStyles(({ brand, colors, overlays, palette }) => ({
     minWidth: 92,
     paddingVertical: 10,
     paddingHorizontal: 16,
-    borderRadius: 10,
+    borderRadius: radii.control,
     alignItems: 'center',
     borderWidth: 1,
     borderColor: 'transparent',

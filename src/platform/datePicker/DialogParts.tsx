@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { radii } from '../../theme';
 import { makeStyles } from '../../theme/useTheme';
 import type { PickerDialogProps } from './types';
 
@@ -35,7 +36,7 @@ const useStyles = makeStyles(({ brand, palette }) => ({
   button: {
     minHeight: 44,
     paddingHorizontal: 16,
-    borderRadius: 10,
+    borderRadius: radii.control,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: palette.slate[300],

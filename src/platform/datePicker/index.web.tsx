@@ -1,17 +1,11 @@
 import { useId, useState, type ChangeEvent, type CSSProperties } from 'react';
 import { Modal, Text, View } from 'react-native';
 
-import { formatDate } from '../../ui/format';
-import type { Theme } from '../../theme';
+import { dayText, shownDay, timeText } from '../../dates';
+import { radii, type Theme } from '../../theme';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 import { DialogButtons, useCloseOnce } from './DialogParts';
-import {
-  dayText,
-  pickedFrom,
-  timeText,
-  type PickerDialogComponent,
-  type PickerDialogProps,
-} from './types';
+import { pickedFrom, type PickerDialogComponent, type PickerDialogProps } from './types';
 
 export * from './types';
 
@@ -41,8 +35,8 @@ export const PickerDialog: PickerDialogComponent = function PickerDialog({
     const picked = pickedFrom(mode, text, value);
     if (!picked) {
       setProblem(mode === 'date' ? 'Escribe una fecha completa.' : 'Escribe una hora completa.');
-    } else if (min !== undefined && text < min) {
-      setProblem(`Elige un día desde el ${formatDate(minimumDate)}.`);
+    } else if (minimumDate && min !== undefined && text < min) {
+      setProblem(`Elige un día desde el ${shownDay(minimumDate)}.`);
     } else {
       close(picked);
     }
@@ -98,7 +92,7 @@ function inputStyle(theme: Theme): CSSProperties {
     style = {
       fontSize: 16,
       padding: '10px 12px',
-      borderRadius: 10,
+      borderRadius: radii.control,
       border: `1px solid ${colors.controlBorder}`,
       color: palette.gray[900],
       backgroundColor: palette.white,

@@ -30,18 +30,6 @@ export interface PickerDialogProps {
 /** What the native and the browser twins both export as `PickerDialog`. */
 export type PickerDialogComponent = ComponentType<PickerDialogProps>;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A local day as the YYYY-MM-DD text of a date input. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-/** A local time as the HH:MM text of a time input. */
-export function timeText(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 /**
  * The moment an input's text stands for: a day keeps the time of `base`, a time keeps the day
  * of `base`. Null for text that is no complete, real day or time (or a year before 1900, which

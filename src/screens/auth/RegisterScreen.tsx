@@ -1,15 +1,16 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import { PressableLink } from '../../ui/PressableLink';
-import { brand, palette, tones, colors } from '../../theme';
+import { FormButton, FormCard, FormField } from '../../ui/form';
+import { tones, colors } from '../../theme';
 import { AccountFields } from './Register/AccountFields';
 import { SEMESTER_OPTIONS, type Tone } from './Register/registerRules';
 import { useRegistration } from './Register/useRegistration';
 import { AuthPage } from './shared/AuthPage';
 import { authStyles } from './shared/authStyles';
-import { ChoiceButton } from './shared/ChoiceButton';
+import { ChoiceGroup } from './shared/ChoiceGroup';
 
 const TONE_COLORS: Record<Tone, string> = {
   error: colors.error,
@@ -38,61 +39,48 @@ export default function RegisterScreen() {
         </PressableLink>
       </View>
 
-      <View style={authStyles.card}>
-        <Text style={authStyles.title} accessibilityRole="header">
-          Registro de estudiante
-        </Text>
-        <Text style={authStyles.subtitle}>
-          Tus datos ya fueron precargados por tu profesor. Verificá tu cédula para continuar.
-        </Text>
+      <FormCard style={authStyles.card}>
+        <View>
+          <Text style={authStyles.title} accessibilityRole="header">
+            Registro de estudiante
+          </Text>
+          <Text style={authStyles.subtitle}>
+            Tus datos ya fueron precargados por tu profesor. Verificá tu cédula para continuar.
+          </Text>
+        </View>
 
-        <Text style={authStyles.label}>Semestre</Text>
-        <View style={styles.semesters}>
-          {SEMESTER_OPTIONS.map((option) => (
-            <ChoiceButton
-              key={option.value}
-              testID={`register.semester.${option.value}`}
-              label={option.label}
-              selected={form.semester === option.value}
+        <ChoiceGroup
+          label="Semestre"
+          options={SEMESTER_OPTIONS}
+          value={form.semester}
+          onChoose={form.chooseSemester}
+          disabled={locked}
+          testIDPrefix="register.semester"
+        />
+
+        <FormField
+          testID="register.cedula"
+          label="Cédula"
+          value={form.cedula}
+          onChangeText={form.changeCedula}
+          placeholder="Ej. 8-123-4567"
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={!locked}
+          returnKeyType="search"
+          onSubmitEditing={() => void form.verify()}
+          beside={
+            <FormButton
+              label="Verificar"
+              busy={form.verifying}
               disabled={locked}
-              onPress={() => form.chooseSemester(option.value)}
+              // Its spinner says it is at work; faded only while the registration holds the form.
+              dimmed={locked}
+              onPress={() => void form.verify()}
+              testID="register.verify"
             />
-          ))}
-        </View>
-
-        <Text style={authStyles.label}>Cédula</Text>
-        <View style={styles.cedulaRow}>
-          <TextInput
-            testID="register.cedula"
-            accessibilityLabel="Cédula"
-            style={[authStyles.input, styles.cedulaInput]}
-            value={form.cedula}
-            onChangeText={form.changeCedula}
-            placeholder="Ej. 8-123-4567"
-            placeholderTextColor={authStyles.placeholder.color}
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={!locked}
-            returnKeyType="search"
-            onSubmitEditing={() => void form.verify()}
-          />
-          <Pressable
-            testID="register.verify"
-            accessibilityRole="button"
-            accessibilityLabel="Verificar"
-            accessibilityState={{ disabled: form.verifying || locked }}
-            aria-busy={form.verifying}
-            disabled={form.verifying || locked}
-            onPress={() => void form.verify()}
-            style={({ pressed }) => [styles.verify, pressed && authStyles.pressed]}
-          >
-            {form.verifying ? (
-              <ActivityIndicator size="small" color={palette.white} />
-            ) : (
-              <Text style={styles.verifyText}>Verificar</Text>
-            )}
-          </Pressable>
-        </View>
+          }
+        />
 
         {form.message !== null ? (
           <Text
@@ -105,7 +93,7 @@ export default function RegisterScreen() {
         ) : null}
 
         {form.data !== null ? <AccountFields form={form} data={form.data} /> : null}
-      </View>
+      </FormCard>
     </AuthPage>
   );
 }
@@ -113,19 +101,5 @@ export default function RegisterScreen() {
 const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginBottom: 14 },
   back: { marginTop: 10, paddingVertical: 6, paddingHorizontal: 10 },
-  semesters: { gap: 10 },
-  cedulaRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  // A browser's text input has a width of its own; without a zero minimum it pushes the button out.
-  cedulaInput: { flex: 1, minWidth: 0 },
-  verify: {
-    minHeight: 48,
-    minWidth: 104,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    backgroundColor: brand.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  verifyText: { color: palette.white, fontSize: 15, fontWeight: '700' },
-  message: { marginTop: 12, fontSize: 14.5, lineHeight: 20, fontWeight: '600' },
+  message: { fontSize: 14.5, lineHeight: 20, fontWeight: '600' },
 });

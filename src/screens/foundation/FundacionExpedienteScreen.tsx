@@ -2,15 +2,13 @@ import { useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
-import { colors } from '../../theme';
+import { colors, domainColors } from '../../theme';
+import { FailureBox } from '../../ui/form';
 import { openRemoteFile } from '../../ui/openRemoteFile';
-import { categoriaDe, CATEGORIAS } from './expedienteRules';
-import {
-  ErrorBox,
-  FirstLoadSpinner,
-  FoundationCard,
-  FoundationUploadProgress,
-} from './FoundationCard';
+import { Card } from '../../ui/Card';
+import { LoadingScreen } from '../../ui/Spinner';
+import { categoriaDe, CATEGORIAS } from './FundacionExpediente/expedienteRules';
+import { FoundationUploadProgress } from './FoundationUploadProgress';
 import { fechaCorta } from './foundationRules';
 import { ArchivoRow } from './FundacionExpediente/ArchivoRow';
 import { AvisoCard } from './FundacionExpediente/AvisoCard';
@@ -30,7 +28,9 @@ export default function FundacionExpedienteScreen() {
     if (uploading) scroll.current?.scrollToEnd({ animated: true });
   }, [uploading]);
 
-  if (dossier.firstLoad) return <FirstLoadSpinner testID="expediente.loading" />;
+  if (dossier.firstLoad) {
+    return <LoadingScreen accent={domainColors.Fundación} testID="expediente.loading" />;
+  }
 
   const contrato = expediente?.contrato ?? null;
   const documentos = expediente?.documentos ?? [];
@@ -46,10 +46,10 @@ export default function FundacionExpedienteScreen() {
       focusable={Platform.OS === 'web'}
     >
       {/* The upload buttons are at the end: a refusal up here is brought into view. */}
-      <ErrorBox
-        message={dossier.line}
-        shown={dossier.errorShown}
+      <FailureBox
+        text={{ text: dossier.line, shown: dossier.errorShown }}
         scroll={scroll}
+        style={styles.failure}
         testID="expediente.error"
       />
 
@@ -57,7 +57,7 @@ export default function FundacionExpedienteScreen() {
       {expediente ? (
         <>
           {avisos.length > 0 ? (
-            <FoundationCard title="Avisos" testID="expediente.avisos">
+            <Card title="Avisos" style={styles.section} testID="expediente.avisos">
               {avisos.map((aviso, index) => (
                 <AvisoCard
                   key={`${index}-${textOf(aviso.id)}`}
@@ -67,10 +67,10 @@ export default function FundacionExpedienteScreen() {
                   onClose={dossier.cerrarAviso}
                 />
               ))}
-            </FoundationCard>
+            </Card>
           ) : null}
 
-          <FoundationCard title="Mi contrato" testID="expediente.contrato">
+          <Card title="Mi contrato" style={styles.section} testID="expediente.contrato">
             {contrato ? (
               <ArchivoRow
                 icon="📄"
@@ -82,9 +82,9 @@ export default function FundacionExpedienteScreen() {
             ) : (
               <Text style={styles.muted}>La Fundación todavía no subió tu contrato.</Text>
             )}
-          </FoundationCard>
+          </Card>
 
-          <FoundationCard title="Mis documentos" testID="expediente.documentos">
+          <Card title="Mis documentos" style={styles.section} testID="expediente.documentos">
             {documentos.length === 0 ? (
               <Text style={styles.muted}>Todavía no subiste ningún documento.</Text>
             ) : (
@@ -104,9 +104,9 @@ export default function FundacionExpedienteScreen() {
                 );
               })
             )}
-          </FoundationCard>
+          </Card>
 
-          <FoundationCard title="Subir documento" testID="expediente.subir">
+          <Card title="Subir documento" style={styles.section} testID="expediente.subir">
             {[0, 2].map((start) => (
               <View key={start} style={styles.buttons}>
                 {CATEGORIAS.slice(start, start + 2).map((categoria) => (
@@ -128,7 +128,7 @@ export default function FundacionExpedienteScreen() {
               />
             ) : null}
             <FoundationUploadProgress upload={upload} testIDPrefix="expediente.upload" />
-          </FoundationCard>
+          </Card>
         </>
       ) : null}
     </ScrollView>
@@ -138,6 +138,8 @@ export default function FundacionExpedienteScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 32 },
+  failure: { marginTop: 14 },
+  section: { marginTop: 18 },
   muted: { fontSize: 14, lineHeight: 20, color: colors.textMuted },
   buttons: { flexDirection: 'row', gap: 12 },
 });

@@ -7,12 +7,14 @@ import type { FundacionStackParamList } from '../../navigation/routes';
 import { listOf, numberOf } from '../../server/reply';
 import type { BecarioSeleccionado } from '../../server/foundation';
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
-import { colors, domainColors, palette, tint, radii } from '../../theme';
+import { FailureBox } from '../../ui/form';
+import { colors, domainColors, palette, tint } from '../../theme';
+import { Card, cardStyle } from '../../ui/Card';
+import { LoadingScreen } from '../../ui/Spinner';
 import { BecarioRow } from './Fundacion/BecarioRow';
 import { BloqueEstadoBecario } from './Fundacion/BloqueEstadoBecario';
 import { useFundacionHome } from './Fundacion/useFundacionHome';
-import { ErrorBox, FirstLoadSpinner, FoundationCard } from './FoundationCard';
-import { bloqueDe } from './foundationRules';
+import { bloqueDe } from './Fundacion/fundacionRules';
 
 const VIOLET = domainColors.Fundación;
 
@@ -31,7 +33,7 @@ export default function FundacionScreen() {
     scroll.current?.scrollTo({ y: 0, animated: true });
   }, [bloque]);
 
-  if (firstLoad) return <FirstLoadSpinner testID="fundacion.loading" />;
+  if (firstLoad) return <LoadingScreen accent={VIOLET} testID="fundacion.loading" />;
 
   const seleccionados = listOf<BecarioSeleccionado>(info?.becarios_seleccionados);
   const requisitos = Array.isArray(info?.requisitos)
@@ -59,7 +61,7 @@ export default function FundacionScreen() {
           </View>
         </View>
 
-        <ErrorBox message={line} testID="fundacion.error" />
+        <FailureBox text={line} style={styles.failure} testID="fundacion.error" />
 
         {isStudent && estado ? (
           <BloqueEstadoBecario
@@ -69,7 +71,7 @@ export default function FundacionScreen() {
           />
         ) : null}
 
-        <View style={styles.hero}>
+        <View style={[cardStyle, styles.hero]}>
           <View style={styles.heroIcon}>
             <Text style={styles.heroEmoji} aria-hidden>
               🤝
@@ -87,7 +89,7 @@ export default function FundacionScreen() {
         {/* The facts come from the server: without them, no tiles of 0 and no empty list. */}
         {info ? (
           <>
-            <FoundationCard title="Sobre la Fundación" testID="fundacion.sobre">
+            <Card title="Sobre la Fundación" style={styles.section} testID="fundacion.sobre">
               <Text style={styles.body}>
                 La Fundación Lumeva acompaña a estudiantes universitarios con vocación y bajos
                 recursos, brindando becas integrales y seguimiento académico personalizado durante
@@ -100,9 +102,13 @@ export default function FundacionScreen() {
                   label="Universidades aliadas"
                 />
               </View>
-            </FoundationCard>
+            </Card>
 
-            <FoundationCard title="Becarios seleccionados" testID="fundacion.seleccionados">
+            <Card
+              title="Becarios seleccionados"
+              style={styles.section}
+              testID="fundacion.seleccionados"
+            >
               {seleccionados.length === 0 ? (
                 <Text style={styles.muted}>
                   Todavía no hay becarios seleccionados este semestre.
@@ -110,9 +116,13 @@ export default function FundacionScreen() {
               ) : (
                 seleccionados.map((b, i) => <BecarioRow key={`${i}-${b.nombre}`} becario={b} />)
               )}
-            </FoundationCard>
+            </Card>
 
-            <FoundationCard title="Requisitos para optar" testID="fundacion.requisitos">
+            <Card
+              title="Requisitos para optar"
+              style={styles.section}
+              testID="fundacion.requisitos"
+            >
               {requisitos.map((r, i) => (
                 <View key={`${i}-${r}`} style={styles.requirement}>
                   <Text style={styles.check} aria-hidden>
@@ -121,7 +131,7 @@ export default function FundacionScreen() {
                   <Text style={[styles.body, styles.requirementText]}>{r}</Text>
                 </View>
               ))}
-            </FoundationCard>
+            </Card>
           </>
         ) : null}
 
@@ -162,6 +172,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 28 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  failure: { marginTop: 14 },
+  section: { marginTop: 18 },
   headerTitle: { fontSize: 24, lineHeight: 30, fontWeight: '800', color: colors.text },
   headerLine: { fontSize: 13, lineHeight: 18, color: colors.textBody },
   hero: {
@@ -169,10 +181,6 @@ const styles = StyleSheet.create({
     gap: 14,
     marginTop: 16,
     padding: 16,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
   },
   heroIcon: {
     width: 52,

@@ -1,21 +1,20 @@
 import { useRef } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type TextInputProps,
 } from 'react-native';
 
 import { colors, domainColors, palette, tint } from '../../theme';
-import { ErrorBox, FoundationUploadProgress } from './FoundationCard';
+import { FailureBox, FormField, FormGroup } from '../../ui/form';
+import { Spinner } from '../../ui/Spinner';
+import { FoundationUploadProgress } from './FoundationUploadProgress';
 import { useSolicitudForm } from './FundacionSolicitud/useSolicitudForm';
-import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './solicitudRules';
+import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './FundacionSolicitud/solicitudRules';
 
 const VIOLET = domainColors.Fundación;
 
@@ -47,9 +46,14 @@ export default function FundacionSolicitudScreen() {
         </Text>
 
         {/* At the top, the button at the bottom: each failure brings it into view. */}
-        <ErrorBox message={error} shown={errorShown} scroll={scroll} testID="solicitud.error" />
+        <FailureBox
+          text={{ text: error, shown: errorShown }}
+          scroll={scroll}
+          style={styles.failure}
+          testID="solicitud.error"
+        />
 
-        <Field
+        <FormField
           label="Promedio general"
           value={textos.promedio}
           onChangeText={(v) => setTexto('promedio', v)}
@@ -57,56 +61,60 @@ export default function FundacionSolicitudScreen() {
           keyboardType="decimal-pad"
           maxLength={10}
           editable={!sending}
+          style={styles.field}
         />
-        <Field
+        <FormField
           label="Universidad"
           value={textos.universidad}
           onChangeText={(v) => setTexto('universidad', v)}
           placeholder="Ej: Universidad de Veradia"
           maxLength={MAX_LARGO.universidad}
           editable={!sending}
+          style={styles.field}
         />
-        <Field
+        <FormField
           label="Carrera"
           value={textos.carrera}
           onChangeText={(v) => setTexto('carrera', v)}
           placeholder="Ej: Ingeniería en Sistemas"
           maxLength={MAX_LARGO.carrera}
           editable={!sending}
+          style={styles.field}
         />
-        <Field
+        <FormField
           label="¿Por qué mereces esta beca?"
           value={textos.motivacion}
           onChangeText={(v) => setTexto('motivacion', v)}
           placeholder="Cuéntanos sobre tu situación, tus metas académicas y por qué esta beca haría la diferencia..."
           multiline
           numberOfLines={5}
-          textAlignVertical="top"
           maxLength={MAX_LARGO.motivacion}
           editable={!sending}
-          style={styles.area}
+          style={styles.field}
+          inputStyle={styles.area}
         />
         <Text style={styles.counter} testID="solicitud.contador">
           {`${largoMotivacion(textos.motivacion)}/${MIN_MOTIVACION} mínimo`}
         </Text>
 
-        <Text style={styles.label}>Constancia de bajos recursos (opcional)</Text>
-        <Pressable
-          onPress={() => void form.elegirConstancia()}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel={`Constancia de bajos recursos: ${constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG'}`}
-          accessibilityState={{ disabled: sending }}
-          style={({ pressed }) => [styles.attach, pressed && styles.pressed]}
-          testID="solicitud.constancia"
-        >
-          <Text style={styles.clip} aria-hidden>
-            📎
-          </Text>
-          <Text style={styles.attachText} numberOfLines={2}>
-            {constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG'}
-          </Text>
-        </Pressable>
+        <FormGroup label="Constancia de bajos recursos (opcional)" style={styles.field}>
+          <Pressable
+            onPress={() => void form.elegirConstancia()}
+            disabled={sending}
+            accessibilityRole="button"
+            accessibilityLabel={`Constancia de bajos recursos: ${constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG'}`}
+            accessibilityState={{ disabled: sending }}
+            style={({ pressed }) => [styles.attach, pressed && styles.pressed]}
+            testID="solicitud.constancia"
+          >
+            <Text style={styles.clip} aria-hidden>
+              📎
+            </Text>
+            <Text style={styles.attachText} numberOfLines={2}>
+              {constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG'}
+            </Text>
+          </Pressable>
+        </FormGroup>
 
         <View style={styles.progress}>
           <FoundationUploadProgress upload={upload} testIDPrefix="solicitud.upload" />
@@ -123,7 +131,7 @@ export default function FundacionSolicitudScreen() {
           testID="solicitud.enviar"
         >
           {sending ? (
-            <ActivityIndicator size="small" color={palette.white} />
+            <Spinner accent={palette.white} label="Enviando postulación" />
           ) : (
             <Text style={styles.sendText}>Enviar postulación</Text>
           )}
@@ -133,39 +141,14 @@ export default function FundacionSolicitudScreen() {
   );
 }
 
-function Field({ label, style, ...input }: TextInputProps & { label: string }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={label}
-        placeholderTextColor={palette.gray[500]}
-        style={[styles.input, style, input.editable === false && styles.inputLocked]}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   title: { fontSize: 22, lineHeight: 28, fontWeight: '800', color: colors.text },
   intro: { marginTop: 6, fontSize: 14, lineHeight: 21, color: colors.textBody },
+  failure: { marginTop: 14 },
   field: { marginTop: 16 },
-  label: { marginBottom: 6, fontSize: 14, fontWeight: '700', color: colors.text },
-  input: {
-    minHeight: 46,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.gray[300],
-    backgroundColor: colors.surface,
-    fontSize: 15,
-    color: colors.text,
-  },
-  inputLocked: { backgroundColor: palette.gray[50] },
+  // Five lines of motivation in view.
   area: { minHeight: 120 },
   counter: { marginTop: 6, fontSize: 13, color: colors.textMuted, textAlign: 'right' },
   attach: {

@@ -6,6 +6,7 @@ import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import { DOMAINS, domainSlug, type Domain } from './domains';
 import type { RootTabParamList } from '../../navigation/routes';
 import { palette, tint } from '../../theme';
+import { capTextScale } from '../../ui/textFit';
 
 /** The front door: one card per domain, each opening its root tab. */
 export default function DomainHomeScreen() {
@@ -34,12 +35,15 @@ function DomainCard({ domain, onPress }: { domain: Domain; onPress: () => void }
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
       <View style={[styles.iconBox, { backgroundColor: tint(domain.color) }]}>
-        <Text style={styles.icon} aria-hidden>
+        <Text style={styles.icon} aria-hidden {...capTextScale(1.3)}>
           {domain.icon}
         </Text>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{domain.key}</Text>
+        {/* "Emprendimiento" is one word: at twice the size it no longer fits beside the icon. */}
+        <Text style={styles.title} {...capTextScale(1.5)}>
+          {domain.key}
+        </Text>
         <Text style={styles.description}>{domain.description}</Text>
       </View>
       <Text style={[styles.chevron, { color: domain.color }]} aria-hidden>

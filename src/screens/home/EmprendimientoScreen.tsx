@@ -1,4 +1,4 @@
-import ComingSoonScreen from './ComingSoonScreen';
+import { ComingSoonScreen } from '../../ui/ComingSoonScreen';
 import { domain } from './domains';
 
 const { icon, color } = domain('Emprendimiento');
@@ -6,6 +6,7 @@ const { icon, color } = domain('Emprendimiento');
 export default function EmprendimientoScreen() {
   return (
     <ComingSoonScreen
+      withLogo
       icon={icon}
       title="Emprendimiento"
       color={color}

@@ -1,4 +1,4 @@
-import ComingSoonScreen from './ComingSoonScreen';
+import { ComingSoonScreen } from '../../ui/ComingSoonScreen';
 import { domain } from './domains';
 
 const { icon, color } = domain('Investigación');
@@ -6,6 +6,7 @@ const { icon, color } = domain('Investigación');
 export default function InvestigacionScreen() {
   return (
     <ComingSoonScreen
+      withLogo
       icon={icon}
       title="Investigación"
       color={color}

@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
 import { shown } from '../../ui/format';
-import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette, radii } from '../../theme';
+import { brand, colors, palette } from '../../theme';
+import { LoadingScreen, Spinner } from '../../ui/Spinner';
+import { cardStyle } from '../../ui/Card';
 import ActivityDetail from './ProfessorAssignments/ActivityDetail';
 import {
   dueLine,
@@ -18,7 +19,7 @@ import { useAssignmentReview } from './ProfessorAssignments/useAssignmentReview'
 
 function TotalCard({ value, label }: { value: number; label: string }) {
   return (
-    <View style={styles.total} testID={`review.total.${label}`}>
+    <View style={[cardStyle, styles.total]} testID={`review.total.${label}`}>
       <Text style={styles.totalValue}>{value}</Text>
       <Text style={styles.totalLabel}>{label}</Text>
     </View>
@@ -55,7 +56,7 @@ export default function ProfessorAssignmentsScreen() {
     >
       {state.pending || !overview || !totals ? (
         state.pending ? (
-          <ActivityIndicator style={styles.spinner} color={brand.blue} />
+          <Spinner label="Cargando actividades" style={styles.spinner} />
         ) : null
       ) : (
         <>
@@ -77,7 +78,7 @@ export default function ProfessorAssignmentsScreen() {
                     key={`${index}:${textOf(a.id)}`}
                     onPress={() => state.openActivity(a.id)}
                     accessibilityRole="button"
-                    style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+                    style={({ pressed }) => [cardStyle, styles.card, pressed && styles.pressed]}
                     testID={`review.activity.${textOf(a.id)}`}
                   >
                     <View style={styles.cardText}>
@@ -105,10 +106,6 @@ const styles = StyleSheet.create({
   totals: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 8 },
   total: {
     flex: 1,
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     paddingVertical: 12,
     alignItems: 'center',
   },
@@ -120,10 +117,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 14,
   },
   pressed: { opacity: 0.7 },

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RosterStudent } from '../../server/courses';
 import { keyOf } from './ProfessorAttendance/attendanceRules';
@@ -9,7 +9,8 @@ import { useAttendanceControl } from './ProfessorAttendance/useAttendanceControl
 import { CourseChips, courseTermLabel } from '../../ui/courseSelector';
 import { showsEmptyState } from '../../ui/loadLine';
 import { FailureLine, LoadLine } from '../../ui/PageLines';
-import { brand, palette } from '../../theme';
+import { palette } from '../../theme';
+import { LoadingScreen, Spinner } from '../../ui/Spinner';
 
 export default function ProfessorAttendanceScreen() {
   const control = useAttendanceControl();
@@ -30,11 +31,7 @@ export default function ProfessorAttendanceScreen() {
   );
 
   if (loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={brand.blue} testID="attendance.loading" />
-      </View>
-    );
+    return <LoadingScreen testID="attendance.loading" />;
   }
 
   // A list that could not be read is not an empty one: say what went wrong, and nothing else.
@@ -79,9 +76,9 @@ export default function ProfessorAttendanceScreen() {
       ListHeaderComponent={header}
       ListEmptyComponent={
         rosterLoading ? (
-          <ActivityIndicator
+          <Spinner
             size="large"
-            color={brand.blue}
+            label="Cargando estudiantes"
             style={styles.listSpinner}
             testID="attendance.roster.loading"
           />

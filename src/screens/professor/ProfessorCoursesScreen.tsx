@@ -5,15 +5,16 @@ import type { Course } from '../../server/courses';
 import { textOf } from '../../server/reply';
 import { showsEmptyState } from '../../ui/loadLine';
 import { LoadLine } from '../../ui/PageLines';
-import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette, radii } from '../../theme';
+import { brand, colors, palette } from '../../theme';
+import { LoadingScreen } from '../../ui/Spinner';
+import { cardStyle } from '../../ui/Card';
 import CourseFormCard from './ProfessorCourses/CourseFormCard';
 import { courseCardLine } from './ProfessorCourses/courseRules';
 import { useCourses } from './ProfessorCourses/useCourses';
 
 const CourseCard = memo(function CourseCard({ course }: { course: Course }) {
   return (
-    <View style={styles.card} testID={`courses.card.${textOf(course.id)}`}>
+    <View style={[cardStyle, styles.card]} testID={`courses.card.${textOf(course.id)}`}>
       <Text style={styles.cardTitle}>{textOf(course.nombre)}</Text>
       <Text style={styles.cardLine}>{courseCardLine(course)}</Text>
     </View>
@@ -97,10 +98,6 @@ const styles = StyleSheet.create({
   section: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 4 },
   empty: { color: colors.textMuted, fontSize: 15 },
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 14,
     gap: 4,
   },

@@ -9,7 +9,7 @@ import {
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadLine } from '../../ui/PageLines';
-import { LoadErrorScreen, LoadingScreen, SignOutButton } from '../../ui/SummaryStates';
+import { LoadErrorScreen, SignOutButton } from '../../ui/SummaryStates';
 import { useLoad } from '../../ui/useLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { WorkspaceHeader } from '../../ui/WorkspaceHeader';
@@ -26,6 +26,7 @@ import {
   textOf,
 } from './ProfessorDashboard/dashboardRules';
 import { overlays, palette, colors } from '../../theme';
+import { LoadingScreen } from '../../ui/Spinner';
 
 const RED = palette.red[700];
 const DASHBOARD_KEY = ['professor_dashboard'] as const;
@@ -38,7 +39,7 @@ export default function ProfessorDashboardScreen() {
   });
   const { data: summary, loading, refreshing, error, onRefresh } = load;
 
-  if (loading) return <LoadingScreen color={palette.accent.cobalt} />;
+  if (loading) return <LoadingScreen accent={palette.accent.cobalt} />;
   // Nothing ever loaded: the failure's text alone, never zero figures. A failed reload keeps the
   // figures, under the line that says how old they are.
   if (error !== null && summary === null)

@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
-import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette, radii } from '../../theme';
+import { brand, colors, palette } from '../../theme';
+import { LoadingScreen, Spinner } from '../../ui/Spinner';
+import { cardStyle } from '../../ui/Card';
 import EvaluationFormCard from './ProfessorEvaluations/EvaluationFormCard';
 import EvaluationRow from './ProfessorEvaluations/EvaluationRow';
 import { groupsByTipo, totals } from './ProfessorEvaluations/evaluationRules';
@@ -11,7 +12,7 @@ import { useEvaluations } from './ProfessorEvaluations/useEvaluations';
 
 function TotalCard({ value, label, testID }: { value: string; label: string; testID: string }) {
   return (
-    <View style={styles.total} testID={testID}>
+    <View style={[cardStyle, styles.total]} testID={testID}>
       <Text style={styles.totalValue}>{value}</Text>
       <Text style={styles.totalLabel}>{label}</Text>
     </View>
@@ -73,8 +74,8 @@ export default function ProfessorEvaluationsScreen() {
         />
       ) : null}
       {state.listLoading ? (
-        <ActivityIndicator
-          color={brand.blue}
+        <Spinner
+          label="Cargando evaluaciones"
           style={styles.listSpinner}
           testID="evaluations.list.loading"
         />
@@ -82,7 +83,7 @@ export default function ProfessorEvaluationsScreen() {
         <Text style={styles.empty}>Todavía no hay evaluaciones registradas en este curso.</Text>
       ) : (
         groups.map(([tipo, items]) => (
-          <View key={tipo} style={styles.group} testID={`evaluations.group.${tipo}`}>
+          <View key={tipo} style={[cardStyle, styles.group]} testID={`evaluations.group.${tipo}`}>
             <Text style={styles.groupTitle} accessibilityRole="header">
               {tipo}
             </Text>
@@ -114,10 +115,6 @@ const styles = StyleSheet.create({
   totals: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginBottom: 12 },
   total: {
     flex: 1,
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     paddingVertical: 12,
     alignItems: 'center',
   },
@@ -136,10 +133,6 @@ const styles = StyleSheet.create({
   newText: { color: palette.white, fontWeight: '800', fontSize: 15 },
   listSpinner: { marginTop: 24 },
   group: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     paddingHorizontal: 14,
     paddingTop: 12,
     paddingBottom: 4,

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GradableActivity, GradeRosterEntry } from '../../server/grades';
 import { sameId } from '../../server/reply';
@@ -7,8 +7,8 @@ import ChoiceChip from '../../ui/ChoiceChip';
 import { CourseChips, courseTermLabel } from '../../ui/courseSelector';
 import { showsEmptyState } from '../../ui/loadLine';
 import { FailureLine, LoadLine } from '../../ui/PageLines';
-import { LoadingScreen } from '../../ui/SummaryStates';
-import { brand, colors, palette } from '../../theme';
+import { colors, palette } from '../../theme';
+import { LoadingScreen, Spinner } from '../../ui/Spinner';
 import GradeRow from './ProfessorGrades/GradeRow';
 import { activityChipLabel } from './ProfessorGrades/gradeEntryRules';
 import { useGradeEntry } from './ProfessorGrades/useGradeEntry';
@@ -61,11 +61,7 @@ export default function ProfessorGradesScreen() {
       />
       {activities === null ? (
         entry.activitiesLoading ? (
-          <ActivityIndicator
-            color={brand.blue}
-            style={styles.chipSpinner}
-            accessibilityLabel="Cargando actividades"
-          />
+          <Spinner label="Cargando actividades" style={styles.chipSpinner} />
         ) : null
       ) : activities.length === 0 ? (
         <Text style={[styles.emptyText, styles.noActivities]}>
@@ -89,9 +85,9 @@ export default function ProfessorGradesScreen() {
       ListHeaderComponent={header}
       ListEmptyComponent={
         entry.rosterLoading ? (
-          <ActivityIndicator
+          <Spinner
             size="large"
-            color={brand.blue}
+            label="Cargando estudiantes"
             style={styles.listSpinner}
             testID="grades.roster.loading"
           />

@@ -1,8 +1,8 @@
-import { LoadingScreen } from '../../ui/SummaryStates';
 import { ModuleProjectsView } from './ProfessorProjects/ModuleProjectsView';
 import { ModulesView } from './ProfessorProjects/ModulesView';
 import { ProjectDetailView } from './ProfessorProjects/ProjectDetailView';
 import { useProfessorProjects } from './ProfessorProjects/useProfessorProjects';
+import { LoadingScreen } from '../../ui/Spinner';
 
 /**
  * The students' projects of the professor's courses: the modules with their editing lock and

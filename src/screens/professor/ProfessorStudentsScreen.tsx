@@ -1,6 +1,5 @@
 import { useCallback, useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -17,6 +16,7 @@ import { FormCard, FormLabel, formStyles } from '../../ui/form';
 import { loadLineText, showsEmptyState } from '../../ui/loadLine';
 import { FailureLine } from '../../ui/PageLines';
 import { brand, colors, palette } from '../../theme';
+import { Spinner } from '../../ui/Spinner';
 import CandidateFormCard from './ProfessorStudents/CandidateFormCard';
 import CandidateRow from './ProfessorStudents/CandidateRow';
 import ImportCard from './ProfessorStudents/ImportCard';
@@ -86,9 +86,7 @@ export default function ProfessorStudentsScreen() {
           </Pressable>
         ))}
       </View>
-      {courseMode && selector.loading ? (
-        <ActivityIndicator size="large" color={brand.blue} accessibilityLabel="Cargando" />
-      ) : null}
+      {courseMode && selector.loading ? <Spinner size="large" /> : null}
       {noCourse ? <Text style={styles.empty}>{NO_COURSE[mode as 'ver' | 'listado']}</Text> : null}
       {line !== null && (listFailed || !listShown) ? (
         <FailureLine text={line} testID="students.error" />
@@ -114,11 +112,7 @@ export default function ProfessorStudentsScreen() {
             </Text>
           )}
           {s.candidatesLoading ? (
-            <ActivityIndicator
-              color={brand.blue}
-              accessibilityLabel="Cargando candidatos"
-              testID="students.loading"
-            />
+            <Spinner label="Cargando candidatos" testID="students.loading" />
           ) : null}
           {showRows && s.candidatesLoaded && s.candidates.length === 0 ? (
             <Text style={styles.empty}>No hay candidatos cargados para este curso.</Text>

@@ -13,8 +13,8 @@ import { textOf } from '../../server/reply';
 import { estiloTipo } from '../../ui/estiloTipo';
 import { FormError } from '../../ui/form';
 import { EmptyLine } from '../../ui/PageLines';
-import { LoadingScreen } from '../../ui/SummaryStates';
 import { colors, palette } from '../../theme';
+import { LoadingScreen } from '../../ui/Spinner';
 import AssignmentCard from './StudentAssignments/AssignmentCard';
 import type { AssignmentBranch } from './StudentAssignments/assignmentRules';
 import {
@@ -37,9 +37,7 @@ function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAss
         <View style={styles.icon}>
           <Text style={styles.iconText}>{style.icon}</Text>
         </View>
-        <Text style={[styles.tipo, { color: style.txt }]} numberOfLines={1}>
-          {branch.tipo}
-        </Text>
+        <Text style={[styles.tipo, { color: style.txt }]}>{branch.tipo}</Text>
         <Text style={[styles.count, { color: style.txt }]}>{branch.items.length}</Text>
         {branch.pending > 0 ? <Text style={styles.pending}>{branch.pending} pend.</Text> : null}
         <Text style={[styles.chevron, { color: style.txt }]}>{open ? '▾' : '▸'}</Text>

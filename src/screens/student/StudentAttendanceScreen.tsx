@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   fetchCanMarkAttendance,
@@ -25,6 +17,7 @@ import DayCard from './StudentAttendance/DayCard';
 import SummaryCards from './StudentAttendance/SummaryCards';
 import { attendanceTotals, newestFirst } from './StudentAttendance/myAttendanceRules';
 import { attendanceTones, palette } from '../../theme';
+import { LoadingScreen, Spinner } from '../../ui/Spinner';
 
 /** How often the screen asks whether marking is allowed right now. */
 export const PERMISSION_POLL_MS = 30000;
@@ -104,15 +97,7 @@ export default function StudentAttendanceScreen() {
   const shown = useMemo(() => newestFirst(days), [days]);
 
   if (attendance.loading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator
-          size="large"
-          color={attendanceTones.info.color}
-          testID="myAttendance.loading"
-        />
-      </View>
-    );
+    return <LoadingScreen accent={attendanceTones.info.color} testID="myAttendance.loading" />;
   }
 
   const header = (
@@ -129,7 +114,7 @@ export default function StudentAttendanceScreen() {
           style={({ pressed }) => [styles.markButton, (pressed || marking) && styles.markDim]}
         >
           {marking ? (
-            <ActivityIndicator size="small" color={palette.white} />
+            <Spinner accent={palette.white} label="Marcando asistencia" />
           ) : (
             <Text style={styles.markText}>📍 Marcar asistencia ahora</Text>
           )}
@@ -182,12 +167,6 @@ export default function StudentAttendanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.mist.pageCool,
-  },
   page: { flex: 1, backgroundColor: palette.mist.pageCool },
   content: { paddingTop: 12, paddingBottom: 24 },
   markButton: {

@@ -8,7 +8,7 @@ import { fetchDashboard, type DashboardSummary } from '../../server/dashboard';
 import { useAuth } from '../../session/AuthProvider';
 import { BackLink } from '../../ui/BackLink';
 import { LoadLine } from '../../ui/PageLines';
-import { LoadErrorScreen, LoadingScreen, SignOutButton } from '../../ui/SummaryStates';
+import { LoadErrorScreen, SignOutButton } from '../../ui/SummaryStates';
 import { useLoad } from '../../ui/useLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { WorkspaceHeader } from '../../ui/WorkspaceHeader';
@@ -18,6 +18,7 @@ import { ProgresoTipo } from './StudentDashboard/ProgresoTipo';
 import { QuickLinks } from './StudentDashboard/QuickLinks';
 import { buildDashboardView } from './StudentDashboard/studentDashboardRules';
 import { palette, colors, radii } from '../../theme';
+import { LoadingScreen } from '../../ui/Spinner';
 
 const DASHBOARD_KEY = ['dashboard'] as const;
 

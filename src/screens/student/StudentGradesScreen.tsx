@@ -5,9 +5,9 @@ import { fetchMyGrades, type MyGradesReply, type StudentGrade } from '../../serv
 import { listOf } from '../../server/reply';
 import { showsEmptyState } from '../../ui/loadLine';
 import { EmptyLine, LoadLine } from '../../ui/PageLines';
-import { LoadingScreen } from '../../ui/SummaryStates';
 import { brand, colors, palette } from '../../theme';
 import { useLoad } from '../../ui/useLoad';
+import { LoadingScreen } from '../../ui/Spinner';
 import TypeGroupCard from './StudentGrades/TypeGroupCard';
 import { countLine, overallPercent, percentText, typeGroups } from './StudentGrades/myGradesRules';
 

@@ -6,9 +6,9 @@ import { fetchModulos, type ModulosReply, type StudentModulo } from '../../serve
 import { openRemoteFile } from '../../ui/openRemoteFile';
 import { showsEmptyState } from '../../ui/loadLine';
 import { EmptyLine, LoadLine } from '../../ui/PageLines';
-import { LoadingScreen } from '../../ui/SummaryStates';
 import { colors } from '../../theme';
 import { useLoad } from '../../ui/useLoad';
+import { LoadingScreen } from '../../ui/Spinner';
 import ModuloCard from './StudentModulos/ModuloCard';
 import { pdfFileName } from './StudentModulos/modulosRules';
 import { useModuloFolds } from './StudentModulos/useModuloFolds';

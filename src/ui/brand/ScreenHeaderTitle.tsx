@@ -5,6 +5,7 @@ import { useFrameWidth } from '../ScreenFrame';
 import { LumevaLogo } from './LumevaLogo';
 import { fontSize, fontWeight, space } from '../../theme';
 import { makeStyles } from '../../theme/useTheme';
+import { cutText } from '../textFit';
 
 // Room the header keeps for the back control and its margins.
 const HEADER_CHROME = 110;
@@ -16,7 +17,7 @@ export function ScreenHeaderTitle({ title }: { title: string }) {
   return (
     <View style={[styles.row, { maxWidth: Math.max(120, width - HEADER_CHROME) }]}>
       <LumevaLogo height={26} style={styles.logo} />
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+      <Text style={styles.title} {...cutText(1)} accessibilityRole="header">
         {title}
       </Text>
     </View>

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -10,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { brand, palette, fontSize, fontWeight, space } from '../../theme';
+import { Spinner } from '../Spinner';
+import { brand, palette, fontSize, fontWeight, radii, space } from '../../theme';
 
 export interface FormButtonProps {
   /** The button's text, and its name for screen readers unless `accessibilityLabel` is given. */
@@ -20,16 +20,22 @@ export interface FormButtonProps {
   kind?: 'primary' | 'secondary';
   /** A full-width button under the form, in place of one in a row of actions. */
   block?: boolean;
+  /**
+   * Whether the form it sends is filled in. Until it is, the button is drawn grey and takes no
+   * press; a button given this says its state by the grey and the spinner, and is never faded.
+   */
+  complete?: boolean;
   /** While the form is sent: a spinner in place of the text, and no second press. */
   busy?: boolean;
   disabled?: boolean;
-  /** Drawn faded; by default whenever it cannot be pressed. */
+  /** Drawn faded; by default whenever it cannot be pressed, unless it follows `complete`. */
   dimmed?: boolean;
   accessibilityLabel?: string;
   /** The spinner's name for screen readers, where it has one. */
   busyLabel?: string;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** Also names the spinner, as `<testID>.spinner`. */
   testID?: string;
 }
 
@@ -38,6 +44,7 @@ export function FormButton({
   onPress,
   kind = 'primary',
   block = false,
+  complete,
   busy = false,
   disabled = false,
   dimmed,
@@ -47,8 +54,11 @@ export function FormButton({
   textStyle,
   testID,
 }: FormButtonProps) {
-  const off = disabled || busy;
+  const incomplete = complete === false;
+  const off = disabled || busy || incomplete;
   const primary = kind === 'primary';
+  const greyed = incomplete && primary;
+  const faded = dimmed ?? (complete === undefined ? off : incomplete && !primary);
   return (
     <Pressable
       onPress={onPress}
@@ -56,18 +66,26 @@ export function FormButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: off }}
+      // The browser build reads these, not accessibilityState.
+      aria-disabled={off}
       aria-busy={busy}
-      style={[
+      style={({ pressed }) => [
         styles.button,
         block ? styles.block : styles.inline,
         primary ? styles.primary : styles.secondary,
-        (dimmed ?? off) && styles.dim,
+        greyed && styles.greyed,
+        faded && styles.dim,
+        pressed && styles.pressed,
         style,
       ]}
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={palette.white} accessibilityLabel={busyLabel} />
+        <Spinner
+          accent={primary ? palette.white : palette.slate[700]}
+          label={busyLabel}
+          testID={testID === undefined ? undefined : `${testID}.spinner`}
+        />
       ) : (
         <Text
           style={[
@@ -95,11 +113,14 @@ export function FormActions({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  button: { borderRadius: radii.control, alignItems: 'center', justifyContent: 'center' },
   inline: { minWidth: 110, minHeight: 42, paddingHorizontal: space[3.5] },
-  block: { paddingVertical: space[3] },
+  // Tall enough for a thumb, whatever the text's line height.
+  block: { minHeight: 46, paddingVertical: space[3], paddingHorizontal: space[3.5] },
   primary: { backgroundColor: brand.blue },
   secondary: { borderWidth: 1, borderColor: palette.slate[300], backgroundColor: palette.white },
+  // White on this grey still reads (4.7:1): the label says what the form is waiting for.
+  greyed: { backgroundColor: palette.slate[500] },
   primaryText: { color: palette.white, fontWeight: fontWeight.heavy, fontSize: fontSize.bodyLarge },
   blockText: { fontWeight: fontWeight.bold },
   secondaryText: {
@@ -108,5 +129,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.bodyLarge,
   },
   dim: { opacity: 0.6 },
+  pressed: { opacity: 0.8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space[2.5] },
 });

@@ -1,21 +1,8 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Card, type CardProps } from '../Card';
 
-import { formStyles } from './formStyles';
+export type FormCardProps = Omit<CardProps, 'title'>;
 
-export interface FormCardProps {
-  children: ReactNode;
-  /** Tighter padding and spacing, for a card inside a list or a detail view. */
-  compact?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-/** The white, bordered card a form stands in; its children are spaced evenly. */
-export function FormCard({ children, compact = false, style, testID }: FormCardProps) {
-  return (
-    <View style={[formStyles.card, compact && formStyles.compactCard, style]} testID={testID}>
-      {children}
-    </View>
-  );
+/** The card a form stands in: the shared card, its children spaced evenly. */
+export function FormCard(props: FormCardProps) {
+  return <Card {...props} />;
 }

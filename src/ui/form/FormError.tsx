@@ -2,12 +2,15 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import {
   AccessibilityInfo,
   Platform,
+  StyleSheet,
   Text,
+  View,
   type StyleProp,
   type TextStyle,
-  type View,
+  type ViewStyle,
 } from 'react-native';
 
+import { colors, fontSize, fontWeight, radii, space } from '../../theme';
 import { bringIntoView, type Scrollable } from './bringIntoView';
 import { formStyles } from './formStyles';
 
@@ -58,6 +61,9 @@ export function useFailureInView(
   }, [shown, text, anchor, scroll]);
 }
 
+const shownFailureOf = (text: FormErrorProps['text']): ShownFailure =>
+  typeof text === 'object' && text !== null ? text : { text, shown: 0 };
+
 export interface FormErrorProps {
   /** The text, or a failure with its count of showings (brought into view at each). */
   text: string | null | ShownFailure;
@@ -72,7 +78,7 @@ export interface FormErrorProps {
  * showings it is brought into view and read out again at each, also when the text is the same.
  */
 export function FormError({ text, scroll, style, testID }: FormErrorProps) {
-  const failure = typeof text === 'object' && text !== null ? text : { text, shown: 0 };
+  const failure = shownFailureOf(text);
   const anchor = useRef<View | Text>(null);
   useFailureInView(failure, anchor, scroll);
   if (!failure.text) return null;
@@ -90,3 +96,47 @@ export function FormError({ text, scroll, style, testID }: FormErrorProps) {
     </Text>
   );
 }
+
+export interface FailureBoxProps extends Omit<FormErrorProps, 'style'> {
+  /** Where the box sits on its page (its margins). */
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A failure of a page's last action or load, in a red box above the page's content; nothing
+ * without a text. Brought into view and read out again at each showing, as `FormError` is.
+ */
+export function FailureBox({ text, scroll, style, testID }: FailureBoxProps) {
+  const failure = shownFailureOf(text);
+  const box = useRef<View>(null);
+  useFailureInView(failure, box, scroll);
+  if (!failure.text) return null;
+  return (
+    <View ref={box} style={[styles.box, style]} testID={testID}>
+      <Text
+        key={failure.shown}
+        style={styles.boxText}
+        accessibilityRole="alert"
+        aria-live="assertive"
+      >
+        {failure.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    padding: space[3],
+    borderRadius: radii.card,
+    borderWidth: 1,
+    borderColor: colors.errorBorder,
+    backgroundColor: colors.errorBackground,
+  },
+  boxText: {
+    color: colors.error,
+    fontSize: fontSize.body,
+    lineHeight: 20,
+    fontWeight: fontWeight.semibold,
+  },
+});

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
+  Pressable,
+  StyleSheet,
   Text,
   TextInput,
   View,
@@ -9,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fontSize, space } from '../../theme';
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
 
 export function FormLabel({
@@ -38,28 +41,132 @@ export function FormGroup({ label, children, style, labelStyle }: FormGroupProps
   );
 }
 
+/** A field whose text is hidden until the user asks to see it; the screen keeps the mark. */
+export interface SecretText {
+  shown: boolean;
+  onToggle(): void;
+}
+
 export interface FormFieldProps extends Omit<TextInputProps, 'accessibilityLabel' | 'style'> {
   /** Shown over the input and read by screen readers as the input's name. */
   label: string;
+  /**
+   * A password: masked unless `shown`, with an eye button at the input's end ("👁️" while
+   * masked, "🙈" while shown) named after the label, "Mostrar contraseña" / "Ocultar contraseña".
+   */
+  secret?: SecretText;
+  /** Beside the input, at its end: a button that acts on what was typed ("Verificar"). */
+  beside?: ReactNode;
+  ref?: Ref<TextInput>;
   /** The box that holds the label and the input. */
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   inputStyle?: StyleProp<TextStyle>;
 }
 
-/** A labelled text input; a multi-line one starts taller and writes from the top. */
-export function FormField({ label, style, labelStyle, inputStyle, ...input }: FormFieldProps) {
+/**
+ * A labelled text input; a multi-line one starts taller and writes from the top, and one that
+ * cannot be edited (while its form is sent) is drawn locked.
+ */
+export function FormField({
+  label,
+  secret,
+  beside,
+  ref,
+  style,
+  labelStyle,
+  inputStyle,
+  testID,
+  ...input
+}: FormFieldProps) {
+  const field = (
+    <TextInput
+      ref={ref}
+      testID={testID}
+      accessibilityLabel={label}
+      placeholderTextColor={PLACEHOLDER_COLOR}
+      {...(secret ? { autoCapitalize: 'none', autoCorrect: false } : null)}
+      {...input}
+      secureTextEntry={secret ? !secret.shown : input.secureTextEntry}
+      style={[
+        formStyles.input,
+        input.multiline && formStyles.multiline,
+        input.editable === false && formStyles.locked,
+        secret && styles.secretInput,
+        beside !== undefined && !secret && styles.besideInput,
+        inputStyle,
+      ]}
+    />
+  );
+  const masked = secret ? (
+    <View style={[styles.secretBox, beside !== undefined && styles.besideInput]}>
+      {field}
+      <EyeButton
+        label={label}
+        secret={secret}
+        testID={testID === undefined ? undefined : `${testID}.toggle`}
+      />
+    </View>
+  ) : (
+    field
+  );
   return (
     <FormGroup label={label} style={style} labelStyle={labelStyle}>
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor={PLACEHOLDER_COLOR}
-        {...input}
-        style={[formStyles.input, input.multiline && formStyles.multiline, inputStyle]}
-      />
+      {beside !== undefined ? (
+        <View style={styles.row}>
+          {masked}
+          {beside}
+        </View>
+      ) : (
+        masked
+      )}
     </FormGroup>
   );
 }
+
+function EyeButton({
+  label,
+  secret,
+  testID,
+}: {
+  label: string;
+  secret: SecretText;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${secret.shown ? 'Ocultar' : 'Mostrar'} ${label.toLowerCase()}`}
+      onPress={secret.onToggle}
+      style={styles.eye}
+      hitSlop={6}
+    >
+      <Text style={styles.eyeText}>{secret.shown ? '🙈' : '👁️'}</Text>
+    </Pressable>
+  );
+}
+
+const EYE_WIDTH = 44;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: space[2.5] },
+  // A browser's text input has a width of its own; without a zero minimum it pushes the rest out.
+  besideInput: { flex: 1, minWidth: 0 },
+  secretBox: { justifyContent: 'center' },
+  // The text stops short of the eye drawn over the input's end.
+  secretInput: { paddingRight: EYE_WIDTH + space[2] },
+  eye: {
+    position: 'absolute',
+    right: space[0.5],
+    top: 0,
+    bottom: 0,
+    width: EYE_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eyeText: { fontSize: fontSize.heading, lineHeight: 26 },
+});
 
 type TextKeys<F> = { [K in keyof F]: F[K] extends string ? K : never }[keyof F];
 

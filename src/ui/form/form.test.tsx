@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
+import { brand, palette } from '../../theme';
 import { bringIntoView, FormButton, FormError, FormField, textFieldsOf, useFormFailure } from '.';
 import * as bringing from './bringIntoView';
 
@@ -37,6 +38,44 @@ describe('FormField', () => {
   });
 });
 
+describe('FormField with a secret', () => {
+  function Password({ label }: { label: string }) {
+    const [shown, setShown] = useState(false);
+    return (
+      <FormField
+        label={label}
+        value="Clave#2024"
+        testID="field"
+        secret={{ shown, onToggle: () => setShown((s) => !s) }}
+      />
+    );
+  }
+
+  it.each([
+    ['Contraseña', 'contraseña'],
+    ['Repetir contraseña', 'repetir contraseña'],
+  ])('"%s" is masked until its eye, named after it, shows it', (label, named) => {
+    render(<Password label={label} />);
+    const input = () => screen.getByLabelText(label);
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(input().props.autoCapitalize).toBe('none');
+    const eye = screen.getByRole('button', { name: `Mostrar ${named}` });
+    expect(eye).toHaveTextContent('👁️');
+    fireEvent.press(eye);
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: `Ocultar ${named}` })).toHaveTextContent('🙈');
+    expect(screen.queryByRole('button', { name: `Mostrar ${named}` })).toBeNull();
+    fireEvent.press(screen.getByTestId('field.toggle'));
+    expect(input().props.secureTextEntry).toBe(true);
+  });
+
+  it('keeps a plain field unmasked and without an eye', () => {
+    render(<FormField label="Cédula" value="8-123-4567" />);
+    expect(screen.getByLabelText('Cédula').props.secureTextEntry).toBeFalsy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
 describe('FormButton', () => {
   it('presses with its text as its name', () => {
     const onPress = jest.fn();
@@ -66,6 +105,41 @@ describe('FormButton', () => {
     // A busy button swaps its text for a named spinner.
     expect(screen.queryByText('Guardar') === null).toBe(props.busy === true);
     expect(screen.queryByLabelText('Guardando') !== null).toBe(props.busy === true);
+  });
+
+  describe('bound to a form that is filled in or not', () => {
+    it('is grey and inert while the form is incomplete, and sends once it is complete', () => {
+      const onPress = jest.fn();
+      const { rerender } = render(
+        <FormButton block label="Ingresar" complete={false} onPress={onPress} testID="send" />,
+      );
+      const button = () => screen.getByRole('button', { name: 'Ingresar' });
+      expect(button()).toHaveStyle({ backgroundColor: palette.slate[500] });
+      // The grey says it all: not faded as well, so the white text keeps its contrast.
+      expect(button()).not.toHaveStyle({ opacity: 0.6 });
+      expect(button().props.accessibilityState).toMatchObject({ disabled: true, busy: false });
+      fireEvent.press(button());
+      expect(onPress).not.toHaveBeenCalled();
+
+      rerender(<FormButton block label="Ingresar" complete onPress={onPress} testID="send" />);
+      expect(button()).toHaveStyle({ backgroundColor: brand.blue });
+      expect(button().props.accessibilityState).toMatchObject({ disabled: false });
+      fireEvent.press(button());
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
+
+    it('while busy keeps its colour and name, shows its spinner and holds the press', () => {
+      const onPress = jest.fn();
+      render(<FormButton block label="Ingresar" complete busy onPress={onPress} testID="send" />);
+      const button = screen.getByRole('button', { name: 'Ingresar' });
+      expect(button).toHaveStyle({ backgroundColor: brand.blue });
+      expect(button).not.toHaveStyle({ opacity: 0.6 });
+      expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+      expect(screen.getByTestId('send.spinner')).toBeTruthy();
+      expect(screen.queryByText('Ingresar')).toBeNull();
+      fireEvent.press(button);
+      expect(onPress).not.toHaveBeenCalled();
+    });
   });
 });
 

@@ -1,27 +1,19 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, palette, radii, fontSize, fontWeight, space } from '../../theme';
+import { colors, palette, fontSize, fontWeight, radii, space } from '../../theme';
 
 /**
- * The base look of the forms' card, labels and text inputs. A form that draws one of them its own
- * way lays its style after these, so only what differs is written there.
+ * The base look of the forms' labels and text inputs (their card is the shared `Card`). A form
+ * that draws one of them its own way lays its style after these, so only what differs is
+ * written there.
  */
 export const formStyles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: space[4],
-    gap: space[3],
-  },
-  compactCard: { padding: space[3.5], gap: space[2.5] },
   field: { gap: space[1.5] },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.bold, color: palette.slate[700] },
   input: {
     borderWidth: 1,
     borderColor: palette.steel[200],
-    borderRadius: 10,
+    borderRadius: radii.control,
     paddingHorizontal: space[3],
     paddingVertical: space[2.5],
     fontSize: fontSize.bodyLarge,
@@ -29,6 +21,8 @@ export const formStyles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
+  /** An input that cannot be edited while its form is sent. */
+  locked: { backgroundColor: palette.gray[50] },
   error: { color: colors.error, fontSize: fontSize.body },
 });
 

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebPageView } from '../../platform/webView';
 import { PressableLink } from '../PressableLink';
 import { brand, colors, fontSize, fontWeight, space } from '../../theme';
+import { Spinner } from '../Spinner';
+import { cutText } from '../textFit';
 
 export interface SitioModalProps {
   url: string | null | undefined;
@@ -19,7 +21,7 @@ export function SitioModal({ url, onClose }: SitioModalProps) {
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheet} role="dialog" aria-label="Vista previa del sitio">
         <View style={[styles.header, { paddingTop: space[4] + insets.top }]}>
-          <Text style={styles.url} numberOfLines={1}>
+          <Text style={styles.url} {...cutText(1)}>
             {url}
           </Text>
           <PressableLink href={url} hitSlop={8} testID="sitio.abrir">
@@ -63,11 +65,7 @@ function SitioPage({ url }: { url: string }) {
       />
       {loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator
-            size="large"
-            color={brand.blue}
-            accessibilityLabel="Cargando el sitio"
-          />
+          <Spinner size="large" label="Cargando el sitio" />
         </View>
       ) : null}
     </View>

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EntryAttachment } from '../../server/projects';
-import { colors, imageColor, palette, fontSize, fontWeight, space } from '../../theme';
+import { colors, imageColor, palette, fontSize, fontWeight, radii, space } from '../../theme';
 import { Visor } from './Visor';
+import { cutText } from '../textFit';
 
 /** An entry's images, two to a row, each numbered in its colour; a tap opens the viewer. */
 export function AvanceArchivos({ archivos }: { archivos?: readonly EntryAttachment[] | null }) {
@@ -30,7 +31,7 @@ export function AvanceArchivos({ archivos }: { archivos?: readonly EntryAttachme
                 <Text style={styles.pillText}>{`imagen ${i + 1}`}</Text>
               </View>
               {archivo.caption ? (
-                <Text style={styles.caption} numberOfLines={3}>
+                <Text style={styles.caption} {...cutText(3)}>
                   {archivo.caption}
                 </Text>
               ) : null}
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   body: { padding: space[2], gap: space[1.5] },
   pill: {
     alignSelf: 'flex-start',
-    borderRadius: 10,
+    borderRadius: radii.pill,
     paddingHorizontal: space[2],
     paddingVertical: space[0.5],
   },

@@ -27,9 +27,7 @@ export function AvanceComentarios({
       {comentarios.map((comentario) => (
         <View key={String(comentario.id)} style={styles.box} testID={`comentario.${comentario.id}`}>
           <View style={styles.head}>
-            <Text style={styles.author} numberOfLines={1}>
-              {comentario.autor || 'Profesor'}
-            </Text>
+            <Text style={styles.author}>{comentario.autor || 'Profesor'}</Text>
             <Text style={styles.moment}>{fechaComentario(comentario.fecha_registro)}</Text>
             {onDelete && isTrue(comentario.propio) ? (
               <Pressable

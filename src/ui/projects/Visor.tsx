@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EntryAttachment } from '../../server/projects';
-import { overlays, viewerColors, fontSize, fontWeight, space } from '../../theme';
+import { overlays, viewerColors, fontSize, fontWeight, radii, space } from '../../theme';
 
 export interface VisorProps {
   archivos: readonly EntryAttachment[];
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   turn: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: overlays.glass,

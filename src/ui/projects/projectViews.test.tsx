@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { EntryAttachment, EntryComment } from '../../server/projects';
+import type { EntryAttachment, EntryComment, ProgressEntry } from '../../server/projects';
 import { IMG_COLORS } from '../../theme';
 import { AvanceArchivos } from './AvanceArchivos';
 import { AvanceComentarios } from './AvanceComentarios';
+import EntryCard from './EntryCard';
 
 const comment = (over: Partial<EntryComment>): EntryComment => ({
   id: 1,
@@ -114,5 +115,99 @@ describe('AvanceArchivos', () => {
     });
     expect(screen.getByText('imagen 2 de 5')).toBeTruthy();
     expect(screen.getByTestId('visor.caption').props.children).toBe('Foto 2');
+  });
+});
+
+describe('EntryCard', () => {
+  const entry = (over: Partial<ProgressEntry> = {}): ProgressEntry => ({
+    id: 7,
+    fecha_registro: '2025-03-07 13:45:10',
+    descripcion: '<p>Hice el login</p>',
+    archivos: [{ id: 1, url: 'https://files.test/1.png', caption: '' }],
+    comentarios: [comment({ id: 3 }), comment({ id: 4, propio: false })],
+    ...over,
+  });
+
+  it("draws the student's card: both counts, the professor's comments, nothing to write or delete", () => {
+    render(<EntryCard entry={entry()} testID="avance.7" countsComments />);
+    expect(screen.getByText('🕒 07/03/2025 · 1:45 PM')).toBeTruthy();
+    expect(screen.getByText('Hice el login')).toBeTruthy();
+    expect(screen.getByText('1 imagen(es)')).toBeTruthy();
+    expect(screen.getByText('💬 2')).toBeTruthy();
+    expect(screen.getByText('COMENTARIOS DEL PROFESOR')).toBeTruthy();
+    expect(screen.queryByText('Eliminar')).toBeNull();
+    expect(screen.queryByLabelText('Comentario para el estudiante')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Comentar' })).toBeNull();
+  });
+
+  it("draws the professor's card: the image count, own comments deletable, the comment box", () => {
+    const onDelete = jest.fn();
+    const onChange = jest.fn();
+    const onSend = jest.fn();
+    const { rerender } = render(
+      <EntryCard
+        entry={entry()}
+        testID="projects.entry.7"
+        commentsTitle="Comentarios para el estudiante"
+        onDeleteComment={onDelete}
+        commentText="  "
+        onChangeComment={onChange}
+        onSendComment={onSend}
+      />,
+    );
+    expect(screen.getByText('1 imagen(es)')).toBeTruthy();
+    expect(screen.queryByText('💬 2')).toBeNull();
+    expect(screen.getByText('COMENTARIOS PARA EL ESTUDIANTE')).toBeTruthy();
+    fireEvent.press(screen.getByText('Eliminar'));
+    expect(onDelete).toHaveBeenCalledWith(3);
+
+    // A blank comment cannot be sent.
+    const send = () => screen.getByRole('button', { name: 'Comentar' });
+    expect(send()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Comentario para el estudiante'), 'Bien');
+    expect(onChange).toHaveBeenCalledWith(7, 'Bien');
+
+    rerender(
+      <EntryCard
+        entry={entry()}
+        testID="projects.entry.7"
+        commentText="Bien"
+        onChangeComment={onChange}
+        onSendComment={onSend}
+      />,
+    );
+    fireEvent.press(send());
+    expect(onSend).toHaveBeenCalledWith(7);
+
+    // While it is sent: the box is read-only and the button busy.
+    rerender(
+      <EntryCard
+        entry={entry()}
+        testID="projects.entry.7"
+        commentText="Bien"
+        sendingComment
+        onChangeComment={onChange}
+        onSendComment={onSend}
+      />,
+    );
+    expect(screen.getByTestId('projects.entry.7.comment').props.editable).toBe(false);
+    expect(send()).toBeDisabled();
+    expect(screen.queryByText('Comentar')).toBeNull();
+  });
+
+  it('shows no image count, text line or comments for an entry without them', () => {
+    render(
+      <EntryCard
+        entry={entry({ descripcion: '<p></p>', archivos: undefined, comentarios: undefined })}
+        testID="avance.7"
+        countsComments
+      />,
+    );
+    expect(screen.queryByText(/imagen\(es\)/)).toBeNull();
+    expect(screen.queryByText(/💬/)).toBeNull();
+    expect(screen.queryByText('COMENTARIOS DEL PROFESOR')).toBeNull();
+    expect(screen.getByTestId('avance.7')).toHaveTextContent('🕒 07/03/2025 · 1:45 PM', {
+      exact: true,
+    });
   });
 });

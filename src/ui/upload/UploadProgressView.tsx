@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand, palette, tint, colors, fontSize, fontWeight, space } from '../../theme';
+import { brand, palette, tint, colors, fontSize, fontWeight, radii, space } from '../../theme';
 import type { UploadState } from './useUpload';
+import { Spinner } from '../Spinner';
 
 export interface UploadProgressViewProps {
   upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'> & { sent?: boolean };
@@ -60,7 +61,7 @@ export function UploadProgressView({
         {percent !== null ? (
           <Text style={[styles.percent, { color: accent }]}>{percent}</Text>
         ) : !known || sent ? (
-          <ActivityIndicator size="small" color={accent} />
+          <Spinner accent={accent} decorative />
         ) : null}
       </View>
       <View
@@ -119,8 +120,13 @@ const styles = StyleSheet.create({
     color: palette.steel[900],
   },
   percent: { fontSize: fontSize.body, fontWeight: fontWeight.bold, fontVariant: ['tabular-nums'] },
-  track: { height: 8, borderRadius: 4, overflow: 'hidden', backgroundColor: palette.blue[50] },
-  fill: { height: 8, borderRadius: 4 },
+  track: {
+    height: 8,
+    borderRadius: radii.bar,
+    overflow: 'hidden',
+    backgroundColor: palette.blue[50],
+  },
+  fill: { height: 8, borderRadius: radii.bar },
   // Without a figure the bar is a pale full band: it says "working", not how far.
   unknown: { width: '100%', opacity: 0.35 },
   cancel: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { EMAIL_DOMAIN } from '../../../platform/buildConfig';
 import type { LookupCandidate } from '../../../server/registration';
+import { space } from '../../../theme';
+import { FormButton, FormError, FormField } from '../../../ui/form';
 import { UploadProgressView } from '../../../ui/upload';
-import { authStyles } from '../shared/authStyles';
-import { PasswordField } from '../shared/PasswordField';
-import { SubmitButton } from '../shared/SubmitButton';
 import { CandidateDetails } from './CandidateDetails';
 import { Checklist } from './Checklist';
 import { PhotoField } from './PhotoField';
@@ -25,78 +25,80 @@ export function AccountFields({ form, data }: { form: Registration; data: Lookup
       <CandidateDetails data={data} />
       <PhotoField photo={form.photo} onTake={() => void form.takePhoto()} disabled={locked} />
 
-      <Text style={authStyles.label}>Correo institucional</Text>
-      <TextInput
-        testID="register.email"
-        accessibilityLabel="Correo institucional"
-        style={authStyles.input}
-        value={form.email}
-        onChangeText={form.setEmail}
-        placeholder={`tunombre@${EMAIL_DOMAIN}`}
-        placeholderTextColor={authStyles.placeholder.color}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        editable={!locked}
-      />
-      <Checklist
-        testID="register.emailRules"
-        lines={emailChecklist(form.emailRules, EMAIL_DOMAIN)}
-      />
+      <WithRules>
+        <FormField
+          testID="register.email"
+          label="Correo institucional"
+          value={form.email}
+          onChangeText={form.setEmail}
+          placeholder={`tunombre@${EMAIL_DOMAIN}`}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          editable={!locked}
+        />
+        <Checklist
+          testID="register.emailRules"
+          lines={emailChecklist(form.emailRules, EMAIL_DOMAIN)}
+        />
+      </WithRules>
 
-      <Text style={authStyles.label}>Contraseña</Text>
-      <PasswordField
-        testID="register.password"
-        label="Contraseña"
-        placeholder="Mínimo 8 caracteres"
-        value={form.password}
-        onChangeText={form.setPassword}
-        shown={form.showPassword}
-        onToggle={form.toggleShowPassword}
-        editable={!locked}
-      />
-      <Checklist testID="register.passwordRules" lines={passwordChecklist(form.passwordRules)} />
+      <WithRules>
+        <FormField
+          testID="register.password"
+          label="Contraseña"
+          placeholder="Mínimo 8 caracteres"
+          value={form.password}
+          onChangeText={form.setPassword}
+          secret={{ shown: form.showPassword, onToggle: form.toggleShowPassword }}
+          autoComplete="new-password"
+          editable={!locked}
+        />
+        <Checklist testID="register.passwordRules" lines={passwordChecklist(form.passwordRules)} />
+      </WithRules>
 
-      <Text style={authStyles.label}>Repetir contraseña</Text>
-      <PasswordField
-        testID="register.repeat"
-        label="Repetir contraseña"
-        placeholder="Repetí la contraseña"
-        value={form.repeated}
-        onChangeText={form.setRepeated}
-        shown={form.showRepeated}
-        onToggle={form.toggleShowRepeated}
-        editable={!locked}
-      />
-      <Checklist testID="register.matchRule" lines={[matchLine(form.passwordRules)]} />
+      <WithRules>
+        <FormField
+          testID="register.repeat"
+          label="Repetir contraseña"
+          placeholder="Repetí la contraseña"
+          value={form.repeated}
+          onChangeText={form.setRepeated}
+          secret={{ shown: form.showRepeated, onToggle: form.toggleShowRepeated }}
+          autoComplete="new-password"
+          editable={!locked}
+        />
+        <Checklist testID="register.matchRule" lines={[matchLine(form.passwordRules)]} />
+      </WithRules>
 
       <TermsRow accepted={form.terms} onToggle={form.toggleTerms} disabled={locked} />
 
-      {form.submitError !== null ? (
-        <Text testID="register.error" style={authStyles.error} accessibilityLiveRegion="polite">
-          {form.submitError}
-        </Text>
-      ) : null}
+      <FormError text={form.submitError} testID="register.error" />
 
-      <View style={styles.progress}>
-        <UploadProgressView
-          upload={form.upload}
-          label="Enviando tu registro…"
-          testIDPrefix="register.upload"
-        />
-      </View>
+      <UploadProgressView
+        upload={form.upload}
+        label="Enviando tu registro…"
+        testIDPrefix="register.upload"
+      />
 
-      <SubmitButton
-        testID="register.submit"
+      <FormButton
+        block
         label="Completar registro"
         complete={form.complete}
         busy={form.submitting}
         onPress={() => void form.submit()}
+        testID="register.submit"
       />
     </>
   );
 }
 
+/** A field with the checklist of its rules just under it. */
+function WithRules({ children }: { children: ReactNode }) {
+  return <View style={styles.withRules}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
-  progress: { marginTop: 16 },
+  withRules: { gap: space[2] },
 });

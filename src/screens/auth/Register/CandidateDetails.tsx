@@ -20,7 +20,6 @@ export function CandidateDetails({ data }: { data: LookupCandidate }) {
 
 const styles = StyleSheet.create({
   box: {
-    marginTop: 18,
     paddingTop: 16,
     borderTopWidth: 1,
     borderTopColor: colors.border,

@@ -23,7 +23,7 @@ export function Checklist({ lines, testID }: { lines: ChecklistLine[]; testID: s
 }
 
 const styles = StyleSheet.create({
-  list: { marginTop: 8, gap: 4 },
+  list: { gap: 4 },
   line: { fontSize: 13.5, lineHeight: 19 },
   ok: { color: tones.success.color, fontWeight: '600' },
   pending: { color: palette.gray[500] },

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RegisterPhoto } from '../../../server/registration';
 import { brand, palette } from '../../../theme';
-import { authStyles } from '../shared/authStyles';
+import { FormGroup } from '../../../ui/form';
 
 /** "Foto (obligatoria)": a dashed camera button, or the square preview with "Volver a tomar". */
 export function PhotoField({
@@ -15,8 +15,7 @@ export function PhotoField({
   disabled: boolean;
 }) {
   return (
-    <View>
-      <Text style={authStyles.label}>Foto (obligatoria)</Text>
+    <FormGroup label="Foto (obligatoria)">
       {photo === null ? (
         <Pressable
           testID="register.photo.take"
@@ -24,7 +23,7 @@ export function PhotoField({
           accessibilityLabel="Tomar foto"
           disabled={disabled}
           onPress={onTake}
-          style={({ pressed }) => [styles.take, pressed && authStyles.pressed]}
+          style={({ pressed }) => [styles.take, pressed && styles.pressed]}
         >
           <Text style={styles.takeText}>📷 Tomar foto</Text>
         </Pressable>
@@ -42,13 +41,13 @@ export function PhotoField({
             accessibilityRole="button"
             disabled={disabled}
             onPress={onTake}
-            style={({ pressed }) => [styles.retake, pressed && authStyles.pressed]}
+            style={({ pressed }) => [styles.retake, pressed && styles.pressed]}
           >
             <Text style={styles.retakeText}>Volver a tomar</Text>
           </Pressable>
         </View>
       )}
-    </View>
+    </FormGroup>
   );
 }
 
@@ -76,4 +75,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   retakeText: { fontSize: 15, fontWeight: '700', color: brand.blue },
+  pressed: { opacity: 0.8 },
 });

@@ -70,7 +70,7 @@ export function TermsRow({
 }
 
 const styles = StyleSheet.create({
-  row: { marginTop: 18, flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   box: {
     width: 24,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { BecarioSeleccionado } from '../../../server/foundation';
 import { textOf } from '../../../server/reply';
 import { colors, palette, scholarInitialsPalette } from '../../../theme';
-import { colorIniciales, iniciales, lineaCarrera } from '../foundationRules';
+import { colorIniciales, iniciales, lineaCarrera } from './fundacionRules';
 
 /** A scholar selected this semester: initials on a colour of the name, name, degree and university. */
 export const BecarioRow = memo(function BecarioRow({ becario }: { becario: BecarioSeleccionado }) {

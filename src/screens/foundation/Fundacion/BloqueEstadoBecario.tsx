@@ -5,7 +5,8 @@ import { textOf } from '../../../server/reply';
 import { shown } from '../../../ui/format';
 import { PressableLink } from '../../../ui/PressableLink';
 import { domainColors, palette, tones } from '../../../theme';
-import { bloqueDe, fechaNumerica, figurasBecario } from '../foundationRules';
+import { fechaNumerica } from '../foundationRules';
+import { bloqueDe, figurasBecario } from './fundacionRules';
 
 const VIOLET = domainColors.Fundación;
 

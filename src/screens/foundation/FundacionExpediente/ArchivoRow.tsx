@@ -32,12 +32,8 @@ export const ArchivoRow = memo(function ArchivoRow({
         </Text>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
-        <Text style={styles.line} numberOfLines={2}>
-          {line}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.line}>{line}</Text>
       </View>
       <Text style={styles.ver}>Ver</Text>
     </Pressable>

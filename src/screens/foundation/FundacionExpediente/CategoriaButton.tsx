@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, domainColors, tint } from '../../../theme';
-import type { Categoria } from '../expedienteRules';
+import { Spinner } from '../../../ui/Spinner';
+import type { Categoria } from './expedienteRules';
 
 const VIOLET = domainColors.Fundación;
 
@@ -33,15 +34,13 @@ export function CategoriaButton({
       testID={`expediente.subir.${categoria.key}`}
     >
       {uploading ? (
-        <ActivityIndicator size="small" color={VIOLET} style={styles.spinner} />
+        <Spinner accent={VIOLET} label="Subiendo" style={styles.spinner} />
       ) : (
         <Text style={styles.icon} aria-hidden>
           {categoria.icon}
         </Text>
       )}
-      <Text style={styles.label} numberOfLines={2}>
-        {categoria.label}
-      </Text>
+      <Text style={styles.label}>{categoria.label}</Text>
     </Pressable>
   );
 }

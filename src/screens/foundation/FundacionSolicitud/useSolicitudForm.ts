@@ -5,7 +5,7 @@ import type { PickedDocument } from '../../../platform/pickers';
 import { enviarSolicitudBeca } from '../../../server/foundation';
 import { useUpload, type UploadState } from '../../../ui/upload';
 import { elegirArchivo } from '../pickArchivo';
-import { promedioParaEnviar, validarSolicitud, type SolicitudTextos } from '../solicitudRules';
+import { promedioParaEnviar, validarSolicitud, type SolicitudTextos } from './solicitudRules';
 
 const TOO_LARGE = 'La constancia supera el límite de 10MB. Elige un archivo más liviano.';
 const SEND_FAILURE = 'No se pudo enviar la postulación';

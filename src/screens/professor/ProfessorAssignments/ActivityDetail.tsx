@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type {
   AssignmentActivity,
@@ -9,8 +9,10 @@ import { textOf } from '../../../server/reply';
 import { shown } from '../../../ui/format';
 import { openRemoteFile } from '../../../ui/openRemoteFile';
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, colors, palette, tones, radii } from '../../../theme';
+import { brand, colors, palette, tones } from '../../../theme';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
+import { Spinner } from '../../../ui/Spinner';
+import { cardStyle } from '../../../ui/Card';
 import {
   filesOf,
   hasHandedIn,
@@ -48,7 +50,7 @@ export default function ActivityDetail({
     const uploading = uploadingFor === textOf(item.id);
     const name = `${shown(item.apellido)}, ${shown(item.nombre)}`;
     return (
-      <View style={styles.row} testID={`review.student.${textOf(item.id)}`}>
+      <View style={[cardStyle, styles.row]} testID={`review.student.${textOf(item.id)}`}>
         <View style={styles.rowLine}>
           <View style={styles.who}>
             <Text style={styles.name} numberOfLines={2}>
@@ -91,7 +93,7 @@ export default function ActivityDetail({
               style={[styles.button, styles.upload, upload.uploading && !uploading && styles.idle]}
             >
               {uploading ? (
-                <ActivityIndicator size="small" color={palette.white} />
+                <Spinner accent={palette.white} label="Subiendo" />
               ) : (
                 <Text style={styles.buttonText}>Subir</Text>
               )}
@@ -154,10 +156,6 @@ const styles = StyleSheet.create({
   error: { color: colors.error, fontSize: 14, textAlign: 'center', margin: 12 },
   list: { padding: 12, gap: 8 },
   row: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 12,
     gap: 8,
   },

@@ -1,11 +1,10 @@
 import { Text } from 'react-native';
 
-import { FormCard, FormError, FormField, textFieldsOf } from '../../../ui/form';
+import { FormButton, FormCard, FormError, FormField, textFieldsOf } from '../../../ui/form';
 import CatalogFields from '../catalog/CatalogFields';
 import {
   catalogStyles,
   ChoiceField,
-  SaveButton,
   YearAndSemester,
   type CatalogFormProps,
 } from '../catalog/FormControls';
@@ -48,10 +47,11 @@ export default function CourseFormCard({
       <CatalogFields catalog={catalog} testIDPrefix="courses" />
       <FormField label="Descripción (opcional)" multiline {...text('descripcion')} />
       <FormError text={error} scroll={scroll} testID="courses.form.error" />
-      <SaveButton
+      <FormButton
+        block
         label="Guardar curso"
         complete={complete}
-        saving={saving}
+        busy={saving}
         onPress={onSave}
         testID="courses.save"
       />

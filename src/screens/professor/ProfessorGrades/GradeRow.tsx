@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Id } from '../../../server/courses';
 import type { GradeRosterEntry } from '../../../server/grades';
 import { shown } from '../../../ui/format';
 import { brand, colors, palette } from '../../../theme';
+import { Spinner } from '../../../ui/Spinner';
 import { studentLabel } from './gradeEntryRules';
 
 interface Props {
@@ -22,9 +23,7 @@ function GradeRow({ student, text, saving, onChangeText, onSave }: Props) {
   return (
     <View style={styles.row} testID={`grades.row.${id}`}>
       <View style={styles.who}>
-        <Text style={styles.name} numberOfLines={2}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
         <Text style={styles.cedula}>{shown(student.cedula)}</Text>
       </View>
       <TextInput
@@ -46,7 +45,7 @@ function GradeRow({ student, text, saving, onChangeText, onSave }: Props) {
         testID={`grades.row.${id}.save`}
       >
         {saving ? (
-          <ActivityIndicator size="small" color={palette.white} accessibilityLabel="Guardando" />
+          <Spinner accent={palette.white} label="Guardando" />
         ) : (
           <Text style={styles.saveText}>Guardar</Text>
         )}
@@ -73,7 +72,7 @@ const styles = StyleSheet.create({
   cedula: { fontSize: 13, color: palette.gray[600], marginTop: 2 },
   input: {
     width: 64,
-    height: 40,
+    minHeight: 40,
     borderWidth: 1,
     borderColor: palette.steel[300],
     borderRadius: 8,
@@ -85,7 +84,7 @@ const styles = StyleSheet.create({
   },
   save: {
     minWidth: 84,
-    height: 40,
+    minHeight: 40,
     borderRadius: 8,
     paddingHorizontal: 12,
     alignItems: 'center',

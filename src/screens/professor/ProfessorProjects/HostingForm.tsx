@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { failureMessage } from '../../../server/api';
 import type { Id } from '../../../server/courses';
@@ -25,6 +25,7 @@ import { urlSubdominio } from '../../../ui/hosting/urlSubdominio';
 import { brand, colors, palette, tones } from '../../../theme';
 import { useBoundLoad } from '../../../ui/useLoad';
 import { chosenState } from '../../../ui/chosenState';
+import { Spinner } from '../../../ui/Spinner';
 
 const PROTOCOLOS = ['FTP', 'FTPS', 'SFTP'] as const;
 const HOSTING_KEY = ['professor_project_hosting'] as const;
@@ -62,7 +63,7 @@ export function HostingForm({ idProyecto, scroll }: { idProyecto: Id; scroll?: F
             {load.error}
           </Text>
         ) : (
-          <ActivityIndicator color={brand.blue} accessibilityLabel="Cargando hosting" />
+          <Spinner label="Cargando hosting" />
         )}
       </FormCard>
     );

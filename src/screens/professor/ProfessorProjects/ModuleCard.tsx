@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProjectModule } from '../../../server/projects';
-import { colors, palette, tones, radii } from '../../../theme';
+import { colors, palette, tones } from '../../../theme';
+import { cardStyle } from '../../../ui/Card';
 import {
   canReopen,
   lockBadge,
@@ -39,7 +40,7 @@ function ModuleCard({ module, onVerProyectos, onReabrir, onBitacora }: ModuleCar
   const n = module.numero_modulo;
   const opens = logbookCanOpen(module);
   return (
-    <View style={styles.card} testID={`projects.module.${n}`}>
+    <View style={[cardStyle, styles.card]} testID={`projects.module.${n}`}>
       <View style={styles.info}>
         <Text style={styles.title}>{`Módulo ${n}`}</Text>
         <Text style={styles.count}>{projectCount(module.total)}</Text>
@@ -110,10 +111,6 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 14,
     marginHorizontal: 12,
   },

@@ -1,9 +1,11 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
 import { FailureLine } from '../../../ui/PageLines';
-import { brand, colors, radii } from '../../../theme';
+import { colors } from '../../../theme';
+import { Spinner } from '../../../ui/Spinner';
+import { cardStyle } from '../../../ui/Card';
 import { entryCount, registrationMoment } from './projectsRules';
 import { StudentAvatar } from './StudentAvatar';
 import type { ProfessorProjects } from './useProfessorProjects';
@@ -17,7 +19,7 @@ export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
       <Pressable
         onPress={() => handleVerDetalle(item.id)}
         accessibilityRole="button"
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={({ pressed }) => [cardStyle, styles.row, pressed && styles.pressed]}
         testID={`projects.project.${item.id}`}
       >
         <StudentAvatar
@@ -48,11 +50,10 @@ export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
         </View>
       ) : null}
       {state.projectsLoading ? (
-        <ActivityIndicator
+        <Spinner
           size="large"
-          color={brand.blue}
+          label="Cargando proyectos"
           style={styles.spinner}
-          accessibilityLabel="Cargando proyectos"
           testID="projects.projects.loading"
         />
       ) : (
@@ -81,10 +82,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 12,
     alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 12,
   },
   pressed: { opacity: 0.75 },

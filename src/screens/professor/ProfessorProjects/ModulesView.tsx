@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CoursePage, courseNameLabel } from '../../../ui/courseSelector';
 import { FormError, type FailureScroll, type ShownFailure } from '../../../ui/form';
-import { brand, colors } from '../../../theme';
+import { colors } from '../../../theme';
+import { Spinner } from '../../../ui/Spinner';
 import { ClosingForm } from './ClosingForm';
 import ModuleCard from './ModuleCard';
 import type { ProfessorProjects } from './useProfessorProjects';
@@ -22,12 +23,7 @@ export function ModulesView({ state }: { state: ProfessorProjects }) {
       <ClosingForm form={state.form} />
       <View style={styles.list}>
         {state.modulesLoading ? (
-          <ActivityIndicator
-            size="large"
-            color={brand.blue}
-            accessibilityLabel="Cargando módulos"
-            testID="projects.modules.loading"
-          />
+          <Spinner size="large" label="Cargando módulos" testID="projects.modules.loading" />
         ) : !state.modulesLoaded ? null : modules.length === 0 ? (
           <Text style={styles.empty}>Todavía no hay proyectos registrados en este curso.</Text>
         ) : (

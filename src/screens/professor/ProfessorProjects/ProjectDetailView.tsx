@@ -1,10 +1,12 @@
 import { useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
+import EntryCard from '../../../ui/projects/EntryCard';
 import { htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, radii } from '../../../theme';
-import EntryCard from './EntryCard';
+import { colors } from '../../../theme';
+import { Spinner } from '../../../ui/Spinner';
+import { cardStyle } from '../../../ui/Card';
 import { HostingForm } from './HostingForm';
 import { ErrorLine } from './ModulesView';
 import { registrationMoment } from './projectsRules';
@@ -46,7 +48,7 @@ export function ProjectDetailView({
             </Text>
           </View>
         </View>
-        <View style={styles.block}>
+        <View style={[cardStyle, styles.block]}>
           <Text style={styles.label}>Descripción</Text>
           <Text style={styles.body}>{htmlToText(project.descripcion)}</Text>
           <Text style={styles.label}>Componentes</Text>
@@ -54,7 +56,7 @@ export function ProjectDetailView({
         </View>
         <Text style={styles.section} role="heading">{`Avances (${state.entries.length})`}</Text>
         {state.detailLoading ? (
-          <ActivityIndicator color={brand.blue} accessibilityLabel="Cargando avances" />
+          <Spinner label="Cargando avances" />
         ) : state.entries.length === 0 ? (
           <Text style={styles.empty}>Todavía no hay avances registrados.</Text>
         ) : (
@@ -62,11 +64,15 @@ export function ProjectDetailView({
             <EntryCard
               key={`${i}:${entry.id}`}
               entry={entry}
-              text={state.commentText(entry.id)}
-              sending={state.commenting !== null && String(state.commenting) === String(entry.id)}
-              onChangeText={state.setCommentText}
-              onComentar={state.handleComentar}
-              onDelete={state.handleEliminarComentario}
+              testID={`projects.entry.${entry.id}`}
+              commentsTitle="Comentarios para el estudiante"
+              onDeleteComment={state.handleEliminarComentario}
+              commentText={state.commentText(entry.id)}
+              sendingComment={
+                state.commenting !== null && String(state.commenting) === String(entry.id)
+              }
+              onChangeComment={state.setCommentText}
+              onSendComment={state.handleComentar}
             />
           ))
         )}
@@ -84,10 +90,6 @@ const styles = StyleSheet.create({
   studentName: { fontSize: 15, fontWeight: '700', color: colors.text },
   meta: { fontSize: 13, color: colors.textBody },
   block: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 14,
     gap: 4,
   },

@@ -1,11 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { FormCard, FormError, FormField, textFieldsOf } from '../../../ui/form';
+import { FormButton, FormCard, FormError, FormField, textFieldsOf } from '../../../ui/form';
 import CatalogFields from '../catalog/CatalogFields';
 import {
   catalogStyles,
   ChoiceField,
-  SaveButton,
   YearAndSemester,
   type CatalogFormProps,
 } from '../catalog/FormControls';
@@ -71,10 +70,11 @@ export default function CandidateFormCard(props: Props) {
         ))}
       </View>
       <FormError text={props.error} scroll={props.scroll} testID="students.form.error" />
-      <SaveButton
+      <FormButton
+        block
         label="Agregar"
         complete={props.complete}
-        saving={props.saving}
+        busy={props.saving}
         onPress={props.onSave}
         testID="students.add"
       />

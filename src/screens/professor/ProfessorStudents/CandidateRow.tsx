@@ -21,12 +21,8 @@ function CandidateRow({ candidate }: { candidate: StudentCandidate }) {
         }}
       />
       <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={2}>
-          {candidateName(candidate)}
-        </Text>
-        <Text style={styles.sub} numberOfLines={2}>
-          {candidateSubline(candidate)}
-        </Text>
+        <Text style={styles.name}>{candidateName(candidate)}</Text>
+        <Text style={styles.sub}>{candidateSubline(candidate)}</Text>
       </View>
       <View style={[styles.badge, registered ? styles.registered : styles.pending]}>
         <Text style={[styles.badgeText, registered ? styles.registeredText : styles.pendingText]}>

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CandidateImportStats, PickedCsv } from '../../../server/roster';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import { brand, palette, colors } from '../../../theme';
-import { FormError } from '../../../ui/form';
-import { catalogStyles, SaveButton } from '../catalog/FormControls';
+import { FormButton, FormError } from '../../../ui/form';
+import { catalogStyles } from '../catalog/FormControls';
 
 interface Props {
   file: PickedCsv | null;
@@ -56,10 +56,11 @@ export default function ImportCard({ file, result, upload, onPick, onUpload }: P
         sentLabel="Procesando…"
         testIDPrefix="students.csv"
       />
-      <SaveButton
+      <FormButton
+        block
         label="Subir e importar"
         complete={file !== null}
-        saving={upload.uploading}
+        busy={upload.uploading}
         onPress={onUpload}
         testID="students.csv.upload"
       />

@@ -1,14 +1,6 @@
 // The controls of the professor's creation forms beyond the shared form pieces: option buttons,
-// choice chips, the year and semester pair and the save button.
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+// choice chips and the year and semester pair.
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FormField, FormGroup, type FailureScroll, type ShownFailure } from '../../../ui/form';
 import { brand, colors, palette } from '../../../theme';
@@ -121,40 +113,6 @@ export function YearAndSemester({
   );
 }
 
-export function SaveButton({
-  label,
-  complete,
-  saving,
-  onPress,
-  testID,
-}: {
-  label: string;
-  complete: boolean;
-  saving: boolean;
-  onPress(): void;
-  testID: string;
-}) {
-  const disabled = !complete || saving;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      aria-busy={saving}
-      testID={testID}
-      style={[styles.save, !complete && styles.saveGrey]}
-    >
-      {saving ? (
-        <ActivityIndicator color={palette.white} />
-      ) : (
-        <Text style={styles.saveText}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
 export const catalogStyles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   row: { flexDirection: 'row', gap: 12, flexWrap: 'wrap' },
@@ -189,13 +147,4 @@ const styles = StyleSheet.create({
   active: { backgroundColor: brand.blue, borderColor: brand.blue },
   choiceText: { fontSize: 14, color: palette.steel[900] },
   activeText: { color: palette.white, fontWeight: '700' },
-  save: {
-    backgroundColor: brand.blue,
-    borderRadius: 12,
-    minHeight: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveGrey: { backgroundColor: palette.slate[500] },
-  saveText: { color: palette.white, fontSize: 16, fontWeight: '700' },
 });

@@ -1,15 +1,18 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AssignmentFile, AttachedFile, StudentAssignment } from '../../../server/assignments';
 import { textOf } from '../../../server/reply';
 import { fileSizeLabel, shown } from '../../../ui/format';
 import { openRemoteFile } from '../../../ui/openRemoteFile';
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, colors, palette, tones, radii } from '../../../theme';
+import { brand, colors, palette, tones } from '../../../theme';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
+import { Spinner } from '../../../ui/Spinner';
+import { cardStyle } from '../../../ui/Card';
 import { countdown, filesOf, isOverdue, kindsOf, pointsLine } from './assignmentRules';
 import type { Busy } from './useStudentAssignments';
+import { cutText } from '../../../ui/textFit';
 
 export interface AssignmentCardProps {
   assignment: StudentAssignment;
@@ -45,7 +48,10 @@ function AssignmentCard({
   const uploadingHere = busy?.kind === 'upload' && busy.id === id;
   const description = textOf(a.descripcion);
   return (
-    <View style={[styles.card, { borderLeftColor: color }]} testID={`documents.card.${id}`}>
+    <View
+      style={[cardStyle, styles.card, { borderLeftColor: color }]}
+      testID={`documents.card.${id}`}
+    >
       <Text style={styles.name}>{shown(a.nombre)}</Text>
       {description.trim() !== '' ? (
         <View style={styles.instructions}>
@@ -75,7 +81,7 @@ function AssignmentCard({
       ) : null}
       {a.documento_profesor ? (
         <PressableLink onPress={() => open(a.documento_profesor!)} style={styles.material}>
-          <Text style={styles.materialText} numberOfLines={1}>
+          <Text style={styles.materialText} {...cutText(1)}>
             📎 Material: {shown(a.documento_profesor.name_file)}
           </Text>
         </PressableLink>
@@ -86,7 +92,7 @@ function AssignmentCard({
           <View key={`${index}:${textOf(file.id)}`} style={styles.file}>
             <Text style={styles.fileIcon}>📄</Text>
             <View style={styles.fileText}>
-              <Text style={styles.fileName} numberOfLines={1}>
+              <Text style={styles.fileName} {...cutText(1)}>
                 {shown(file.name_file)}
               </Text>
               <Text style={styles.fileSize}>{fileSizeLabel(file.size_file)}</Text>
@@ -109,7 +115,7 @@ function AssignmentCard({
               style={styles.action}
             >
               {deleting ? (
-                <ActivityIndicator size="small" color={colors.destructive} />
+                <Spinner accent={colors.destructive} label="Eliminando" />
               ) : (
                 <Text style={styles.delete}>Eliminar</Text>
               )}
@@ -142,7 +148,7 @@ function AssignmentCard({
           testID={`documents.card.${id}.upload`}
         >
           {uploadingHere ? (
-            <ActivityIndicator size="small" color={palette.white} />
+            <Spinner accent={palette.white} label="Subiendo" />
           ) : (
             <Text style={styles.uploadText}>
               {files.length > 0 ? 'Reemplazar archivo' : 'Subir archivo'}
@@ -158,14 +164,10 @@ export default memo(AssignmentCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
     borderLeftWidth: 4,
     padding: 14,
     marginTop: 10,
     gap: 8,
-    borderWidth: 1,
-    borderColor: colors.border,
   },
   name: { fontSize: 16, fontWeight: '700', color: colors.text },
   instructions: {

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StudentGrade } from '../../../server/grades';
 import { estiloTipo } from '../../../ui/estiloTipo';
 import { shortNumber, shown } from '../../../ui/format';
-import { colors, palette, tones, radii } from '../../../theme';
+import { colors, palette, tones } from '../../../theme';
+import { cardStyle } from '../../../ui/Card';
 import {
   barFill,
   criterionPoints,
@@ -15,6 +16,7 @@ import {
   rubricCriteria,
   type TypeGroup,
 } from './myGradesRules';
+import { cutText } from '../../../ui/textFit';
 
 function GradeRow({ grade }: { grade: StudentGrade }) {
   const criteria = rubricCriteria(grade);
@@ -23,7 +25,7 @@ function GradeRow({ grade }: { grade: StudentGrade }) {
       <View style={styles.rowLine}>
         <View style={styles.rowText}>
           <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text style={styles.name} {...cutText(1)}>
               {shown(grade.nom_tevaluacion)}
             </Text>
             {hasRubric(grade) ? (
@@ -51,7 +53,7 @@ function GradeRow({ grade }: { grade: StudentGrade }) {
           <Text style={styles.rubricTitle}>Desglose por criterios</Text>
           {criteria.map((criterion, i) => (
             <View key={`${i}:${criterion.nombre}`} style={styles.criterion}>
-              <Text style={styles.criterionName} numberOfLines={1}>
+              <Text style={styles.criterionName} {...cutText(1)}>
                 {shown(criterion.nombre)}
               </Text>
               <Text style={styles.criterionPoints}>{criterionPoints(criterion)}</Text>
@@ -67,7 +69,7 @@ function GradeRow({ grade }: { grade: StudentGrade }) {
 function TypeGroupCard({ group }: { group: TypeGroup }) {
   const style = estiloTipo(group.tipo);
   return (
-    <View style={styles.card} testID={`myGrades.group.${group.tipo}`}>
+    <View style={[cardStyle, styles.card]} testID={`myGrades.group.${group.tipo}`}>
       <View style={styles.header}>
         <View style={[styles.icon, { backgroundColor: style.bg }]}>
           <Text style={styles.iconText} accessible={false}>
@@ -104,13 +106,9 @@ export default memo(TypeGroupCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
     padding: 14,
     marginHorizontal: 16,
     marginBottom: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   icon: { width: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },

@@ -1,12 +1,14 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../../server/courses';
 import type { StudentModulo } from '../../../server/studentProjects';
 import { showsEmptyState } from '../../../ui/loadLine';
 import { LoadLine } from '../../../ui/PageLines';
 import { htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette, tint, tones, radii } from '../../../theme';
+import { brand, colors, palette, tint, tones } from '../../../theme';
+import { Spinner } from '../../../ui/Spinner';
+import { cardStyle } from '../../../ui/Card';
 import { fechaModulo, numeroCortoModulo, ultimoAvanceBadge } from './modulosRules';
 import { useModuloAvances } from './useModuloFolds';
 
@@ -28,7 +30,7 @@ function ModuloCard({ modulo, open, onToggle, onDownload }: Props) {
   const avances = useModuloAvances(modulo.id, open);
   const entries = avances.data;
   return (
-    <View style={styles.card} testID={`modulos.card.${id}`}>
+    <View style={[cardStyle, styles.card]} testID={`modulos.card.${id}`}>
       <Pressable
         onPress={() => onToggle(modulo.id)}
         accessibilityRole="button"
@@ -65,12 +67,7 @@ function ModuloCard({ modulo, open, onToggle, onDownload }: Props) {
         </Pressable>
       ) : null}
       {!open ? null : avances.loading ? (
-        <ActivityIndicator
-          style={styles.panel}
-          size="small"
-          color={brand.blue}
-          accessibilityLabel="Cargando avances"
-        />
+        <Spinner label="Cargando avances" style={styles.panel} />
       ) : (
         <View style={styles.panel} testID={`modulos.card.${id}.avances`}>
           <LoadLine load={avances} testID={`modulos.card.${id}.error`} />
@@ -97,10 +94,6 @@ export default memo(ModuloCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     marginHorizontal: 16,
     marginBottom: 12,
     overflow: 'hidden',

@@ -4,8 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StudentProject } from '../../../server/studentProjects';
 import { isTrue } from '../../../server/truth';
 import { estiloTipo } from '../../../ui/estiloTipo';
-import { colors, palette, tones, radii } from '../../../theme';
+import { colors, palette, tones } from '../../../theme';
+import { cardStyle } from '../../../ui/Card';
 import { avancesLabel } from './projectRules';
+import { cutText } from '../../../ui/textFit';
 
 const PROYECTO = estiloTipo('Proyecto');
 
@@ -22,14 +24,14 @@ function ProjectCard({
     <Pressable
       onPress={() => onOpen(project)}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyle, styles.card, pressed && styles.pressed]}
       testID={`projects.card.${String(project.id)}`}
     >
       <View style={[styles.square, { backgroundColor: PROYECTO.bg }]}>
         <Text style={styles.icon}>{PROYECTO.icon}</Text>
       </View>
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} {...cutText(1)}>
           {project.nombre}
         </Text>
         <View style={styles.meta}>
@@ -52,10 +54,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 14,
     marginHorizontal: 16,
     marginBottom: 10,

@@ -1,16 +1,18 @@
 import { useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ProgressEntry, StudentProject } from '../../../server/studentProjects';
 import { estiloTipo } from '../../../ui/estiloTipo';
 import { FormError } from '../../../ui/form';
 import { EmptyLine } from '../../../ui/PageLines';
 import { PressableLink } from '../../../ui/PressableLink';
+import EntryCard from '../../../ui/projects/EntryCard';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette, tint, tones, radii } from '../../../theme';
+import { brand, colors, palette, tint, tones } from '../../../theme';
+import { Spinner } from '../../../ui/Spinner';
+import { cardStyle } from '../../../ui/Card';
 import { AvanceComposer } from './ProjectDetail/AvanceComposer';
 import { bitacoraNotice } from './ProjectDetail/avanceRules';
-import EntryCard from './ProjectDetail/EntryCard';
 import { HostingInfo } from './ProjectDetail/HostingInfo';
 import { useProjectDetail } from './ProjectDetail/useProjectDetail';
 
@@ -39,7 +41,7 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
           <Text style={styles.heroModule}>{`Módulo ${project.numero_modulo}`}</Text>
         </View>
       </View>
-      <View style={styles.card}>
+      <View style={[cardStyle, styles.card]}>
         <Text style={styles.label}>📄 Descripción</Text>
         <Text style={styles.body}>{htmlToText(project.descripcion)}</Text>
         <Text style={styles.label}>🧩 Componentes</Text>
@@ -79,9 +81,7 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
         style={styles.message}
         testID="project.message"
       />
-      {detail.loading ? (
-        <ActivityIndicator color={brand.blue} accessibilityLabel="Cargando avances" />
-      ) : null}
+      {detail.loading ? <Spinner label="Cargando avances" /> : null}
     </View>
   );
 
@@ -92,7 +92,9 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
       contentContainerStyle={styles.content}
       data={detail.loading ? [] : detail.entries}
       keyExtractor={(entry) => String(entry.id)}
-      renderItem={({ item }) => <EntryCard entry={item} />}
+      renderItem={({ item }) => (
+        <EntryCard entry={item} testID={`avance.${String(item.id)}`} countsComments />
+      )}
       ListHeaderComponent={header}
       ItemSeparatorComponent={Separator}
       ListEmptyComponent={
@@ -132,10 +134,6 @@ const styles = StyleSheet.create({
   heroName: { color: palette.white, fontSize: 18, fontWeight: '800' },
   heroModule: { color: palette.white, fontSize: 14 },
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 14,
     gap: 6,
   },

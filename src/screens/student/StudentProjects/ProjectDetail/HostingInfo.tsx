@@ -7,8 +7,9 @@ import { NO_VALUE } from '../../../../ui/format';
 import { SitioModal } from '../../../../ui/hosting/SitioModal';
 import { LoadLine } from '../../../../ui/PageLines';
 import { PressableLink } from '../../../../ui/PressableLink';
-import { brand, colors, palette, radii } from '../../../../theme';
+import { brand, colors, palette } from '../../../../theme';
 import { useBoundLoad } from '../../../../ui/useLoad';
+import { cardStyle } from '../../../../ui/Card';
 
 const HIDDEN = '••••••••';
 
@@ -85,7 +86,7 @@ export function HostingInfo({ idProyecto }: { idProyecto: Id }) {
   if (!hosting) {
     if (load.error === null) return null;
     return (
-      <View style={styles.box} testID="hosting.failed">
+      <View style={[cardStyle, styles.box]} testID="hosting.failed">
         <Text style={styles.title} role="heading">
           Hosting y base de datos
         </Text>
@@ -94,7 +95,7 @@ export function HostingInfo({ idProyecto }: { idProyecto: Id }) {
     );
   }
   return (
-    <View style={styles.box} testID="hosting.panel">
+    <View style={[cardStyle, styles.box]} testID="hosting.panel">
       <Text style={styles.title} role="heading">
         Hosting y base de datos
       </Text>
@@ -116,10 +117,6 @@ export function HostingInfo({ idProyecto }: { idProyecto: Id }) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 14,
     gap: 8,
   },

@@ -1,6 +1,6 @@
 // The dossier's document categories and how a document row names its category.
-import type { CategoriaDocumento } from '../../server/foundation';
-import { shown } from '../../ui/format';
+import type { CategoriaDocumento } from '../../../server/foundation';
+import { shown } from '../../../ui/format';
 
 export interface Categoria {
   key: CategoriaDocumento;

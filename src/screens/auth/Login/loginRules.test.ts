@@ -1,4 +1,4 @@
-import { extractUpdateUrl, isComplete, type LoginForm } from './LoginScreen.logic';
+import { extractUpdateUrl, isComplete, type LoginForm } from './loginRules';
 
 const form = (over: Partial<LoginForm>): LoginForm => ({
   tipo: 'profesor',

@@ -24,3 +24,14 @@ export function extractUpdateUrl(message: string): string | null {
   const match = /https?:\/\/\S*/i.exec(message);
   return match ? match[0] : null;
 }
+
+export const LOGIN_TIPOS: readonly { value: LoginTipo; label: string }[] = [
+  { value: 'profesor', label: 'Profesor' },
+  { value: 'estudiante', label: 'Estudiante' },
+];
+
+/** The sign-in offers the two semesters of the year; registration also offers the third. */
+export const LOGIN_SEMESTERS: readonly { value: LoginSemester; label: string }[] = [
+  { value: '1', label: 'Primer semestre' },
+  { value: '2', label: 'Segundo semestre' },
+];

@@ -1,13 +1,8 @@
 import { useState } from 'react';
 
-import { ApiError } from '../../server/api';
-import { useAuth } from '../../session/AuthProvider';
-import {
-  extractUpdateUrl,
-  isComplete,
-  type LoginSemester,
-  type LoginTipo,
-} from './LoginScreen.logic';
+import { ApiError } from '../../../server/api';
+import { useAuth } from '../../../session/AuthProvider';
+import { extractUpdateUrl, isComplete, type LoginSemester, type LoginTipo } from './loginRules';
 
 /** What a failed sign-in leaves on screen: its text, and the download address of a 426. */
 function failureOutcome(failure: unknown): { error: string; updateUrl: string | null } {
