@@ -22,7 +22,8 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
 
-  userInterfaceStyle: 'light',
+  // The app follows the device's light or dark scheme (src/theme/useTheme.tsx).
+  userInterfaceStyle: 'automatic',
 
   android: {
     package: 'test.lumeva.app',

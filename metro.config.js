@@ -34,8 +34,16 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // The logo's one file is drawn at most 152 points wide; the browser gets copies of that size
 // instead (src/app/webLogo.js), so a first visit does not download a picture several times larger
 // than it shows.
-const BIG_LOGO = path.join(__dirname, 'assets', 'lumeva-logo.png');
-const WEB_LOGO = path.join(__dirname, 'src', 'app', 'webLogo.js');
+const WEB_LOGOS = new Map([
+  [
+    path.join(__dirname, 'assets', 'lumeva-logo.png'),
+    path.join(__dirname, 'src', 'app', 'webLogo.js'),
+  ],
+  [
+    path.join(__dirname, 'assets', 'lumeva-logo-dark.png'),
+    path.join(__dirname, 'src', 'app', 'webLogoDark.js'),
+  ],
+]);
 // The first screen's navigators bring, through their imports, components that no screen of the
 // app draws: react-native-web's Animated carries Animated.FlatList and Animated.SectionList (and
 // with them the whole virtualised list machinery), every header the search bar (and the text
@@ -75,12 +83,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? upstreamResolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web') return resolved;
-  if (
+  const webLogo =
     resolved.type === 'assetFiles' &&
-    resolved.filePaths.some((file) => path.resolve(file) === BIG_LOGO)
-  ) {
-    return { type: 'sourceFile', filePath: WEB_LOGO };
-  }
+    resolved.filePaths.map((file) => WEB_LOGOS.get(path.resolve(file))).find(Boolean);
+  if (webLogo) return { type: 'sourceFile', filePath: webLogo };
   // The stand-ins themselves import the real modules.
   const standIn = resolved.type === 'sourceFile' && DEFERRED.get(path.resolve(resolved.filePath));
   if (standIn && !context.originModulePath.startsWith(DEFERRED_DIR)) {

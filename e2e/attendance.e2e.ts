@@ -2,7 +2,15 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { PASSWORD, PROFESSOR, STUDENT_SECOND_SEMESTER } from './accounts';
 import type { RunningDevserver } from './devserver';
-import { audit, expect, screenshot, screenshotSizes, test } from './fixtures';
+import {
+  audit,
+  cssColour,
+  expect,
+  screenshot,
+  screenshotSizes,
+  shownTheme,
+  test,
+} from './fixtures';
 import { routeTo, secondPhone, startOwnServer } from './ownServer';
 import { BUILD_VERSION_CODE, E2E_CLOCK } from './settings';
 import { settled } from './settle';
@@ -216,7 +224,10 @@ test('the professor lets a student sign from the app, she marks, and the roster 
   const { message } = (await markReply.json()) as { message: string };
   const shownMessage = student.getByTestId('myAttendance.message');
   await expect(shownMessage).toHaveText(message);
-  await expect(shownMessage).toHaveCSS('color', 'rgb(26, 125, 26)');
+  await expect(shownMessage).toHaveCSS(
+    'color',
+    cssColour(shownTheme().attendanceTones.success.color),
+  );
 
   // The reload after the mark holds today's running period as attended, at the server's time.
   const days = (
@@ -286,7 +297,7 @@ test('the professor lets a student sign from the app, she marks, and the roster 
   expect((await refused).status()).toBe(403);
   const error = page.getByTestId('attendance.error');
   await expect(error).toHaveText(refusal);
-  await expect(error).toHaveCSS('color', 'rgb(185, 28, 28)');
+  await expect(error).toHaveCSS('color', cssColour(shownTheme().colors.error));
   await expect(classmateSwitch).toBeChecked({ checked: wasOn });
   await expect(classmateSwitch).toBeEnabled();
   expect(

@@ -1,5 +1,5 @@
 import { PASSWORD, PROFESSOR } from './accounts';
-import { audit, expect, screenshot, test } from './fixtures';
+import { audit, cssColour, expect, screenshot, shownTheme, test } from './fixtures';
 import { backToTabs, openFromMenu, openProfessorAttendance, signInAsProfessor } from './steps';
 
 // What a professor sees when the course list cannot be read: the failure's own text in red,
@@ -38,7 +38,7 @@ for (const failure of FAILURES) {
     await openProfessorAttendance(page);
     const error = page.getByTestId('attendance.error');
     await expect(error).toHaveText(failure.text);
-    await expect(error).toHaveCSS('color', 'rgb(185, 28, 28)');
+    await expect(error).toHaveCSS('color', cssColour(shownTheme().colors.error));
     await expect(page.getByText('No tienes cursos activos asignados.')).toHaveCount(0);
     await expect(page.getByTestId('attendance.courses')).toHaveCount(0);
     await expect(page.getByText('Firma desde (aplicar a todos)')).toHaveCount(0);

@@ -3,6 +3,7 @@ import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { darkTheme, lightTheme, type Theme } from '../src/theme';
 import { excusedPair } from './axe-exceptions';
 import { ROOT } from './devserver';
 import { deviceTime, FRAME_MAX_WIDTH, PHONE_VIEWPORT, WIDE_VIEWPORT } from './settings';
@@ -162,14 +163,14 @@ export async function audit(
     AXE_TAGS,
   )) as AxeResults;
 
-  await test.info().attach(`axe ${screenName}`, {
+  await test.info().attach(`axe ${screenName} (${shownScheme()})`, {
     body: JSON.stringify(results.violations, null, 2),
     contentType: 'application/json',
   });
   const failures = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.filter((node) => !excused(v, node)).map((node) => describe(v, node)));
-  expect(failures, `accessibility of "${screenName}"`).toEqual([]);
+  expect(failures, `accessibility of "${screenName}" in the ${shownScheme()} scheme`).toEqual([]);
 }
 
 /**
@@ -214,9 +215,26 @@ export async function screenshotSizes(page: Page, name: string): Promise<void> {
   await expectFramed(page);
 }
 
+/** The scheme the running flow's browser is in (its project's). */
+export function shownScheme(): 'light' | 'dark' {
+  return test.info().project.use.colorScheme === 'dark' ? 'dark' : 'light';
+}
+
+/** The theme the app draws in for the running flow. */
+export function shownTheme(): Theme {
+  return shownScheme() === 'dark' ? darkTheme : lightTheme;
+}
+
+/** A six-digit colour as the browser's computed style writes it: "rgb(185, 28, 28)". */
+export function cssColour(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
 /**
  * Saves what the phone shows as e2e/artifacts/<name>.png. With large text the name takes ".x2"
- * (the scale) and the screen must first show every text whole: none cut, hidden or overlapping.
+ * (the scale) and the screen must first show every text whole: none cut, hidden or overlapping;
+ * in the dark scheme it takes ".dark", beside the light one.
  */
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!/^[a-z0-9][a-z0-9.-]*$/.test(name))
@@ -230,6 +248,6 @@ export async function screenshot(page: Page, name: string): Promise<void> {
       .toEqual([]);
   }
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const file = scale === 1 ? name : `${name}.x${scale}`;
+  const file = `${name}${scale === 1 ? '' : `.x${scale}`}${shownScheme() === 'dark' ? '.dark' : ''}`;
   await page.screenshot({ path: join(ARTIFACTS_DIR, `${file}.png`) });
 }

@@ -3,7 +3,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './chromium';
 import { TIME_ZONE } from './devserver';
 import type { TextScaleOption } from './fixtures';
-import { PHONE_VIEWPORT } from './settings';
+import { PHONE_VIEWPORT, schemesToRun } from './settings';
 
 const TEXT_SCALE = Number(process.env.E2E_TEXT_SCALE) || 1;
 
@@ -30,8 +30,14 @@ export default defineConfig<TextScaleOption>({
     screenshot: 'only-on-failure',
   },
   // E2E_TEXT_SCALE=2 runs the same flows with the phone's text size at 200 %: every screenshot
-  // then checks that no text is cut or overlapping and is saved as <name>.x2.png.
-  projects: [
-    TEXT_SCALE === 1 ? { name: 'phone' } : { name: 'large-text', use: { textScale: TEXT_SCALE } },
-  ],
+  // then checks that no text is cut or overlapping and is saved as <name>.x2.png. The browser's
+  // scheme is set, never left to the machine's: E2E_SCHEME=dark runs the flows in the dark scheme,
+  // E2E_SCHEME=both in each (the dark one's screenshots end in .dark.png).
+  projects: schemesToRun(process.env.E2E_SCHEME).map((colorScheme) => {
+    const size = TEXT_SCALE === 1 ? 'phone' : 'large-text';
+    return {
+      name: colorScheme === 'dark' ? `${size}-dark` : size,
+      use: { colorScheme, ...(TEXT_SCALE === 1 ? {} : { textScale: TEXT_SCALE }) },
+    };
+  }),
 });

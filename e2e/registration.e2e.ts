@@ -2,7 +2,16 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { OPEN_CANDIDATES } from '../devserver/db/seed';
 import type { RunningDevserver } from './devserver';
-import { audit, expect, screenshot, screenshotSizes, sharedOrigin, test } from './fixtures';
+import {
+  audit,
+  cssColour,
+  expect,
+  screenshot,
+  screenshotSizes,
+  sharedOrigin,
+  shownTheme,
+  test,
+} from './fixtures';
 import { routeTo, startOwnServer } from './ownServer';
 import { BUILD_VERSION_CODE } from './settings';
 import {
@@ -223,7 +232,7 @@ test('a second-semester candidate registers with a photo, lands in the workspace
     { exact: true },
   );
   await expect(missing).toBeVisible();
-  await expect(missing).toHaveCSS('color', 'rgb(146, 64, 14)');
+  await expect(missing).toHaveCSS('color', cssColour(shownTheme().tones.caution.color));
   await screenshot(page, 'register.wrong-semester');
 });
 

@@ -14,6 +14,16 @@ export const BUILD_VERSION_CODE = 1;
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+export type Scheme = 'light' | 'dark';
+
+/** The schemes a run covers, from E2E_SCHEME: light (unset), dark, or both. */
+export function schemesToRun(setting: string | undefined): Scheme[] {
+  const value = (setting ?? 'light').trim().toLowerCase() || 'light';
+  if (value === 'light' || value === 'dark') return [value];
+  if (value === 'both') return ['light', 'dark'];
+  throw new Error(`E2E_SCHEME is light, dark or both, not "${setting}"`);
+}
+
 /** A desktop browser's window, where the app keeps to its centred column. */
 export const WIDE_VIEWPORT = { width: 1280, height: 800 };
 

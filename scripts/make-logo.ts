@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { darkBrand } from '../src/theme/palette';
+
 const BLUE = '#1d3fd6';
 const GREEN = '#128a0c';
 const RED = '#e8281f';
@@ -23,11 +25,16 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** The brand colours a mark is drawn in: as given, or their forms that read on a dark page. */
+type Colours = { blue: string; green: string; red: string };
+const LIGHT: Colours = { blue: BLUE, green: GREEN, red: RED };
+const DARK: Colours = darkBrand;
+
 /**
  * The wordmark in a box of the given width (height = width / 2): the word in brand blue over a
  * bar of the three brand colours. `fill` is the share of the width the word takes.
  */
-function wordmark(width: number, fill: number): string {
+function wordmark(width: number, fill: number, colours: Colours = LIGHT): string {
   const height = width / 2;
   const wordWidth = width * fill;
   // Liberation Sans Bold "Lumeva" is about 3.66 em wide with the tracking below.
@@ -42,7 +49,7 @@ function wordmark(width: number, fill: number): string {
   const textX = width / 2 - fontSize * 0.04;
   const segment = (wordWidth - 2 * barHeight * 0.6) / 3;
   const step = segment + barHeight * 0.6;
-  const bars = [BLUE, GREEN, RED]
+  const bars = [colours.blue, colours.green, colours.red]
     .map(
       (colour, i) =>
         `<rect x="${barX + i * step}" y="${barY}" width="${segment}" height="${barHeight}" rx="${barHeight / 2}" fill="${colour}"/>`,
@@ -50,7 +57,7 @@ function wordmark(width: number, fill: number): string {
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
     <text x="${textX}" y="${baseline}" text-anchor="middle" font-family="Liberation Sans, Arial, sans-serif"
-      font-weight="700" font-size="${fontSize}" letter-spacing="${-fontSize * 0.02}" fill="${BLUE}">Lumeva</text>
+      font-weight="700" font-size="${fontSize}" letter-spacing="${-fontSize * 0.02}" fill="${colours.blue}">Lumeva</text>
     ${bars}
   </svg>`;
 }
@@ -114,14 +121,15 @@ const WEB_LOGOS = path.join(ASSETS, 'web');
  * The logo as the browser gets it: no screen draws it larger than 152 × 76 points (the home
  * screen), so each copy is that size at one, two and three pixels a point, in PNG and in WebP.
  */
-function webLogos(): Job[] {
+function webLogos(dark: boolean): Job[] {
+  const name = dark ? 'lumeva-logo-dark' : 'lumeva-logo';
   return [1, 2, 3].flatMap((scale) =>
     [false, true].map((webp) => ({
-      file: `lumeva-logo${scale === 1 ? '' : `@${scale}x`}.${webp ? 'webp' : 'png'}`,
+      file: `${name}${scale === 1 ? '' : `@${scale}x`}.${webp ? 'webp' : 'png'}`,
       dir: WEB_LOGOS,
       width: 152 * scale,
       height: 76 * scale,
-      html: wordmark(152 * scale, 0.93),
+      html: wordmark(152 * scale, 0.93, dark ? DARK : LIGHT),
       transparent: true,
       webp,
     })),
@@ -134,6 +142,14 @@ const jobs: Job[] = [
     width: 1200,
     height: 600,
     html: wordmark(1200, 0.93),
+    transparent: true,
+  },
+  {
+    // The same mark for the dark scheme: the brand colours at the lightness that reads on it.
+    file: 'lumeva-logo-dark.png',
+    width: 1200,
+    height: 600,
+    html: wordmark(1200, 0.93, DARK),
     transparent: true,
   },
   {
@@ -164,7 +180,8 @@ const jobs: Job[] = [
     html: squareWithWordmark(512, 0.58, '#ffffff'),
     transparent: false,
   },
-  ...webLogos(),
+  ...webLogos(false),
+  ...webLogos(true),
 ];
 
 /**

@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { CONTENT_HASH, NOT_APP_ADDRESSES } from '../../devserver/web';
+import { darkTheme, lightTheme } from '../../src/theme';
 
 const ROOT = resolve(__dirname, '..', '..');
 
@@ -67,6 +68,23 @@ function expoExport(origin: string | undefined, outDir: string, quiet: boolean):
   });
 }
 
+/** The media query of the browser's dark scheme, and of its light one (no preference included). */
+const DARK_MEDIA = '(prefers-color-scheme: dark)';
+const LIGHT_MEDIA = 'not all and (prefers-color-scheme: dark)';
+
+/**
+ * The page in the scheme the app will draw, before the bundle runs: no white flash before a dark
+ * app (index.html's `color-scheme` gives the browser's own controls the same scheme).
+ */
+function schemeHead(): string {
+  const page = (colour: string, text: string) =>
+    `html,body{background-color:${colour}}.sin-js{color:${text}}`;
+  return (
+    `<style id="lumeva-scheme">${page(lightTheme.colors.page, lightTheme.colors.text)}` +
+    `@media ${DARK_MEDIA}{${page(darkTheme.colors.page, darkTheme.colors.text)}}</style>`
+  );
+}
+
 /** The `<script>` tag of index.html that loads the chunk called `name`, if there is one. */
 function scriptTag(html: string, name: string): string | undefined {
   return new RegExp(
@@ -92,7 +110,9 @@ function filesIn(webDir: string, dir: string, pattern: RegExp): string[] {
  *   scripts: the home needs none of them, and the app loads them before the first part that does
  *   (src/app/chunkLoader.web.ts reads their file from a meta tag);
  * - the logo, found by the browser only once the bundle has run, is asked for from the head, in
- *   WebP where the browser takes it (the same file the app then draws).
+ *   WebP where the browser takes it (the same file the app then draws), in the form of the
+ *   browser's scheme;
+ * - the page takes the scheme's background and `color-scheme` before anything is drawn.
  */
 export function shapeIndexHtml(webDir: string): void {
   const file = join(webDir, 'index.html');
@@ -100,23 +120,33 @@ export function shapeIndexHtml(webDir: string): void {
   if (!scriptTag(html, 'index')) {
     throw new Error(`index.html no longer loads the bundle as the build expects:\n${html}`);
   }
-  const head: string[] = [];
+  const head: string[] = [schemeHead()];
   const shared = scriptTag(html, '__common');
   if (shared) {
     const src = /src="([^"]+)"/.exec(shared)![1];
     html = html.replace(shared, '');
     head.push(`<meta name="${SHARED_CHUNK_META}" content="${src}" />`);
   }
-  const logos = filesIn(webDir, 'assets/assets/web', /^lumeva-logo\.[0-9a-f]+(@\dx)?\.webp$/);
-  if (logos.length > 0) {
+  for (const [name, media] of [
+    ['lumeva-logo', LIGHT_MEDIA],
+    ['lumeva-logo-dark', DARK_MEDIA],
+  ] as const) {
+    const logos = filesIn(
+      webDir,
+      'assets/assets/web',
+      new RegExp(`^${name}\\.[0-9a-f]+(@\\dx)?\\.webp$`),
+    );
+    if (logos.length === 0) continue;
     const scale = (url: string) => Number(/@(\d)x\./.exec(url)?.[1] ?? 1);
     const srcset = logos
       .sort((a, b) => scale(a) - scale(b))
       .map((url) => `${url} ${scale(url)}x`)
       .join(', ');
-    head.push(`<link rel="preload" as="image" type="image/webp" imagesrcset="${srcset}" />`);
+    head.push(
+      `<link rel="preload" as="image" type="image/webp" media="${media}" imagesrcset="${srcset}" />`,
+    );
   }
-  if (head.length > 0) html = html.replace('</head>', `${head.join('')}</head>`);
+  html = html.replace('</head>', `${head.join('')}</head>`);
   writeFileSync(file, html);
 }
 

@@ -7,6 +7,7 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { AuthProvider } from '../session/AuthProvider';
 import { installNotificationPresentation } from '../session/push';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ThemeProvider } from '../theme/useTheme';
 import { initialMetrics } from './initialMetrics';
 import { RootNavigator } from './RootNavigator';
 
@@ -17,14 +18,17 @@ registerServiceWorker();
 
 export default function App() {
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics()}>
-      <AuthProvider>
-        <ScreenFrame>
-          <RootNavigator />
-        </ScreenFrame>
-        <StatusBar style="light" />
-        <AlertHost />
-      </AuthProvider>
-    </SafeAreaProvider>
+    <ThemeProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics()}>
+        <AuthProvider>
+          <ScreenFrame>
+            <RootNavigator />
+          </ScreenFrame>
+          {/* Light in both schemes: the bar's text sits on the brand band, not on the page. */}
+          <StatusBar style="light" />
+          <AlertHost />
+        </AuthProvider>
+      </SafeAreaProvider>
+    </ThemeProvider>
   );
 }

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { useAuth } from '../session/AuthProvider';
-import { TAB_TINTS, tabIcon, useFittingTabLabels } from '../ui/brand/TabIcon';
+import { tabTints, tabIcon, useFittingTabLabels } from '../ui/brand/TabIcon';
 import { useFrameWidth } from '../ui/ScreenFrame';
 import DomainHomeScreen from '../screens/home/DomainHomeScreen';
 import EmprendimientoScreen from '../screens/home/EmprendimientoScreen';
@@ -13,6 +13,8 @@ import InvestigacionScreen from '../screens/home/InvestigacionScreen';
 import { DOMAINS, domainSlug, type Domain } from '../screens/home/domains';
 import { linking } from '../navigation/linking';
 import { FREEZE_ON_BLUR } from './freezeBlurred';
+import { navigationTheme } from './navigationTheme';
+import { useTheme } from '../theme/useTheme';
 import { DocenciaTab, FundacionTab, prefetchSections } from './sections';
 import type { RootTabParamList } from '../navigation/routes';
 
@@ -50,13 +52,16 @@ function labelStyle(tabWidth: number) {
   } as const;
 }
 
-const ROOT_TAB_OPTIONS = { headerShown: false, ...TAB_TINTS, ...FREEZE_ON_BLUR } as const;
-
 /** The root of the navigation tree: one tab per domain, opening on the home tab. */
 export function RootNavigator() {
   const { user } = useAuth();
   const width = useFrameWidth();
   const tabWidth = width / 5;
+  const theme = useTheme();
+  const rootOptions = useMemo(
+    () => ({ headerShown: false, ...tabTints(theme), ...FREEZE_ON_BLUR }) as const,
+    [theme],
+  );
   // At a large text size "Emprendimiento" no longer fits its tab: the bar then shows icons only.
   const labels = useFittingTabLabels(
     tabWidth - 2,
@@ -65,10 +70,10 @@ export function RootNavigator() {
   // Fetched while the user reads the home screen, so that opening a domain does not wait for it.
   useEffect(prefetchSections, []);
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer linking={linking} theme={navigationTheme(theme)}>
       <Tab.Navigator
         initialRouteName="Inicio"
-        screenOptions={({ route }) => ({ ...ROOT_TAB_OPTIONS, ...labels(route.name) })}
+        screenOptions={({ route }) => ({ ...rootOptions, ...labels(route.name) })}
       >
         <Tab.Screen
           name="Inicio"

@@ -4,7 +4,8 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { headerFor } from '../ui/brand/ScreenHeaderTitle';
-import { TAB_TINTS, tabIcon, useFittingTabLabels } from '../ui/brand/TabIcon';
+import { tabTints, tabIcon, useFittingTabLabels } from '../ui/brand/TabIcon';
+import { useTheme } from '../theme/useTheme';
 import { pendingRoute } from '../ui/ComingSoonScreen';
 import { useFrameWidth } from '../ui/ScreenFrame';
 import { FREEZE_ON_BLUR } from './freezeBlurred';
@@ -45,12 +46,13 @@ export function createWorkspace<Stack extends object, Home extends keyof Stack &
   function WorkspaceTabs() {
     // Two tabs share the width; a label has its tab less the button's padding.
     const labels = useFittingTabLabels(useFrameWidth() / 2 - 10);
+    const tints = tabTints(useTheme());
     return (
       <Tabs.Navigator
         initialRouteName="Inicio"
         screenOptions={({ route }) => ({
           headerShown: false,
-          ...TAB_TINTS,
+          ...tints,
           ...FREEZE_ON_BLUR,
           ...labels(route.name),
         })}

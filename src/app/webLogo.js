@@ -2,17 +2,7 @@
 // metro.config.js; phones keep the big PNG): copies the size the screens draw the logo at one, two
 // and three pixels a point, of which the page takes the one for its screen, in WebP where the
 // browser writes it (the PNG elsewhere). index.html asks for the WebP early (scripts/lib/webBuild.ts).
-
-function takesWebp() {
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1;
-    canvas.height = 1;
-    return canvas.toDataURL('image/webp').startsWith('data:image/webp');
-  } catch {
-    return false;
-  }
-}
+const takesWebp = require('./webTakesWebp');
 
 module.exports = takesWebp()
   ? require('../../assets/web/lumeva-logo.webp')

@@ -1,6 +1,6 @@
 /** Score bands and the colour each scale gives them. */
-import { palette, brand } from './palette';
-import { tones, type Tone } from './roles';
+import { darkBrand, darkPalette, palette, brand } from './palette';
+import { darkRoles, tones, type Tone } from './roles';
 
 export type GradeBand = 'high' | 'mid' | 'low' | 'none';
 
@@ -21,6 +21,20 @@ export const scoreFigureScale: GradeScale<string> = {
   mid: palette.amber[700],
   low: brand.red,
   none: palette.slate[700],
+};
+
+export const darkGradeChipScale: GradeScale<Tone> = {
+  high: darkRoles.tones.success,
+  mid: darkRoles.tones.warning,
+  low: darkRoles.tones.danger,
+  none: darkRoles.tones.muted,
+};
+
+export const darkScoreFigureScale: GradeScale<string> = {
+  high: darkPalette.green.leaf,
+  mid: darkPalette.amber[700],
+  low: darkBrand.red,
+  none: darkPalette.slate[700],
 };
 
 /**

@@ -26,3 +26,5 @@ export * from './roles';
 export * from './scales';
 export * from './grades';
 export * from './looks';
+export * from './colour';
+export * from './schemes';

@@ -1,5 +1,6 @@
 /** The looks of the domain's things: evaluation types, project images, the image viewer. */
-import { palette } from './palette';
+import { readableOn } from './colour';
+import { darkShade, palette } from './palette';
 
 /** The look of an evaluation type: its light background, its text and accent colour, its icon. */
 export interface TypeStyle {
@@ -43,14 +44,35 @@ export const IMG_COLORS = [
   { c: palette.violet[600], bg: '#f1ebfd' },
 ] as const;
 
-export function imageColor(index: number): (typeof IMG_COLORS)[number] {
-  const n = IMG_COLORS.length;
-  return IMG_COLORS[((index % n) + n) % n];
+export function imageColor(index: number, colours: readonly ImageColor[] = IMG_COLORS): ImageColor {
+  const n = colours.length;
+  return colours[((index % n) + n) % n];
 }
 
-/** The image viewer: a near-black page with light text. */
+/** The image viewer: a near-black page with light text, in both schemes. */
 export const viewerColors = {
   page: '#0b1220',
   text: palette.white,
   dim: palette.slate[300],
 } as const;
+
+// ---------------------------------------------------------------------------------------------
+// The dark scheme's forms: each fill a dark tint of its hue, each text colour readable on it.
+
+function darkTypeStyle(style: TypeStyle): TypeStyle {
+  const bg = darkShade(style.bg);
+  return { bg, txt: readableOn(darkShade(style.txt), bg), icon: style.icon };
+}
+
+export const darkEvaluationTypeStyles: Readonly<Record<string, TypeStyle>> = Object.fromEntries(
+  Object.entries(evaluationTypeStyles).map(([name, style]) => [name, darkTypeStyle(style)]),
+);
+
+export const darkFallbackTypeStyle: TypeStyle = darkTypeStyle(fallbackTypeStyle);
+
+export type ImageColor = { readonly c: string; readonly bg: string };
+
+export const DARK_IMG_COLORS: readonly ImageColor[] = IMG_COLORS.map(({ c, bg }) => ({
+  c: darkShade(c),
+  bg: darkShade(bg),
+}));

@@ -1,7 +1,13 @@
 /**
  * The raw colours: the brand's three, the named shades, and the tints made from a colour. Views
  * reach for a role of `roles.ts` first; a shade is for a look that is a screen's own.
+ *
+ * Each has a dark form under the same key (`darkBrand`, `darkPalette`): the neutrals are chosen by
+ * hand (the page darker than the cards on it), every other shade is `mirrored` from its light
+ * form, so a text shade stays readable on the dark surface and a pale fill becomes a dark tint.
  */
+import { contrast, mirrored } from './colour';
+
 export const brand = {
   blue: '#1d3fd6',
   green: '#128a0c',
@@ -93,6 +99,52 @@ export const palette = {
     track: '#e8ecf4',
   },
 } as const;
+
+/** The dark scheme's surfaces: the margins beside the column, the page, the cards on it. */
+export const darkSurfaces = {
+  frame: '#080b11',
+  page: '#0e131c',
+  surface: '#171d29',
+} as const;
+
+/** Light shades at least this far from white are drawn as text: dark, they reach 4.5:1. */
+const TEXT_SHADE = 3;
+
+/** The dark form of a light colour (see `mirrored`), text shades held to 4.5:1 on the cards. */
+export function darkShade(color: string): string {
+  return mirrored(color, darkSurfaces.surface, textShade(color) ? 4.5 : 1);
+}
+
+function textShade(color: string): boolean {
+  return contrast(color, palette.white) >= TEXT_SHADE;
+}
+
+type Shades<T> = { readonly [K in keyof T]: T[K] extends string ? string : Shades<T[K]> };
+
+function darkShades<T extends object>(shades: T): Shades<T> {
+  return Object.fromEntries(
+    Object.entries(shades).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? darkShade(value) : darkShades(value as object),
+    ]),
+  ) as Shades<T>;
+}
+
+export const darkBrand: Shades<typeof brand> = darkShades(brand);
+
+/**
+ * The same keys as `palette`, for the dark scheme. White is the cards' colour in light, so it is
+ * the cards' colour here (and black the soft white of text); the page shades are the dark page.
+ */
+export const darkPalette: Shades<typeof palette> = {
+  ...darkShades(palette),
+  white: darkSurfaces.surface,
+  mist: {
+    ...darkShades(palette.mist),
+    page: darkSurfaces.page,
+    pageCool: darkSurfaces.page,
+  },
+};
 
 /** A six-digit colour at about 10 % opacity (alpha byte 1a), for a disc or badge behind it. */
 export function tint(color: string): string {

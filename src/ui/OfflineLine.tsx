@@ -1,8 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { palette, fontSize, fontWeight, space } from '../theme';
+import { fontSize, fontWeight, space } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 
 const subscribe = (changed: () => void) => onlineManager.subscribe(changed);
 const isOnline = () => onlineManager.isOnline();
@@ -14,6 +15,7 @@ export function useOnline(): boolean {
 
 /** The thin line on top of every screen while the device has no connection. */
 export function OfflineLine() {
+  const styles = useStyles();
   const online = useOnline();
   if (online) return null;
   return (
@@ -23,7 +25,8 @@ export function OfflineLine() {
   );
 }
 
-const styles = StyleSheet.create({
+// A dark bar in the light scheme, a light one in the dark: it stands out from the page in both.
+const useStyles = makeStyles(({ palette }) => ({
   line: {
     backgroundColor: palette.gray[800],
     color: palette.white,
@@ -33,4 +36,4 @@ const styles = StyleSheet.create({
     paddingVertical: space[1],
     paddingHorizontal: space[3],
   },
-});
+}));

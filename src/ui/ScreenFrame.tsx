@@ -1,11 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusBarGradient, WEB_BAND_HEIGHT } from './brand/StatusBarGradient';
 import { FRAME_MAX_WIDTH } from './frame';
 import { OfflineLine, useOnline } from './OfflineLine';
-import { palette } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 
 /**
  * The frame around every screen: the brand band along the top and one centred column, no wider
@@ -15,6 +15,7 @@ import { palette } from '../theme';
  * falls outside the column once the window is wider than it.
  */
 export function ScreenFrame({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const online = useOnline();
   const insets = useSafeAreaInsets();
   // While offline the line sits under the status bar and the screens below it lay out as if
@@ -22,7 +23,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   const below = useMemo(() => ({ ...insets, top: 0 }), [insets]);
   const lineTop = Platform.OS === 'web' ? Math.max(insets.top, WEB_BAND_HEIGHT) : insets.top;
   return (
-    <View style={styles.window}>
+    <View style={styles.window} testID="frame.window">
       <View style={styles.column} testID="frame.column">
         {/* One tree whether online or not, so that going offline never remounts a screen. */}
         {online ? null : (
@@ -46,8 +47,8 @@ export function useFrameWidth(): number {
   return Math.min(useWindowDimensions().width, FRAME_MAX_WIDTH);
 }
 
-const styles = StyleSheet.create({
-  // The margins beside the column, a shade darker than any screen's page.
-  window: { flex: 1, backgroundColor: palette.slate[200] },
+const useStyles = makeStyles(({ colors }) => ({
+  // The margins beside the column, a shade past any screen's page.
+  window: { flex: 1, backgroundColor: colors.frame },
   column: { flex: 1, width: '100%', maxWidth: FRAME_MAX_WIDTH, alignSelf: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import {
   currentAlert,
@@ -9,7 +9,8 @@ import {
   subscribeAlerts,
 } from './alertQueue';
 import type { AlertButton, AlertRequest, ShowAlert } from './types';
-import { brand, overlays, palette, radii } from '../../theme';
+import { radii } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 
 export type { AlertButton, AlertButtonStyle, ShowAlert } from './types';
 
@@ -31,6 +32,7 @@ function focusIndex(request: AlertRequest): number {
 
 export function AlertHost() {
   const request = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  const styles = useStyles();
   const focusRef = useRef<View>(null);
 
   useEffect(() => {
@@ -82,7 +84,7 @@ export function AlertHost() {
                       kind === 'default' && styles.buttonDefault,
                       kind === 'destructive' && styles.buttonDestructive,
                       kind === 'cancel' && styles.buttonCancel,
-                      active && ACTIVE[kind],
+                      active && styles[ACTIVE[kind]],
                       (state as WebPressState).focused && styles.buttonFocused,
                     ];
                   }}
@@ -105,7 +107,7 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, overlays, palette }) => ({
   backdrop: {
     flex: 1,
     backgroundColor: overlays.backdrop,
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 16,
-    shadowColor: palette.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 10 },
@@ -159,10 +161,10 @@ const styles = StyleSheet.create({
   buttonDefaultActive: { backgroundColor: palette.blue.deep },
   buttonDestructiveActive: { backgroundColor: palette.red[800] },
   buttonCancelActive: { backgroundColor: palette.slate[200] },
-});
+}));
 
 const ACTIVE = {
-  default: styles.buttonDefaultActive,
-  destructive: styles.buttonDestructiveActive,
-  cancel: styles.buttonCancelActive,
+  default: 'buttonDefaultActive',
+  destructive: 'buttonDestructiveActive',
+  cancel: 'buttonCancelActive',
 } as const;

@@ -1,8 +1,9 @@
 // What the phone sheet and the browser dialog share: closing once, and the button row.
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { brand, palette, radii } from '../../theme';
+import { radii } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 import type { PickerDialogProps } from './types';
 
 /** Closes once, whatever the system or the user sends after the first outcome. */
@@ -17,6 +18,7 @@ export function useCloseOnce(onClose: PickerDialogProps['onClose']): (picked: Da
 
 /** "Cancelar" and "Aceptar", at the end of the dialog. */
 export function DialogButtons({ onCancel, onAccept }: { onCancel(): void; onAccept(): void }) {
+  const styles = useStyles();
   return (
     <View style={styles.buttons}>
       <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
@@ -29,7 +31,7 @@ export function DialogButtons({ onCancel, onAccept }: { onCancel(): void; onAcce
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, palette }) => ({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: {
     minHeight: 44,
@@ -42,4 +44,4 @@ const styles = StyleSheet.create({
   ok: { backgroundColor: brand.blue, borderColor: brand.blue },
   cancel: { fontSize: 15, color: palette.gray[800], fontWeight: '600' },
   okText: { fontSize: 15, color: palette.white, fontWeight: '700' },
-});
+}));

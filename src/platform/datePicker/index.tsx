@@ -1,8 +1,8 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Text, View } from 'react-native';
 
-import { overlays, palette } from '../../theme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 import { DialogButtons, useCloseOnce } from './DialogParts';
 import { notBefore, type PickerDialogProps } from './types';
 
@@ -22,6 +22,9 @@ export function PickerDialog({
 }: PickerDialogProps) {
   const close = useCloseOnce(onClose);
   const [draft, setDraft] = useState(value);
+  const styles = useStyles();
+  // The system's own dialog and spinner draw in the app's scheme, not the device's alone.
+  const { scheme } = useTheme();
 
   if (Platform.OS !== 'ios') {
     return (
@@ -31,6 +34,7 @@ export function PickerDialog({
         value={value}
         minimumDate={mode === 'date' ? minimumDate : undefined}
         is24Hour
+        themeVariant={scheme}
         onChange={(event: DateTimePickerEvent, date?: Date) =>
           close(event.type === 'set' && date ? notBefore(date, minimumDate) : null)
         }
@@ -49,6 +53,8 @@ export function PickerDialog({
             display="spinner"
             minimumDate={mode === 'date' ? minimumDate : undefined}
             locale="es-ES"
+            themeVariant={scheme}
+            textColor={styles.title.color}
             onChange={(_event: DateTimePickerEvent, date?: Date) => date && setDraft(date)}
           />
           <DialogButtons
@@ -61,7 +67,7 @@ export function PickerDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ overlays, palette }) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: overlays.backdrop },
   sheet: {
     backgroundColor: palette.white,
@@ -70,4 +76,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
   },
   title: { fontSize: 16, fontWeight: '700', color: palette.gray[900], textAlign: 'center' },
-});
+}));

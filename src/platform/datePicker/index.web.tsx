@@ -1,8 +1,9 @@
-import { useId, useState, type ChangeEvent } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { useId, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { Modal, Text, View } from 'react-native';
 
 import { dayText, shownDay, timeText } from '../../dates';
-import { overlays, palette, colors, radii } from '../../theme';
+import { radii, type Theme } from '../../theme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 import { DialogButtons, useCloseOnce } from './DialogParts';
 import { pickedFrom, type PickerDialogComponent, type PickerDialogProps } from './types';
 
@@ -26,6 +27,8 @@ export const PickerDialog: PickerDialogComponent = function PickerDialog({
   const [problem, setProblem] = useState<string | null>(null);
   const problemId = useId();
   const close = useCloseOnce(onClose);
+  const theme = useTheme();
+  const styles = useStyles();
   const min = mode === 'date' && minimumDate ? dayText(minimumDate) : undefined;
 
   const confirm = () => {
@@ -65,7 +68,7 @@ export const PickerDialog: PickerDialogComponent = function PickerDialog({
               }
               if (event.key === 'Escape') close(null);
             }}
-            style={inputStyle}
+            style={inputStyle(theme)}
             data-testid={testID ? `${testID}.input` : undefined}
           />
           {problem ? (
@@ -80,17 +83,28 @@ export const PickerDialog: PickerDialogComponent = function PickerDialog({
   );
 };
 
-const inputStyle = {
-  fontSize: 16,
-  padding: '10px 12px',
-  borderRadius: radii.control,
-  border: `1px solid ${palette.gray[300]}`,
-  color: palette.gray[900],
-  backgroundColor: palette.white,
-  fontFamily: 'inherit',
-};
+// The input is the browser's own: its calendar and clock follow `colorScheme` as the page does.
+const inputStyles = new Map<Theme, CSSProperties>();
+function inputStyle(theme: Theme): CSSProperties {
+  let style = inputStyles.get(theme);
+  if (!style) {
+    const { colors, palette } = theme;
+    style = {
+      fontSize: 16,
+      padding: '10px 12px',
+      borderRadius: radii.control,
+      border: `1px solid ${colors.controlBorder}`,
+      color: palette.gray[900],
+      backgroundColor: palette.white,
+      fontFamily: 'inherit',
+      colorScheme: theme.scheme,
+    };
+    inputStyles.set(theme, style);
+  }
+  return style;
+}
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, overlays, palette }) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -108,4 +122,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, fontWeight: '700', color: palette.gray[900] },
   problem: { fontSize: 14, color: colors.error },
-});
+}));

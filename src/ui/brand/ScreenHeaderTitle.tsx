@@ -1,9 +1,10 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { useFrameWidth } from '../ScreenFrame';
 import { LumevaLogo } from './LumevaLogo';
-import { palette, fontSize, fontWeight, space } from '../../theme';
+import { fontSize, fontWeight, space } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 import { cutText } from '../textFit';
 
 // Room the header keeps for the back control and its margins.
@@ -11,6 +12,7 @@ const HEADER_CHROME = 110;
 
 /** The title of every stack header: the small logo and the title on one line. */
 export function ScreenHeaderTitle({ title }: { title: string }) {
+  const styles = useStyles();
   const width = useFrameWidth();
   return (
     <View style={[styles.row, { maxWidth: Math.max(120, width - HEADER_CHROME) }]}>
@@ -53,13 +55,13 @@ export function headerFor(title: string) {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   logo: { marginRight: space[2] },
   title: {
     flexShrink: 1,
     fontSize: fontSize.title,
     fontWeight: fontWeight.bold,
-    color: palette.gray[900],
+    color: colors.text,
   },
-});
+}));

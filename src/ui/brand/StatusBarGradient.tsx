@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_COLORS } from '../../theme';
+import { useTheme } from '../../theme/useTheme';
 
 // A browser page has no status bar and so no top inset; a thin band keeps the brand colours at the
 // top of the page there.
@@ -10,6 +10,7 @@ export const WEB_BAND_HEIGHT = 4;
 
 /** The brand band behind the status bar; as high as the top inset, so it vanishes without one. */
 export function StatusBarGradient() {
+  const { BRAND_COLORS } = useTheme();
   const { top } = useSafeAreaInsets();
   const height = Platform.OS === 'web' ? Math.max(top, WEB_BAND_HEIGHT) : top;
   return (

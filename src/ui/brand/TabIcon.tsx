@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand, palette } from '../../theme';
+import type { Theme } from '../../theme';
 import { capTextScale } from '../textFit';
 
 /** A tab's emoji icon: opaque when its tab is focused, half transparent otherwise. */
@@ -31,11 +31,13 @@ export function TabIcon({ emoji, focused }: { emoji: string; focused: boolean })
   );
 }
 
-/** Tab label colours: brand blue when focused, a grey that stays readable on white otherwise. */
-export const TAB_TINTS = {
-  tabBarActiveTintColor: brand.blue,
-  tabBarInactiveTintColor: palette.gray[600],
-} as const;
+/** Tab label colours: brand blue when focused, a grey that stays readable on the bar otherwise. */
+export function tabTints({ brand, palette }: Theme) {
+  return {
+    tabBarActiveTintColor: brand.blue,
+    tabBarInactiveTintColor: palette.gray[600],
+  } as const;
+}
 
 /** The tabBarIcon option for a tab with the given emoji. */
 export function tabIcon(emoji: string) {
