@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOpenRootTab } from '../navigation/navigation';
@@ -19,8 +19,9 @@ import {
   type MenuGroupEntry,
 } from './menuEntries';
 import { WorkspaceHeader } from './WorkspaceHeader';
-import { CARD_SHADOW, palette, tint, colors, radii, fontSize, fontWeight, space } from '../theme';
+import { tint, radii, fontSize, fontWeight, space } from '../theme';
 import { capTextScale } from './textFit';
+import { makeStyles } from '../theme/useTheme';
 
 type Navigable = { navigate: (route: string) => void };
 
@@ -63,6 +64,7 @@ export function MenuPage({
   groups: MenuGroupEntry[];
   versionName: string | null | undefined;
 }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -81,6 +83,7 @@ export function MenuPage({
 
 /** The cards of a workspace menu in titled groups, three to a row. */
 export function MenuGrid({ groups }: { groups: MenuGroupEntry[] }) {
+  const styles = useStyles();
   const onPressCard = useMenuCardPress();
   return (
     <View>
@@ -113,6 +116,7 @@ function MenuCard({
   color: string;
   onPress: (card: MenuCardEntry) => void;
 }) {
+  const styles = useStyles();
   const enabled = isCardEnabled(card);
   return (
     <Pressable
@@ -155,7 +159,7 @@ function MenuCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ CARD_SHADOW, colors, palette }) => ({
   page: {
     flex: 1,
     backgroundColor: palette.mist.page,
@@ -246,4 +250,4 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.semibold,
     color: palette.black,
   },
-});
+}));

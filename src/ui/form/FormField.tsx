@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { fontSize, space } from '../../theme';
-import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
+import { PLACEHOLDER_COLOR, useFormStyles } from './formStyles';
 
 export function FormLabel({
   children,
@@ -21,6 +21,7 @@ export function FormLabel({
   children: ReactNode;
   style?: StyleProp<TextStyle>;
 }) {
+  const formStyles = useFormStyles();
   return <Text style={[formStyles.label, style]}>{children}</Text>;
 }
 
@@ -33,6 +34,7 @@ export interface FormGroupProps {
 
 /** A label over a control that is not a text input: chips, a date button. */
 export function FormGroup({ label, children, style, labelStyle }: FormGroupProps) {
+  const formStyles = useFormStyles();
   return (
     <View style={[formStyles.field, style]}>
       <FormLabel style={labelStyle}>{label}</FormLabel>
@@ -79,6 +81,7 @@ export function FormField({
   testID,
   ...input
 }: FormFieldProps) {
+  const formStyles = useFormStyles();
   const field = (
     <TextInput
       ref={ref}

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { PickerDialog } from '../../../platform/datePicker';
 import ChoiceChip from '../../../ui/ChoiceChip';
-import { FormButton, FormCard, formStyles } from '../../../ui/form';
+import { FormButton, FormCard, useFormStyles } from '../../../ui/form';
 import { fmtFechaHora, toMysqlDateTime } from '../../../ui/format';
-import { colors, palette } from '../../../theme';
 import { withPickedDate, withPickedTime } from './projectsRules';
 import type { ClosingForm as Form } from './useProfessorProjects';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 const TEXTS = {
   edicion: {
@@ -22,6 +22,9 @@ const TEXTS = {
 
 /** The card that sets a module's editing lock or schedules its log-book closing. */
 export function ClosingForm({ form }: { form: Form }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
+  const formStyles = useFormStyles();
   const [dialog, setDialog] = useState<'date' | 'time' | null>(null);
   const { mode, moment } = form;
 
@@ -112,7 +115,7 @@ export function ClosingForm({ form }: { form: Form }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   card: { marginHorizontal: 12 },
   modes: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
@@ -129,4 +132,4 @@ const styles = StyleSheet.create({
   },
   momentText: { fontSize: 15, color: colors.text },
   placeholder: { fontSize: 15, color: palette.gray[500] },
-});
+}));
