@@ -21,7 +21,7 @@ import {
 import { WorkspaceHeader } from './WorkspaceHeader';
 import { tint, radii, fontSize, fontWeight, space } from '../theme';
 import { capTextScale } from './textFit';
-import { makeStyles } from '../theme/useTheme';
+import { makeStyles, useTheme } from '../theme/useTheme';
 
 type Navigable = { navigate: (route: string) => void };
 
@@ -84,20 +84,28 @@ export function MenuPage({
 /** The cards of a workspace menu in titled groups, three to a row. */
 export function MenuGrid({ groups }: { groups: MenuGroupEntry[] }) {
   const styles = useStyles();
+  const theme = useTheme();
   const onPressCard = useMenuCardPress();
   return (
     <View>
       {groups.map((group) => (
         <View key={group.key} style={styles.group} testID={`menu.group.${group.key}`}>
           {group.title ? (
-            <Text style={[styles.groupTitle, { color: group.color }]} accessibilityRole="header">
+            <Text
+              style={[styles.groupTitle, { color: group.color(theme) }]}
+              accessibilityRole="header"
+            >
               {group.title.toUpperCase()}
             </Text>
           ) : null}
           <View style={styles.grid}>
             {group.cards.map((card) => (
               <View key={card.key} style={styles.cell}>
-                <MenuCard card={card} color={card.tint ?? group.color} onPress={onPressCard} />
+                <MenuCard
+                  card={card}
+                  color={(card.tint ?? group.color)(theme)}
+                  onPress={onPressCard}
+                />
               </View>
             ))}
           </View>

@@ -11,7 +11,6 @@ import {
   studentTodayLine,
   switchLabel,
 } from './attendanceRules';
-import { palette } from '../../../theme';
 import { chosenState } from '../../../ui/chosenState';
 import { makeStyles, useTheme } from '../../../theme/useTheme';
 
@@ -20,7 +19,6 @@ import { makeStyles, useTheme } from '../../../theme/useTheme';
 // of its own there, teal unless set.
 const web = Platform.OS === 'web';
 const SWITCH_ROLE = web ? undefined : 'switch';
-const WEB_THUMB: object = web ? { activeThumbColor: palette.white } : {};
 
 interface Props {
   student: RosterStudent;
@@ -52,7 +50,7 @@ function RosterRow({ student, busy, onToggle, onFirma }: Props) {
           onValueChange={() => onToggle(student)}
           trackColor={{ false: palette.steel[300], true: brand.blue }}
           thumbColor={palette.white}
-          {...WEB_THUMB}
+          {...(web ? { activeThumbColor: palette.white } : null)}
         />
       </View>
       <View style={styles.firma}>

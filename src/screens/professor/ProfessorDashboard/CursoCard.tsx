@@ -22,7 +22,7 @@ import {
 } from './dashboardRules';
 import { SubSection } from './SubSection';
 import { numberOf } from '../../../server/reply';
-import { paleTint, palette, type Tone } from '../../../theme';
+import { paleTint, type SchemeColor, type Tone } from '../../../theme';
 import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 /** One list of a course card; `name` and `row` name its test ids and those of its rows. */
@@ -30,7 +30,7 @@ interface ListSection {
   name: string;
   row: string;
   title: string;
-  color: string;
+  color: SchemeColor;
   emptyText: string;
   rows(lists: CourseLists, rowId: (key: string | number) => string): ReactNode[];
 }
@@ -40,7 +40,7 @@ const LIST_SECTIONS: ListSection[] = [
     name: 'proximas',
     row: 'proxima',
     title: 'Próximas actividades',
-    color: palette.accent.cobalt,
+    color: (t) => t.palette.accent.cobalt,
     emptyText: 'Sin actividades próximas',
     rows: (lists, rowId) =>
       lists.proximas.map((actividad, i) => (
@@ -56,7 +56,7 @@ const LIST_SECTIONS: ListSection[] = [
     name: 'pendientes',
     row: 'pendiente',
     title: 'Sin calificar',
-    color: palette.red[700],
+    color: (t) => t.palette.red[700],
     emptyText: '¡Todo calificado!',
     rows: (lists, rowId) =>
       lists.pendientes.map((actividad, i) => (
@@ -72,7 +72,7 @@ const LIST_SECTIONS: ListSection[] = [
     name: 'calificaciones',
     row: 'calificacion',
     title: 'Últimas calificaciones',
-    color: palette.accent.iris,
+    color: (t) => t.palette.accent.iris,
     emptyText: 'Sin calificaciones aún',
     rows: (lists, rowId) =>
       lists.calificaciones.map((calificacion, i) => (
@@ -83,7 +83,7 @@ const LIST_SECTIONS: ListSection[] = [
     name: 'archivos',
     row: 'archivo',
     title: 'Entregas sin revisar',
-    color: palette.teal[800],
+    color: (t) => t.palette.teal[800],
     emptyText: 'Sin entregas pendientes',
     rows: (lists, rowId) =>
       lists.archivos.map((archivos, i) => (
@@ -102,11 +102,12 @@ export function CursoCard({
   index: number;
   summary: ProfessorDashboardSummary;
 }) {
-  const { courseColor, tones } = useTheme();
+  const theme = useTheme();
+  const { courseColor, tones } = theme;
   const styles = useStyles();
   const color = courseColor(index);
   const lists = courseLists(summary, curso.c_horario);
-  const estado = sinCalificarChip(curso.sin_calificar);
+  const estado = sinCalificarChip(curso.sin_calificar, tones);
   const id = `dashboard.curso.${textOf(curso.id) || index}`;
   const code = textOf(curso.c_horario);
 
@@ -137,7 +138,7 @@ export function CursoCard({
           <SubSection
             key={section.name}
             title={section.title}
-            color={section.color}
+            color={section.color(theme)}
             emptyText={section.emptyText}
             testID={`${id}.${section.name}`}
             rows={section.rows(lists, (key) => `${id}.${section.row}.${key}`)}

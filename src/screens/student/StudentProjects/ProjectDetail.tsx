@@ -10,18 +10,18 @@ import EntryCard from '../../../ui/projects/EntryCard';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
 import { tint } from '../../../theme';
 import { Spinner } from '../../../ui/Spinner';
-import { cardStyle } from '../../../ui/Card';
+import { useCardStyle } from '../../../ui/Card';
 import { AvanceComposer } from './ProjectDetail/AvanceComposer';
 import { bitacoraNotice } from './ProjectDetail/avanceRules';
 import { HostingInfo } from './ProjectDetail/HostingInfo';
 import { useProjectDetail } from './ProjectDetail/useProjectDetail';
-import { makeStyles } from '../../../theme/useTheme';
-
-const PROYECTO = estiloTipo('Proyecto');
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 /** A chosen project: its data, its hosting, its log-book and the composer of a new entry. */
 export function ProjectDetail({ project, onBack }: { project: StudentProject; onBack(): void }) {
+  const cardStyle = useCardStyle();
   const styles = useStyles();
+  const theme = useTheme();
   const detail = useProjectDetail(project);
   const list = useRef<FlatList<ProgressEntry>>(null);
   const notice = bitacoraNotice(detail.bitacora);
@@ -34,7 +34,7 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
       </PressableLink>
       <View style={styles.hero}>
         <View style={styles.heroIcon}>
-          <Text style={styles.heroEmoji}>{PROYECTO.icon}</Text>
+          <Text style={styles.heroEmoji}>{estiloTipo('Proyecto', theme).icon}</Text>
         </View>
         <View style={styles.heroText}>
           <Text style={styles.heroName} role="heading">
@@ -113,7 +113,7 @@ const Separator = () => {
   return <View style={styles.separator} />;
 };
 
-const useStyles = makeStyles(({ brand, colors, palette, tones }) => ({
+const useStyles = makeStyles(({ brand, colors, palette, tones, ...looks }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   top: { gap: 12, marginBottom: 12 },
@@ -122,7 +122,7 @@ const useStyles = makeStyles(({ brand, colors, palette, tones }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: PROYECTO.txt,
+    backgroundColor: estiloTipo('Proyecto', looks).txt,
     borderRadius: 16,
     padding: 16,
   },
