@@ -28,7 +28,7 @@ interface Props {
 }
 
 function RosterRow({ student, busy, onToggle, onFirma }: Props) {
-  const { brand, palette } = useTheme();
+  const { brand, palette, scheme } = useTheme();
   const styles = useStyles();
   const on = isMarkingOn(student.h_marcar);
   const who = fullName(student);
@@ -49,7 +49,8 @@ function RosterRow({ student, busy, onToggle, onFirma }: Props) {
           disabled={busy}
           onValueChange={() => onToggle(student)}
           trackColor={{ false: palette.steel[300], true: brand.blue }}
-          thumbColor={palette.white}
+          // An off thumb of the card's own colour vanishes on a dark card: there it is light.
+          thumbColor={on || scheme === 'light' ? palette.white : palette.gray[700]}
           {...(web ? { activeThumbColor: palette.white } : null)}
         />
       </View>
