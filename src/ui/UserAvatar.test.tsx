@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { SessionUser } from '../server/auth';
+import { luminance, type ColorSchemeName } from '../theme';
+import { ThemeProvider } from '../theme/useTheme';
 import { avatarInitials, UserAvatar } from './UserAvatar';
 
 describe('avatarInitials', () => {
@@ -77,5 +79,22 @@ describe('UserAvatar', () => {
     render(<UserAvatar user={user} />);
     expect(screen.getByTestId('userAvatar.initials')).toBeTruthy();
     expect(screen.queryByTestId('userAvatar.picture')).toBeNull();
+  });
+
+  // A picture on black or with a transparent background would vanish into the dark card: it
+  // sits on a light plate with a rim there. The light scheme's card already shows its edge.
+  it.each<[ColorSchemeName, boolean]>([
+    ['dark', true],
+    ['light', false],
+  ])('in the %s scheme, the picture sits on a light plate, with a rim of it: %p', (scheme, rim) => {
+    render(
+      <ThemeProvider scheme={scheme}>
+        <UserAvatar user={withPicture} />
+      </ThemeProvider>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('userAvatar.picture').props.style);
+    expect(luminance(style.backgroundColor)).toBeGreaterThan(0.5);
+    expect(style.borderWidth ?? 0).toBe(rim ? 1 : 0);
+    if (rim) expect(style.borderColor).toBe(style.backgroundColor);
   });
 });

@@ -47,7 +47,7 @@ export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; siz
         accessibilityLabel={label}
         source={{ uri: url, headers: { ...TUNNEL_HEADER } }}
         onError={() => setFailed(true)}
-        style={[disc, plate]}
+        style={[disc, styles.loading, plate]}
       />
     );
   }
@@ -67,7 +67,8 @@ export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; siz
   );
 }
 
-const useStyles = makeStyles(({ brand, palette }) => ({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
+  loading: { backgroundColor: colors.imagePlate },
   initialsDisc: { backgroundColor: brand.blue, alignItems: 'center', justifyContent: 'center' },
   initials: { color: palette.white, fontWeight: fontWeight.bold },
 }));

@@ -54,7 +54,7 @@ export function PhotoField({
   );
 }
 
-const useStyles = makeStyles(({ brand, palette }) => ({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
   take: {
     minHeight: 96,
     borderRadius: 14,
@@ -67,7 +67,7 @@ const useStyles = makeStyles(({ brand, palette }) => ({
   },
   takeText: { fontSize: 16, fontWeight: '700', color: brand.blue },
   taken: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  preview: { width: 120, height: 120, borderRadius: 14 },
+  preview: { width: 120, height: 120, borderRadius: 14, backgroundColor: colors.imagePlate },
   retake: {
     minHeight: 44,
     paddingHorizontal: 16,

@@ -148,7 +148,7 @@ const useStyles = makeStyles(({ brand, colors, palette }) => ({
     borderRadius: 12,
     padding: 8,
   },
-  thumb: { width: 64, height: 64, borderRadius: 8 },
+  thumb: { width: 64, height: 64, borderRadius: 8, backgroundColor: palette.slate[200] },
   imageBody: { flex: 1, gap: 6 },
   pill: {
     alignSelf: 'flex-start',
