@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project, in the order that fails fastest: the browser check, formatting, type
-# check, lint, unit and component tests, devserver tests, both exports, then the browser flows.
+# check, lint, unit and component tests, devserver tests, both exports, then the browser flows
+# in the light and the dark scheme.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -34,7 +35,8 @@ step "jest" npx jest --ci
 step "devserver tests" npm run --silent test:devserver
 step "web export" npm run --silent export:web
 step "android export" npm run --silent export:android
-step "e2e" npm run --silent e2e
+# The flows run in both schemes (E2E_SCHEME=light for the light one only).
+step "e2e" env E2E_SCHEME="${E2E_SCHEME:-both}" npm run --silent e2e
 
 printf '\nAll checks passed in %ss\n' "$(($(date +%s) - run_started))"
 printf '  %s\n' "${summary[@]}"
