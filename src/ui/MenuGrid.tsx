@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import {
 import { WorkspaceHeader } from './WorkspaceHeader';
 import { CARD_SHADOW, palette, tint, colors, radii, fontSize, fontWeight, space } from '../theme';
 import { capTextScale } from './textFit';
+import { useLaidOutWidth, useWidestWord } from './WordsFit';
 
 type Navigable = { navigate: (route: string) => void };
 
@@ -79,9 +80,35 @@ export function MenuPage({
   );
 }
 
-/** The cards of a workspace menu in titled groups, three to a row. */
+/** The widest a menu has: three cards to a row. */
+const MAX_COLUMNS = 3;
+/** What a card takes from its cell's width around its texts: the cell's gap, border, padding. */
+const CARD_INSET = 2 * 5 + 2 * 1 + 2 * space[1.5];
+
+/**
+ * How many cards a row of `width` holds when a card's texts need `needed` px on one line (its
+ * longest word, its badge): three, or fewer where the phone's text size makes a word too wide
+ * for a third, rather than break it inside.
+ */
+export function menuColumns(width: number, needed: number): number {
+  if (width <= 0 || needed <= 0) return MAX_COLUMNS;
+  for (let columns = MAX_COLUMNS; columns > 1; columns--) {
+    if (width / columns - CARD_INSET >= needed - 0.5) return columns;
+  }
+  return 1;
+}
+
+/** The cards of a workspace menu in titled groups, three to a row while their words fit. */
 export function MenuGrid({ groups }: { groups: MenuGroupEntry[] }) {
   const onPressCard = useMenuCardPress();
+  const [gridWidth, onGridLayout] = useLaidOutWidth();
+  const titles = useMemo(() => groups.flatMap((g) => g.cards.map((c) => c.title)), [groups]);
+  const title = useWidestWord(titles, styles.title);
+  const hasBadge = groups.some((g) => g.cards.some((c) => !isCardEnabled(c)));
+  const badge = useWidestWord(hasBadge ? BADGE_TEXT : NO_TEXT, styles.badgeText);
+  const needed = Math.max(title.widest, badge.widest > 0 ? badge.widest + BADGE_INSET : 0);
+  const columns = menuColumns(gridWidth, needed);
+  const cellWidth = columns === MAX_COLUMNS ? null : { width: `${100 / columns}%` as const };
   return (
     <View>
       {groups.map((group) => (
@@ -91,18 +118,25 @@ export function MenuGrid({ groups }: { groups: MenuGroupEntry[] }) {
               {group.title.toUpperCase()}
             </Text>
           ) : null}
-          <View style={styles.grid}>
+          <View style={styles.grid} onLayout={onGridLayout}>
             {group.cards.map((card) => (
-              <View key={card.key} style={styles.cell}>
+              <View key={card.key} style={[styles.cell, cellWidth]}>
                 <MenuCard card={card} color={card.tint ?? group.color} onPress={onPressCard} />
               </View>
             ))}
           </View>
         </View>
       ))}
+      {title.measure}
+      {badge.measure}
     </View>
   );
 }
+
+const BADGE_TEXT = [PLACEHOLDER_TITLE];
+const NO_TEXT: string[] = [];
+/** The badge's padding and border around its text. */
+const BADGE_INSET = 2 * 7 + 2 * 1;
 
 function MenuCard({
   card,
