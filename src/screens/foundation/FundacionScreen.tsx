@@ -15,6 +15,7 @@ import { BecarioRow } from './Fundacion/BecarioRow';
 import { BloqueEstadoBecario } from './Fundacion/BloqueEstadoBecario';
 import { useFundacionHome } from './Fundacion/useFundacionHome';
 import { bloqueDe } from './Fundacion/fundacionRules';
+import { capTextScale } from '../../ui/textFit';
 
 const VIOLET = domainColors.Fundación;
 
@@ -73,7 +74,7 @@ export default function FundacionScreen() {
 
         <View style={[cardStyle, styles.hero]}>
           <View style={styles.heroIcon}>
-            <Text style={styles.heroEmoji} aria-hidden>
+            <Text style={styles.heroEmoji} aria-hidden {...capTextScale(1.4)}>
               🤝
             </Text>
           </View>

@@ -21,6 +21,7 @@ import {
   useStudentAssignments,
   type StudentAssignmentsState,
 } from './StudentAssignments/useStudentAssignments';
+import { capTextScale } from '../../ui/textFit';
 
 function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAssignmentsState }) {
   const style = estiloTipo(branch.tipo);
@@ -35,7 +36,9 @@ function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAss
         testID={`documents.branch.${branch.tipo}`}
       >
         <View style={styles.icon}>
-          <Text style={styles.iconText}>{style.icon}</Text>
+          <Text style={styles.iconText} {...capTextScale(1.4)}>
+            {style.icon}
+          </Text>
         </View>
         <Text style={[styles.tipo, { color: style.txt }]}>{branch.tipo}</Text>
         <Text style={[styles.count, { color: style.txt }]}>{branch.items.length}</Text>
@@ -128,6 +131,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '800',
     overflow: 'hidden',
+    flexShrink: 0,
   },
   pending: {
     backgroundColor: palette.red[600],
@@ -138,6 +142,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '800',
     overflow: 'hidden',
+    flexShrink: 0,
   },
-  chevron: { fontSize: 16, fontWeight: '800' },
+  chevron: { fontSize: 16, fontWeight: '800', flexShrink: 0 },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, domainColors, tint } from '../../../theme';
+import { capTextScale } from '../../../ui/textFit';
 
 const VIOLET = domainColors.Fundación;
 
@@ -27,7 +28,7 @@ export const ArchivoRow = memo(function ArchivoRow({
       testID={testID}
     >
       <View style={styles.iconBox}>
-        <Text style={styles.icon} aria-hidden>
+        <Text style={styles.icon} aria-hidden {...capTextScale(1.4)}>
           {icon}
         </Text>
       </View>

@@ -11,6 +11,7 @@ import { Spinner } from '../../../ui/Spinner';
 import { cardStyle } from '../../../ui/Card';
 import { fechaModulo, numeroCortoModulo, ultimoAvanceBadge } from './modulosRules';
 import { useModuloAvances } from './useModuloFolds';
+import { capTextScale } from '../../../ui/textFit';
 
 interface Props {
   modulo: StudentModulo;
@@ -39,7 +40,12 @@ function ModuloCard({ modulo, open, onToggle, onDownload }: Props) {
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
         <View style={styles.square}>
-          <Text style={styles.squareText} numberOfLines={1} adjustsFontSizeToFit>
+          <Text
+            style={styles.squareText}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            {...capTextScale(1.2)}
+          >
             {numeroCortoModulo(modulo.nmodulo)}
           </Text>
         </View>

@@ -7,7 +7,7 @@ import { estiloTipo } from '../../../ui/estiloTipo';
 import { colors, palette, tones } from '../../../theme';
 import { cardStyle } from '../../../ui/Card';
 import { avancesLabel } from './projectRules';
-import { cutText } from '../../../ui/textFit';
+import { capTextScale, cutText } from '../../../ui/textFit';
 
 const PROYECTO = estiloTipo('Proyecto');
 
@@ -28,7 +28,9 @@ function ProjectCard({
       testID={`projects.card.${String(project.id)}`}
     >
       <View style={[styles.square, { backgroundColor: PROYECTO.bg }]}>
-        <Text style={styles.icon}>{PROYECTO.icon}</Text>
+        <Text style={styles.icon} {...capTextScale(1.4)}>
+          {PROYECTO.icon}
+        </Text>
       </View>
       <View style={styles.body}>
         <Text style={styles.name} {...cutText(1)}>

@@ -15,6 +15,7 @@ import { AvanceComposer } from './ProjectDetail/AvanceComposer';
 import { bitacoraNotice } from './ProjectDetail/avanceRules';
 import { HostingInfo } from './ProjectDetail/HostingInfo';
 import { useProjectDetail } from './ProjectDetail/useProjectDetail';
+import { capTextScale } from '../../../ui/textFit';
 
 const PROYECTO = estiloTipo('Proyecto');
 
@@ -32,7 +33,9 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
       </PressableLink>
       <View style={styles.hero}>
         <View style={styles.heroIcon}>
-          <Text style={styles.heroEmoji}>{PROYECTO.icon}</Text>
+          <Text style={styles.heroEmoji} {...capTextScale(1.4)}>
+            {PROYECTO.icon}
+          </Text>
         </View>
         <View style={styles.heroText}>
           <Text style={styles.heroName} role="heading">
