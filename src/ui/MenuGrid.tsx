@@ -82,8 +82,11 @@ export function MenuPage({
 
 /** The widest a menu has: three cards to a row. */
 const MAX_COLUMNS = 3;
-/** What a card takes from its cell's width around its texts: the cell's gap, border, padding. */
-const CARD_INSET = 2 * 5 + 2 * 1 + 2 * space[1.5];
+/**
+ * What a card takes from its cell's width around its texts: the cell's gap and the card's
+ * border. A centred word may reach into the card's padding, as a long title does at 100 %.
+ */
+const CARD_INSET = 2 * 5 + 2 * 1;
 
 /**
  * How many cards a row of `width` holds when a card's texts need `needed` px on one line (its

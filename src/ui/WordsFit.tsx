@@ -28,6 +28,12 @@ export function useWidestWord(
     setWidths((known) => (known[word] === width ? known : { ...known, [word]: width }));
   }, []);
   const widest = Math.max(0, ...words.map((w) => widths[w] ?? 0));
+  // The font alone: a field's or a badge's padding and border are the caller's to add.
+  const font = useMemo(() => {
+    const { fontSize, fontWeight, fontFamily, fontStyle, letterSpacing } =
+      StyleSheet.flatten(style) ?? {};
+    return { fontSize, fontWeight, fontFamily, fontStyle, letterSpacing };
+  }, [style]);
   const measure = (
     <View
       style={styles.measure}
@@ -39,7 +45,7 @@ export function useWidestWord(
       {words.map((word) => (
         <Text
           key={word}
-          style={style}
+          style={font}
           onLayout={(event: LayoutChangeEvent) => onMeasured(word, event.nativeEvent.layout.width)}
         >
           {word}
