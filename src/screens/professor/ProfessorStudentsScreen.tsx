@@ -95,7 +95,7 @@ export default function ProfessorStudentsScreen() {
             onPress={() => s.setMode(m)}
             accessibilityRole="tab"
             aria-selected={mode === m}
-            style={[styles.mode, mode === m && styles.modeActive]}
+            style={[styles.mode, stacked && styles.modeStacked, mode === m && styles.modeActive]}
             testID={`students.mode.${m}`}
           >
             <Text style={[styles.modeText, mode === m && styles.modeTextActive]}>{label}</Text>
@@ -230,6 +230,8 @@ const styles = StyleSheet.create({
   header: { gap: 12, marginBottom: 0 },
   modes: { flexDirection: 'row', gap: MODE_GAP },
   modesStacked: { flexDirection: 'column' },
+  // One under the other, each as tall as its label (a zero basis would fold it to its padding).
+  modeStacked: { flexBasis: 'auto' },
   mode: {
     flexGrow: 1,
     flexBasis: 0,
