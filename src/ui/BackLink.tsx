@@ -1,11 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useOpenRootTab } from '../navigation/navigation';
 import { PressableLink } from './PressableLink';
-import { brand, fontSize, fontWeight, space } from '../theme';
+import { fontSize, fontWeight, space } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 
 /** "‹ Lumeva": leaves a workspace for the domain home screen. */
 export function BackLink() {
+  const styles = useStyles();
   const openRootTab = useOpenRootTab();
   return (
     <PressableLink
@@ -20,8 +22,8 @@ export function BackLink() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand }) => ({
   link: { alignSelf: 'flex-start', paddingVertical: space[1] },
   pressed: { opacity: 0.6 },
   text: { color: brand.blue, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.semibold },
-});
+}));

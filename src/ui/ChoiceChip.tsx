@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { brand, palette, fontSize, fontWeight, radii, space } from '../theme';
+import { fontSize, fontWeight, radii, space } from '../theme';
 import { chosenState } from './chosenState';
+import { makeStyles, useTheme } from '../theme/useTheme';
 
 export interface ChoiceChipProps {
   label: string;
@@ -20,6 +21,8 @@ export interface ChoiceChipProps {
  * (aria-selected) and in browsers (aria-pressed): see `chosenState`.
  */
 function ChoiceChip({ label, selected, onPress, testID, color, compact = false }: ChoiceChipProps) {
+  const { brand } = useTheme();
+  const styles = useStyles();
   const tinted = color !== undefined;
   return (
     <Pressable
@@ -50,7 +53,7 @@ function ChoiceChip({ label, selected, onPress, testID, color, compact = false }
 
 export default memo(ChoiceChip);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette }) => ({
   chip: {
     paddingHorizontal: space[3.5],
     paddingVertical: space[2],
@@ -63,4 +66,4 @@ const styles = StyleSheet.create({
   text: { color: palette.steel[900], fontSize: fontSize.body, fontWeight: fontWeight.medium },
   compactText: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
   textSelected: { color: palette.white, fontWeight: fontWeight.bold },
-});
+}));

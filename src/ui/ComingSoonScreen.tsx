@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { brand, colors, fontSize, fontWeight, radii, space, tint } from '../theme';
+import { brand, fontSize, fontWeight, radii, space, tint } from '../theme';
 import { LumevaLogo } from './brand/LumevaLogo';
 import { capTextScale } from './textFit';
+import { makeStyles } from '../theme/useTheme';
 
 export interface ComingSoonProps {
   title: string;
@@ -32,6 +33,7 @@ export function ComingSoonScreen({
   description,
   withLogo = false,
 }: ComingSoonProps) {
+  const styles = useStyles();
   const fill = { backgroundColor: tint(color) };
   return (
     // A standalone page sits under the status bar; a route's page under its header. The tab bar
@@ -80,7 +82,7 @@ export function pendingRoute(title: string): ComponentType {
   return Pending;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   logoBox: { alignItems: 'center', paddingTop: space[5] },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[8] },
@@ -114,4 +116,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     maxWidth: 340,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOpenRootTab } from '../navigation/navigation';
@@ -19,8 +19,9 @@ import {
   type MenuGroupEntry,
 } from './menuEntries';
 import { WorkspaceHeader } from './WorkspaceHeader';
-import { CARD_SHADOW, palette, tint, colors, radii, fontSize, fontWeight, space } from '../theme';
+import { tint, radii, fontSize, fontWeight, space } from '../theme';
 import { capTextScale } from './textFit';
+import { makeStyles } from '../theme/useTheme';
 import { useLaidOutWidth, useWidestWord } from './WordsFit';
 
 type Navigable = { navigate: (route: string) => void };
@@ -64,6 +65,7 @@ export function MenuPage({
   groups: MenuGroupEntry[];
   versionName: string | null | undefined;
 }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -103,6 +105,7 @@ export function menuColumns(width: number, needed: number): number {
 
 /** The cards of a workspace menu in titled groups, three to a row while their words fit. */
 export function MenuGrid({ groups }: { groups: MenuGroupEntry[] }) {
+  const styles = useStyles();
   const onPressCard = useMenuCardPress();
   const [gridWidth, onGridLayout] = useLaidOutWidth();
   const titles = useMemo(() => groups.flatMap((g) => g.cards.map((c) => c.title)), [groups]);
@@ -150,6 +153,7 @@ function MenuCard({
   color: string;
   onPress: (card: MenuCardEntry) => void;
 }) {
+  const styles = useStyles();
   const enabled = isCardEnabled(card);
   return (
     <Pressable
@@ -192,7 +196,7 @@ function MenuCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ CARD_SHADOW, colors, palette }) => ({
   page: {
     flex: 1,
     backgroundColor: palette.mist.page,
@@ -283,4 +287,4 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.semibold,
     color: palette.black,
   },
-});
+}));

@@ -1,13 +1,15 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { loadLineText, type LoadOutcome } from './loadLine';
-import { palette, colors, fontSize, space } from '../theme';
+import { fontSize, space } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 
 /**
  * The failure line at the top of a student's list page (grades, modules, projects): the text of
  * the last failed load or action, read out as an alert.
  */
 export function FailureLine({ text, testID }: { text: string; testID: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.failure} accessibilityRole="alert" testID={testID}>
       {text}
@@ -26,10 +28,11 @@ export function LoadLine({ load, testID }: { load: LoadOutcome; testID: string }
 
 /** The line a student's list page shows in place of an empty list. */
 export function EmptyLine({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.empty}>{text}</Text>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   failure: {
     color: colors.error,
     fontSize: fontSize.body,
@@ -44,4 +47,4 @@ const styles = StyleSheet.create({
     marginTop: space[3],
     paddingHorizontal: space[6],
   },
-});
+}));

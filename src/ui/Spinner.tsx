@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, domainColors, space } from '../theme';
+import { domainColors, space } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 
 /** What a screen reader hears for a spinner that was given no name of its own. */
 export const LOADING_LABEL = 'Cargando';
@@ -46,6 +47,7 @@ export function LoadingScreen({
   label,
   testID = 'load.loading',
 }: Pick<SpinnerProps, 'accent' | 'label' | 'testID'>) {
+  const styles = useStyles();
   return (
     <View style={styles.centered} testID={testID}>
       <Spinner size="large" accent={accent} label={label} />
@@ -53,7 +55,7 @@ export function LoadingScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   centered: {
     flex: 1,
     alignItems: 'center',
@@ -61,4 +63,4 @@ const styles = StyleSheet.create({
     padding: space[6],
     backgroundColor: colors.page,
   },
-});
+}));

@@ -1,9 +1,10 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session/AuthProvider';
 import { FormButton } from './form/FormButton';
-import { palette, colors, fontSize, fontWeight, radii, space } from '../theme';
+import { fontSize, fontWeight, radii, space } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 
 /**
  * The whole screen when the first load failed: the failure's text, "Reintentar" (a phone has a
@@ -20,6 +21,7 @@ export function LoadErrorScreen({
   onRetry?: () => void;
   retrying?: boolean;
 }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -53,6 +55,7 @@ export function LoadErrorScreen({
 
 /** "Salir": signs out at once, without asking. */
 export function SignOutButton() {
+  const styles = useStyles();
   const { logout } = useAuth();
   return (
     <Pressable
@@ -69,7 +72,7 @@ export function SignOutButton() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   page: { flex: 1, backgroundColor: palette.slate[100] },
   // Lines "Salir" up with its place in the loaded page's header.
   signOutRow: {
@@ -98,4 +101,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   salirText: { color: colors.destructive, fontWeight: fontWeight.bold, fontSize: fontSize.body },
-});
+}));

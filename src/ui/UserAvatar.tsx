@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { SessionUser } from '../server/auth';
 import { displayName } from './menuEntries';
 import { TUNNEL_HEADER } from '../server/tunnelHeader';
-import { brand, palette, fontWeight } from '../theme';
+import { fontWeight } from '../theme';
 import { capTextScale } from './textFit';
+import { makeStyles } from '../theme/useTheme';
 
 function firstLetter(text: unknown): string {
   if (typeof text !== 'string') return '';
@@ -21,6 +22,7 @@ export function avatarInitials(user: SessionUser | null | undefined): string {
 
 /** The signed-in user's photo in a disc, or the initials when there is none or it fails to load. */
 export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; size?: number }) {
+  const styles = useStyles();
   const url = typeof user?.avatar_url === 'string' ? user.avatar_url.trim() : '';
   const [failed, setFailed] = useState(false);
   const [triedUrl, setTriedUrl] = useState(url);
@@ -63,8 +65,8 @@ export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; siz
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, palette }) => ({
   loading: { backgroundColor: palette.gray[200] },
   initialsDisc: { backgroundColor: brand.blue, alignItems: 'center', justifyContent: 'center' },
   initials: { color: palette.white, fontWeight: fontWeight.bold },
-});
+}));

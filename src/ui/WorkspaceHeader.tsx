@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { LumevaLogo } from './brand/LumevaLogo';
 import type { SessionUser } from '../server/auth';
 import { displayName } from './menuEntries';
 import { UserAvatar } from './UserAvatar';
-import { palette, fontSize, fontWeight, space } from '../theme';
+import { fontSize, fontWeight, space } from '../theme';
 import { cutText } from './textFit';
+import { makeStyles } from '../theme/useTheme';
 
 /**
  * The top row of a workspace page: the logo at the left; at the right, optionally the user's
@@ -23,6 +24,7 @@ export function WorkspaceHeader({
   avatarSize?: number;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="workspace.header">
       <LumevaLogo height={36} />
@@ -39,7 +41,7 @@ export function WorkspaceHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -62,4 +64,4 @@ const styles = StyleSheet.create({
     color: palette.slate[800],
     textAlign: 'right',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import type { AuthStackParamList } from '../../navigation/routes';
@@ -8,14 +8,16 @@ import { VERSION_NAME } from '../../platform/buildConfig';
 import { openUrl } from '../../platform/linking';
 import { PressableLink } from '../../ui/PressableLink';
 import { FormButton, FormCard, FormError, FormField } from '../../ui/form';
-import { brand, palette } from '../../theme';
 import { LOGIN_SEMESTERS, LOGIN_TIPOS } from './Login/loginRules';
 import { useLoginForm } from './Login/useLoginForm';
 import { AuthPage } from './shared/AuthPage';
-import { authStyles } from './shared/authStyles';
+import { useAuthStyles } from './shared/authStyles';
 import { ChoiceGroup } from './shared/ChoiceGroup';
+import { makeStyles } from '../../theme/useTheme';
 
 export default function LoginScreen() {
+  const styles = useStyles();
+  const authStyles = useAuthStyles();
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const form = useLoginForm();
   const { tipo, semester, usuario, password, showPassword, error, updateUrl } = form;
@@ -126,7 +128,7 @@ export default function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, palette }) => ({
   brand: { alignItems: 'center', marginBottom: 18 },
   tagline: { marginTop: 8, fontSize: 15, color: palette.gray[600], textAlign: 'center' },
   update: { borderWidth: 1.5, borderColor: brand.blue },
@@ -134,4 +136,4 @@ const styles = StyleSheet.create({
   registerRow: { alignItems: 'center', paddingVertical: 6 },
   registerText: { fontSize: 14.5, color: palette.gray[600], textAlign: 'center' },
   footer: { marginTop: 22, textAlign: 'center', fontSize: 12.5, color: palette.gray[600] },
-});
+}));

@@ -9,7 +9,7 @@ import { AccountFields } from './Register/AccountFields';
 import { SEMESTER_OPTIONS, type Tone } from './Register/registerRules';
 import { useRegistration } from './Register/useRegistration';
 import { AuthPage } from './shared/AuthPage';
-import { authStyles } from './shared/authStyles';
+import { useAuthStyles } from './shared/authStyles';
 import { ChoiceGroup } from './shared/ChoiceGroup';
 
 const TONE_COLORS: Record<Tone, string> = {
@@ -19,6 +19,7 @@ const TONE_COLORS: Record<Tone, string> = {
 };
 
 export default function RegisterScreen() {
+  const authStyles = useAuthStyles();
   const navigation = useNavigation();
   const form = useRegistration();
   const locked = form.submitting;

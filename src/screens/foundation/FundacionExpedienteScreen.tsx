@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
-import { colors, domainColors } from '../../theme';
 import { FailureBox } from '../../ui/form';
 import { openRemoteFile } from '../../ui/openRemoteFile';
 import { Card } from '../../ui/Card';
@@ -15,9 +14,12 @@ import { AvisoCard } from './FundacionExpediente/AvisoCard';
 import { CategoriaButton } from './FundacionExpediente/CategoriaButton';
 import { ReintentarRow } from './FundacionExpediente/ReintentarRow';
 import { useExpediente } from './FundacionExpediente/useExpediente';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 /** The scholar's dossier: notices, the contract, the uploaded documents and new uploads. */
 export default function FundacionExpedienteScreen() {
+  const { domainColors } = useTheme();
+  const styles = useStyles();
   const dossier = useExpediente();
   const { expediente, avisos, abierto, subiendo, upload } = dossier;
 
@@ -135,11 +137,11 @@ export default function FundacionExpedienteScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 32 },
   failure: { marginTop: 14 },
   section: { marginTop: 18 },
   muted: { fontSize: 14, lineHeight: 20, color: colors.textMuted },
   buttons: { flexDirection: 'row', gap: 12 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FundacionStackParamList } from '../../navigation/routes';
@@ -8,19 +8,21 @@ import { listOf, numberOf } from '../../server/reply';
 import type { BecarioSeleccionado } from '../../server/foundation';
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import { FailureBox } from '../../ui/form';
-import { colors, domainColors, palette, tint } from '../../theme';
+import { domainColors, tint } from '../../theme';
 import { Card, cardStyle } from '../../ui/Card';
 import { LoadingScreen } from '../../ui/Spinner';
 import { BecarioRow } from './Fundacion/BecarioRow';
 import { BloqueEstadoBecario } from './Fundacion/BloqueEstadoBecario';
 import { useFundacionHome } from './Fundacion/useFundacionHome';
 import { bloqueDe } from './Fundacion/fundacionRules';
+import { makeStyles } from '../../theme/useTheme';
 import { capTextScale } from '../../ui/textFit';
 
 const VIOLET = domainColors.Fundación;
 
 /** The foundation's public page; a signed-in student also sees where he or she stands. */
 export default function FundacionScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<FundacionStackParamList>>();
   const { info, estado, isStudent, firstLoad, line } = useFundacionHome();
 
@@ -161,6 +163,7 @@ export default function FundacionScreen() {
 }
 
 function Tile({ value, label }: { value: number; label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.tile}>
       <Text style={styles.tileValue}>{value}</Text>
@@ -169,7 +172,7 @@ function Tile({ value, label }: { value: number; label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 28 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -235,4 +238,4 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -1,25 +1,20 @@
 import { useRef } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors, domainColors, palette, tint } from '../../theme';
+import { domainColors, tint } from '../../theme';
 import { FailureBox, FormField, FormGroup } from '../../ui/form';
 import { Spinner } from '../../ui/Spinner';
 import { FoundationUploadProgress } from './FoundationUploadProgress';
 import { useSolicitudForm } from './FundacionSolicitud/useSolicitudForm';
 import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './FundacionSolicitud/solicitudRules';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 const VIOLET = domainColors.Fundación;
 
 /** The scholarship application: average, university, degree, motivation and a certificate. */
 export default function FundacionSolicitudScreen() {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const form = useSolicitudForm();
   const { textos, setTexto, constancia, error, errorShown, upload } = form;
   const sending = upload.uploading;
@@ -141,7 +136,7 @@ export default function FundacionSolicitudScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   title: { fontSize: 22, lineHeight: 28, fontWeight: '800', color: colors.text },
@@ -177,4 +172,4 @@ const styles = StyleSheet.create({
   sendText: { fontSize: 16, fontWeight: '800', color: palette.white },
   progress: { marginTop: 8 },
   pressed: { opacity: 0.85 },
-});
+}));

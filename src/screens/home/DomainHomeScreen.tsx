@@ -1,15 +1,17 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import { DOMAINS, domainSlug, type Domain } from './domains';
 import type { RootTabParamList } from '../../navigation/routes';
-import { palette, tint } from '../../theme';
+import { tint } from '../../theme';
 import { capTextScale } from '../../ui/textFit';
+import { makeStyles } from '../../theme/useTheme';
 
 /** The front door: one card per domain, each opening its root tab. */
 export default function DomainHomeScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<RootTabParamList>>();
   return (
     // The root tab bar below keeps the content clear of the bottom system controls.
@@ -27,6 +29,7 @@ export default function DomainHomeScreen() {
 }
 
 function DomainCard({ domain, onPress }: { domain: Domain; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={`home.card.${domainSlug(domain.key)}`}
@@ -53,7 +56,7 @@ function DomainCard({ domain, onPress }: { domain: Domain; onPress: () => void }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette }) => ({
   screen: { flex: 1, backgroundColor: palette.mist.page },
   content: { paddingHorizontal: 18, paddingBottom: 24 },
   logoBox: { alignItems: 'center', paddingTop: 20, paddingBottom: 18 },
@@ -87,4 +90,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: palette.gray[900], marginBottom: 3 },
   description: { fontSize: 13.5, lineHeight: 19, color: palette.gray[600] },
   chevron: { fontSize: 30, lineHeight: 34, fontWeight: '600', marginLeft: 10 },
-});
+}));

@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
 import { shown } from '../../ui/format';
-import { brand, colors, palette } from '../../theme';
 import { LoadingScreen, Spinner } from '../../ui/Spinner';
 import { cardStyle } from '../../ui/Card';
 import ActivityDetail from './ProfessorAssignments/ActivityDetail';
@@ -16,8 +15,10 @@ import {
   totalsOf,
 } from './ProfessorAssignments/assignmentReviewRules';
 import { useAssignmentReview } from './ProfessorAssignments/useAssignmentReview';
+import { makeStyles } from '../../theme/useTheme';
 
 function TotalCard({ value, label }: { value: number; label: string }) {
+  const styles = useStyles();
   return (
     <View style={[cardStyle, styles.total]} testID={`review.total.${label}`}>
       <Text style={styles.totalValue}>{value}</Text>
@@ -27,6 +28,7 @@ function TotalCard({ value, label }: { value: number; label: string }) {
 }
 
 export default function ProfessorAssignmentsScreen() {
+  const styles = useStyles();
   const state = useAssignmentReview();
   const { selector, overview, activity } = state;
   const groups = useMemo(() => (overview ? groupsOf(overview) : []), [overview]);
@@ -99,7 +101,7 @@ export default function ProfessorAssignmentsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
   content: { paddingBottom: 24 },
   empty: { color: palette.gray[600], fontSize: 15, textAlign: 'center', marginTop: 12 },
   spinner: { marginTop: 24 },
@@ -124,4 +126,4 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
   cardDue: { fontSize: 13, color: colors.textMuted },
   cardCount: { fontSize: 16, fontWeight: '800', color: brand.blue },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import type { RosterStudent } from '../../server/courses';
 import { keyOf } from './ProfessorAttendance/attendanceRules';
@@ -9,10 +9,11 @@ import { useAttendanceControl } from './ProfessorAttendance/useAttendanceControl
 import { CourseChips, courseTermLabel } from '../../ui/courseSelector';
 import { showsEmptyState } from '../../ui/loadLine';
 import { FailureLine, LoadLine } from '../../ui/PageLines';
-import { palette } from '../../theme';
 import { LoadingScreen, Spinner } from '../../ui/Spinner';
+import { makeStyles } from '../../theme/useTheme';
 
 export default function ProfessorAttendanceScreen() {
+  const styles = useStyles();
   const control = useAttendanceControl();
   const { courses, selected, roster, loading, rosterLoading, error, courseList, busyIds } = control;
 
@@ -94,7 +95,7 @@ export default function ProfessorAttendanceScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette }) => ({
   center: {
     flex: 1,
     alignItems: 'center',
@@ -108,4 +109,4 @@ const styles = StyleSheet.create({
   listEmpty: { marginTop: 24, paddingHorizontal: 24 },
   listSpinner: { marginTop: 32 },
   listError: { marginTop: 16 },
-});
+}));

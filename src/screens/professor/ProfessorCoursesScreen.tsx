@@ -1,18 +1,19 @@
 import { memo, useRef } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import type { Course } from '../../server/courses';
 import { textOf } from '../../server/reply';
 import { showsEmptyState } from '../../ui/loadLine';
 import { LoadLine } from '../../ui/PageLines';
-import { brand, colors, palette } from '../../theme';
 import { LoadingScreen } from '../../ui/Spinner';
 import { cardStyle } from '../../ui/Card';
 import CourseFormCard from './ProfessorCourses/CourseFormCard';
 import { courseCardLine } from './ProfessorCourses/courseRules';
 import { useCourses } from './ProfessorCourses/useCourses';
+import { makeStyles } from '../../theme/useTheme';
 
 const CourseCard = memo(function CourseCard({ course }: { course: Course }) {
+  const styles = useStyles();
   return (
     <View style={[cardStyle, styles.card]} testID={`courses.card.${textOf(course.id)}`}>
       <Text style={styles.cardTitle}>{textOf(course.nombre)}</Text>
@@ -22,6 +23,7 @@ const CourseCard = memo(function CourseCard({ course }: { course: Course }) {
 });
 
 export default function ProfessorCoursesScreen() {
+  const styles = useStyles();
   const state = useCourses();
   const page = useRef<FlatList<Course>>(null);
   if (state.loading) return <LoadingScreen testID="courses.loading" />;
@@ -80,7 +82,7 @@ export default function ProfessorCoursesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, gap: 10 },
   header: { gap: 12 },
@@ -103,4 +105,4 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
   cardLine: { fontSize: 13, color: colors.textMuted },
-});
+}));

@@ -25,13 +25,16 @@ import {
   semestreLine,
   textOf,
 } from './ProfessorDashboard/dashboardRules';
-import { overlays, palette, colors } from '../../theme';
+import { palette } from '../../theme';
 import { LoadingScreen } from '../../ui/Spinner';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 const RED = palette.red[700];
 const DASHBOARD_KEY = ['professor_dashboard'] as const;
 
 export default function ProfessorDashboardScreen() {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const load = useLoad<ProfessorDashboardSummary>(fetchProfessorDashboard, {
@@ -150,6 +153,7 @@ export default function ProfessorDashboardScreen() {
 }
 
 function DateBadge({ value, label, testID }: { value: string; label: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.badge} testID={testID}>
       <Text style={styles.badgeValue}>{value}</Text>
@@ -171,6 +175,7 @@ function TotalCard({
   color: string;
   testID: string;
 }) {
+  const styles = useStyles();
   const figure = String(countOf(value));
   const fontSize = figureFontSize(figure);
   return (
@@ -187,7 +192,7 @@ function TotalCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, overlays, palette }) => ({
   page: { flex: 1, backgroundColor: palette.slate[100] },
   content: { paddingHorizontal: 16 },
   greetingCard: {
@@ -228,4 +233,4 @@ const styles = StyleSheet.create({
     borderColor: palette.slate[200],
   },
   emptyText: { color: colors.textMuted, fontSize: 15, fontWeight: '600', textAlign: 'center' },
-});
+}));

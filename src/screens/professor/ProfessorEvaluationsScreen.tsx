@@ -1,20 +1,21 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
-import { brand, colors, palette } from '../../theme';
 import { LoadingScreen, Spinner } from '../../ui/Spinner';
 import { cardStyle } from '../../ui/Card';
 import EvaluationFormCard from './ProfessorEvaluations/EvaluationFormCard';
 import EvaluationRow from './ProfessorEvaluations/EvaluationRow';
 import { groupsByTipo, totals } from './ProfessorEvaluations/evaluationRules';
 import { useEvaluations } from './ProfessorEvaluations/useEvaluations';
+import { makeStyles } from '../../theme/useTheme';
 import { useLaidOutWidth, useWidestWord } from '../../ui/WordsFit';
 
 const TOTAL_LABELS = ['Evaluaciones', 'Total puntos', 'Promedio pts'];
 const TOTALS_GAP = 10;
 
 function TotalCard({ value, label, testID }: { value: string; label: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={[cardStyle, styles.total]} testID={testID}>
       <Text style={styles.totalValue}>{value}</Text>
@@ -24,6 +25,7 @@ function TotalCard({ value, label, testID }: { value: string; label: string; tes
 }
 
 export default function ProfessorEvaluationsScreen() {
+  const styles = useStyles();
   const state = useEvaluations();
   const { selector, evaluaciones, catalog, form } = state;
   const sums = useMemo(() => totals(evaluaciones), [evaluaciones]);
@@ -112,7 +114,7 @@ export default function ProfessorEvaluationsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   content: { paddingBottom: 32, paddingTop: 4 },
   empty: {
@@ -151,4 +153,4 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   groupTitle: { fontSize: 15, fontWeight: '800', color: palette.slate[700], marginBottom: 4 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import type { GradableActivity, GradeRosterEntry } from '../../server/grades';
 import { sameId } from '../../server/reply';
@@ -7,15 +7,16 @@ import ChoiceChip from '../../ui/ChoiceChip';
 import { CourseChips, courseTermLabel } from '../../ui/courseSelector';
 import { showsEmptyState } from '../../ui/loadLine';
 import { FailureLine, LoadLine } from '../../ui/PageLines';
-import { colors, palette } from '../../theme';
 import { LoadingScreen, Spinner } from '../../ui/Spinner';
 import GradeRow from './ProfessorGrades/GradeRow';
 import { activityChipLabel } from './ProfessorGrades/gradeEntryRules';
 import { useGradeEntry } from './ProfessorGrades/useGradeEntry';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 const keyOf = (student: GradeRosterEntry) => String(student.id_estudiante);
 
 export default function ProfessorGradesScreen() {
+  const styles = useStyles();
   const entry = useGradeEntry();
   const { selector, activities, activity, students, error, textOf, isSaving } = entry;
   const { setText, handleSave, selectActivity } = entry;
@@ -109,6 +110,8 @@ function ActivityChips({
   selected: GradableActivity | null;
   onSelect(activity: GradableActivity): void;
 }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -134,7 +137,7 @@ function ActivityChips({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   center: {
     flex: 1,
     alignItems: 'center',
@@ -149,4 +152,4 @@ const styles = StyleSheet.create({
   chipSpinner: { marginVertical: 12 },
   listSpinner: { marginTop: 32 },
   chips: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
-});
+}));

@@ -1,21 +1,12 @@
 import { useCallback, useRef } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import type { StudentCandidate } from '../../server/roster';
 import { textOf } from '../../server/reply';
 import { CourseChips } from '../../ui/courseSelector';
-import { FormCard, FormLabel, formStyles } from '../../ui/form';
+import { FormCard, FormLabel, useFormStyles } from '../../ui/form';
 import { loadLineText, showsEmptyState } from '../../ui/loadLine';
 import { FailureLine } from '../../ui/PageLines';
-import { brand, colors, palette } from '../../theme';
 import { Spinner } from '../../ui/Spinner';
 import { useLaidOutWidth, useWidestWord } from '../../ui/WordsFit';
 import CandidateFormCard from './ProfessorStudents/CandidateFormCard';
@@ -23,6 +14,7 @@ import CandidateRow from './ProfessorStudents/CandidateRow';
 import ImportCard from './ProfessorStudents/ImportCard';
 import { candidateCountLine, rosterCourseLabel } from './ProfessorStudents/studentRules';
 import { useStudents, type Mode } from './ProfessorStudents/useStudents';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 const MODES: { mode: Mode; label: string }[] = [
   { mode: 'ver', label: 'Ver estudiantes' },
@@ -44,6 +36,9 @@ const keyOf = (c: StudentCandidate, index: number) => `${index}:${textOf(c.id)}`
 const renderRow: ListRenderItem<StudentCandidate> = ({ item }) => <CandidateRow candidate={item} />;
 
 export default function ProfessorStudentsScreen() {
+  const { palette } = useTheme();
+  const styles = useStyles();
+  const formStyles = useFormStyles();
   const s = useStudents();
   const list = useRef<FlatList<StudentCandidate>>(null);
   const { mode, selector } = s;
@@ -208,6 +203,7 @@ function PagerButton({
   disabled: boolean;
   onPress(): void;
 }) {
+  const styles = useStyles();
   const press = useCallback(() => {
     if (!disabled) onPress();
   }, [disabled, onPress]);
@@ -224,7 +220,7 @@ function PagerButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   header: { gap: 12, marginBottom: 0 },
@@ -262,4 +258,4 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.4 },
   pagerText: { color: brand.blue, fontWeight: '700', fontSize: 15 },
   pageText: { fontSize: 14, color: palette.slate[700] },
-});
+}));

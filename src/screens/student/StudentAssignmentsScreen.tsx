@@ -1,19 +1,10 @@
 import { useRef } from 'react';
-import {
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { textOf } from '../../server/reply';
 import { estiloTipo } from '../../ui/estiloTipo';
 import { FormError } from '../../ui/form';
 import { EmptyLine } from '../../ui/PageLines';
-import { colors, palette } from '../../theme';
 import { LoadingScreen } from '../../ui/Spinner';
 import AssignmentCard from './StudentAssignments/AssignmentCard';
 import type { AssignmentBranch } from './StudentAssignments/assignmentRules';
@@ -21,9 +12,11 @@ import {
   useStudentAssignments,
   type StudentAssignmentsState,
 } from './StudentAssignments/useStudentAssignments';
+import { makeStyles } from '../../theme/useTheme';
 import { capTextScale } from '../../ui/textFit';
 
 function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAssignmentsState }) {
+  const styles = useStyles();
   const style = estiloTipo(branch.tipo);
   const open = state.openBranch === branch.tipo;
   return (
@@ -69,6 +62,7 @@ function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAss
 }
 
 export default function StudentAssignmentsScreen() {
+  const styles = useStyles();
   const state = useStudentAssignments();
   const page = useRef<ScrollView>(null);
   if (state.loading) return <LoadingScreen testID="documents.loading" />;
@@ -97,7 +91,7 @@ export default function StudentAssignmentsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, gap: 12 },
   // On the page, not on a card: the failure lines' red, which reads on the page's grey.
@@ -145,4 +139,4 @@ const styles = StyleSheet.create({
     flexShrink: 0,
   },
   chevron: { fontSize: 16, fontWeight: '800', flexShrink: 0 },
-});
+}));

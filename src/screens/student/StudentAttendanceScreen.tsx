@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, Text, View } from 'react-native';
 
 import {
   fetchCanMarkAttendance,
@@ -16,8 +16,8 @@ import { useLoad } from '../../ui/useLoad';
 import DayCard from './StudentAttendance/DayCard';
 import SummaryCards from './StudentAttendance/SummaryCards';
 import { attendanceTotals, newestFirst } from './StudentAttendance/myAttendanceRules';
-import { attendanceTones, palette } from '../../theme';
 import { LoadingScreen, Spinner } from '../../ui/Spinner';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 /** How often the screen asks whether marking is allowed right now. */
 export const PERMISSION_POLL_MS = 30000;
@@ -41,6 +41,8 @@ const keyOf = (day: AttendanceDay, index: number) => `${index}:${textOf(day.fech
 const renderDay = ({ item }: { item: AttendanceDay }) => <DayCard day={item} />;
 
 export default function StudentAttendanceScreen() {
+  const { attendanceTones, palette } = useTheme();
+  const styles = useStyles();
   const [marking, setMarking] = useState(false);
   // The outcome of the last mark; a failed load after it takes its place in the line.
   const [message, setMessage] = useState<Message | null>(null);
@@ -166,7 +168,7 @@ export default function StudentAttendanceScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ attendanceTones, palette }) => ({
   page: { flex: 1, backgroundColor: palette.mist.pageCool },
   content: { paddingTop: 12, paddingBottom: 24 },
   markButton: {
@@ -202,4 +204,4 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginHorizontal: 24,
   },
-});
+}));

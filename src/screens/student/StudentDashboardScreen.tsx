@@ -17,13 +17,15 @@ import { MetricCard } from './StudentDashboard/MetricCard';
 import { ProgresoTipo } from './StudentDashboard/ProgresoTipo';
 import { QuickLinks } from './StudentDashboard/QuickLinks';
 import { buildDashboardView } from './StudentDashboard/studentDashboardRules';
-import { palette, colors, radii } from '../../theme';
+import { radii } from '../../theme';
 import { LoadingScreen } from '../../ui/Spinner';
+import { makeStyles } from '../../theme/useTheme';
 
 const DASHBOARD_KEY = ['dashboard'] as const;
 
 /** The student's summary of the semester: figures, quick links, course, activities, progress. */
 export default function StudentDashboardScreen() {
+  const styles = useStyles();
   const { user } = useAuth();
   const navigation = useNavigation<NavigationProp<StudentStackParamList>>();
   const insets = useSafeAreaInsets();
@@ -118,7 +120,7 @@ export default function StudentDashboardScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   page: {
     flex: 1,
     backgroundColor: palette.mist.page,
@@ -190,4 +192,4 @@ const styles = StyleSheet.create({
     lineHeight: 16,
     color: palette.slate[500],
   },
-});
+}));

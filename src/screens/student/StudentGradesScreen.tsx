@@ -1,20 +1,21 @@
 import { useMemo } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { fetchMyGrades, type MyGradesReply, type StudentGrade } from '../../server/grades';
 import { listOf } from '../../server/reply';
 import { showsEmptyState } from '../../ui/loadLine';
 import { EmptyLine, LoadLine } from '../../ui/PageLines';
-import { brand, colors, palette } from '../../theme';
 import { useLoad } from '../../ui/useLoad';
 import { LoadingScreen } from '../../ui/Spinner';
 import TypeGroupCard from './StudentGrades/TypeGroupCard';
 import { countLine, overallPercent, percentText, typeGroups } from './StudentGrades/myGradesRules';
+import { makeStyles } from '../../theme/useTheme';
 
 const readGrades = (reply: MyGradesReply) => listOf<StudentGrade>(reply.grades);
 const GRADES_KEY = ['grades_list'] as const;
 
 export default function StudentGradesScreen() {
+  const styles = useStyles();
   const load = useLoad(fetchMyGrades, { queryKey: GRADES_KEY, read: readGrades });
   const { data, loading, refreshing, onRefresh } = load;
   const grades = useMemo(() => data ?? [], [data]);
@@ -55,7 +56,7 @@ export default function StudentGradesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 16 },
@@ -77,4 +78,4 @@ const styles = StyleSheet.create({
   },
   summaryValue: { color: palette.white, fontSize: 38, fontWeight: '900', marginVertical: 4 },
   summaryLine: { color: palette.white, fontSize: 14 },
-});
+}));

@@ -1,17 +1,17 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { listOf } from '../../server/reply';
 import { fetchModulos, type ModulosReply, type StudentModulo } from '../../server/studentProjects';
 import { openRemoteFile } from '../../ui/openRemoteFile';
 import { showsEmptyState } from '../../ui/loadLine';
 import { EmptyLine, LoadLine } from '../../ui/PageLines';
-import { colors } from '../../theme';
 import { useLoad } from '../../ui/useLoad';
 import { LoadingScreen } from '../../ui/Spinner';
 import ModuloCard from './StudentModulos/ModuloCard';
 import { pdfFileName } from './StudentModulos/modulosRules';
 import { useModuloFolds } from './StudentModulos/useModuloFolds';
+import { makeStyles } from '../../theme/useTheme';
 
 const readModulos = (reply: ModulosReply) => listOf<StudentModulo>(reply.modulos);
 const MODULOS_KEY = ['student_modulos_list'] as const;
@@ -22,6 +22,7 @@ const download = (modulo: StudentModulo) => {
 
 /** The course's modules, each with its latest entry, its PDF and its entries folded out. */
 export default function StudentModulosScreen() {
+  const styles = useStyles();
   const load = useLoad(fetchModulos, { queryKey: MODULOS_KEY, read: readModulos });
   const { data, loading, refreshing, onRefresh } = load;
   const { open, toggle } = useModuloFolds();
@@ -60,7 +61,7 @@ export default function StudentModulosScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 16 },
-});
+}));

@@ -1,24 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import type { StudentProject } from '../../server/studentProjects';
 import { useFailureInView } from '../../ui/form';
 import { loadLineText, showsEmptyState } from '../../ui/loadLine';
 import { EmptyLine, LoadLine } from '../../ui/PageLines';
-import { brand, colors, palette } from '../../theme';
 import { LoadingScreen } from '../../ui/Spinner';
 import ProjectCard from './StudentProjects/ProjectCard';
 import { ProjectDetail } from './StudentProjects/ProjectDetail';
 import { ProjectForm } from './StudentProjects/ProjectForm';
 import { useStudentProjects } from './StudentProjects/useStudentProjects';
+import { makeStyles } from '../../theme/useTheme';
 
 /** The student's projects: the list and the registration form, or one project's detail. */
 export default function StudentProjectsScreen() {
@@ -29,6 +21,7 @@ export default function StudentProjectsScreen() {
 }
 
 function ProjectList({ onOpen }: { onOpen(project: StudentProject): void }) {
+  const styles = useStyles();
   const s = useStudentProjects();
   // The form's refusals show above it: each is brought into view, the same text again too.
   const formPage = useRef<ScrollView>(null);
@@ -93,7 +86,7 @@ function ProjectList({ onOpen }: { onOpen(project: StudentProject): void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 16 },
   add: {
@@ -107,4 +100,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   addText: { color: palette.white, fontWeight: '800', fontSize: 15 },
-});
+}));

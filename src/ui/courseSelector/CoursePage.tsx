@@ -2,7 +2,6 @@ import { useRef, type ReactNode } from 'react';
 import {
   RefreshControl,
   ScrollView,
-  StyleSheet,
   Text,
   type StyleProp,
   type TextStyle,
@@ -12,9 +11,10 @@ import {
 import type { Course } from '../../server/courses';
 import { FormError } from '../form';
 import { loadLineText, showsEmptyState, type LoadOutcome } from '../loadLine';
-import { colors, fontSize, space } from '../../theme';
+import { fontSize, space } from '../../theme';
 import CourseChips from './CourseChips';
 import type { CourseSelector } from './useCourseSelector';
+import { makeStyles } from '../../theme/useTheme';
 
 /** What the page reads of a screen's state. */
 export interface CoursePageState {
@@ -84,6 +84,7 @@ export function CoursePage({
   keyboardShouldPersistTaps,
   children,
 }: CoursePageProps) {
+  const styles = useStyles();
   const page = useRef<ScrollView>(null);
   const list = courseListLoad(selector);
   // A pull also reads the course list again when it failed: with no course there is nothing else
@@ -126,7 +127,7 @@ export function CoursePage({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   line: {
     color: colors.error,
@@ -136,4 +137,4 @@ const styles = StyleSheet.create({
     marginTop: space[3],
     marginBottom: space[3],
   },
-});
+}));

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -10,7 +9,8 @@ import {
 } from 'react-native';
 
 import { Spinner } from '../Spinner';
-import { brand, palette, fontSize, fontWeight, radii, space } from '../../theme';
+import { fontSize, fontWeight, radii, space } from '../../theme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 export interface FormButtonProps {
   /** The button's text, and its name for screen readers unless `accessibilityLabel` is given. */
@@ -54,6 +54,8 @@ export function FormButton({
   textStyle,
   testID,
 }: FormButtonProps) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const incomplete = complete === false;
   const off = disabled || busy || incomplete;
   const primary = kind === 'primary';
@@ -109,10 +111,11 @@ export function FormActions({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return <View style={[styles.actions, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, palette }) => ({
   button: { borderRadius: radii.control, alignItems: 'center', justifyContent: 'center' },
   inline: { minWidth: 110, minHeight: 42, paddingHorizontal: space[3.5] },
   // Tall enough for a thumb, whatever the text's line height.
@@ -131,4 +134,4 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.6 },
   pressed: { opacity: 0.8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space[2.5] },
-});
+}));

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import {
   AccessibilityInfo,
   Platform,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -10,9 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSize, fontWeight, radii, space } from '../../theme';
+import { fontSize, fontWeight, radii, space } from '../../theme';
 import { bringIntoView, type Scrollable } from './bringIntoView';
-import { formStyles } from './formStyles';
+import { useFormStyles } from './formStyles';
+import { makeStyles } from '../../theme/useTheme';
 
 /**
  * A failure text and how many times one was shown. The count tells the same text shown again
@@ -78,6 +78,7 @@ export interface FormErrorProps {
  * showings it is brought into view and read out again at each, also when the text is the same.
  */
 export function FormError({ text, scroll, style, testID }: FormErrorProps) {
+  const formStyles = useFormStyles();
   const failure = shownFailureOf(text);
   const anchor = useRef<View | Text>(null);
   useFailureInView(failure, anchor, scroll);
@@ -107,6 +108,7 @@ export interface FailureBoxProps extends Omit<FormErrorProps, 'style'> {
  * without a text. Brought into view and read out again at each showing, as `FormError` is.
  */
 export function FailureBox({ text, scroll, style, testID }: FailureBoxProps) {
+  const styles = useStyles();
   const failure = shownFailureOf(text);
   const box = useRef<View>(null);
   useFailureInView(failure, box, scroll);
@@ -125,7 +127,7 @@ export function FailureBox({ text, scroll, style, testID }: FailureBoxProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: {
     padding: space[3],
     borderRadius: radii.card,
@@ -139,4 +141,4 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     fontWeight: fontWeight.semibold,
   },
-});
+}));

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { fontSize, space } from '../../theme';
-import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
+import { PLACEHOLDER_COLOR, useFormStyles } from './formStyles';
 import { capTextScale } from '../textFit';
 
 export function FormLabel({
@@ -22,6 +22,7 @@ export function FormLabel({
   children: ReactNode;
   style?: StyleProp<TextStyle>;
 }) {
+  const formStyles = useFormStyles();
   return <Text style={[formStyles.label, style]}>{children}</Text>;
 }
 
@@ -34,6 +35,7 @@ export interface FormGroupProps {
 
 /** A label over a control that is not a text input: chips, a date button. */
 export function FormGroup({ label, children, style, labelStyle }: FormGroupProps) {
+  const formStyles = useFormStyles();
   return (
     <View style={[formStyles.field, style]}>
       <FormLabel style={labelStyle}>{label}</FormLabel>
@@ -80,6 +82,7 @@ export function FormField({
   testID,
   ...input
 }: FormFieldProps) {
+  const formStyles = useFormStyles();
   const field = (
     <TextInput
       ref={ref}

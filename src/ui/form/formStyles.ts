@@ -1,13 +1,12 @@
-import { StyleSheet } from 'react-native';
-
-import { colors, palette, fontSize, fontWeight, radii, space } from '../../theme';
+import { palette, fontSize, fontWeight, radii, space } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 
 /**
  * The base look of the forms' labels and text inputs (their card is the shared `Card`). A form
  * that draws one of them its own way lays its style after these, so only what differs is
  * written there.
  */
-export const formStyles = StyleSheet.create({
+export const useFormStyles = makeStyles(({ colors, palette }) => ({
   field: { gap: space[1.5] },
   label: { fontSize: fontSize.small, fontWeight: fontWeight.bold, color: palette.slate[700] },
   input: {
@@ -24,7 +23,7 @@ export const formStyles = StyleSheet.create({
   /** An input that cannot be edited while its form is sent. */
   locked: { backgroundColor: palette.gray[50] },
   error: { color: colors.error, fontSize: fontSize.body },
-});
+}));
 
 /** What a text input shows in place of an empty value, unless the form says otherwise. */
 export const PLACEHOLDER_COLOR = palette.slate[500];

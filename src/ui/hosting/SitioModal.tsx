@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebPageView } from '../../platform/webView';
 import { PressableLink } from '../PressableLink';
-import { brand, colors, fontSize, fontWeight, space } from '../../theme';
+import { fontSize, fontWeight, space } from '../../theme';
 import { Spinner } from '../Spinner';
 import { cutText } from '../textFit';
+import { makeStyles } from '../../theme/useTheme';
 
 export interface SitioModalProps {
   url: string | null | undefined;
@@ -15,6 +16,7 @@ export interface SitioModalProps {
 
 /** A project's site in a full-screen sheet, with a way out to the browser. */
 export function SitioModal({ url, onClose }: SitioModalProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   if (!url) return null;
   return (
@@ -39,6 +41,7 @@ export function SitioModal({ url, onClose }: SitioModalProps) {
 }
 
 function SitioPage({ url }: { url: string }) {
+  const styles = useStyles();
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   if (failed) {
@@ -72,7 +75,7 @@ function SitioPage({ url }: { url: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors }) => ({
   sheet: { flex: 1, backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
@@ -106,4 +109,4 @@ const styles = StyleSheet.create({
   },
   failureTitle: { color: colors.error, fontSize: fontSize.title, fontWeight: fontWeight.bold },
   failureText: { color: colors.textBody, fontSize: fontSize.body, textAlign: 'center' },
-});
+}));

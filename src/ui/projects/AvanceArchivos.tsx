@@ -1,13 +1,16 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import type { EntryAttachment } from '../../server/projects';
-import { colors, imageColor, palette, fontSize, fontWeight, radii, space } from '../../theme';
+import { fontSize, fontWeight, radii, space } from '../../theme';
 import { Visor } from './Visor';
 import { cutText } from '../textFit';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 /** An entry's images, two to a row, each numbered in its colour; a tap opens the viewer. */
 export function AvanceArchivos({ archivos }: { archivos?: readonly EntryAttachment[] | null }) {
+  const { imageColor } = useTheme();
+  const styles = useStyles();
   const [open, setOpen] = useState<number | null>(null);
   if (!archivos || archivos.length === 0) return null;
   return (
@@ -46,7 +49,7 @@ export function AvanceArchivos({ archivos }: { archivos?: readonly EntryAttachme
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -66,4 +69,4 @@ const styles = StyleSheet.create({
   },
   pillText: { color: colors.onPrimary, fontSize: fontSize.overline, fontWeight: fontWeight.bold },
   caption: { color: colors.text, fontSize: fontSize.caption, lineHeight: 16 },
-});
+}));

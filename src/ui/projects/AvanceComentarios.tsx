@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { EntryComment } from '../../server/projects';
 import { isTrue } from '../../server/truth';
-import { colors, palette, fontSize, fontWeight, space } from '../../theme';
+import { fontSize, fontWeight, space } from '../../theme';
 import { fechaComentario } from './projectText';
+import { makeStyles } from '../../theme/useTheme';
 
 export interface AvanceComentariosProps {
   comentarios?: readonly EntryComment[] | null;
@@ -18,6 +19,7 @@ export function AvanceComentarios({
   titulo = 'Comentarios del profesor',
   onDelete,
 }: AvanceComentariosProps) {
+  const styles = useStyles();
   if (!comentarios || comentarios.length === 0) return null;
   return (
     <View style={styles.section}>
@@ -48,7 +50,7 @@ export function AvanceComentarios({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   section: {
     marginTop: space[3],
     paddingTop: space[2.5],
@@ -79,4 +81,4 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.semibold,
   },
   text: { color: colors.text, fontSize: fontSize.body, lineHeight: 20 },
-});
+}));

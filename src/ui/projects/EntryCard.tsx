@@ -1,14 +1,15 @@
 import { memo } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import type { Id } from '../../server/courses';
 import type { EntryComment, ProgressEntry } from '../../server/projects';
-import { colors, fontSize, fontWeight, radii, space, tones, type Tone } from '../../theme';
+import { fontSize, fontWeight, radii, space, type Tone } from '../../theme';
 import { Card } from '../Card';
-import { FormButton, formStyles, PLACEHOLDER_COLOR } from '../form';
+import { FormButton, PLACEHOLDER_COLOR, useFormStyles } from '../form';
 import { AvanceArchivos } from './AvanceArchivos';
 import { AvanceComentarios } from './AvanceComentarios';
 import { formatFechaAvance, htmlToText } from './projectText';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 export interface EntryCardProps {
   entry: ProgressEntry;
@@ -46,6 +47,9 @@ function EntryCard({
   commentText = '',
   sendingComment = false,
 }: EntryCardProps) {
+  const { tones } = useTheme();
+  const styles = useStyles();
+  const formStyles = useFormStyles();
   const descripcion = htmlToText(entry.descripcion);
   const imagenes = entry.archivos?.length ?? 0;
   const comentarios = countsComments ? (entry.comentarios?.length ?? 0) : 0;
@@ -92,6 +96,7 @@ function EntryCard({
 }
 
 function Badge({ tone, text }: { tone: Tone; text: string }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.badge, { color: tone.color, backgroundColor: tone.background }]}>
       {text}
@@ -101,7 +106,7 @@ function Badge({ tone, text }: { tone: Tone; text: string }) {
 
 export default memo(EntryCard);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space[2] },
   moment: {
     flexGrow: 1,
@@ -120,4 +125,4 @@ const styles = StyleSheet.create({
   text: { fontSize: fontSize.body, lineHeight: 20, color: colors.text },
   comment: { marginTop: space[0.5] },
   send: { alignSelf: 'flex-end' },
-});
+}));

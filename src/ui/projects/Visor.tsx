@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   StatusBar,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -17,7 +16,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EntryAttachment } from '../../server/projects';
-import { overlays, viewerColors, fontSize, fontWeight, radii, space } from '../../theme';
+import { viewerColors, fontSize, fontWeight, radii, space } from '../../theme';
+import { makeStyles } from '../../theme/useTheme';
 
 export interface VisorProps {
   archivos: readonly EntryAttachment[];
@@ -31,6 +31,7 @@ export interface VisorProps {
  * mouse, so there the pages also turn with "‹" and "›".
  */
 export function Visor({ archivos, inicio, onClose }: VisorProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(inicio);
@@ -126,6 +127,7 @@ export function Visor({ archivos, inicio, onClose }: VisorProps) {
 }
 
 function TurnButton(props: { label: string; glyph: string; disabled: boolean; onPress(): void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={props.onPress}
@@ -140,7 +142,7 @@ function TurnButton(props: { label: string; glyph: string; disabled: boolean; on
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ overlays }) => ({
   page: { flex: 1, backgroundColor: viewerColors.page, justifyContent: 'center' },
   top: {
     position: 'absolute',
@@ -180,4 +182,4 @@ const styles = StyleSheet.create({
   },
   turnOff: { opacity: 0.35 },
   turnGlyph: { color: viewerColors.text, fontSize: 28, lineHeight: 30 },
-});
+}));

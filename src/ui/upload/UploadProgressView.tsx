@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { brand, palette, tint, colors, fontSize, fontWeight, radii, space } from '../../theme';
+import { brand, tint, fontSize, fontWeight, radii, space } from '../../theme';
 import type { UploadState } from './useUpload';
 import { Spinner } from '../Spinner';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 export interface UploadProgressViewProps {
   upload: Pick<UploadState, 'uploading' | 'progress' | 'cancel'> & { sent?: boolean };
@@ -40,6 +41,8 @@ export function UploadProgressView({
   accent = brand.blue,
   testIDPrefix = 'upload',
 }: UploadProgressViewProps) {
+  const { brand } = useTheme();
+  const styles = useStyles();
   if (!upload.uploading) return null;
   const fraction = upload.progress;
   const known = fraction !== null;
@@ -98,7 +101,7 @@ export function UploadProgressView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   box: {
     gap: space[2],
     padding: space[3],
@@ -132,4 +135,4 @@ const styles = StyleSheet.create({
   cancel: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   cancelText: { fontSize: fontSize.body, fontWeight: fontWeight.bold, color: colors.destructive },
-});
+}));

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { palette, tones } from '../../../theme';
+import { Text, View } from 'react-native';
 import type { ChecklistLine } from './registerRules';
+import { makeStyles } from '../../../theme/useTheme';
 
 /** Rule lines: "✓" in green once a rule holds, "○" in grey while it does not. */
 export function Checklist({ lines, testID }: { lines: ChecklistLine[]; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.list} testID={testID}>
       {lines.map((line) => (
@@ -22,9 +22,9 @@ export function Checklist({ lines, testID }: { lines: ChecklistLine[]; testID: s
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette, tones }) => ({
   list: { gap: 4 },
   line: { fontSize: 13.5, lineHeight: 19 },
   ok: { color: tones.success.color, fontWeight: '600' },
   pending: { color: palette.gray[500] },
-});
+}));

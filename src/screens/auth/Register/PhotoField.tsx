@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import type { RegisterPhoto } from '../../../server/registration';
-import { brand, palette } from '../../../theme';
 import { FormGroup } from '../../../ui/form';
+import { makeStyles } from '../../../theme/useTheme';
 
 /** "Foto (obligatoria)": a dashed camera button, or the square preview with "Volver a tomar". */
 export function PhotoField({
@@ -14,6 +14,7 @@ export function PhotoField({
   onTake: () => void;
   disabled: boolean;
 }) {
+  const styles = useStyles();
   return (
     <FormGroup label="Foto (obligatoria)">
       {photo === null ? (
@@ -51,7 +52,7 @@ export function PhotoField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, palette }) => ({
   take: {
     minHeight: 96,
     borderRadius: 14,
@@ -76,4 +77,4 @@ const styles = StyleSheet.create({
   },
   retakeText: { fontSize: 15, fontWeight: '700', color: brand.blue },
   pressed: { opacity: 0.8 },
-});
+}));

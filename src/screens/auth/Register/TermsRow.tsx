@@ -1,9 +1,9 @@
 import type { KeyboardEvent } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { webUrl } from '../../../platform/buildConfig';
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, palette } from '../../../theme';
+import { makeStyles } from '../../../theme/useTheme';
 
 export const TERMS_PATH = '/v2/terminos-y-condiciones.html';
 
@@ -20,6 +20,7 @@ export function TermsRow({
   onToggle: () => void;
   disabled: boolean;
 }) {
+  const styles = useStyles();
   const spaceToggles = (event: KeyboardEvent) => {
     if (event.key !== ' ' || disabled) return;
     event.preventDefault();
@@ -69,7 +70,7 @@ export function TermsRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, palette }) => ({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   box: {
@@ -88,4 +89,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 14.5, color: palette.gray[700] },
   link: { color: brand.blue, textDecorationLine: 'underline', fontWeight: '600' },
   rest: { flex: 1, alignSelf: 'stretch' },
-});
+}));

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, space } from '../../../theme';
+import { space } from '../../../theme';
+import { makeStyles } from '../../../theme/useTheme';
 
 /** The page of a sign-in form: scrollable, clear of the keyboard, taps working while it is open. */
 export function AuthPage({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     // Signed out, the root tab bar sits below and keeps clear of the bottom system controls.
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -21,7 +23,7 @@ export function AuthPage({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1 },
   content: {
@@ -30,4 +32,4 @@ const styles = StyleSheet.create({
     paddingTop: space[5],
     paddingBottom: space[6],
   },
-});
+}));

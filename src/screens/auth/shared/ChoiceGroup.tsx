@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { brand, palette, space } from '../../../theme';
+import { space } from '../../../theme';
 import { chosenState } from '../../../ui/chosenState';
 import { FormGroup } from '../../../ui/form';
+import { makeStyles } from '../../../theme/useTheme';
 
 export interface ChoiceOption<V extends string> {
   value: V;
@@ -31,6 +32,7 @@ export function ChoiceGroup<V extends string>({
   row?: boolean;
   disabled?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <FormGroup label={label}>
       <View style={row ? styles.row : styles.column}>
@@ -65,6 +67,7 @@ function ChoiceButton({
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -86,7 +89,7 @@ function ChoiceButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, palette }) => ({
   row: { flexDirection: 'row', gap: space[2.5] },
   column: { gap: space[2.5] },
   grow: { flex: 1 },
@@ -104,4 +107,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 14.5, fontWeight: '600', color: palette.gray[800], textAlign: 'center' },
   textSelected: { color: palette.white },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,13 +1,15 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { BecarioSeleccionado } from '../../../server/foundation';
 import { textOf } from '../../../server/reply';
-import { colors, palette, scholarInitialsPalette } from '../../../theme';
 import { colorIniciales, iniciales, lineaCarrera } from './fundacionRules';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 /** A scholar selected this semester: initials on a colour of the name, name, degree and university. */
 export const BecarioRow = memo(function BecarioRow({ becario }: { becario: BecarioSeleccionado }) {
+  const { scholarInitialsPalette } = useTheme();
+  const styles = useStyles();
   const nombre = textOf(becario.nombre);
   const apellido = textOf(becario.apellido);
   return (
@@ -30,7 +32,7 @@ export const BecarioRow = memo(function BecarioRow({ becario }: { becario: Becar
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   disc: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   // White on the palette's red reaches about 4:1: enough for large text (19 px bold), not less.
@@ -38,4 +40,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: colors.text },
   line: { fontSize: 13, lineHeight: 18, color: colors.textBody },
-});
+}));

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { FundacionEstado } from '../../../server/foundation';
 import { textOf } from '../../../server/reply';
 import { shown } from '../../../ui/format';
 import { PressableLink } from '../../../ui/PressableLink';
-import { domainColors, palette, tones } from '../../../theme';
+import { domainColors } from '../../../theme';
 import { fechaNumerica } from '../foundationRules';
 import { bloqueDe, figurasBecario } from './fundacionRules';
+import { makeStyles } from '../../../theme/useTheme';
 
 const VIOLET = domainColors.Fundación;
 
@@ -20,6 +21,7 @@ export function BloqueEstadoBecario({
   onPostular: () => void;
   onExpediente: () => void;
 }) {
+  const styles = useStyles();
   const bloque = bloqueDe(estado);
   if (bloque === 'pendiente') {
     const enviada = estado.solicitud?.f_ingreso;
@@ -101,7 +103,7 @@ export function BloqueEstadoBecario({
   return null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette, tones }) => ({
   banner: {
     flexDirection: 'row',
     gap: 12,
@@ -142,4 +144,4 @@ const styles = StyleSheet.create({
   figureLabel: { fontSize: 12, lineHeight: 16, color: palette.white, textAlign: 'center' },
   more: { fontWeight: '700' },
   pressed: { opacity: 0.85 },
-});
+}));

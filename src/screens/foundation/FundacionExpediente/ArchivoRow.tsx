@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, domainColors, tint } from '../../../theme';
+import { domainColors, tint } from '../../../theme';
+import { makeStyles } from '../../../theme/useTheme';
 import { capTextScale } from '../../../ui/textFit';
 
 const VIOLET = domainColors.Fundación;
@@ -20,6 +21,7 @@ export const ArchivoRow = memo(function ArchivoRow({
   onOpen: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onOpen}
@@ -41,7 +43,7 @@ export const ArchivoRow = memo(function ArchivoRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   iconBox: {
     width: 40,
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
   line: { fontSize: 13, lineHeight: 18, color: colors.textBody },
   ver: { fontSize: 14, fontWeight: '800', color: VIOLET },
   pressed: { opacity: 0.7 },
-});
+}));

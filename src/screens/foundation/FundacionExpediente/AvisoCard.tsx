@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { AvisoFundacion } from '../../../server/foundation';
 import { textOf } from '../../../server/reply';
-import { colors, domainColors, palette, tint } from '../../../theme';
+import { domainColors, tint } from '../../../theme';
 import { fechaCorta } from '../foundationRules';
+import { makeStyles } from '../../../theme/useTheme';
 
 const VIOLET = domainColors.Fundación;
 
@@ -19,6 +20,7 @@ export function AvisoCard({
   onOpen: () => void;
   onClose: () => void;
 }) {
+  const styles = useStyles();
   if (open) {
     return (
       <View style={styles.open} testID="expediente.aviso.abierto">
@@ -51,7 +53,7 @@ export function AvisoCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   closed: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,4 +80,4 @@ const styles = StyleSheet.create({
   },
   closeText: { fontSize: 14, fontWeight: '800', color: VIOLET },
   pressed: { opacity: 0.85 },
-});
+}));

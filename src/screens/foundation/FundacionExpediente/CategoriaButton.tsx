@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, domainColors, tint } from '../../../theme';
+import { domainColors, tint } from '../../../theme';
 import { Spinner } from '../../../ui/Spinner';
 import type { Categoria } from './expedienteRules';
+import { makeStyles } from '../../../theme/useTheme';
 
 const VIOLET = domainColors.Fundación;
 
@@ -18,6 +19,7 @@ export function CategoriaButton({
   disabled: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -45,7 +47,7 @@ export function CategoriaButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   button: {
     flex: 1,
     minHeight: 84,
@@ -63,4 +65,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '700', color: colors.text, textAlign: 'center' },
   dimmed: { opacity: 0.55 },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { domainColors, palette, colors } from '../../../theme';
+import { domainColors } from '../../../theme';
+import { makeStyles } from '../../../theme/useTheme';
 
 const VIOLET = domainColors.Fundación;
 
@@ -14,6 +15,7 @@ export function ReintentarRow({
   nombre: string;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="expediente.noSubido">
       <Text style={styles.text} numberOfLines={3}>
@@ -33,7 +35,7 @@ export function ReintentarRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -53,4 +55,4 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 14, fontWeight: '800', color: palette.white },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type {
   AssignmentActivity,
@@ -9,7 +9,6 @@ import { textOf } from '../../../server/reply';
 import { shown } from '../../../ui/format';
 import { openRemoteFile } from '../../../ui/openRemoteFile';
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, colors, palette, tones } from '../../../theme';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import { Spinner } from '../../../ui/Spinner';
 import { cardStyle } from '../../../ui/Card';
@@ -20,6 +19,7 @@ import {
   studentsFor,
   submissionOf,
 } from './assignmentReviewRules';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 export interface ActivityDetailProps {
   activity: AssignmentActivity;
@@ -41,6 +41,8 @@ export default function ActivityDetail({
   onBack,
   onUpload,
 }: ActivityDetailProps) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const students = studentsFor(overview, activity.id);
   const renderItem = ({ item }: { item: AssignmentStudent }) => {
     const submission = submissionOf(overview, activity.id, item.id);
@@ -139,7 +141,7 @@ export default function ActivityDetail({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette, tones }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   header: {
     backgroundColor: colors.surface,
@@ -179,4 +181,4 @@ const styles = StyleSheet.create({
   idle: { opacity: 0.5 },
   buttonText: { color: palette.white, fontWeight: '700', fontSize: 14 },
   empty: { color: palette.gray[600], fontSize: 15, textAlign: 'center', marginTop: 12 },
-});
+}));

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { FirmaOrigen } from '../../../server/courses';
 import { FIRMA_OPTIONS } from './attendanceRules';
-import { brand, palette } from '../../../theme';
+import { makeStyles } from '../../../theme/useTheme';
 
 interface Props {
   onApply(value: FirmaOrigen): void;
@@ -11,6 +11,7 @@ interface Props {
 
 /** Sets the signing channel of every student of the course at once; no option is highlighted. */
 function FirmaTodosBox({ onApply }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.title} accessibilityRole="header">
@@ -35,7 +36,7 @@ function FirmaTodosBox({ onApply }: Props) {
 
 export default memo(FirmaTodosBox);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, palette }) => ({
   box: {
     marginHorizontal: 12,
     marginBottom: 10,
@@ -58,4 +59,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.blue[75] },
   buttonText: { color: brand.blue, fontSize: 13, fontWeight: '600' },
-});
+}));

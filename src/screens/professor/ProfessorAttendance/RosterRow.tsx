@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, Switch, Text, View } from 'react-native';
 
 import type { FirmaOrigen, RosterStudent } from '../../../server/courses';
 import { textOf } from '../../../server/reply';
@@ -11,8 +11,9 @@ import {
   studentTodayLine,
   switchLabel,
 } from './attendanceRules';
-import { brand, palette } from '../../../theme';
+import { palette } from '../../../theme';
 import { chosenState } from '../../../ui/chosenState';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 // In the browser the switch is a checkbox input with the switch role and the label: a role on
 // its wrapper would add a second switch without name or state. Its "on" thumb has a colour prop
@@ -29,6 +30,8 @@ interface Props {
 }
 
 function RosterRow({ student, busy, onToggle, onFirma }: Props) {
+  const { brand, palette } = useTheme();
+  const styles = useStyles();
   const on = isMarkingOn(student.h_marcar);
   const who = fullName(student);
   return (
@@ -77,7 +80,7 @@ function RosterRow({ student, busy, onToggle, onFirma }: Props) {
 
 export default memo(RosterRow);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, palette }) => ({
   row: {
     backgroundColor: palette.white,
     marginHorizontal: 12,
@@ -104,4 +107,4 @@ const styles = StyleSheet.create({
   chipActive: { backgroundColor: brand.blue, borderColor: brand.blue },
   chipText: { color: palette.steel[900], fontSize: 12 },
   chipTextActive: { color: palette.white, fontWeight: '700' },
-});
+}));

@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 import { FormButton, FormCard, FormError, FormField, textFieldsOf } from '../../../ui/form';
 import CatalogFields from '../catalog/CatalogFields';
 import {
-  catalogStyles,
   ChoiceField,
   YearAndSemester,
   type CatalogFormProps,
+  useCatalogStyles,
 } from '../catalog/FormControls';
 import { MODALIDADES, type CourseForm } from './courseRules';
 
@@ -22,6 +22,7 @@ export default function CourseFormCard({
   scroll,
   onSave,
 }: Props) {
+  const catalogStyles = useCatalogStyles();
   const text = textFieldsOf(form, change);
   return (
     <FormCard testID="courses.form">

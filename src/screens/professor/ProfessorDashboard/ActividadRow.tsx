@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { DashboardPendiente, DashboardProxima } from '../../../server/dashboard';
 import {
@@ -9,7 +9,8 @@ import {
   textOf,
   vencidaLabel,
 } from './dashboardRules';
-import { palette, tones, type Tone, colors } from '../../../theme';
+import { type Tone } from '../../../theme';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 type Props =
   | { kind: 'proxima'; actividad: DashboardProxima; testID?: string }
@@ -17,6 +18,8 @@ type Props =
 
 /** One upcoming or overdue activity of a course card, with its badge at the right. */
 export function ActividadRow(props: Props) {
+  const { tones } = useTheme();
+  const styles = useStyles();
   let meta: string;
   let graded: string | null = null;
   let badge: { label: string; tone: Tone };
@@ -45,7 +48,7 @@ export function ActividadRow(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -66,4 +69,4 @@ const styles = StyleSheet.create({
     maxWidth: 96,
   },
   badgeText: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
-});
+}));

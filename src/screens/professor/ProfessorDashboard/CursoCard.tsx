@@ -22,15 +22,8 @@ import {
 } from './dashboardRules';
 import { SubSection } from './SubSection';
 import { numberOf } from '../../../server/reply';
-import {
-  courseColor,
-  gradeTone,
-  paleTint,
-  palette,
-  tones,
-  type Tone,
-  colors,
-} from '../../../theme';
+import { paleTint, palette, type Tone } from '../../../theme';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 import { capTextScale } from '../../../ui/textFit';
 
 /** One list of a course card; `name` and `row` name its test ids and those of its rows. */
@@ -110,6 +103,8 @@ export function CursoCard({
   index: number;
   summary: ProfessorDashboardSummary;
 }) {
+  const { courseColor, tones } = useTheme();
+  const styles = useStyles();
   const color = courseColor(index);
   const lists = courseLists(summary, curso.c_horario);
   const estado = sinCalificarChip(curso.sin_calificar);
@@ -157,6 +152,7 @@ export function CursoCard({
 }
 
 function Chip({ label, tone }: { label: string; tone: Tone }) {
+  const styles = useStyles();
   return (
     <View style={[styles.chip, { backgroundColor: tone.background }]}>
       <Text style={[styles.chipText, { color: tone.color }]}>{label}</Text>
@@ -171,6 +167,8 @@ function GradeRow({
   calificacion: DashboardCalificacion;
   testID: string;
 }) {
+  const { gradeTone } = useTheme();
+  const styles = useStyles();
   const tone = gradeTone(numberOf(calificacion.puntos));
   return (
     <View style={styles.row} testID={testID}>
@@ -191,6 +189,8 @@ function GradeRow({
 }
 
 function FilesRow({ archivos, testID }: { archivos: DashboardArchivos; testID: string }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={testID}>
       <View style={[styles.square, { backgroundColor: palette.teal[100] }]}>
@@ -206,7 +206,7 @@ function FilesRow({ archivos, testID }: { archivos: DashboardArchivos; testID: s
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   card: {
     backgroundColor: palette.white,
     borderRadius: 16,
@@ -258,4 +258,4 @@ const styles = StyleSheet.create({
   rowBody: { flex: 1, minWidth: 0 },
   rowTitle: { fontSize: 14, fontWeight: '600', color: palette.slate[900] },
   rowMeta: { fontSize: 12, color: colors.textMuted, marginTop: 2 },
-});
+}));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../../theme';
+import { makeStyles } from '../../../theme/useTheme';
 
 /** A titled block of a course card; with no rows it shows its empty text instead. */
 export function SubSection({
@@ -16,6 +16,7 @@ export function SubSection({
   rows: ReactNode[];
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.section} testID={testID}>
       <View style={styles.titleRow}>
@@ -33,7 +34,7 @@ export function SubSection({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette }) => ({
   section: {
     paddingTop: 14,
     marginTop: 14,
@@ -45,4 +46,4 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
   empty: { fontSize: 13, color: palette.slate[500], fontStyle: 'italic', paddingVertical: 2 },
   rows: { gap: 8 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { EvaluationCatalog } from '../../../server/evaluations';
 import { PickerDialog } from '../../../platform/datePicker';
@@ -10,10 +10,9 @@ import {
   FormCard,
   FormField,
   FormGroup,
-  formStyles,
+  useFormStyles,
 } from '../../../ui/form';
 import { textOf } from '../../../ui/format';
-import { colors, palette } from '../../../theme';
 import {
   DESCRIPTION_LIMIT,
   dueLabel,
@@ -22,6 +21,7 @@ import {
   withPickedTime,
   type EvaluationForm,
 } from './evaluationRules';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 interface Props {
   editing: boolean;
@@ -43,6 +43,9 @@ export default function EvaluationFormCard({
   onCancel,
   onSave,
 }: Props) {
+  const { palette } = useTheme();
+  const styles = useStyles();
+  const formStyles = useFormStyles();
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const due = dueLabel(values.fechaHora);
   const today = new Date();
@@ -183,6 +186,7 @@ function ChipGroup<T extends { id: unknown }>(props: {
   onChoose(id: string): void;
   testIDPrefix: string;
 }) {
+  const styles = useStyles();
   return (
     <FormGroup label={props.label} labelStyle={styles.label}>
       <View style={styles.chips}>
@@ -205,7 +209,7 @@ function ChipGroup<T extends { id: unknown }>(props: {
 }
 
 // The card's gap spaces the fields; the title keeps a little more room under it.
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   card: { marginHorizontal: 16, marginBottom: 16 },
   title: { fontSize: 17, fontWeight: '800', color: colors.text, marginBottom: 4 },
   label: { color: palette.gray[700] },
@@ -225,4 +229,4 @@ const styles = StyleSheet.create({
   cancel: { borderColor: palette.steel[300] },
   cancelText: { color: palette.gray[700] },
   saveText: { fontWeight: '700' },
-});
+}));

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Evaluation } from '../../../server/evaluations';
 import { shown, textOf } from '../../../ui/format';
-import { colors, palette } from '../../../theme';
 import { rowMeta } from './evaluationRules';
+import { makeStyles } from '../../../theme/useTheme';
 
 interface Props {
   evaluation: Evaluation;
@@ -14,6 +14,7 @@ interface Props {
 
 /** One evaluation: its name and meta line open the form; "Eliminar" asks first. */
 function EvaluationRow({ evaluation, onEdit, onDelete }: Props) {
+  const styles = useStyles();
   const id = textOf(evaluation.id);
   const name = shown(evaluation.nom_tevaluacion);
   return (
@@ -44,7 +45,7 @@ function EvaluationRow({ evaluation, onEdit, onDelete }: Props) {
 
 export default memo(EvaluationRow);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,4 +59,4 @@ const styles = StyleSheet.create({
   meta: { fontSize: 13, color: palette.gray[600], marginTop: 2 },
   delete: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 4 },
   deleteText: { color: colors.destructive, fontWeight: '700', fontSize: 14 },
-});
+}));

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import type { Id } from '../../../server/courses';
 import type { GradeRosterEntry } from '../../../server/grades';
 import { shown } from '../../../ui/format';
-import { brand, colors, palette } from '../../../theme';
 import { Spinner } from '../../../ui/Spinner';
 import { studentLabel } from './gradeEntryRules';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 interface Props {
   student: GradeRosterEntry;
@@ -18,6 +18,8 @@ interface Props {
 
 /** One student: name over cédula, the points field and "Guardar". */
 function GradeRow({ student, text, saving, onChangeText, onSave }: Props) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const id = String(student.id_estudiante);
   const name = studentLabel(student);
   return (
@@ -56,7 +58,7 @@ function GradeRow({ student, text, saving, onChangeText, onSave }: Props) {
 
 export default memo(GradeRow);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,4 +95,4 @@ const styles = StyleSheet.create({
   },
   saveDim: { opacity: 0.6 },
   saveText: { color: palette.white, fontWeight: '700', fontSize: 14 },
-});
+}));

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { PickerDialog } from '../../../platform/datePicker';
 import ChoiceChip from '../../../ui/ChoiceChip';
-import { FormButton, FormCard, formStyles } from '../../../ui/form';
+import { FormButton, FormCard, useFormStyles } from '../../../ui/form';
 import { fmtFechaHora, toMysqlDateTime } from '../../../ui/format';
-import { colors, palette } from '../../../theme';
 import { useWidestWord } from '../../../ui/WordsFit';
 import { withPickedDate, withPickedTime } from './projectsRules';
 import type { ClosingForm as Form } from './useProfessorProjects';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 const TEXTS = {
   edicion: {
@@ -28,6 +28,9 @@ const MODULE_WIDTH = 96;
 const MODULE_INSET = 2 * 10 + 2 * 1;
 
 export function ClosingForm({ form }: { form: Form }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
+  const formStyles = useFormStyles();
   const [dialog, setDialog] = useState<'date' | 'time' | null>(null);
   const { mode, moment } = form;
   // The field is as narrow as a module number, yet wide enough for its placeholder at any text size.
@@ -122,7 +125,7 @@ export function ClosingForm({ form }: { form: Form }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   card: { marginHorizontal: 12 },
   modes: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
@@ -139,4 +142,4 @@ const styles = StyleSheet.create({
   },
   momentText: { fontSize: 15, color: colors.text },
   placeholder: { fontSize: 15, color: palette.gray[500] },
-});
+}));

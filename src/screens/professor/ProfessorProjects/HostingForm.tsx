@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, Switch, Text, View } from 'react-native';
 
 import { failureMessage } from '../../../server/api';
 import type { Id } from '../../../server/courses';
@@ -22,10 +22,10 @@ import {
 } from '../../../ui/form';
 import { SitioModal } from '../../../ui/hosting/SitioModal';
 import { urlSubdominio } from '../../../ui/hosting/urlSubdominio';
-import { brand, colors, palette, tones } from '../../../theme';
 import { useBoundLoad } from '../../../ui/useLoad';
 import { chosenState } from '../../../ui/chosenState';
 import { Spinner } from '../../../ui/Spinner';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 const PROTOCOLOS = ['FTP', 'FTPS', 'SFTP'] as const;
 const HOSTING_KEY = ['professor_project_hosting'] as const;
@@ -36,6 +36,8 @@ const readHosting = (reply: HostingReply) => recordOf(recordOf(reply).hosting);
  * The passwords stay masked: the professor types them, the student is the one who reads them.
  */
 export function HostingForm({ idProyecto, scroll }: { idProyecto: Id; scroll?: FailureScroll }) {
+  const { palette, tones } = useTheme();
+  const styles = useStyles();
   const fetchFor = useCallback((id: Id) => fetchProfessorHosting(id), []);
   const load = useBoundLoad<Id, HostingReply, HostingRecord>(idProyecto, fetchFor, {
     triggers: 'manual',
@@ -193,6 +195,7 @@ export function Campo(props: {
   onChange(value: string): void;
   secreto?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <FormField
       label={props.label}
@@ -209,7 +212,7 @@ export function Campo(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette, tones }) => ({
   box: { gap: 8, marginTop: 8 },
   title: { fontSize: 16, fontWeight: '700', color: colors.text },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -258,4 +261,4 @@ const styles = StyleSheet.create({
   error: { color: colors.error },
   save: { marginTop: 4 },
   dimmed: { opacity: 0.55 },
-});
+}));

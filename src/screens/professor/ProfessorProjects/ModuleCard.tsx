@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { ProjectModule } from '../../../server/projects';
 import { colors, palette, tones } from '../../../theme';
@@ -13,6 +13,7 @@ import {
   type Badge,
   type BadgeKind,
 } from './projectsRules';
+import { makeStyles } from '../../../theme/useTheme';
 
 const BADGE_TONES: Record<BadgeKind, { color: string; background: string }> = {
   open: tones.success,
@@ -21,6 +22,7 @@ const BADGE_TONES: Record<BadgeKind, { color: string; background: string }> = {
 };
 
 function StateBadge({ badge, testID }: { badge: Badge; testID: string }) {
+  const styles = useStyles();
   const tone = BADGE_TONES[badge.kind];
   return (
     <View style={[styles.badge, { backgroundColor: tone.background }]} testID={testID}>
@@ -37,6 +39,7 @@ interface ModuleCardProps {
 }
 
 function ModuleCard({ module, onVerProyectos, onReabrir, onBitacora }: ModuleCardProps) {
+  const styles = useStyles();
   const n = module.numero_modulo;
   const opens = logbookCanOpen(module);
   return (
@@ -89,6 +92,7 @@ function Action(props: {
   module: number;
   onPress(): void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={props.onPress}
@@ -107,7 +111,7 @@ function Action(props: {
 
 export default memo(ModuleCard);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     flexDirection: 'row',
     gap: 12,
@@ -123,4 +127,4 @@ const styles = StyleSheet.create({
   action: { borderRadius: 9, paddingVertical: 9, paddingHorizontal: 10, alignItems: 'center' },
   actionText: { color: colors.onPrimary, fontSize: 13, fontWeight: '700' },
   pressed: { opacity: 0.75 },
-});
+}));

@@ -1,18 +1,19 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
 import { FailureLine } from '../../../ui/PageLines';
-import { colors } from '../../../theme';
 import { Spinner } from '../../../ui/Spinner';
 import { cardStyle } from '../../../ui/Card';
 import { entryCount, registrationMoment } from './projectsRules';
 import { StudentAvatar } from './StudentAvatar';
 import type { ProfessorProjects } from './useProfessorProjects';
 import { ViewHeader } from './ViewHeader';
+import { makeStyles } from '../../../theme/useTheme';
 
 /** The projects of the chosen module; a tap opens one. */
 export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
+  const styles = useStyles();
   const { handleVerDetalle } = state;
   const renderItem = useCallback(
     ({ item }: { item: SupervisedProject }) => (
@@ -38,7 +39,7 @@ export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
         </View>
       </Pressable>
     ),
-    [handleVerDetalle],
+    [handleVerDetalle, styles],
   );
 
   return (
@@ -73,7 +74,7 @@ export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   spinner: { marginTop: 32 },
   failureLine: { paddingTop: 12 },
@@ -89,4 +90,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '700', color: colors.text },
   line: { fontSize: 13, color: colors.textBody },
   empty: { textAlign: 'center', color: colors.textBody, padding: 24 },
-});
+}));

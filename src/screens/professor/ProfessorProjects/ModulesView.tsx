@@ -1,15 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { CoursePage, courseNameLabel } from '../../../ui/courseSelector';
 import { FormError, type FailureScroll, type ShownFailure } from '../../../ui/form';
-import { colors } from '../../../theme';
 import { Spinner } from '../../../ui/Spinner';
 import { ClosingForm } from './ClosingForm';
 import ModuleCard from './ModuleCard';
 import type { ProfessorProjects } from './useProfessorProjects';
+import { makeStyles } from '../../../theme/useTheme';
 
 /** The chosen course's modules with their closing controls, under the closing form. */
 export function ModulesView({ state }: { state: ProfessorProjects }) {
+  const styles = useStyles();
   const { modules } = state;
   return (
     <CoursePage
@@ -44,10 +45,11 @@ export function ModulesView({ state }: { state: ProfessorProjects }) {
 
 /** The views' failure line, brought into view in `scroll` at each showing. */
 export function ErrorLine({ failure, scroll }: { failure: ShownFailure; scroll: FailureScroll }) {
+  const styles = useStyles();
   return <FormError text={failure} scroll={scroll} style={styles.error} testID="projects.error" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   content: { paddingBottom: 32, gap: 12 },
   list: { gap: 10, paddingTop: 4 },
   empty: { textAlign: 'center', color: colors.textBody, fontSize: 14, padding: 24 },
@@ -58,4 +60,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-});
+}));

@@ -1,10 +1,9 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { SupervisedProject } from '../../../server/projects';
 import EntryCard from '../../../ui/projects/EntryCard';
 import { htmlToText } from '../../../ui/projects/projectText';
-import { colors } from '../../../theme';
 import { Spinner } from '../../../ui/Spinner';
 import { cardStyle } from '../../../ui/Card';
 import { HostingForm } from './HostingForm';
@@ -13,6 +12,7 @@ import { registrationMoment } from './projectsRules';
 import { StudentAvatar } from './StudentAvatar';
 import type { ProfessorProjects } from './useProfessorProjects';
 import { ViewHeader } from './ViewHeader';
+import { makeStyles } from '../../../theme/useTheme';
 
 /** One project: its student, description, components, entries with comments, and hosting. */
 export function ProjectDetailView({
@@ -22,6 +22,7 @@ export function ProjectDetailView({
   state: ProfessorProjects;
   project: SupervisedProject;
 }) {
+  const styles = useStyles();
   const page = useRef<ScrollView>(null);
   return (
     <View style={styles.page}>
@@ -82,7 +83,7 @@ export function ProjectDetailView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 12, gap: 12, paddingBottom: 40 },
   student: { flexDirection: 'row', gap: 12, alignItems: 'center' },
@@ -97,4 +98,4 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 20, color: colors.text },
   section: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 4 },
   empty: { color: colors.textBody, textAlign: 'center', padding: 12 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { hasText } from '../../../ui/format';
-import { brand, colors } from '../../../theme';
 import { initialsOf } from './projectsRules';
+import { makeStyles } from '../../../theme/useTheme';
 
 const SIZE = 38;
 
@@ -13,6 +13,7 @@ export function StudentAvatar(props: {
   apellido: unknown;
   url: string | null | undefined;
 }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   if (hasText(props.url) && !failed) {
     return (
@@ -32,8 +33,8 @@ export function StudentAvatar(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors }) => ({
   circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
   disc: { backgroundColor: brand.blue, alignItems: 'center', justifyContent: 'center' },
   initials: { color: colors.onPrimary, fontWeight: '700', fontSize: 14 },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, colors } from '../../../theme';
+import { makeStyles } from '../../../theme/useTheme';
 
 /** "‹ Volver" and the view's title. */
 export function ViewHeader({ title, onBack }: { title: string; onBack(): void }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <PressableLink onPress={onBack} hitSlop={8} testID="projects.back">
@@ -17,7 +18,7 @@ export function ViewHeader({ title, onBack }: { title: string; onBack(): void })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors }) => ({
   header: {
     paddingHorizontal: 16,
     paddingTop: 12,
@@ -29,4 +30,4 @@ const styles = StyleSheet.create({
   },
   back: { color: brand.blue, fontSize: 15, fontWeight: '600' },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
-});
+}));

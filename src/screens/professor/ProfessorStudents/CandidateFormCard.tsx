@@ -3,10 +3,10 @@ import { Text, View } from 'react-native';
 import { FormButton, FormCard, FormError, FormField, textFieldsOf } from '../../../ui/form';
 import CatalogFields from '../catalog/CatalogFields';
 import {
-  catalogStyles,
   ChoiceField,
   YearAndSemester,
   type CatalogFormProps,
+  useCatalogStyles,
 } from '../catalog/FormControls';
 import { REGISTRADO_CHOICES, type CandidateForm } from './studentRules';
 
@@ -20,6 +20,7 @@ const PARTS = [
 ] as const;
 
 export default function CandidateFormCard(props: Props) {
+  const catalogStyles = useCatalogStyles();
   const { form, change, catalog } = props;
   const text = textFieldsOf(form, change);
   return (

@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { StudentCandidate } from '../../../server/roster';
 import { textOf } from '../../../server/reply';
 import { UserAvatar } from '../../../ui/UserAvatar';
-import { colors, palette } from '../../../theme';
 import { candidateName, candidateSubline, isRegistrado, photoOf } from './studentRules';
+import { makeStyles } from '../../../theme/useTheme';
 
 function CandidateRow({ candidate }: { candidate: StudentCandidate }) {
+  const styles = useStyles();
   const registered = isRegistrado(candidate);
   return (
     <View style={styles.row} testID={`students.row.${textOf(candidate.id)}`}>
@@ -35,7 +36,7 @@ function CandidateRow({ candidate }: { candidate: StudentCandidate }) {
 
 export default memo(CandidateRow);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -56,4 +57,4 @@ const styles = StyleSheet.create({
   // Darker than the success green: that one reaches only about 4.2:1 on the badge's given fill.
   registeredText: { color: palette.green[800] },
   pendingText: { color: palette.amber[800] },
-});
+}));

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { CandidateImportStats, PickedCsv } from '../../../server/roster';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
-import { brand, palette, colors } from '../../../theme';
 import { FormButton, FormError } from '../../../ui/form';
-import { catalogStyles } from '../catalog/FormControls';
+import { useCatalogStyles } from '../catalog/FormControls';
+import { makeStyles } from '../../../theme/useTheme';
 
 interface Props {
   file: PickedCsv | null;
@@ -16,6 +16,8 @@ interface Props {
 
 /** The CSV part of mode "listado": pick, send, and the figures of the last import. */
 export default function ImportCard({ file, result, upload, onPick, onUpload }: Props) {
+  const styles = useStyles();
+  const catalogStyles = useCatalogStyles();
   return (
     <View style={styles.box}>
       <Text style={catalogStyles.title} accessibilityRole="header">
@@ -68,7 +70,7 @@ export default function ImportCard({ file, result, upload, onPick, onUpload }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
   box: { gap: 12 },
   help: { fontSize: 13, color: colors.textMuted, lineHeight: 19 },
   pick: {
@@ -93,4 +95,4 @@ const styles = StyleSheet.create({
   added: { color: palette.green[700], fontWeight: '700' },
   failed: { color: palette.red[600], fontWeight: '700' },
   errorLine: { fontSize: 13, color: palette.slate[700] },
-});
+}));

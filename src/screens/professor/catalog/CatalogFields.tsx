@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { CatalogItem } from '../../../server/roster';
 import { textOf } from '../../../server/reply';
 import { FormGroup } from '../../../ui/form';
-import { brand, palette, colors } from '../../../theme';
-import { catalogStyles, Choices } from './FormControls';
+import { Choices, useCatalogStyles } from './FormControls';
 import type { CatalogCascade, CatalogLevel } from './useCatalogCascade';
+import { makeStyles } from '../../../theme/useTheme';
 
 const NO_SEDES = 'No hay sedes registradas.';
 const NO_FACULTADES = 'No hay facultades registradas.';
@@ -39,6 +39,8 @@ function Level({
   /** What the level lists, for the retry's spoken name ("las escuelas"). */
   what: string;
 }) {
+  const catalogStyles = useCatalogStyles();
+  const styles = useStyles();
   let body;
   if (level.status === 'loading') {
     body = (
@@ -145,7 +147,7 @@ export default function CatalogFields({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
   failed: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
   failure: { color: colors.error, fontSize: 14, flexShrink: 1 },
   retry: {
@@ -157,4 +159,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   retryText: { color: brand.blue, fontSize: 14, fontWeight: '700' },
-});
+}));

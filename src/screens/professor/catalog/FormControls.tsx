@@ -1,11 +1,11 @@
 // The controls of the professor's creation forms beyond the shared form pieces: option buttons,
 // choice chips and the year and semester pair.
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FormField, FormGroup, type FailureScroll, type ShownFailure } from '../../../ui/form';
-import { brand, colors, palette } from '../../../theme';
 import type { CatalogCascade } from './useCatalogCascade';
 import { chosenState } from '../../../ui/chosenState';
+import { makeStyles } from '../../../theme/useTheme';
 
 /** What a creation form bound to the catalog gets from its screen's hook. */
 export interface CatalogFormProps<F> {
@@ -40,6 +40,7 @@ export function Choices({
   testIDPrefix: string;
   chips?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={chips ? styles.chips : styles.options}>
       {choices.map((choice, index) => {
@@ -92,6 +93,7 @@ export function YearAndSemester({
   onChange(update: { anio?: string; semestre?: '1' | '2' | '3' }): void;
   testIDPrefix: string;
 }) {
+  const catalogStyles = useCatalogStyles();
   return (
     <View style={catalogStyles.row}>
       <FormField
@@ -113,7 +115,7 @@ export function YearAndSemester({
   );
 }
 
-export const catalogStyles = StyleSheet.create({
+export const useCatalogStyles = makeStyles(({ colors, palette }) => ({
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   row: { flexDirection: 'row', gap: 12, flexWrap: 'wrap' },
   grow: { flex: 1, minWidth: 120 },
@@ -121,9 +123,9 @@ export const catalogStyles = StyleSheet.create({
   subtitle: { fontSize: 14, fontWeight: '700', color: colors.text },
   loading: { color: colors.textMuted, fontStyle: 'italic' },
   none: { color: palette.slate[700], fontSize: 14 },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, palette }) => ({
   options: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   option: {
@@ -147,4 +149,4 @@ const styles = StyleSheet.create({
   active: { backgroundColor: brand.blue, borderColor: brand.blue },
   choiceText: { fontSize: 14, color: palette.steel[900] },
   activeText: { color: palette.white, fontWeight: '700' },
-});
+}));

@@ -1,18 +1,18 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { AssignmentFile, AttachedFile, StudentAssignment } from '../../../server/assignments';
 import { textOf } from '../../../server/reply';
 import { fileSizeLabel, shown } from '../../../ui/format';
 import { openRemoteFile } from '../../../ui/openRemoteFile';
 import { PressableLink } from '../../../ui/PressableLink';
-import { brand, colors, palette, tones } from '../../../theme';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import { Spinner } from '../../../ui/Spinner';
 import { cardStyle } from '../../../ui/Card';
 import { countdown, filesOf, isOverdue, kindsOf, pointsLine } from './assignmentRules';
 import type { Busy } from './useStudentAssignments';
 import { cutText } from '../../../ui/textFit';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 export interface AssignmentCardProps {
   assignment: StudentAssignment;
@@ -40,6 +40,8 @@ function AssignmentCard({
   onUpload,
   onDelete,
 }: AssignmentCardProps) {
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
   const id = textOf(a.id_asigna);
   const files = filesOf(a);
   const accepts = kindsOf(a).length > 0;
@@ -162,7 +164,7 @@ function AssignmentCard({
 
 export default memo(AssignmentCard);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette, tones }) => ({
   card: {
     borderLeftWidth: 4,
     padding: 14,
@@ -228,4 +230,4 @@ const styles = StyleSheet.create({
   },
   uploadDisabled: { backgroundColor: palette.slate[500] },
   uploadText: { color: palette.white, fontSize: 15, fontWeight: '700' },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AttendanceDay } from '../../../server/courses';
 import {
@@ -9,9 +9,11 @@ import {
   periodChipText,
   periodsOfDay,
 } from './myAttendanceRules';
-import { attendanceTones, palette } from '../../../theme';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 function DayCard({ day }: { day: AttendanceDay }) {
+  const { attendanceTones } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={`myAttendance.day.${day.fecha}`}>
       <View style={styles.head}>
@@ -53,7 +55,7 @@ function DayCard({ day }: { day: AttendanceDay }) {
 
 export default memo(DayCard);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette }) => ({
   card: {
     backgroundColor: palette.white,
     marginHorizontal: 12,
@@ -69,4 +71,4 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   chip: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
   chipText: { fontSize: 12, fontWeight: '600' },
-});
+}));

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { percentColours, type AttendanceTotals } from './myAttendanceRules';
-import { attendanceTones } from '../../../theme';
+import { useTheme } from '../../../theme/useTheme';
 
 function Card({
   value,
@@ -25,6 +25,7 @@ function Card({
 }
 
 export default function SummaryCards({ totals }: { totals: AttendanceTotals }) {
+  const { attendanceTones } = useTheme();
   const percent = percentColours(totals.percent);
   return (
     <View style={styles.row}>

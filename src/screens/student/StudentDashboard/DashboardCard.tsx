@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { CARD_SHADOW, palette, radii } from '../../../theme';
+import { Text, View } from 'react-native';
+import { radii } from '../../../theme';
+import { makeStyles } from '../../../theme/useTheme';
 
 /** A titled white card of the dashboard page. */
 export function DashboardCard({
@@ -12,6 +13,7 @@ export function DashboardCard({
   testID?: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={testID}>
       <Text style={styles.title} accessibilityRole="header">
@@ -22,7 +24,7 @@ export function DashboardCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ CARD_SHADOW, palette }) => ({
   card: {
     marginTop: 14,
     padding: 16,
@@ -39,4 +41,4 @@ const styles = StyleSheet.create({
     color: palette.slate[900],
     marginBottom: 10,
   },
-});
+}));

@@ -1,10 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { MetricView } from './studentDashboardRules';
-import { CARD_SHADOW, palette, colors, radii } from '../../../theme';
+import { radii } from '../../../theme';
+import { makeStyles } from '../../../theme/useTheme';
 
 /** One figure of the summary: a label, the value large (in its score colour) and a line under it. */
 export function MetricCard({ metric }: { metric: MetricView }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={`dashboard.metric.${metric.key}`}>
       <Text style={styles.label}>{metric.label}</Text>
@@ -24,7 +26,7 @@ export function MetricCard({ metric }: { metric: MetricView }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ CARD_SHADOW, colors, palette }) => ({
   card: {
     flex: 1,
     minHeight: 112,
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
     lineHeight: 16,
     color: palette.slate[500],
   },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ProgresoView } from './studentDashboardRules';
-import { palette } from '../../../theme';
+import { makeStyles } from '../../../theme/useTheme';
 
 /** Progress of one evaluation type: its average, a bar in the score colour and its weight. */
 export function ProgresoTipo({ entry, testID }: { entry: ProgresoView; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.block} testID={testID}>
       <View style={styles.row}>
@@ -32,7 +33,7 @@ export function ProgresoTipo({ entry, testID }: { entry: ProgresoView; testID?: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette }) => ({
   block: {
     paddingVertical: 8,
   },
@@ -70,4 +71,4 @@ const styles = StyleSheet.create({
     lineHeight: 16,
     color: palette.slate[500],
   },
-});
+}));

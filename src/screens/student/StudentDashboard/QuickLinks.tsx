@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { StudentStackParamList } from '../../../navigation/routes';
-import { brand, palette } from '../../../theme';
+import { makeStyles } from '../../../theme/useTheme';
 
 type StudentRoute = Exclude<keyof StudentStackParamList, 'StudentHome'>;
 
@@ -14,6 +14,7 @@ export const QUICK_LINKS: { key: string; icon: string; label: string; route: Stu
 
 /** A wrapping row of chips that open the other student screens. */
 export function QuickLinks({ onOpen }: { onOpen: (route: StudentRoute) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {QUICK_LINKS.map((link) => (
@@ -33,7 +34,7 @@ export function QuickLinks({ onOpen }: { onOpen: (route: StudentRoute) => void }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, palette }) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -64,4 +65,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: brand.blue,
   },
-});
+}));

@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { StudentGrade } from '../../../server/grades';
 import { estiloTipo } from '../../../ui/estiloTipo';
 import { shortNumber, shown } from '../../../ui/format';
-import { colors, palette, tones } from '../../../theme';
 import { cardStyle } from '../../../ui/Card';
 import {
   barFill,
@@ -16,9 +15,11 @@ import {
   rubricCriteria,
   type TypeGroup,
 } from './myGradesRules';
+import { makeStyles } from '../../../theme/useTheme';
 import { capTextScale, cutText } from '../../../ui/textFit';
 
 function GradeRow({ grade }: { grade: StudentGrade }) {
+  const styles = useStyles();
   const criteria = rubricCriteria(grade);
   return (
     <View style={styles.row} testID={`myGrades.entry.${String(grade.id_asigna)}`}>
@@ -67,6 +68,7 @@ function GradeRow({ grade }: { grade: StudentGrade }) {
 
 /** One evaluation type: its icon, name and percentage, a bar, and its entries. */
 function TypeGroupCard({ group }: { group: TypeGroup }) {
+  const styles = useStyles();
   const style = estiloTipo(group.tipo);
   return (
     <View style={[cardStyle, styles.card]} testID={`myGrades.group.${group.tipo}`}>
@@ -104,7 +106,7 @@ function TypeGroupCard({ group }: { group: TypeGroup }) {
 
 export default memo(TypeGroupCard);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette, tones }) => ({
   card: {
     padding: 14,
     marginHorizontal: 16,
@@ -163,4 +165,4 @@ const styles = StyleSheet.create({
   criterion: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 3 },
   criterionName: { flex: 1, fontSize: 14, color: palette.gray[700] },
   criterionPoints: { fontSize: 14, fontWeight: '700', color: colors.text },
-});
+}));

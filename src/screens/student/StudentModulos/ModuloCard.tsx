@@ -1,16 +1,17 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Id } from '../../../server/courses';
 import type { StudentModulo } from '../../../server/studentProjects';
 import { showsEmptyState } from '../../../ui/loadLine';
 import { LoadLine } from '../../../ui/PageLines';
 import { htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette, tint, tones } from '../../../theme';
+import { tint } from '../../../theme';
 import { Spinner } from '../../../ui/Spinner';
 import { cardStyle } from '../../../ui/Card';
 import { fechaModulo, numeroCortoModulo, ultimoAvanceBadge } from './modulosRules';
 import { useModuloAvances } from './useModuloFolds';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 import { capTextScale } from '../../../ui/textFit';
 
 interface Props {
@@ -25,6 +26,8 @@ interface Props {
  * read of them says so in the open panel, over the entries seen before if there were any.
  */
 function ModuloCard({ modulo, open, onToggle, onDownload }: Props) {
+  const { tones } = useTheme();
+  const styles = useStyles();
   const id = String(modulo.id);
   const badge = ultimoAvanceBadge(modulo);
   const tone = tones[badge.tone];
@@ -98,7 +101,7 @@ function ModuloCard({ modulo, open, onToggle, onDownload }: Props) {
 
 export default memo(ModuloCard);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
   card: {
     marginHorizontal: 16,
     marginBottom: 12,
@@ -154,4 +157,4 @@ const styles = StyleSheet.create({
   entryBody: { flex: 1, gap: 2 },
   entryDate: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
   entryText: { fontSize: 14, color: colors.text },
-});
+}));

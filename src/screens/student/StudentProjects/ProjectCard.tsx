@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { StudentProject } from '../../../server/studentProjects';
 import { isTrue } from '../../../server/truth';
 import { estiloTipo } from '../../../ui/estiloTipo';
-import { colors, palette, tones } from '../../../theme';
 import { cardStyle } from '../../../ui/Card';
 import { avancesLabel } from './projectRules';
+import { makeStyles } from '../../../theme/useTheme';
 import { capTextScale, cutText } from '../../../ui/textFit';
 
 const PROYECTO = estiloTipo('Proyecto');
@@ -19,6 +19,7 @@ function ProjectCard({
   project: StudentProject;
   onOpen(project: StudentProject): void;
 }) {
+  const styles = useStyles();
   const closed = isTrue(project.bitacora_cerrada);
   return (
     <Pressable
@@ -51,7 +52,7 @@ function ProjectCard({
 
 export default memo(ProjectCard);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, palette, tones }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,4 +84,4 @@ const styles = StyleSheet.create({
   count: { fontSize: 13, color: colors.textMuted },
   closed: { fontSize: 13, fontWeight: '700', color: tones.danger.color },
   chevron: { fontSize: 24, color: palette.slate[500] },
-});
+}));

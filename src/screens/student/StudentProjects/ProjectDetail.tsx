@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import type { ProgressEntry, StudentProject } from '../../../server/studentProjects';
 import { estiloTipo } from '../../../ui/estiloTipo';
@@ -8,19 +8,21 @@ import { EmptyLine } from '../../../ui/PageLines';
 import { PressableLink } from '../../../ui/PressableLink';
 import EntryCard from '../../../ui/projects/EntryCard';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
-import { brand, colors, palette, tint, tones } from '../../../theme';
+import { tint } from '../../../theme';
 import { Spinner } from '../../../ui/Spinner';
 import { cardStyle } from '../../../ui/Card';
 import { AvanceComposer } from './ProjectDetail/AvanceComposer';
 import { bitacoraNotice } from './ProjectDetail/avanceRules';
 import { HostingInfo } from './ProjectDetail/HostingInfo';
 import { useProjectDetail } from './ProjectDetail/useProjectDetail';
+import { makeStyles } from '../../../theme/useTheme';
 import { capTextScale } from '../../../ui/textFit';
 
 const PROYECTO = estiloTipo('Proyecto');
 
 /** A chosen project: its data, its hosting, its log-book and the composer of a new entry. */
 export function ProjectDetail({ project, onBack }: { project: StudentProject; onBack(): void }) {
+  const styles = useStyles();
   const detail = useProjectDetail(project);
   const list = useRef<FlatList<ProgressEntry>>(null);
   const notice = bitacoraNotice(detail.bitacora);
@@ -109,9 +111,12 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
   );
 }
 
-const Separator = () => <View style={styles.separator} />;
+const Separator = () => {
+  const styles = useStyles();
+  return <View style={styles.separator} />;
+};
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette, tones }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   top: { gap: 12, marginBottom: 12 },
@@ -154,4 +159,4 @@ const styles = StyleSheet.create({
   closed: { backgroundColor: tones.caution.background, color: tones.caution.color },
   scheduled: { backgroundColor: palette.blue[100], color: palette.blue.navy },
   separator: { height: 12 },
-});
+}));

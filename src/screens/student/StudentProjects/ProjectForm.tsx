@@ -1,9 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { FormActions, FormButton, FormCard, FormField } from '../../../ui/form';
-import { colors } from '../../../theme';
-import { projectFormStyles } from './projectFormStyles';
+import { useProjectFormStyles } from './projectFormStyles';
 import type { ProjectForm as Fields } from './projectRules';
+import { makeStyles } from '../../../theme/useTheme';
 
 interface Props {
   form: Fields;
@@ -28,6 +28,8 @@ const FIELDS: { field: keyof Fields; label: string; multiline?: boolean; placeho
 
 /** The registration of a new project. */
 export function ProjectForm({ form, onField, onCancel, onSave, saving }: Props) {
+  const styles = useStyles();
+  const projectFormStyles = useProjectFormStyles();
   return (
     <FormCard style={styles.card} testID="projects.form">
       <Text style={styles.title} role="heading">
@@ -62,8 +64,8 @@ export function ProjectForm({ form, onField, onCancel, onSave, saving }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: { marginHorizontal: 16 },
   title: { fontSize: 17, fontWeight: '800', color: colors.text },
   field: { gap: 4 },
-});
+}));

@@ -1,11 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import type { PickedImage } from '../../../../server/studentProjects';
-import { FormActions, FormButton, FormCard, formStyles } from '../../../../ui/form';
-import { brand, colors, imageColor, palette } from '../../../../theme';
+import { FormActions, FormButton, FormCard, useFormStyles } from '../../../../ui/form';
 import { UploadProgressView, type UploadState } from '../../../../ui/upload';
-import { projectFormStyles } from '../projectFormStyles';
+import { useProjectFormStyles } from '../projectFormStyles';
 import { MAX_CAPTION } from './avanceRules';
+import { makeStyles, useTheme } from '../../../../theme/useTheme';
 
 interface Props {
   text: string;
@@ -26,6 +26,10 @@ const subiendo = (percent: number | null) =>
 
 /** The new entry: its text, up to five photos with a caption each, and the progress while sent. */
 export function AvanceComposer(props: Props) {
+  const { imageColor, palette } = useTheme();
+  const formStyles = useFormStyles();
+  const projectFormStyles = useProjectFormStyles();
+  const styles = useStyles();
   const { text, images, saving } = props;
   const empty = text === '' && images.length === 0;
   return (
@@ -121,7 +125,7 @@ export function AvanceComposer(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
   input: { minHeight: 90, textAlignVertical: 'top' },
   pick: {
     alignSelf: 'flex-start',
@@ -168,4 +172,4 @@ const styles = StyleSheet.create({
   remove: { padding: 4 },
   removeText: { fontSize: 18, fontWeight: '800' },
   button: { minWidth: 120 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Id } from '../../../../server/courses';
 import { fetchStudentHosting, type StudentHostingReply } from '../../../../server/studentProjects';
@@ -7,9 +7,9 @@ import { NO_VALUE } from '../../../../ui/format';
 import { SitioModal } from '../../../../ui/hosting/SitioModal';
 import { LoadLine } from '../../../../ui/PageLines';
 import { PressableLink } from '../../../../ui/PressableLink';
-import { brand, colors, palette } from '../../../../theme';
 import { useBoundLoad } from '../../../../ui/useLoad';
 import { cardStyle } from '../../../../ui/Card';
+import { makeStyles } from '../../../../theme/useTheme';
 
 const HIDDEN = '••••••••';
 
@@ -27,6 +27,7 @@ export function Fila({
   value: string;
   secret?: boolean;
 }) {
+  const styles = useStyles();
   const [shown, setShown] = useState(false);
   const text = typeof value === 'string' ? value : '';
   const hidden = secret && !shown;
@@ -52,6 +53,7 @@ export function Fila({
 
 /** The site's name: a link that opens the preview when the server gave its address. */
 export function FilaSubdominio({ nombre, url }: { nombre: string; url: string }) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.row}>
@@ -76,6 +78,7 @@ export function FilaSubdominio({ nombre, url }: { nombre: string; url: string })
  * says so in the panel's place, so that it never reads as a project without hosting.
  */
 export function HostingInfo({ idProyecto }: { idProyecto: Id }) {
+  const styles = useStyles();
   const load = useBoundLoad(idProyecto, fetchStudentHosting, {
     queryKey: HOSTING_KEY,
     read: readHosting,
@@ -115,7 +118,7 @@ export function HostingInfo({ idProyecto }: { idProyecto: Id }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ brand, colors, palette }) => ({
   box: {
     padding: 14,
     gap: 8,
@@ -136,4 +139,4 @@ const styles = StyleSheet.create({
   siteBox: { flex: 1, minWidth: 120 },
   siteLink: { fontSize: 14, fontWeight: '700', color: brand.blue },
   hint: { fontSize: 12, color: palette.slate[500] },
-});
+}));
