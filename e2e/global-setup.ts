@@ -3,18 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportWeb, freePort, ROOT, startDevserver } from './devserver';
-import { E2E_CLOCK } from './settings';
+import { E2E_CLOCK, isScreenshotOfRun, schemesToRun } from './settings';
 
 /**
  * One web build and one devserver on a fresh database for the whole run. The build bakes its
  * server origin in, so the port is chosen before exporting.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  // The screenshots folder shows this run only.
+  // The screenshots folder shows this run's kind (text size, scheme) as this run drew it.
   const shots = join(ROOT, 'e2e', 'artifacts');
   mkdirSync(shots, { recursive: true });
+  const scale = Number(process.env.E2E_TEXT_SCALE) || 1;
+  const schemes = schemesToRun(process.env.E2E_SCHEME);
   for (const name of readdirSync(shots)) {
-    if (name.endsWith('.png')) rmSync(join(shots, name));
+    if (isScreenshotOfRun(name, scale, schemes)) rmSync(join(shots, name));
   }
 
   const runDir = mkdtempSync(join(tmpdir(), 'lumeva-e2e-'));

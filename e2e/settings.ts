@@ -55,3 +55,16 @@ export function deviceTime(clock: string = E2E_CLOCK): Date {
   );
   return new Date(asUtc - (shownAsUtc - asUtc));
 }
+
+/**
+ * Whether a screenshot file was written by a run at `scale` in `schemes`: "<name>[.x<scale>]
+ * [.dark].png". A run replaces its own kind only, so a large-text run keeps the phone-sized
+ * screenshots and a light run the dark ones.
+ */
+export function isScreenshotOfRun(file: string, scale: number, schemes: Scheme[]): boolean {
+  const match = /^[a-z0-9][a-z0-9.-]*?(?:\.x(\d+(?:\.\d+)?))?(\.dark)?\.png$/.exec(file);
+  if (!match) return false;
+  const fileScale = match[1] === undefined ? 1 : Number(match[1]);
+  const fileScheme: Scheme = match[2] ? 'dark' : 'light';
+  return fileScale === scale && schemes.includes(fileScheme);
+}

@@ -126,17 +126,29 @@ function findTextProblems(): TextProblem[] {
   });
   const area = (b: Box) => b.right - b.left > 1 && b.bottom - b.top > 1;
 
-  // The boxes of a text's lines as they are laid out (an ellipsis only paints over them).
+  // The boxes of a text's words as they are laid out (an ellipsis only paints over them). The
+  // spaces are left out: one that ends a wrapped line hangs past the box's edge, drawing nothing.
   const lineBoxes = (el: Element): Box[] => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    return [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map(boxOf);
+    const boxes: Box[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        for (const r of range.getClientRects()) {
+          if (r.width > 0 && r.height > 0) boxes.push(boxOf(r));
+        }
+      }
+    }
+    return boxes;
   };
 
-  // The part of the window a text can show in: inside every box around it that clips or scrolls.
+  // The part of the window a text can show in: inside every box that clips or scrolls it, its
+  // own included (a text cut with an ellipsis clips its line at its end).
   const visibleArea = (el: Element): Box => {
     let box: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-    for (let up = el.parentElement; up; up = up.parentElement) {
+    for (let up: Element | null = el; up; up = up.parentElement) {
       const style = getComputedStyle(up);
       if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
         box = intersect(box, boxOf(up.getBoundingClientRect()));
@@ -193,8 +205,11 @@ function findTextProblems(): TextProblem[] {
   }
 
   // A word that does not fit its line is broken inside (react-native-web breaks long words rather
-  // than let them overflow): cut as much as if it had been clipped.
+  // than let them overflow): cut as much as if it had been clipped. One wider than the screen's
+  // text column (a file name, an address) breaks wherever it is laid out.
   const words = /[^\s\-/·]{2,}/g;
+  const column = document.querySelector('[data-testid="frame.column"]');
+  const widestLine = (column?.getBoundingClientRect().width ?? innerWidth) - 2 * 16;
   for (const el of texts) {
     if (cutLines(el)) continue;
     for (const node of el.childNodes) {
@@ -204,8 +219,10 @@ function findTextProblems(): TextProblem[] {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
-        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
-        if (tops.size > 1) {
+        const rects = [...range.getClientRects()];
+        const tops = new Set(rects.map((r) => Math.round(r.top)));
+        const width = rects.reduce((sum, r) => sum + r.width, 0);
+        if (tops.size > 1 && width <= widestLine) {
           report(el, `breaks the word "${match[0]}" across lines`);
           break;
         }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { WorkspaceHeader } from './WorkspaceHeader';
 import { tint, radii, fontSize, fontWeight, space } from '../theme';
 import { capTextScale } from './textFit';
 import { makeStyles, useTheme } from '../theme/useTheme';
+import { useLaidOutWidth, useWidestWord } from './WordsFit';
 
 type Navigable = { navigate: (route: string) => void };
 
@@ -81,11 +82,40 @@ export function MenuPage({
   );
 }
 
-/** The cards of a workspace menu in titled groups, three to a row. */
+/** The widest a menu has: three cards to a row. */
+const MAX_COLUMNS = 3;
+/**
+ * What a card takes from its cell's width around its texts: the cell's gap and the card's
+ * border. A centred word may reach into the card's padding, as a long title does at 100 %.
+ */
+const CARD_INSET = 2 * 5 + 2 * 1;
+
+/**
+ * How many cards a row of `width` holds when a card's texts need `needed` px on one line (its
+ * longest word, its badge): three, or fewer where the phone's text size makes a word too wide
+ * for a third, rather than break it inside.
+ */
+export function menuColumns(width: number, needed: number): number {
+  if (width <= 0 || needed <= 0) return MAX_COLUMNS;
+  for (let columns = MAX_COLUMNS; columns > 1; columns--) {
+    if (width / columns - CARD_INSET >= needed - 0.5) return columns;
+  }
+  return 1;
+}
+
+/** The cards of a workspace menu in titled groups, three to a row while their words fit. */
 export function MenuGrid({ groups }: { groups: MenuGroupEntry[] }) {
   const styles = useStyles();
   const theme = useTheme();
   const onPressCard = useMenuCardPress();
+  const [gridWidth, onGridLayout] = useLaidOutWidth();
+  const titles = useMemo(() => groups.flatMap((g) => g.cards.map((c) => c.title)), [groups]);
+  const title = useWidestWord(titles, styles.title);
+  const hasBadge = groups.some((g) => g.cards.some((c) => !isCardEnabled(c)));
+  const badge = useWidestWord(hasBadge ? BADGE_TEXT : NO_TEXT, styles.badgeText);
+  const needed = Math.max(title.widest, badge.widest > 0 ? badge.widest + BADGE_INSET : 0);
+  const columns = menuColumns(gridWidth, needed);
+  const cellWidth = columns === MAX_COLUMNS ? null : { width: `${100 / columns}%` as const };
   return (
     <View>
       {groups.map((group) => (
@@ -98,9 +128,9 @@ export function MenuGrid({ groups }: { groups: MenuGroupEntry[] }) {
               {group.title.toUpperCase()}
             </Text>
           ) : null}
-          <View style={styles.grid}>
+          <View style={styles.grid} onLayout={onGridLayout}>
             {group.cards.map((card) => (
-              <View key={card.key} style={styles.cell}>
+              <View key={card.key} style={[styles.cell, cellWidth]}>
                 <MenuCard
                   card={card}
                   color={(card.tint ?? group.color)(theme)}
@@ -111,9 +141,16 @@ export function MenuGrid({ groups }: { groups: MenuGroupEntry[] }) {
           </View>
         </View>
       ))}
+      {title.measure}
+      {badge.measure}
     </View>
   );
 }
+
+const BADGE_TEXT = [PLACEHOLDER_TITLE];
+const NO_TEXT: string[] = [];
+/** The badge's padding and border around its text. */
+const BADGE_INSET = 2 * 7 + 2 * 1;
 
 function MenuCard({
   card,

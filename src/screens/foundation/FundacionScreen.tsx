@@ -16,6 +16,7 @@ import { BloqueEstadoBecario } from './Fundacion/BloqueEstadoBecario';
 import { useFundacionHome } from './Fundacion/useFundacionHome';
 import { bloqueDe } from './Fundacion/fundacionRules';
 import { makeStyles, useTheme } from '../../theme/useTheme';
+import { capTextScale } from '../../ui/textFit';
 
 /** The foundation's public page; a signed-in student also sees where he or she stands. */
 export default function FundacionScreen() {
@@ -76,7 +77,7 @@ export default function FundacionScreen() {
 
         <View style={[cardStyle, styles.hero]}>
           <View style={styles.heroIcon}>
-            <Text style={styles.heroEmoji} aria-hidden>
+            <Text style={styles.heroEmoji} aria-hidden {...capTextScale(1.4)}>
               🤝
             </Text>
           </View>

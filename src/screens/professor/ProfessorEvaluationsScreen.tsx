@@ -9,6 +9,10 @@ import EvaluationRow from './ProfessorEvaluations/EvaluationRow';
 import { groupsByTipo, totals } from './ProfessorEvaluations/evaluationRules';
 import { useEvaluations } from './ProfessorEvaluations/useEvaluations';
 import { makeStyles } from '../../theme/useTheme';
+import { useLaidOutWidth, useWidestWord } from '../../ui/WordsFit';
+
+const TOTAL_LABELS = ['Evaluaciones', 'Total puntos', 'Promedio pts'];
+const TOTALS_GAP = 10;
 
 function TotalCard({ value, label, testID }: { value: string; label: string; testID: string }) {
   const cardStyle = useCardStyle();
@@ -28,6 +32,11 @@ export default function ProfessorEvaluationsScreen() {
   const { selector, evaluaciones, catalog, form } = state;
   const sums = useMemo(() => totals(evaluaciones), [evaluaciones]);
   const groups = useMemo(() => groupsByTipo(evaluaciones), [evaluaciones]);
+  // Side by side while each label's words fit a third of the row; one under the other otherwise.
+  const [totalsWidth, onTotalsLayout] = useLaidOutWidth();
+  const labelWords = useWidestWord(TOTAL_LABELS, styles.totalLabel);
+  const totalRoom = (totalsWidth - TOTALS_GAP * (TOTAL_LABELS.length - 1)) / TOTAL_LABELS.length;
+  const stacked = totalsWidth > 0 && labelWords.widest > totalRoom - 2 + 0.5;
 
   if (selector.loading) {
     return <LoadingScreen testID="evaluations.loading" />;
@@ -45,7 +54,7 @@ export default function ProfessorEvaluationsScreen() {
       {/* Figures and the button only over a loaded page: a failed load shows its line alone. */}
       {state.loaded ? (
         <>
-          <View style={styles.totals}>
+          <View style={[styles.totals, stacked && styles.totalsStacked]} onLayout={onTotalsLayout}>
             <TotalCard value={sums.count} label="Evaluaciones" testID="evaluations.total.count" />
             <TotalCard value={sums.total} label="Total puntos" testID="evaluations.total.points" />
             <TotalCard
@@ -53,6 +62,7 @@ export default function ProfessorEvaluationsScreen() {
               label="Promedio pts"
               testID="evaluations.total.average"
             />
+            {labelWords.measure}
           </View>
           <Pressable
             onPress={state.openCreateForm}
@@ -116,7 +126,8 @@ const useStyles = makeStyles(({ brand, colors, palette }) => ({
     marginTop: 16,
     paddingHorizontal: 24,
   },
-  totals: { flexDirection: 'row', gap: 10, marginHorizontal: 16, marginBottom: 12 },
+  totals: { flexDirection: 'row', gap: TOTALS_GAP, marginHorizontal: 16, marginBottom: 12 },
+  totalsStacked: { flexDirection: 'column' },
   total: {
     flex: 1,
     paddingVertical: 12,

@@ -8,6 +8,7 @@ import { FormCard, FormLabel, useFormStyles } from '../../ui/form';
 import { loadLineText, showsEmptyState } from '../../ui/loadLine';
 import { FailureLine } from '../../ui/PageLines';
 import { Spinner } from '../../ui/Spinner';
+import { useLaidOutWidth, useWidestWord } from '../../ui/WordsFit';
 import CandidateFormCard from './ProfessorStudents/CandidateFormCard';
 import CandidateRow from './ProfessorStudents/CandidateRow';
 import ImportCard from './ProfessorStudents/ImportCard';
@@ -20,6 +21,11 @@ const MODES: { mode: Mode; label: string }[] = [
   { mode: 'individual', label: 'Individual' },
   { mode: 'listado', label: 'Por listado (CSV)' },
 ];
+
+const MODE_LABELS = MODES.map((m) => m.label);
+/** The gap between the mode buttons, and a button's padding and border around its label. */
+const MODE_GAP = 6;
+const MODE_INSET = 2 * 6 + 2 * 1;
 
 const NO_COURSE: Record<'ver' | 'listado', string> = {
   ver: 'Primero creá un curso en "Cursos" para poder ver estudiantes.',
@@ -49,6 +55,12 @@ export default function ProfessorStudentsScreen() {
   // A page that failed with nothing from before shows the failure alone: no count, no empty text.
   const pageFailed = listShown && !s.candidatesLoading && !s.candidatesLoaded;
 
+  // Side by side while every label's words fit a third of the row; one under the other otherwise.
+  const [modesWidth, onModesLayout] = useLaidOutWidth();
+  const modeWords = useWidestWord(MODE_LABELS, styles.modeText);
+  const modeRoom = (modesWidth - MODE_GAP * (MODES.length - 1)) / MODES.length - MODE_INSET;
+  const stacked = modesWidth > 0 && modeWords.widest > modeRoom + 0.5;
+
   const courseChips = (
     <View style={styles.chips}>
       <FormLabel>Curso</FormLabel>
@@ -67,20 +79,25 @@ export default function ProfessorStudentsScreen() {
 
   const header = (
     <View style={styles.header}>
-      <View style={styles.modes} accessibilityRole="tablist">
+      <View
+        style={[styles.modes, stacked && styles.modesStacked]}
+        accessibilityRole="tablist"
+        onLayout={onModesLayout}
+      >
         {MODES.map(({ mode: m, label }) => (
           <Pressable
             key={m}
             onPress={() => s.setMode(m)}
             accessibilityRole="tab"
             aria-selected={mode === m}
-            style={[styles.mode, mode === m && styles.modeActive]}
+            style={[styles.mode, stacked && styles.modeStacked, mode === m && styles.modeActive]}
             testID={`students.mode.${m}`}
           >
             <Text style={[styles.modeText, mode === m && styles.modeTextActive]}>{label}</Text>
           </Pressable>
         ))}
       </View>
+      {modeWords.measure}
       {courseMode && selector.loading ? <Spinner size="large" /> : null}
       {noCourse ? <Text style={styles.empty}>{NO_COURSE[mode as 'ver' | 'listado']}</Text> : null}
       {line !== null && (listFailed || !listShown) ? (
@@ -207,7 +224,10 @@ const useStyles = makeStyles(({ brand, colors, palette }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   header: { gap: 12, marginBottom: 0 },
-  modes: { flexDirection: 'row', gap: 6 },
+  modes: { flexDirection: 'row', gap: MODE_GAP },
+  modesStacked: { flexDirection: 'column' },
+  // One under the other, each as tall as its label (a zero basis would fold it to its padding).
+  modeStacked: { flexBasis: 'auto' },
   mode: {
     flexGrow: 1,
     flexBasis: 0,

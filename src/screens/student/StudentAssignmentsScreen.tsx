@@ -13,6 +13,7 @@ import {
   type StudentAssignmentsState,
 } from './StudentAssignments/useStudentAssignments';
 import { makeStyles, useTheme } from '../../theme/useTheme';
+import { capTextScale } from '../../ui/textFit';
 
 function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAssignmentsState }) {
   const styles = useStyles();
@@ -28,7 +29,9 @@ function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAss
         testID={`documents.branch.${branch.tipo}`}
       >
         <View style={styles.icon}>
-          <Text style={styles.iconText}>{style.icon}</Text>
+          <Text style={styles.iconText} {...capTextScale(1.4)}>
+            {style.icon}
+          </Text>
         </View>
         <Text style={[styles.tipo, { color: style.txt }]}>{branch.tipo}</Text>
         <Text style={[styles.count, { color: style.txt }]}>{branch.items.length}</Text>
@@ -122,6 +125,7 @@ const useStyles = makeStyles(({ colors, palette }) => ({
     fontSize: 13,
     fontWeight: '800',
     overflow: 'hidden',
+    flexShrink: 0,
   },
   pending: {
     backgroundColor: palette.red[600],
@@ -132,6 +136,7 @@ const useStyles = makeStyles(({ colors, palette }) => ({
     fontSize: 12,
     fontWeight: '800',
     overflow: 'hidden',
+    flexShrink: 0,
   },
-  chevron: { fontSize: 16, fontWeight: '800' },
+  chevron: { fontSize: 16, fontWeight: '800', flexShrink: 0 },
 }));

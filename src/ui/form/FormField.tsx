@@ -13,6 +13,7 @@ import {
 
 import { fontSize, space } from '../../theme';
 import { usePlaceholderColor, useFormStyles } from './formStyles';
+import { capTextScale } from '../textFit';
 
 export function FormLabel({
   children,
@@ -146,7 +147,10 @@ function EyeButton({
       style={styles.eye}
       hitSlop={6}
     >
-      <Text style={styles.eyeText}>{secret.shown ? '🙈' : '👁️'}</Text>
+      {/* The eye lies over the input's end, in a box of fixed width. */}
+      <Text style={styles.eyeText} {...capTextScale(1.2)}>
+        {secret.shown ? '🙈' : '👁️'}
+      </Text>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { tint } from '../../../theme';
 import { makeStyles } from '../../../theme/useTheme';
+import { capTextScale } from '../../../ui/textFit';
 
 /** A stored file of the dossier: icon, title, a line under it and "Ver"; a tap opens the file. */
 export const ArchivoRow = memo(function ArchivoRow({
@@ -27,7 +28,7 @@ export const ArchivoRow = memo(function ArchivoRow({
       testID={testID}
     >
       <View style={styles.iconBox}>
-        <Text style={styles.icon} aria-hidden>
+        <Text style={styles.icon} aria-hidden {...capTextScale(1.4)}>
           {icon}
         </Text>
       </View>

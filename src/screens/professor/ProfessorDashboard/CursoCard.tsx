@@ -24,6 +24,7 @@ import { SubSection } from './SubSection';
 import { numberOf } from '../../../server/reply';
 import { paleTint, type SchemeColor, type Tone } from '../../../theme';
 import { makeStyles, useTheme } from '../../../theme/useTheme';
+import { capTextScale } from '../../../ui/textFit';
 
 /** One list of a course card; `name` and `row` name its test ids and those of its rows. */
 interface ListSection {
@@ -117,7 +118,9 @@ export function CursoCard({
       <View style={styles.content}>
         <View style={styles.head}>
           <View style={[styles.initials, { backgroundColor: color }]}>
-            <Text style={styles.initialsText}>{courseInitials(curso.nombre)}</Text>
+            <Text style={styles.initialsText} {...capTextScale(1.5)}>
+              {courseInitials(curso.nombre)}
+            </Text>
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {textOf(curso.nombre)}

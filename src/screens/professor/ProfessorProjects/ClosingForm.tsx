@@ -5,6 +5,7 @@ import { PickerDialog } from '../../../platform/datePicker';
 import ChoiceChip from '../../../ui/ChoiceChip';
 import { FormButton, FormCard, useFormStyles } from '../../../ui/form';
 import { fmtFechaHora, toMysqlDateTime } from '../../../ui/format';
+import { useWidestWord } from '../../../ui/WordsFit';
 import { withPickedDate, withPickedTime } from './projectsRules';
 import type { ClosingForm as Form } from './useProfessorProjects';
 import { makeStyles, useTheme } from '../../../theme/useTheme';
@@ -21,12 +22,20 @@ const TEXTS = {
 } as const;
 
 /** The card that sets a module's editing lock or schedules its log-book closing. */
+const MODULE_PLACEHOLDER = ['Módulo'];
+const MODULE_WIDTH = 96;
+/** The field's padding and border around its text. */
+const MODULE_INSET = 2 * 10 + 2 * 1;
+
 export function ClosingForm({ form }: { form: Form }) {
   const { palette } = useTheme();
   const styles = useStyles();
   const formStyles = useFormStyles();
   const [dialog, setDialog] = useState<'date' | 'time' | null>(null);
   const { mode, moment } = form;
+  // The field is as narrow as a module number, yet wide enough for its placeholder at any text size.
+  const placeholder = useWidestWord(MODULE_PLACEHOLDER, formStyles.input);
+  const moduleWidth = Math.max(MODULE_WIDTH, Math.ceil(placeholder.widest) + MODULE_INSET);
 
   const onChangeDate = (picked: Date | null) => {
     setDialog(null);
@@ -65,11 +74,11 @@ export function ClosingForm({ form }: { form: Form }) {
         <TextInput
           value={form.moduleText}
           onChangeText={form.setModuleText}
-          placeholder="Módulo"
+          placeholder={MODULE_PLACEHOLDER[0]}
           placeholderTextColor={palette.gray[500]}
           keyboardType="numeric"
           accessibilityLabel="Número de módulo"
-          style={[formStyles.input, styles.module]}
+          style={[formStyles.input, styles.module, { width: moduleWidth }]}
           testID="projects.form.module"
         />
         <Pressable
@@ -86,6 +95,7 @@ export function ClosingForm({ form }: { form: Form }) {
           </Text>
         </Pressable>
       </View>
+      {placeholder.measure}
       <FormButton
         block
         label="Guardar"

@@ -15,8 +15,8 @@ import {
   rubricCriteria,
   type TypeGroup,
 } from './myGradesRules';
-import { cutText } from '../../../ui/textFit';
 import { makeStyles, useTheme } from '../../../theme/useTheme';
+import { capTextScale, cutText } from '../../../ui/textFit';
 
 function GradeRow({ grade }: { grade: StudentGrade }) {
   const styles = useStyles();
@@ -76,7 +76,7 @@ function TypeGroupCard({ group }: { group: TypeGroup }) {
     <View style={[cardStyle, styles.card]} testID={`myGrades.group.${group.tipo}`}>
       <View style={styles.header}>
         <View style={[styles.icon, { backgroundColor: style.bg }]}>
-          <Text style={styles.iconText} accessible={false}>
+          <Text style={styles.iconText} accessible={false} {...capTextScale(1.4)}>
             {style.icon}
           </Text>
         </View>

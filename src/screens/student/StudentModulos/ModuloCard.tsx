@@ -12,6 +12,7 @@ import { useCardStyle } from '../../../ui/Card';
 import { fechaModulo, numeroCortoModulo, ultimoAvanceBadge } from './modulosRules';
 import { useModuloAvances } from './useModuloFolds';
 import { makeStyles, useTheme } from '../../../theme/useTheme';
+import { capTextScale } from '../../../ui/textFit';
 
 interface Props {
   modulo: StudentModulo;
@@ -43,7 +44,12 @@ function ModuloCard({ modulo, open, onToggle, onDownload }: Props) {
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
         <View style={styles.square}>
-          <Text style={styles.squareText} numberOfLines={1} adjustsFontSizeToFit>
+          <Text
+            style={styles.squareText}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            {...capTextScale(1.2)}
+          >
             {numeroCortoModulo(modulo.nmodulo)}
           </Text>
         </View>

@@ -6,8 +6,8 @@ import { isTrue } from '../../../server/truth';
 import { estiloTipo } from '../../../ui/estiloTipo';
 import { useCardStyle } from '../../../ui/Card';
 import { avancesLabel } from './projectRules';
-import { cutText } from '../../../ui/textFit';
 import { makeStyles, useTheme } from '../../../theme/useTheme';
+import { capTextScale, cutText } from '../../../ui/textFit';
 
 /** One project of the list; a tap opens it. */
 function ProjectCard({
@@ -29,7 +29,9 @@ function ProjectCard({
       testID={`projects.card.${String(project.id)}`}
     >
       <View style={[styles.square, { backgroundColor: PROYECTO.bg }]}>
-        <Text style={styles.icon}>{PROYECTO.icon}</Text>
+        <Text style={styles.icon} {...capTextScale(1.4)}>
+          {PROYECTO.icon}
+        </Text>
       </View>
       <View style={styles.body}>
         <Text style={styles.name} {...cutText(1)}>

@@ -16,6 +16,7 @@ import { bitacoraNotice } from './ProjectDetail/avanceRules';
 import { HostingInfo } from './ProjectDetail/HostingInfo';
 import { useProjectDetail } from './ProjectDetail/useProjectDetail';
 import { makeStyles, useTheme } from '../../../theme/useTheme';
+import { capTextScale } from '../../../ui/textFit';
 
 /** A chosen project: its data, its hosting, its log-book and the composer of a new entry. */
 export function ProjectDetail({ project, onBack }: { project: StudentProject; onBack(): void }) {
@@ -34,7 +35,9 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
       </PressableLink>
       <View style={styles.hero}>
         <View style={styles.heroIcon}>
-          <Text style={styles.heroEmoji}>{estiloTipo('Proyecto', theme).icon}</Text>
+          <Text style={styles.heroEmoji} {...capTextScale(1.4)}>
+            {estiloTipo('Proyecto', theme).icon}
+          </Text>
         </View>
         <View style={styles.heroText}>
           <Text style={styles.heroName} role="heading">
