@@ -32,8 +32,13 @@ const HOOKS_MODULE = path.join(THEME_DIR, 'useTheme');
 /** The theme's exports whose value differs between the schemes: each is a key of `Theme`. */
 export const SCHEME_NAMES = schemeNames();
 
-/** Helpers outside the theme that return a scheme's colour: their callers are converted by hand. */
-const COLOUR_HELPERS = new Map([[path.join(ROOT, 'src', 'ui', 'estiloTipo'), ['estiloTipo']]]);
+/**
+ * Helpers outside the theme that return a scheme's colour from the looks they are given, by the
+ * position of that argument: a call without it is converted by hand.
+ */
+const COLOUR_HELPERS = new Map([
+  [path.join(ROOT, 'src', 'ui', 'estiloTipo'), new Map([['estiloTipo', 1]])],
+]);
 
 export interface HandWork {
   file: string;
@@ -514,8 +519,9 @@ export function convertFile(
         symbol && symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol;
       const declaration = target?.declarations?.[0];
       const module = declaration && moduleOf(declaration.getSourceFile().fileName);
-      if (module && COLOUR_HELPERS.get(module)?.includes(n.expression.text)) {
-        hand(n, `${n.expression.text}() gives the light scheme's colours: pass the theme's`);
+      const looksAt = module ? COLOUR_HELPERS.get(module)?.get(n.expression.text) : undefined;
+      if (looksAt !== undefined && n.arguments.length <= looksAt) {
+        hand(n, `${n.expression.text}() takes the scheme's looks: pass the theme's`);
       }
     }
   });

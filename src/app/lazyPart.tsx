@@ -4,11 +4,11 @@
 // instead of leaving the page blank; a retry fetches the file again. Only the browser's files
 // (*.web.ts) use it: phones keep one bundle.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { FailureLine } from '../ui/PageLines';
 import { FormButton } from '../ui/form/FormButton';
-import { colors } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 import { LoadingScreen } from '../ui/Spinner';
 import { installChunkLoader } from './chunkLoader';
 
@@ -37,19 +37,24 @@ class PartBoundary extends Component<
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.centered}>
-        <FailureLine text={PART_FAILURE_TEXT} testID="part.error" />
-        <FormButton
-          label="Reintentar"
-          kind="secondary"
-          onPress={this.props.onRetry}
-          style={styles.retry}
-          testID="part.retry"
-        />
-      </View>
-    );
+    return <PartFailure onRetry={this.props.onRetry} />;
   }
+}
+
+function PartFailure({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.centered}>
+      <FailureLine text={PART_FAILURE_TEXT} testID="part.error" />
+      <FormButton
+        label="Reintentar"
+        kind="secondary"
+        onPress={onRetry}
+        style={styles.retry}
+        testID="part.retry"
+      />
+    </View>
+  );
 }
 
 /**
@@ -90,7 +95,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
   });
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   centered: {
     flex: 1,
     alignItems: 'center',
@@ -99,4 +104,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
   },
   retry: { marginTop: 16 },
-});
+}));

@@ -60,6 +60,12 @@ function rolesOver(p: Palette, b: Brand, fit: Fit, surface: string) {
     frame: p.slate[200],
     /** Shadows fall dark in both schemes. */
     shadow: palette.black,
+    /**
+     * The plate under a picture someone sent (a photo, a scan): it shows through a transparent
+     * picture and while it loads. Light in both schemes: a picture drawn on black or on nothing
+     * would vanish into a dark card.
+     */
+    imagePlate: palette.gray[200],
   } as const;
 
   const tones = {
@@ -122,6 +128,8 @@ export const darkRoles: SchemeRoles = {
     frame: darkSurfaces.frame,
     // An input's outline is all that shows it on a dark card: it reaches 3:1 there.
     controlBorder: readableOn(darkBase.colors.controlBorder, darkSurfaces.surface, 3),
+    // A light plate, a step dimmer than the light scheme's, not a mirrored dark one.
+    imagePlate: palette.gray[300],
   },
 };
 

@@ -41,6 +41,12 @@ import {
 
 export type ColorSchemeName = 'light' | 'dark';
 
+/**
+ * A colour a module constant names (a menu's group, a list's accent), picked from the theme of the
+ * scheme in force when it is drawn: a colour fixed in the constant would stay the light scheme's.
+ */
+export type SchemeColor = (theme: Theme) => string;
+
 export interface Theme extends SchemeRoles {
   scheme: ColorSchemeName;
   brand: Brand;

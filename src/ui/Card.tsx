@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontWeight, radii, space } from '../theme';
+import { fontWeight, radii, space } from '../theme';
+import { makeStyles } from '../theme/useTheme';
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   look: {
     backgroundColor: colors.surface,
     borderRadius: radii.card,
@@ -20,13 +21,16 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.heavy,
     color: colors.text,
   },
-});
+}));
 
 /**
- * The look of every card on a page: white, a thin border, `radii.card`. A card that is a
- * pressable row or a list's item lays its own padding and layout after it.
+ * The look of every card on a page in the scheme in force: the surface, a thin border,
+ * `radii.card`. A card that is a pressable row or a list's item lays its own padding and layout
+ * after it.
  */
-export const cardStyle = styles.look;
+export function useCardStyle() {
+  return useStyles().look;
+}
 
 export interface CardProps {
   children?: ReactNode;
@@ -41,6 +45,7 @@ export interface CardProps {
 
 /** A white, bordered card whose children are spaced evenly, under an optional section title. */
 export function Card({ children, title, compact = false, style, testID }: CardProps) {
+  const styles = useStyles();
   const card = [styles.look, styles.card, compact && styles.compact];
   if (!title) {
     return (

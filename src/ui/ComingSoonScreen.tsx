@@ -2,10 +2,10 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { brand, fontSize, fontWeight, radii, space, tint } from '../theme';
+import { fontSize, fontWeight, radii, space, tint } from '../theme';
 import { LumevaLogo } from './brand/LumevaLogo';
 import { capTextScale } from './textFit';
-import { makeStyles } from '../theme/useTheme';
+import { makeStyles, useTheme } from '../theme/useTheme';
 
 export interface ComingSoonProps {
   title: string;
@@ -28,12 +28,14 @@ export interface ComingSoonProps {
  */
 export function ComingSoonScreen({
   title,
-  color = brand.blue,
+  color: givenColor,
   icon,
   description,
   withLogo = false,
 }: ComingSoonProps) {
   const styles = useStyles();
+  const { brand } = useTheme();
+  const color = givenColor ?? brand.blue;
   const fill = { backgroundColor: tint(color) };
   return (
     // A standalone page sits under the status bar; a route's page under its header. The tab bar

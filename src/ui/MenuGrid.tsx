@@ -21,7 +21,7 @@ import {
 import { WorkspaceHeader } from './WorkspaceHeader';
 import { tint, radii, fontSize, fontWeight, space } from '../theme';
 import { capTextScale } from './textFit';
-import { makeStyles } from '../theme/useTheme';
+import { makeStyles, useTheme } from '../theme/useTheme';
 import { useLaidOutWidth, useWidestWord } from './WordsFit';
 
 type Navigable = { navigate: (route: string) => void };
@@ -106,6 +106,7 @@ export function menuColumns(width: number, needed: number): number {
 /** The cards of a workspace menu in titled groups, three to a row while their words fit. */
 export function MenuGrid({ groups }: { groups: MenuGroupEntry[] }) {
   const styles = useStyles();
+  const theme = useTheme();
   const onPressCard = useMenuCardPress();
   const [gridWidth, onGridLayout] = useLaidOutWidth();
   const titles = useMemo(() => groups.flatMap((g) => g.cards.map((c) => c.title)), [groups]);
@@ -120,14 +121,21 @@ export function MenuGrid({ groups }: { groups: MenuGroupEntry[] }) {
       {groups.map((group) => (
         <View key={group.key} style={styles.group} testID={`menu.group.${group.key}`}>
           {group.title ? (
-            <Text style={[styles.groupTitle, { color: group.color }]} accessibilityRole="header">
+            <Text
+              style={[styles.groupTitle, { color: group.color(theme) }]}
+              accessibilityRole="header"
+            >
               {group.title.toUpperCase()}
             </Text>
           ) : null}
           <View style={styles.grid} onLayout={onGridLayout}>
             {group.cards.map((card) => (
               <View key={card.key} style={[styles.cell, cellWidth]}>
-                <MenuCard card={card} color={card.tint ?? group.color} onPress={onPressCard} />
+                <MenuCard
+                  card={card}
+                  color={(card.tint ?? group.color)(theme)}
+                  onPress={onPressCard}
+                />
               </View>
             ))}
           </View>

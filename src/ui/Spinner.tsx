@@ -1,7 +1,7 @@
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { domainColors, space } from '../theme';
-import { makeStyles } from '../theme/useTheme';
+import { space } from '../theme';
+import { makeStyles, useTheme } from '../theme/useTheme';
 
 /** What a screen reader hears for a spinner that was given no name of its own. */
 export const LOADING_LABEL = 'Cargando';
@@ -24,13 +24,14 @@ export interface SpinnerProps {
 
 /** A running load inside part of a screen: a panel, a list's footer, a button. */
 export function Spinner({
-  accent = domainColors.Docencia,
+  accent,
   label = LOADING_LABEL,
   size = 'small',
   decorative = false,
   style,
   testID,
 }: SpinnerProps) {
+  const { domainColors } = useTheme();
   const hidden = decorative
     ? {
         'aria-hidden': true,
@@ -38,7 +39,15 @@ export function Spinner({
         importantForAccessibility: 'no-hide-descendants' as const,
       }
     : { accessibilityLabel: label };
-  return <ActivityIndicator size={size} color={accent} style={style} testID={testID} {...hidden} />;
+  return (
+    <ActivityIndicator
+      size={size}
+      color={accent ?? domainColors.Docencia}
+      style={style}
+      testID={testID}
+      {...hidden}
+    />
+  );
 }
 
 /** The whole screen while its first load runs: a large spinner in the middle of the page. */

@@ -7,6 +7,7 @@ import { TUNNEL_HEADER } from '../server/tunnelHeader';
 import { fontWeight } from '../theme';
 import { capTextScale } from './textFit';
 import { makeStyles } from '../theme/useTheme';
+import { usePicturePlate } from './picturePlate';
 
 function firstLetter(text: unknown): string {
   if (typeof text !== 'string') return '';
@@ -23,6 +24,7 @@ export function avatarInitials(user: SessionUser | null | undefined): string {
 /** The signed-in user's photo in a disc, or the initials when there is none or it fails to load. */
 export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; size?: number }) {
   const styles = useStyles();
+  const plate = usePicturePlate();
   const url = typeof user?.avatar_url === 'string' ? user.avatar_url.trim() : '';
   const [failed, setFailed] = useState(false);
   const [triedUrl, setTriedUrl] = useState(url);
@@ -45,7 +47,7 @@ export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; siz
         accessibilityLabel={label}
         source={{ uri: url, headers: { ...TUNNEL_HEADER } }}
         onError={() => setFailed(true)}
-        style={[disc, styles.loading]}
+        style={[disc, plate]}
       />
     );
   }
@@ -66,7 +68,6 @@ export function UserAvatar({ user, size = 36 }: { user?: SessionUser | null; siz
 }
 
 const useStyles = makeStyles(({ brand, palette }) => ({
-  loading: { backgroundColor: palette.gray[200] },
   initialsDisc: { backgroundColor: brand.blue, alignItems: 'center', justifyContent: 'center' },
   initials: { color: palette.white, fontWeight: fontWeight.bold },
 }));

@@ -1,3 +1,4 @@
+import { darkTheme, lightTheme } from '../theme';
 import { estiloTipo } from './estiloTipo';
 
 it.each([
@@ -28,5 +29,21 @@ it.each([
   [null, '#FCEBEB', '#A32D2D', '📄'],
   ['toString', '#FCEBEB', '#A32D2D', '📄'],
 ])('%p', (tipo, bg, txt, icon) => {
-  expect(estiloTipo(tipo)).toEqual({ bg, txt, icon });
+  expect(estiloTipo(tipo, lightTheme)).toEqual({ bg, txt, icon });
 });
+
+it.each(['Proyecto', 'Parciales', 'Exposiciones', null])(
+  '%p takes the dark look in the dark scheme',
+  (tipo) => {
+    const dark = estiloTipo(tipo, darkTheme);
+    const light = estiloTipo(tipo, lightTheme);
+    expect(dark.icon).toBe(light.icon);
+    expect(dark.bg).not.toBe(light.bg);
+    expect(dark.txt).not.toBe(light.txt);
+    expect(dark).toEqual(
+      tipo !== null && tipo in darkTheme.evaluationTypeStyles
+        ? darkTheme.evaluationTypeStyles[tipo]
+        : darkTheme.fallbackTypeStyle,
+    );
+  },
+);

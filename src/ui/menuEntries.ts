@@ -1,5 +1,6 @@
 import type { RootTabName } from '../navigation/routes';
 import { textOf } from '../server/reply';
+import type { SchemeColor } from '../theme';
 
 /**
  * One card of a workspace menu. A card has at most one target; a card without one is a
@@ -10,7 +11,7 @@ export interface MenuCardEntry<Route extends string = string> {
   title: string;
   icon: string;
   /** Colour of the icon disc when it differs from the group colour. */
-  tint?: string;
+  tint?: SchemeColor;
   /** A route of the workspace stack. */
   route?: Route;
   /** A root tab, reached by passing the request up through the workspace stack. */
@@ -23,7 +24,7 @@ export interface MenuGroupEntry<Route extends string = string> {
   key: string;
   /** Shown in capitals above the cards; a group without a title shows only its cards. */
   title?: string;
-  color: string;
+  color: SchemeColor;
   cards: MenuCardEntry<Route>[];
 }
 

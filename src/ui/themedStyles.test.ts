@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'fs';
 import { dirname, join, relative, resolve, sep } from 'path';
 import ts from 'typescript';
 
+import { convertSources } from '../../scripts/codemods/themeHooks';
 import { schemeNames } from '../theme/schemes';
 
 // A style sheet made once at module level keeps the colours of the scheme it was made in: a view
@@ -11,11 +12,11 @@ const THEME = join(SRC, 'theme');
 const SCHEME_NAMES = schemeNames();
 
 /**
- * Off until the views move onto the hooks (`npx tsx scripts/codemods/themeHooks.ts --write src`,
- * then the places it lists by hand); on, with the files still to convert listed below, a file
- * leaves the list once it is converted, and no file joins it.
+ * Every view is on the hooks: a new module-level sheet that reads a scheme's colour fails here
+ * (`npx tsx scripts/codemods/themeHooks.ts --write <file>` converts it). A file that must stay as
+ * it is for a while would be listed below, and leave the list once converted.
  */
-const ENFORCED = false;
+const ENFORCED = true;
 const STILL_TO_CONVERT: readonly string[] = [];
 
 function sources(dir: string): string[] {
@@ -120,3 +121,26 @@ describe('tells a sheet fixed in one scheme', () => {
     expect(themedSheets(file, text)).toEqual(expected);
   });
 });
+
+// The codemod's own reading of src: a colour fixed outside a render (a module constant, a
+// parameter's default, a class component, a helper called without the scheme's looks) is a place
+// it lists for a person, and every one of them draws the light scheme in the dark.
+(ENFORCED ? it : it.skip)(
+  'leaves nothing of src for the codemod to convert',
+  () => {
+    const files = sources(SRC);
+    const results = convertSources(
+      Object.fromEntries(files.map((path) => [path, readFileSync(path, 'utf8')])),
+    );
+    const left = results.flatMap((result) => {
+      const file = relative(SRC, result.file).split(sep).join('/');
+      if (STILL_TO_CONVERT.includes(file)) return [];
+      return [
+        ...(result.text !== undefined ? [`${file}: converts`] : []),
+        ...result.hand.map((h) => `${file}:${h.line}: ${h.what}`),
+      ];
+    });
+    expect(left).toEqual([]);
+  },
+  60_000,
+);

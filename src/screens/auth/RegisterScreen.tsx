@@ -4,22 +4,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import { PressableLink } from '../../ui/PressableLink';
 import { FormButton, FormCard, FormField } from '../../ui/form';
-import { tones, colors } from '../../theme';
+import type { SchemeColor } from '../../theme';
 import { AccountFields } from './Register/AccountFields';
 import { SEMESTER_OPTIONS, type Tone } from './Register/registerRules';
 import { useRegistration } from './Register/useRegistration';
 import { AuthPage } from './shared/AuthPage';
+import { useTheme } from '../../theme/useTheme';
 import { useAuthStyles } from './shared/authStyles';
 import { ChoiceGroup } from './shared/ChoiceGroup';
 
-const TONE_COLORS: Record<Tone, string> = {
-  error: colors.error,
-  warning: tones.caution.color,
-  success: tones.success.color,
+const TONE_COLORS: Record<Tone, SchemeColor> = {
+  error: (t) => t.colors.error,
+  warning: (t) => t.tones.caution.color,
+  success: (t) => t.tones.success.color,
 };
 
 export default function RegisterScreen() {
   const authStyles = useAuthStyles();
+  const theme = useTheme();
   const navigation = useNavigation();
   const form = useRegistration();
   const locked = form.submitting;
@@ -86,7 +88,7 @@ export default function RegisterScreen() {
         {form.message !== null ? (
           <Text
             testID="register.message"
-            style={[styles.message, { color: TONE_COLORS[form.message.tone] }]}
+            style={[styles.message, { color: TONE_COLORS[form.message.tone](theme) }]}
             accessibilityLiveRegion="polite"
           >
             {form.message.text}

@@ -8,20 +8,20 @@ import { listOf, numberOf } from '../../server/reply';
 import type { BecarioSeleccionado } from '../../server/foundation';
 import { LumevaLogo } from '../../ui/brand/LumevaLogo';
 import { FailureBox } from '../../ui/form';
-import { domainColors, tint } from '../../theme';
-import { Card, cardStyle } from '../../ui/Card';
+import { tint } from '../../theme';
+import { Card, useCardStyle } from '../../ui/Card';
 import { LoadingScreen } from '../../ui/Spinner';
 import { BecarioRow } from './Fundacion/BecarioRow';
 import { BloqueEstadoBecario } from './Fundacion/BloqueEstadoBecario';
 import { useFundacionHome } from './Fundacion/useFundacionHome';
 import { bloqueDe } from './Fundacion/fundacionRules';
-import { makeStyles } from '../../theme/useTheme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 import { capTextScale } from '../../ui/textFit';
-
-const VIOLET = domainColors.Fundación;
 
 /** The foundation's public page; a signed-in student also sees where he or she stands. */
 export default function FundacionScreen() {
+  const { domainColors } = useTheme();
+  const cardStyle = useCardStyle();
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<FundacionStackParamList>>();
   const { info, estado, isStudent, firstLoad, line } = useFundacionHome();
@@ -36,7 +36,8 @@ export default function FundacionScreen() {
     scroll.current?.scrollTo({ y: 0, animated: true });
   }, [bloque]);
 
-  if (firstLoad) return <LoadingScreen accent={VIOLET} testID="fundacion.loading" />;
+  if (firstLoad)
+    return <LoadingScreen accent={domainColors.Fundación} testID="fundacion.loading" />;
 
   const seleccionados = listOf<BecarioSeleccionado>(info?.becarios_seleccionados);
   const requisitos = Array.isArray(info?.requisitos)
@@ -172,7 +173,7 @@ function Tile({ value, label }: { value: number; label: string }) {
   );
 }
 
-const useStyles = makeStyles(({ colors, palette }) => ({
+const useStyles = makeStyles(({ colors, domainColors, palette }) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 28 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -192,11 +193,11 @@ const useStyles = makeStyles(({ colors, palette }) => ({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: tint(VIOLET),
+    backgroundColor: tint(domainColors.Fundación),
   },
   heroEmoji: { fontSize: 26 },
   heroTexts: { flex: 1, gap: 4 },
-  heroTitle: { fontSize: 18, lineHeight: 24, fontWeight: '800', color: VIOLET },
+  heroTitle: { fontSize: 18, lineHeight: 24, fontWeight: '800', color: domainColors.Fundación },
   body: { fontSize: 14, lineHeight: 21, color: colors.textBody },
   muted: { fontSize: 14, lineHeight: 20, color: colors.textMuted },
   tiles: { flexDirection: 'row', gap: 10 },
@@ -205,9 +206,9 @@ const useStyles = makeStyles(({ colors, palette }) => ({
     alignItems: 'center',
     paddingVertical: 14,
     borderRadius: 14,
-    backgroundColor: tint(VIOLET),
+    backgroundColor: tint(domainColors.Fundación),
   },
-  tileValue: { fontSize: 26, lineHeight: 32, fontWeight: '800', color: VIOLET },
+  tileValue: { fontSize: 26, lineHeight: 32, fontWeight: '800', color: domainColors.Fundación },
   tileLabel: { fontSize: 13, lineHeight: 18, color: colors.text, textAlign: 'center' },
   requirement: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   check: { fontSize: 16, lineHeight: 21 },
@@ -216,7 +217,7 @@ const useStyles = makeStyles(({ colors, palette }) => ({
     marginTop: 20,
     padding: 18,
     borderRadius: 16,
-    backgroundColor: VIOLET,
+    backgroundColor: domainColors.Fundación,
     alignItems: 'center',
     gap: 12,
   },
@@ -229,7 +230,7 @@ const useStyles = makeStyles(({ colors, palette }) => ({
     justifyContent: 'center',
     backgroundColor: palette.white,
   },
-  applyButtonText: { fontSize: 15, fontWeight: '800', color: VIOLET },
+  applyButtonText: { fontSize: 15, fontWeight: '800', color: domainColors.Fundación },
   note: {
     marginTop: 20,
     fontSize: 14,

@@ -1,15 +1,13 @@
 import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { domainColors, tint } from '../../theme';
+import { tint } from '../../theme';
 import { FailureBox, FormField, FormGroup } from '../../ui/form';
 import { Spinner } from '../../ui/Spinner';
 import { FoundationUploadProgress } from './FoundationUploadProgress';
 import { useSolicitudForm } from './FundacionSolicitud/useSolicitudForm';
 import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './FundacionSolicitud/solicitudRules';
 import { makeStyles, useTheme } from '../../theme/useTheme';
-
-const VIOLET = domainColors.Fundación;
 
 /** The scholarship application: average, university, degree, motivation and a certificate. */
 export default function FundacionSolicitudScreen() {
@@ -136,7 +134,7 @@ export default function FundacionSolicitudScreen() {
   );
 }
 
-const useStyles = makeStyles(({ colors, palette }) => ({
+const useStyles = makeStyles(({ colors, domainColors, palette }) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   title: { fontSize: 22, lineHeight: 28, fontWeight: '800', color: colors.text },
@@ -155,19 +153,19 @@ const useStyles = makeStyles(({ colors, palette }) => ({
     borderRadius: 12,
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: VIOLET,
-    backgroundColor: tint(VIOLET),
+    borderColor: domainColors.Fundación,
+    backgroundColor: tint(domainColors.Fundación),
     marginTop: 0,
   },
   clip: { fontSize: 18 },
-  attachText: { flex: 1, fontSize: 14, fontWeight: '600', color: VIOLET },
+  attachText: { flex: 1, fontSize: 14, fontWeight: '600', color: domainColors.Fundación },
   send: {
     marginTop: 16,
     minHeight: 50,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: VIOLET,
+    backgroundColor: domainColors.Fundación,
   },
   sendText: { fontSize: 16, fontWeight: '800', color: palette.white },
   progress: { marginTop: 8 },

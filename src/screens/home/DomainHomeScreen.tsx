@@ -7,7 +7,7 @@ import { DOMAINS, domainSlug, type Domain } from './domains';
 import type { RootTabParamList } from '../../navigation/routes';
 import { tint } from '../../theme';
 import { capTextScale } from '../../ui/textFit';
-import { makeStyles } from '../../theme/useTheme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 /** The front door: one card per domain, each opening its root tab. */
 export default function DomainHomeScreen() {
@@ -30,6 +30,7 @@ export default function DomainHomeScreen() {
 
 function DomainCard({ domain, onPress }: { domain: Domain; onPress: () => void }) {
   const styles = useStyles();
+  const color = useTheme().domainColors[domain.key];
   return (
     <Pressable
       testID={`home.card.${domainSlug(domain.key)}`}
@@ -37,7 +38,7 @@ function DomainCard({ domain, onPress }: { domain: Domain; onPress: () => void }
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
-      <View style={[styles.iconBox, { backgroundColor: tint(domain.color) }]}>
+      <View style={[styles.iconBox, { backgroundColor: tint(color) }]}>
         <Text style={styles.icon} aria-hidden {...capTextScale(1.3)}>
           {domain.icon}
         </Text>
@@ -49,7 +50,7 @@ function DomainCard({ domain, onPress }: { domain: Domain; onPress: () => void }
         </Text>
         <Text style={styles.description}>{domain.description}</Text>
       </View>
-      <Text style={[styles.chevron, { color: domain.color }]} aria-hidden>
+      <Text style={[styles.chevron, { color }]} aria-hidden>
         ›
       </Text>
     </Pressable>

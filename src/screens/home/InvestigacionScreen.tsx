@@ -1,15 +1,17 @@
 import { ComingSoonScreen } from '../../ui/ComingSoonScreen';
+import { useTheme } from '../../theme/useTheme';
 import { domain } from './domains';
 
-const { icon, color } = domain('Investigación');
+const { icon } = domain('Investigación');
 
 export default function InvestigacionScreen() {
+  const { domainColors } = useTheme();
   return (
     <ComingSoonScreen
       withLogo
       icon={icon}
       title="Investigación"
-      color={color}
+      color={domainColors['Investigación']}
       description="Muy pronto vas a poder gestionar proyectos de investigación de Lumeva desde acá."
     />
   );

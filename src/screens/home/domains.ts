@@ -1,11 +1,10 @@
 import type { RootTabName } from '../../navigation/routes';
-import { domainColors } from '../../theme';
 
 export interface Domain {
   /** Title of the card and name of the root tab it opens. */
   key: Exclude<RootTabName, 'Inicio'>;
+  /** Its colour is the theme's `domainColors[key]`, read when it is drawn. */
   icon: string;
-  color: string;
   description: string;
 }
 
@@ -14,25 +13,21 @@ export const DOMAINS: readonly Domain[] = [
   {
     key: 'Docencia',
     icon: '📚',
-    color: domainColors.Docencia,
     description: 'Asistencia, calificaciones, asignaciones y proyectos de tus cursos.',
   },
   {
     key: 'Investigación',
     icon: '🔬',
-    color: domainColors.Investigación,
     description: 'Proyectos e iniciativas de investigación de Lumeva.',
   },
   {
     key: 'Emprendimiento',
     icon: '🚀',
-    color: domainColors.Emprendimiento,
     description: 'Iniciativas y proyectos de emprendimiento de Lumeva.',
   },
   {
     key: 'Fundación',
     icon: '🤝',
-    color: domainColors.Fundación,
     description: 'Lo que Lumeva retorna a la sociedad estudiantil de nuestra casa de estudios.',
   },
 ];

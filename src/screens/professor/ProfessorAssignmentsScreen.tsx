@@ -5,7 +5,7 @@ import { textOf } from '../../server/reply';
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
 import { shown } from '../../ui/format';
 import { LoadingScreen, Spinner } from '../../ui/Spinner';
-import { cardStyle } from '../../ui/Card';
+import { useCardStyle } from '../../ui/Card';
 import ActivityDetail from './ProfessorAssignments/ActivityDetail';
 import {
   dueLine,
@@ -18,6 +18,7 @@ import { useAssignmentReview } from './ProfessorAssignments/useAssignmentReview'
 import { makeStyles } from '../../theme/useTheme';
 
 function TotalCard({ value, label }: { value: number; label: string }) {
+  const cardStyle = useCardStyle();
   const styles = useStyles();
   return (
     <View style={[cardStyle, styles.total]} testID={`review.total.${label}`}>
@@ -28,6 +29,7 @@ function TotalCard({ value, label }: { value: number; label: string }) {
 }
 
 export default function ProfessorAssignmentsScreen() {
+  const cardStyle = useCardStyle();
   const styles = useStyles();
   const state = useAssignmentReview();
   const { selector, overview, activity } = state;

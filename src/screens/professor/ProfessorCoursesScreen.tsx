@@ -6,13 +6,14 @@ import { textOf } from '../../server/reply';
 import { showsEmptyState } from '../../ui/loadLine';
 import { LoadLine } from '../../ui/PageLines';
 import { LoadingScreen } from '../../ui/Spinner';
-import { cardStyle } from '../../ui/Card';
+import { useCardStyle } from '../../ui/Card';
 import CourseFormCard from './ProfessorCourses/CourseFormCard';
 import { courseCardLine } from './ProfessorCourses/courseRules';
 import { useCourses } from './ProfessorCourses/useCourses';
 import { makeStyles } from '../../theme/useTheme';
 
 const CourseCard = memo(function CourseCard({ course }: { course: Course }) {
+  const cardStyle = useCardStyle();
   const styles = useStyles();
   return (
     <View style={[cardStyle, styles.card]} testID={`courses.card.${textOf(course.id)}`}>

@@ -25,11 +25,9 @@ import {
   semestreLine,
   textOf,
 } from './ProfessorDashboard/dashboardRules';
-import { palette } from '../../theme';
 import { LoadingScreen } from '../../ui/Spinner';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 
-const RED = palette.red[700];
 const DASHBOARD_KEY = ['professor_dashboard'] as const;
 
 export default function ProfessorDashboardScreen() {
@@ -120,7 +118,7 @@ export default function ProfessorDashboardScreen() {
               label="Sin Calificar"
               value={summary.sin_calificar}
               line="actividades vencidas"
-              color={RED}
+              color={palette.red[700]}
               testID="dashboard.total.sinCalificar"
             />
             <TotalCard

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { CoursePage, courseNameLabel } from '../../ui/courseSelector';
 import { LoadingScreen, Spinner } from '../../ui/Spinner';
-import { cardStyle } from '../../ui/Card';
+import { useCardStyle } from '../../ui/Card';
 import EvaluationFormCard from './ProfessorEvaluations/EvaluationFormCard';
 import EvaluationRow from './ProfessorEvaluations/EvaluationRow';
 import { groupsByTipo, totals } from './ProfessorEvaluations/evaluationRules';
@@ -15,6 +15,7 @@ const TOTAL_LABELS = ['Evaluaciones', 'Total puntos', 'Promedio pts'];
 const TOTALS_GAP = 10;
 
 function TotalCard({ value, label, testID }: { value: string; label: string; testID: string }) {
+  const cardStyle = useCardStyle();
   const styles = useStyles();
   return (
     <View style={[cardStyle, styles.total]} testID={testID}>
@@ -25,6 +26,7 @@ function TotalCard({ value, label, testID }: { value: string; label: string; tes
 }
 
 export default function ProfessorEvaluationsScreen() {
+  const cardStyle = useCardStyle();
   const styles = useStyles();
   const state = useEvaluations();
   const { selector, evaluaciones, catalog, form } = state;

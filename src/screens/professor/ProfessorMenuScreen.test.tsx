@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
+import { lightTheme } from '../../theme';
 import { openUrl } from '../../platform/linking';
 import { expectNoProgrammerWords, wrongShapes } from '../../testing/wrongShapes';
 import { renderInWorkspace } from '../../ui/__testing__/workspaceNavigation';
@@ -40,7 +41,7 @@ beforeEach(() => {
 
 describe('the professor menu table', () => {
   it('has the seven groups in order with their colours', async () => {
-    expect(PROFESSOR_MENU.map((g) => [g.title, g.color])).toEqual([
+    expect(PROFESSOR_MENU.map((g) => [g.title, g.color(lightTheme)])).toEqual([
       ['Gestión Académica', '#0891b2'],
       ['Evaluaciones', '#15803d'],
       ['Asistencia y Participación', '#b45309'],

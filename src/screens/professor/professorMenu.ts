@@ -1,6 +1,5 @@
 import type { ProfessorStackParamList } from '../../navigation/routes';
 import type { MenuGroupEntry } from '../../ui/menuEntries';
-import { palette } from '../../theme';
 
 type ProfessorRoute = Exclude<keyof ProfessorStackParamList, 'ProfessorHome'>;
 
@@ -13,7 +12,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'gestion_academica',
     title: 'Gestión Académica',
-    color: palette.cyan[600],
+    color: (t) => t.palette.cyan[600],
     cards: [
       { key: 'cursos', title: 'Cursos', icon: '📚', route: 'Cursos' },
       { key: 'estudiantes', title: 'Estudiantes', icon: '🎓', route: 'Estudiantes' },
@@ -26,7 +25,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'evaluaciones',
     title: 'Evaluaciones',
-    color: palette.green[700],
+    color: (t) => t.palette.green[700],
     cards: [
       { key: 'tipo_evaluacion', title: 'Tipo Evaluación', icon: '📝' },
       { key: 'porcentaje_tevaluacion', title: 'Porcentaje TEvaluación', icon: '📊' },
@@ -43,7 +42,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'asistencia_participacion',
     title: 'Asistencia y Participación',
-    color: palette.amber[700],
+    color: (t) => t.palette.amber[700],
     cards: [
       { key: 'asistencia', title: 'Asistencia', icon: '✅', route: 'Asistencia' },
       { key: 'calificaciones', title: 'Calificaciones', icon: '⭐', route: 'Calificaciones' },
@@ -53,7 +52,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'asignaciones',
     title: 'Asignaciones',
-    color: palette.red[700],
+    color: (t) => t.palette.red[700],
     cards: [
       { key: 'asignaciones', title: 'Asignaciones', icon: '📎', route: 'Asignaciones' },
       { key: 'codigo_qr', title: 'Código QR', icon: '🔳', externalPath: '/codes_qr/qrcode' },
@@ -63,7 +62,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'finales',
     title: 'Finales',
-    color: palette.slate[700],
+    color: (t) => t.palette.slate[700],
     cards: [
       { key: 'calificacion_final', title: 'Calificación Final', icon: '🏅' },
       { key: 'asistencia_final', title: 'Asistencia Final', icon: '📌' },
@@ -72,7 +71,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'otras_secciones',
     title: 'Otras secciones',
-    color: palette.violet[600],
+    color: (t) => t.palette.violet[600],
     cards: [
       { key: 'investigacion', title: 'Investigación', icon: '🔬', parentRoute: 'Investigación' },
       {
@@ -87,7 +86,7 @@ export const PROFESSOR_MENU: MenuGroupEntry<ProfessorRoute>[] = [
   {
     key: 'compartir',
     title: 'Compartir la app',
-    color: palette.cyan[600],
+    color: (t) => t.palette.cyan[600],
     cards: [
       {
         key: 'descargar_app',

@@ -12,12 +12,12 @@ import {
   useStudentAssignments,
   type StudentAssignmentsState,
 } from './StudentAssignments/useStudentAssignments';
-import { makeStyles } from '../../theme/useTheme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 import { capTextScale } from '../../ui/textFit';
 
 function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAssignmentsState }) {
   const styles = useStyles();
-  const style = estiloTipo(branch.tipo);
+  const style = estiloTipo(branch.tipo, useTheme());
   const open = state.openBranch === branch.tipo;
   return (
     <View style={styles.branch}>

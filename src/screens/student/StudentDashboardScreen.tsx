@@ -19,7 +19,7 @@ import { QuickLinks } from './StudentDashboard/QuickLinks';
 import { buildDashboardView } from './StudentDashboard/studentDashboardRules';
 import { radii } from '../../theme';
 import { LoadingScreen } from '../../ui/Spinner';
-import { makeStyles } from '../../theme/useTheme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 const DASHBOARD_KEY = ['dashboard'] as const;
 
@@ -32,7 +32,11 @@ export default function StudentDashboardScreen() {
   const load = useLoad<DashboardSummary>(fetchDashboard, { queryKey: DASHBOARD_KEY });
   const { data: summary, loading, refreshing, error, onRefresh } = load;
 
-  const view = useMemo(() => (summary ? buildDashboardView(summary) : null), [summary]);
+  const theme = useTheme();
+  const view = useMemo(
+    () => (summary ? buildDashboardView(summary, theme) : null),
+    [summary, theme],
+  );
 
   if (loading) return <LoadingScreen />;
   // Nothing to show: the failure's text alone; a failed reload keeps the figures under its line.

@@ -1,6 +1,5 @@
 import type { StudentStackParamList } from '../../navigation/routes';
 import type { MenuGroupEntry } from '../../ui/menuEntries';
-import { brand, palette, colors } from '../../theme';
 
 type StudentRoute = Exclude<keyof StudentStackParamList, 'StudentHome'>;
 
@@ -8,7 +7,7 @@ type StudentRoute = Exclude<keyof StudentStackParamList, 'StudentHome'>;
 export const STUDENT_MENU: MenuGroupEntry<StudentRoute>[] = [
   {
     key: 'workspace',
-    color: brand.blue,
+    color: (t) => t.brand.blue,
     cards: [
       { key: 'asistencia', title: 'Asistencia', icon: '✅', route: 'Asistencia' },
       { key: 'calificaciones', title: 'Calificaciones', icon: '⭐', route: 'Calificaciones' },
@@ -21,27 +20,27 @@ export const STUDENT_MENU: MenuGroupEntry<StudentRoute>[] = [
     key: 'otras_secciones',
     title: 'Otras secciones',
     // Each domain card keeps its own colour; the title takes a neutral one.
-    color: colors.textMuted,
+    color: (t) => t.colors.textMuted,
     cards: [
       {
         key: 'investigacion',
         title: 'Investigación',
         icon: '🔬',
-        tint: palette.green[700],
+        tint: (t) => t.palette.green[700],
         parentRoute: 'Investigación',
       },
       {
         key: 'emprendimiento',
         title: 'Emprendimiento',
         icon: '🚀',
-        tint: palette.amber[700],
+        tint: (t) => t.palette.amber[700],
         parentRoute: 'Emprendimiento',
       },
       {
         key: 'fundacion',
         title: 'Fundación',
         icon: '🤝',
-        tint: palette.violet[600],
+        tint: (t) => t.palette.violet[600],
         parentRoute: 'Fundación',
       },
     ],
@@ -50,13 +49,13 @@ export const STUDENT_MENU: MenuGroupEntry<StudentRoute>[] = [
     key: 'compartir',
     title: 'Compartir la app',
     // A neutral title, as above; the download card keeps its own colour.
-    color: colors.textMuted,
+    color: (t) => t.colors.textMuted,
     cards: [
       {
         key: 'descargar_app',
         title: 'Descargar App',
         icon: '📲',
-        tint: palette.cyan[600],
+        tint: (t) => t.palette.cyan[600],
         externalPath: '/v2/descargar-app.php',
       },
     ],

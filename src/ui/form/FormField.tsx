@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { fontSize, space } from '../../theme';
-import { PLACEHOLDER_COLOR, useFormStyles } from './formStyles';
+import { usePlaceholderColor, useFormStyles } from './formStyles';
 import { capTextScale } from '../textFit';
 
 export function FormLabel({
@@ -82,13 +82,14 @@ export function FormField({
   testID,
   ...input
 }: FormFieldProps) {
+  const placeholderColor = usePlaceholderColor();
   const formStyles = useFormStyles();
   const field = (
     <TextInput
       ref={ref}
       testID={testID}
       accessibilityLabel={label}
-      placeholderTextColor={PLACEHOLDER_COLOR}
+      placeholderTextColor={placeholderColor}
       {...(secret ? { autoCapitalize: 'none', autoCorrect: false } : null)}
       {...input}
       secureTextEntry={secret ? !secret.shown : input.secureTextEntry}

@@ -1,5 +1,5 @@
-import { palette, fontSize, fontWeight, radii, space } from '../../theme';
-import { makeStyles } from '../../theme/useTheme';
+import { fontSize, fontWeight, radii, space } from '../../theme';
+import { makeStyles, useTheme } from '../../theme/useTheme';
 
 /**
  * The base look of the forms' labels and text inputs (their card is the shared `Card`). A form
@@ -26,4 +26,6 @@ export const useFormStyles = makeStyles(({ colors, palette }) => ({
 }));
 
 /** What a text input shows in place of an empty value, unless the form says otherwise. */
-export const PLACEHOLDER_COLOR = palette.slate[500];
+export function usePlaceholderColor(): string {
+  return useTheme().palette.slate[500];
+}

@@ -23,4 +23,4 @@ export {
   type FormGroupProps,
 } from './FormField';
 export { FormActions, FormButton, type FormButtonProps } from './FormButton';
-export { useFormStyles, PLACEHOLDER_COLOR } from './formStyles';
+export { useFormStyles, usePlaceholderColor } from './formStyles';

@@ -58,7 +58,8 @@ const useStyles = makeStyles(({ colors, palette }) => ({
     marginTop: space[2.5],
   },
   card: { width: '48.5%', borderWidth: 1.5, borderRadius: 12, overflow: 'hidden' },
-  image: { width: '100%', height: 104, backgroundColor: palette.gray[200] },
+  // The tile's own border and rule frame the picture; the plate shows through a transparent one.
+  image: { width: '100%', height: 104, backgroundColor: colors.imagePlate },
   rule: { height: 2 },
   body: { padding: space[2], gap: space[1.5] },
   pill: {

@@ -5,7 +5,7 @@ import type { Id } from '../../server/courses';
 import type { EntryComment, ProgressEntry } from '../../server/projects';
 import { fontSize, fontWeight, radii, space, type Tone } from '../../theme';
 import { Card } from '../Card';
-import { FormButton, PLACEHOLDER_COLOR, useFormStyles } from '../form';
+import { FormButton, usePlaceholderColor, useFormStyles } from '../form';
 import { AvanceArchivos } from './AvanceArchivos';
 import { AvanceComentarios } from './AvanceComentarios';
 import { formatFechaAvance, htmlToText } from './projectText';
@@ -47,6 +47,7 @@ function EntryCard({
   commentText = '',
   sendingComment = false,
 }: EntryCardProps) {
+  const placeholderColor = usePlaceholderColor();
   const { tones } = useTheme();
   const styles = useStyles();
   const formStyles = useFormStyles();
@@ -73,7 +74,7 @@ function EntryCard({
             value={commentText}
             onChangeText={(next) => onChangeComment(entry.id, next)}
             placeholder="Escribe un comentario sobre este avance…"
-            placeholderTextColor={PLACEHOLDER_COLOR}
+            placeholderTextColor={placeholderColor}
             multiline
             maxLength={1000}
             editable={!sendingComment}

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { brand, tint, fontSize, fontWeight, radii, space } from '../../theme';
+import { tint, fontSize, fontWeight, radii, space } from '../../theme';
 import type { UploadState } from './useUpload';
 import { Spinner } from '../Spinner';
 import { makeStyles, useTheme } from '../../theme/useTheme';
@@ -38,10 +38,11 @@ export function UploadProgressView({
   label,
   sentLabel,
   cancelLabel = 'Cancelar',
-  accent = brand.blue,
+  accent: givenAccent,
   testIDPrefix = 'upload',
 }: UploadProgressViewProps) {
   const { brand } = useTheme();
+  const accent = givenAccent ?? brand.blue;
   const styles = useStyles();
   if (!upload.uploading) return null;
   const fraction = upload.progress;

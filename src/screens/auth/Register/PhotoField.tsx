@@ -3,6 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import type { RegisterPhoto } from '../../../server/registration';
 import { FormGroup } from '../../../ui/form';
 import { makeStyles } from '../../../theme/useTheme';
+import { usePicturePlate } from '../../../ui/picturePlate';
 
 /** "Foto (obligatoria)": a dashed camera button, or the square preview with "Volver a tomar". */
 export function PhotoField({
@@ -15,6 +16,7 @@ export function PhotoField({
   disabled: boolean;
 }) {
   const styles = useStyles();
+  const plate = usePicturePlate();
   return (
     <FormGroup label="Foto (obligatoria)">
       {photo === null ? (
@@ -33,7 +35,7 @@ export function PhotoField({
           <Image
             testID="register.photo.preview"
             source={{ uri: photo.uri }}
-            style={styles.preview}
+            style={[styles.preview, plate]}
             accessibilityRole="image"
             accessibilityLabel="Tu foto"
           />
@@ -65,7 +67,7 @@ const useStyles = makeStyles(({ brand, palette }) => ({
   },
   takeText: { fontSize: 16, fontWeight: '700', color: brand.blue },
   taken: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  preview: { width: 120, height: 120, borderRadius: 14, backgroundColor: palette.gray[200] },
+  preview: { width: 120, height: 120, borderRadius: 14 },
   retake: {
     minHeight: 44,
     paddingHorizontal: 16,

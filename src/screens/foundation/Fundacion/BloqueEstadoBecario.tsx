@@ -4,12 +4,9 @@ import type { FundacionEstado } from '../../../server/foundation';
 import { textOf } from '../../../server/reply';
 import { shown } from '../../../ui/format';
 import { PressableLink } from '../../../ui/PressableLink';
-import { domainColors } from '../../../theme';
 import { fechaNumerica } from '../foundationRules';
 import { bloqueDe, figurasBecario } from './fundacionRules';
 import { makeStyles } from '../../../theme/useTheme';
-
-const VIOLET = domainColors.Fundación;
 
 /** Where the signed-in student stands: under review, turned down, or a scholar. */
 export function BloqueEstadoBecario({
@@ -103,7 +100,7 @@ export function BloqueEstadoBecario({
   return null;
 }
 
-const useStyles = makeStyles(({ palette, tones }) => ({
+const useStyles = makeStyles(({ domainColors, palette, tones }) => ({
   banner: {
     flexDirection: 'row',
     gap: 12,
@@ -123,7 +120,13 @@ const useStyles = makeStyles(({ palette, tones }) => ({
   comment: { fontSize: 14, lineHeight: 20, color: palette.gray[800] },
   link: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
   linkText: { fontSize: 14, fontWeight: '800', color: tones.danger.color },
-  scholar: { marginTop: 14, padding: 16, borderRadius: 16, backgroundColor: VIOLET, gap: 12 },
+  scholar: {
+    marginTop: 14,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: domainColors.Fundación,
+    gap: 12,
+  },
   scholarTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   onViolet: { color: palette.white },
   onVioletSoft: { color: palette.white, opacity: 0.92 },

@@ -1,11 +1,9 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { domainColors, tint } from '../../../theme';
+import { tint } from '../../../theme';
 import { makeStyles } from '../../../theme/useTheme';
 import { capTextScale } from '../../../ui/textFit';
-
-const VIOLET = domainColors.Fundación;
 
 /** A stored file of the dossier: icon, title, a line under it and "Ver"; a tap opens the file. */
 export const ArchivoRow = memo(function ArchivoRow({
@@ -43,7 +41,7 @@ export const ArchivoRow = memo(function ArchivoRow({
   );
 });
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, domainColors }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   iconBox: {
     width: 40,
@@ -51,12 +49,12 @@ const useStyles = makeStyles(({ colors }) => ({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: tint(VIOLET),
+    backgroundColor: tint(domainColors.Fundación),
   },
   icon: { fontSize: 20 },
   texts: { flex: 1 },
   title: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: colors.text },
   line: { fontSize: 13, lineHeight: 18, color: colors.textBody },
-  ver: { fontSize: 14, fontWeight: '800', color: VIOLET },
+  ver: { fontSize: 14, fontWeight: '800', color: domainColors.Fundación },
   pressed: { opacity: 0.7 },
 }));

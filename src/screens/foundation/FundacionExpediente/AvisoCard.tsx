@@ -2,11 +2,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { AvisoFundacion } from '../../../server/foundation';
 import { textOf } from '../../../server/reply';
-import { domainColors, tint } from '../../../theme';
+import { tint } from '../../../theme';
 import { fechaCorta } from '../foundationRules';
 import { makeStyles } from '../../../theme/useTheme';
-
-const VIOLET = domainColors.Fundación;
 
 /** A notice: closed, an invitation to read it; open, its text on violet with "Cerrar". */
 export function AvisoCard({
@@ -53,7 +51,7 @@ export function AvisoCard({
   );
 }
 
-const useStyles = makeStyles(({ colors, palette }) => ({
+const useStyles = makeStyles(({ colors, domainColors, palette }) => ({
   closed: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -61,14 +59,14 @@ const useStyles = makeStyles(({ colors, palette }) => ({
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: VIOLET,
-    backgroundColor: tint(VIOLET),
+    borderColor: domainColors.Fundación,
+    backgroundColor: tint(domainColors.Fundación),
   },
   icon: { fontSize: 24 },
   texts: { flex: 1 },
   title: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: colors.text },
-  line: { fontSize: 13, lineHeight: 18, color: VIOLET, fontWeight: '600' },
-  open: { padding: 16, borderRadius: 14, backgroundColor: VIOLET, gap: 12 },
+  line: { fontSize: 13, lineHeight: 18, color: domainColors.Fundación, fontWeight: '600' },
+  open: { padding: 16, borderRadius: 14, backgroundColor: domainColors.Fundación, gap: 12 },
   message: { fontSize: 15, lineHeight: 22, color: palette.white },
   close: {
     alignSelf: 'flex-end',
@@ -78,6 +76,6 @@ const useStyles = makeStyles(({ colors, palette }) => ({
     justifyContent: 'center',
     backgroundColor: palette.white,
   },
-  closeText: { fontSize: 14, fontWeight: '800', color: VIOLET },
+  closeText: { fontSize: 14, fontWeight: '800', color: domainColors.Fundación },
   pressed: { opacity: 0.85 },
 }));

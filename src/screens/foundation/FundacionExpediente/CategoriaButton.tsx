@@ -1,11 +1,9 @@
 import { Pressable, Text } from 'react-native';
 
-import { domainColors, tint } from '../../../theme';
+import { tint } from '../../../theme';
 import { Spinner } from '../../../ui/Spinner';
 import type { Categoria } from './expedienteRules';
-import { makeStyles } from '../../../theme/useTheme';
-
-const VIOLET = domainColors.Fundación;
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 /** One upload button: the category's icon and label, or a violet spinner while it uploads. */
 export function CategoriaButton({
@@ -19,6 +17,7 @@ export function CategoriaButton({
   disabled: boolean;
   onPress: () => void;
 }) {
+  const { domainColors } = useTheme();
   const styles = useStyles();
   return (
     <Pressable
@@ -36,7 +35,7 @@ export function CategoriaButton({
       testID={`expediente.subir.${categoria.key}`}
     >
       {uploading ? (
-        <Spinner accent={VIOLET} label="Subiendo" style={styles.spinner} />
+        <Spinner accent={domainColors.Fundación} label="Subiendo" style={styles.spinner} />
       ) : (
         <Text style={styles.icon} aria-hidden>
           {categoria.icon}
@@ -47,7 +46,7 @@ export function CategoriaButton({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, domainColors }) => ({
   button: {
     flex: 1,
     minHeight: 84,
@@ -55,7 +54,7 @@ const useStyles = makeStyles(({ colors }) => ({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: tint(VIOLET),
+    backgroundColor: tint(domainColors.Fundación),
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,

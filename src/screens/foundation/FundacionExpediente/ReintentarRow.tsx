@@ -1,9 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { domainColors } from '../../../theme';
 import { makeStyles } from '../../../theme/useTheme';
-
-const VIOLET = domainColors.Fundación;
 
 /** The file whose upload failed, still at hand: its category and name, and "Reintentar". */
 export function ReintentarRow({
@@ -35,7 +32,7 @@ export function ReintentarRow({
   );
 }
 
-const useStyles = makeStyles(({ colors, palette }) => ({
+const useStyles = makeStyles(({ colors, domainColors, palette }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,7 +48,7 @@ const useStyles = makeStyles(({ colors, palette }) => ({
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: VIOLET,
+    backgroundColor: domainColors.Fundación,
   },
   buttonText: { fontSize: 14, fontWeight: '800', color: palette.white },
   pressed: { opacity: 0.85 },

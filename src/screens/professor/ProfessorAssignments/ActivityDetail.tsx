@@ -11,7 +11,7 @@ import { openRemoteFile } from '../../../ui/openRemoteFile';
 import { PressableLink } from '../../../ui/PressableLink';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import { Spinner } from '../../../ui/Spinner';
-import { cardStyle } from '../../../ui/Card';
+import { useCardStyle } from '../../../ui/Card';
 import {
   filesOf,
   hasHandedIn,
@@ -41,6 +41,7 @@ export default function ActivityDetail({
   onBack,
   onUpload,
 }: ActivityDetailProps) {
+  const cardStyle = useCardStyle();
   const { palette } = useTheme();
   const styles = useStyles();
   const students = studentsFor(overview, activity.id);

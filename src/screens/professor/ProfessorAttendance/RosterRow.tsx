@@ -11,7 +11,6 @@ import {
   studentTodayLine,
   switchLabel,
 } from './attendanceRules';
-import { palette } from '../../../theme';
 import { chosenState } from '../../../ui/chosenState';
 import { makeStyles, useTheme } from '../../../theme/useTheme';
 
@@ -20,7 +19,6 @@ import { makeStyles, useTheme } from '../../../theme/useTheme';
 // of its own there, teal unless set.
 const web = Platform.OS === 'web';
 const SWITCH_ROLE = web ? undefined : 'switch';
-const WEB_THUMB: object = web ? { activeThumbColor: palette.white } : {};
 
 interface Props {
   student: RosterStudent;
@@ -30,7 +28,7 @@ interface Props {
 }
 
 function RosterRow({ student, busy, onToggle, onFirma }: Props) {
-  const { brand, palette } = useTheme();
+  const { brand, palette, scheme } = useTheme();
   const styles = useStyles();
   const on = isMarkingOn(student.h_marcar);
   const who = fullName(student);
@@ -51,8 +49,9 @@ function RosterRow({ student, busy, onToggle, onFirma }: Props) {
           disabled={busy}
           onValueChange={() => onToggle(student)}
           trackColor={{ false: palette.steel[300], true: brand.blue }}
-          thumbColor={palette.white}
-          {...WEB_THUMB}
+          // An off thumb of the card's own colour vanishes on a dark card: there it is light.
+          thumbColor={on || scheme === 'light' ? palette.white : palette.gray[700]}
+          {...(web ? { activeThumbColor: palette.white } : null)}
         />
       </View>
       <View style={styles.firma}>

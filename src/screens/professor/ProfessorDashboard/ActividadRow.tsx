@@ -26,7 +26,7 @@ export function ActividadRow(props: Props) {
   if (props.kind === 'proxima') {
     meta = proximaMeta(props.actividad);
     graded = gradedLine(props.actividad.calificados, props.actividad.total_est);
-    badge = proximaBadge(props.actividad.dias_restantes);
+    badge = proximaBadge(props.actividad.dias_restantes, tones);
   } else {
     meta = pendienteMeta(props.actividad);
     badge = { label: vencidaLabel(props.actividad.dias_vencida), tone: tones.danger };

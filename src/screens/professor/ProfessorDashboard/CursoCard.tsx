@@ -22,7 +22,7 @@ import {
 } from './dashboardRules';
 import { SubSection } from './SubSection';
 import { numberOf } from '../../../server/reply';
-import { paleTint, palette, type Tone } from '../../../theme';
+import { paleTint, type SchemeColor, type Tone } from '../../../theme';
 import { makeStyles, useTheme } from '../../../theme/useTheme';
 import { capTextScale } from '../../../ui/textFit';
 
@@ -31,7 +31,7 @@ interface ListSection {
   name: string;
   row: string;
   title: string;
-  color: string;
+  color: SchemeColor;
   emptyText: string;
   rows(lists: CourseLists, rowId: (key: string | number) => string): ReactNode[];
 }
@@ -41,7 +41,7 @@ const LIST_SECTIONS: ListSection[] = [
     name: 'proximas',
     row: 'proxima',
     title: 'Próximas actividades',
-    color: palette.accent.cobalt,
+    color: (t) => t.palette.accent.cobalt,
     emptyText: 'Sin actividades próximas',
     rows: (lists, rowId) =>
       lists.proximas.map((actividad, i) => (
@@ -57,7 +57,7 @@ const LIST_SECTIONS: ListSection[] = [
     name: 'pendientes',
     row: 'pendiente',
     title: 'Sin calificar',
-    color: palette.red[700],
+    color: (t) => t.palette.red[700],
     emptyText: '¡Todo calificado!',
     rows: (lists, rowId) =>
       lists.pendientes.map((actividad, i) => (
@@ -73,7 +73,7 @@ const LIST_SECTIONS: ListSection[] = [
     name: 'calificaciones',
     row: 'calificacion',
     title: 'Últimas calificaciones',
-    color: palette.accent.iris,
+    color: (t) => t.palette.accent.iris,
     emptyText: 'Sin calificaciones aún',
     rows: (lists, rowId) =>
       lists.calificaciones.map((calificacion, i) => (
@@ -84,7 +84,7 @@ const LIST_SECTIONS: ListSection[] = [
     name: 'archivos',
     row: 'archivo',
     title: 'Entregas sin revisar',
-    color: palette.teal[800],
+    color: (t) => t.palette.teal[800],
     emptyText: 'Sin entregas pendientes',
     rows: (lists, rowId) =>
       lists.archivos.map((archivos, i) => (
@@ -103,11 +103,12 @@ export function CursoCard({
   index: number;
   summary: ProfessorDashboardSummary;
 }) {
-  const { courseColor, tones } = useTheme();
+  const theme = useTheme();
+  const { courseColor, tones } = theme;
   const styles = useStyles();
   const color = courseColor(index);
   const lists = courseLists(summary, curso.c_horario);
-  const estado = sinCalificarChip(curso.sin_calificar);
+  const estado = sinCalificarChip(curso.sin_calificar, tones);
   const id = `dashboard.curso.${textOf(curso.id) || index}`;
   const code = textOf(curso.c_horario);
 
@@ -140,7 +141,7 @@ export function CursoCard({
           <SubSection
             key={section.name}
             title={section.title}
-            color={section.color}
+            color={section.color(theme)}
             emptyText={section.emptyText}
             testID={`${id}.${section.name}`}
             rows={section.rows(lists, (key) => `${id}.${section.row}.${key}`)}

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { ProfessorDashboardSummary } from '../../../server/dashboard';
 import { numberOf } from '../../../server/reply';
-import { courseColor, coursePalette, gradeTone } from '../../../theme';
+import { courseColor, coursePalette, darkTheme, gradeTone, lightTheme } from '../../../theme';
 import {
   archivosLine,
   courseInitials,
@@ -151,7 +151,17 @@ describe('course card looks', () => {
     [0, 'Al día', '#15803d', '#dcfce7'],
     [undefined, 'Al día', '#15803d', '#dcfce7'],
   ])('sin_calificar %p gives the chip "%s"', (count, label, color, background) => {
-    expect(sinCalificarChip(count)).toEqual({ label, tone: { color, background } });
+    expect(sinCalificarChip(count, lightTheme.tones)).toEqual({
+      label,
+      tone: { color, background },
+    });
+  });
+
+  it.each([
+    [2, 'danger'],
+    [0, 'success'],
+  ] as const)("sin_calificar %p takes the dark scheme's %s tone there", (count, tone) => {
+    expect(sinCalificarChip(count, darkTheme.tones).tone).toBe(darkTheme.tones[tone]);
   });
 });
 
@@ -219,7 +229,16 @@ describe('upcoming activity badge', () => {
     [8, '8 días', { color: '#15803d', background: '#dcfce7' }],
     [40, '40 días', { color: '#15803d', background: '#dcfce7' }],
   ])('dias_restantes %p -> "%s"', (dias, label, tone) => {
-    expect(proximaBadge(dias)).toEqual({ label, tone });
+    expect(proximaBadge(dias, lightTheme.tones)).toEqual({ label, tone });
+  });
+
+  it.each([
+    [0, 'warning'],
+    [2, 'danger'],
+    [5, 'caution'],
+    [9, 'success'],
+  ] as const)("dias_restantes %p takes the dark scheme's %s tone there", (dias, tone) => {
+    expect(proximaBadge(dias, darkTheme.tones).tone).toBe(darkTheme.tones[tone]);
   });
 });
 

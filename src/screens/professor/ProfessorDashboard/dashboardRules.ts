@@ -10,7 +10,7 @@ import type {
 import { countOf, listOf, numberOf, textOf } from '../../../server/reply';
 import { NO_VALUE, shown } from '../../../ui/format';
 import { pluralS } from '../../../ui/plural';
-import { tones, type Tone } from '../../../theme';
+import type { Theme, Tone } from '../../../theme';
 
 export { NO_VALUE, shown, textOf };
 
@@ -103,7 +103,11 @@ export function courseInitials(nombre: unknown): string {
   return initials === '' ? '?' : initials;
 }
 
-export function sinCalificarChip(sinCalificar: unknown): { label: string; tone: Tone } {
+/** The course's grading chip, in the tones of the scheme in force. */
+export function sinCalificarChip(
+  sinCalificar: unknown,
+  tones: Theme['tones'],
+): { label: string; tone: Tone } {
   const count = countOf(sinCalificar);
   return count > 0
     ? { label: `${count} sin calificar`, tone: tones.danger }
@@ -141,7 +145,11 @@ export function courseLists(summary: ProfessorDashboardSummary, cHorario: unknow
 // ---------------------------------------------------------------------------------------------
 // Activity rows
 
-export function proximaBadge(diasRestantes: unknown): { label: string; tone: Tone } {
+/** The days-left badge of an upcoming activity, in the tones of the scheme in force. */
+export function proximaBadge(
+  diasRestantes: unknown,
+  tones: Theme['tones'],
+): { label: string; tone: Tone } {
   const d = countOf(diasRestantes);
   if (d === 0) return { label: 'Hoy', tone: tones.warning };
   if (d <= 3) return { label: d <= 1 ? `${d} día` : `${d} días`, tone: tones.danger };

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ProjectModule } from '../../../server/projects';
-import { colors, palette, tones } from '../../../theme';
-import { cardStyle } from '../../../ui/Card';
+import type { SchemeColor, Theme } from '../../../theme';
+import { useCardStyle } from '../../../ui/Card';
 import {
   canReopen,
   lockBadge,
@@ -13,17 +13,17 @@ import {
   type Badge,
   type BadgeKind,
 } from './projectsRules';
-import { makeStyles } from '../../../theme/useTheme';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
-const BADGE_TONES: Record<BadgeKind, { color: string; background: string }> = {
-  open: tones.success,
-  scheduled: tones.caution,
-  closed: tones.danger,
+const BADGE_TONES: Record<BadgeKind, keyof Theme['tones']> = {
+  open: 'success',
+  scheduled: 'caution',
+  closed: 'danger',
 };
 
 function StateBadge({ badge, testID }: { badge: Badge; testID: string }) {
   const styles = useStyles();
-  const tone = BADGE_TONES[badge.kind];
+  const tone = useTheme().tones[BADGE_TONES[badge.kind]];
   return (
     <View style={[styles.badge, { backgroundColor: tone.background }]} testID={testID}>
       <Text style={[styles.badgeText, { color: tone.color }]}>{badge.text}</Text>
@@ -39,6 +39,7 @@ interface ModuleCardProps {
 }
 
 function ModuleCard({ module, onVerProyectos, onReabrir, onBitacora }: ModuleCardProps) {
+  const cardStyle = useCardStyle();
   const styles = useStyles();
   const n = module.numero_modulo;
   const opens = logbookCanOpen(module);
@@ -81,10 +82,10 @@ function ModuleCard({ module, onVerProyectos, onReabrir, onBitacora }: ModuleCar
 }
 
 const ACTION_COLORS = {
-  primary: colors.primary,
-  open: tones.success.color,
-  dark: palette.slate[800],
-} as const;
+  primary: (t) => t.colors.primary,
+  open: (t) => t.tones.success.color,
+  dark: (t) => t.palette.slate[800],
+} satisfies Record<string, SchemeColor>;
 
 function Action(props: {
   label: string;
@@ -93,6 +94,7 @@ function Action(props: {
   onPress(): void;
 }) {
   const styles = useStyles();
+  const theme = useTheme();
   return (
     <Pressable
       onPress={props.onPress}
@@ -100,7 +102,7 @@ function Action(props: {
       accessibilityLabel={`${props.label}, módulo ${props.module}`}
       style={({ pressed }) => [
         styles.action,
-        { backgroundColor: ACTION_COLORS[props.tone] },
+        { backgroundColor: ACTION_COLORS[props.tone](theme) },
         pressed && styles.pressed,
       ]}
     >

@@ -4,7 +4,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import type { SupervisedProject } from '../../../server/projects';
 import { FailureLine } from '../../../ui/PageLines';
 import { Spinner } from '../../../ui/Spinner';
-import { cardStyle } from '../../../ui/Card';
+import { useCardStyle } from '../../../ui/Card';
 import { entryCount, registrationMoment } from './projectsRules';
 import { StudentAvatar } from './StudentAvatar';
 import type { ProfessorProjects } from './useProfessorProjects';
@@ -13,6 +13,7 @@ import { makeStyles } from '../../../theme/useTheme';
 
 /** The projects of the chosen module; a tap opens one. */
 export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
+  const cardStyle = useCardStyle();
   const styles = useStyles();
   const { handleVerDetalle } = state;
   const renderItem = useCallback(
@@ -39,7 +40,7 @@ export function ModuleProjectsView({ state }: { state: ProfessorProjects }) {
         </View>
       </Pressable>
     ),
-    [handleVerDetalle, styles],
+    [handleVerDetalle, styles, cardStyle],
   );
 
   return (

@@ -5,7 +5,7 @@ import type { SupervisedProject } from '../../../server/projects';
 import EntryCard from '../../../ui/projects/EntryCard';
 import { htmlToText } from '../../../ui/projects/projectText';
 import { Spinner } from '../../../ui/Spinner';
-import { cardStyle } from '../../../ui/Card';
+import { useCardStyle } from '../../../ui/Card';
 import { HostingForm } from './HostingForm';
 import { ErrorLine } from './ModulesView';
 import { registrationMoment } from './projectsRules';
@@ -22,6 +22,7 @@ export function ProjectDetailView({
   state: ProfessorProjects;
   project: SupervisedProject;
 }) {
+  const cardStyle = useCardStyle();
   const styles = useStyles();
   const page = useRef<ScrollView>(null);
   return (

@@ -4,6 +4,7 @@ import { Image, Text, View } from 'react-native';
 import { hasText } from '../../../ui/format';
 import { initialsOf } from './projectsRules';
 import { makeStyles } from '../../../theme/useTheme';
+import { usePicturePlate } from '../../../ui/picturePlate';
 
 const SIZE = 38;
 
@@ -14,12 +15,13 @@ export function StudentAvatar(props: {
   url: string | null | undefined;
 }) {
   const styles = useStyles();
+  const plate = usePicturePlate();
   const [failed, setFailed] = useState(false);
   if (hasText(props.url) && !failed) {
     return (
       <Image
         source={{ uri: props.url as string }}
-        style={styles.circle}
+        style={[styles.circle, plate]}
         onError={() => setFailed(true)}
         accessibilityIgnoresInvertColors
         testID="student.avatar.photo"

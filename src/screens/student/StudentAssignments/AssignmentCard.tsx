@@ -8,7 +8,7 @@ import { openRemoteFile } from '../../../ui/openRemoteFile';
 import { PressableLink } from '../../../ui/PressableLink';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import { Spinner } from '../../../ui/Spinner';
-import { cardStyle } from '../../../ui/Card';
+import { useCardStyle } from '../../../ui/Card';
 import { countdown, filesOf, isOverdue, kindsOf, pointsLine } from './assignmentRules';
 import type { Busy } from './useStudentAssignments';
 import { cutText } from '../../../ui/textFit';
@@ -40,6 +40,7 @@ function AssignmentCard({
   onUpload,
   onDelete,
 }: AssignmentCardProps) {
+  const cardStyle = useCardStyle();
   const { colors, palette } = useTheme();
   const styles = useStyles();
   const id = textOf(a.id_asigna);

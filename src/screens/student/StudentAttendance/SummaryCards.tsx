@@ -26,7 +26,7 @@ function Card({
 
 export default function SummaryCards({ totals }: { totals: AttendanceTotals }) {
   const { attendanceTones } = useTheme();
-  const percent = percentColours(totals.percent);
+  const percent = percentColours(totals.percent, attendanceTones);
   return (
     <View style={styles.row}>
       <Card

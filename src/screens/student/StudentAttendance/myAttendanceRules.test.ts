@@ -7,6 +7,7 @@ import {
   periodChipText,
 } from './myAttendanceRules';
 import type { AttendanceDay, AttendancePeriod } from '../../../server/courses';
+import { darkTheme, lightTheme } from '../../../theme';
 
 const p = (
   asistio: AttendancePeriod['asistio'],
@@ -60,7 +61,18 @@ it.each([
   [74, '#e8281f', '#faece7'],
   [0, '#e8281f', '#faece7'],
 ])('%i % is shown as %s on %s', (percent, color, backgroundColor) => {
-  expect(percentColours(percent)).toEqual({ color, backgroundColor });
+  expect(percentColours(percent, lightTheme.attendanceTones)).toEqual({ color, backgroundColor });
+});
+
+it.each([
+  [75, 'success'],
+  [74, 'danger'],
+] as const)("%i % takes the dark scheme's %s pair there", (percent, tone) => {
+  const { color, background } = darkTheme.attendanceTones[tone];
+  expect(percentColours(percent, darkTheme.attendanceTones)).toEqual({
+    color,
+    backgroundColor: background,
+  });
 });
 
 it.each([

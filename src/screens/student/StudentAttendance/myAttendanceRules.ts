@@ -1,7 +1,7 @@
 import type { AttendanceDay, AttendancePeriod } from '../../../server/courses';
 import { listOf, textOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
-import { attendanceTones } from '../../../theme';
+import type { Theme } from '../../../theme';
 
 /** At this percentage or above the student's attendance counts as good. */
 export const GOOD_ATTENDANCE = 75;
@@ -31,7 +31,11 @@ export function attendanceTotals(days: AttendanceDay[]): AttendanceTotals {
   return { periods, attended, days: days.length, percent };
 }
 
-export function percentColours(percent: number): { color: string; backgroundColor: string } {
+/** The percentage's colours in the attendance tones of the scheme in force. */
+export function percentColours(
+  percent: number,
+  attendanceTones: Theme['attendanceTones'],
+): { color: string; backgroundColor: string } {
   return percent >= GOOD_ATTENDANCE
     ? { color: attendanceTones.success.color, backgroundColor: attendanceTones.success.background }
     : { color: attendanceTones.danger.color, backgroundColor: attendanceTones.danger.background };

@@ -7,7 +7,7 @@ import {
   gradedPercent,
   weeksLine,
 } from './studentDashboardRules';
-import { gradeTone, scoreFigureScale } from '../../../theme';
+import { darkTheme, gradeTone, lightTheme, scoreFigureScale } from '../../../theme';
 import { numberOf } from '../../../server/reply';
 
 // The score colours the student sees, by band.
@@ -133,7 +133,7 @@ describe('dashboard view', () => {
   };
 
   it('shows every figure as sent, with the rule colours', () => {
-    const view = buildDashboardView(summary);
+    const view = buildDashboardView(summary, lightTheme);
     expect(view.nombre).toBe('Lucía');
     expect(view.cursoLine).toBe('Programación II · Código: INF-220 · 2025-1° semestre');
     expect(view.metrics).toEqual([
@@ -199,28 +199,52 @@ describe('dashboard view', () => {
   it.each([[true], [1], ['1']])(
     'es_asistencia %p reads as automatic whatever the counts',
     (flag) => {
-      const view = buildDashboardView({
-        progreso_por_tipo: [
-          {
-            nombre: 'A',
-            promedio: 90,
-            ponderacion: 5,
-            es_asistencia: flag,
-            con_nota: 4,
-            total_actividades: 9,
-          },
-        ],
-      });
+      const view = buildDashboardView(
+        {
+          progreso_por_tipo: [
+            {
+              nombre: 'A',
+              promedio: 90,
+              ponderacion: 5,
+              es_asistencia: flag,
+              con_nota: 4,
+              total_actividades: 9,
+            },
+          ],
+        },
+        lightTheme,
+      );
       expect(view.progreso[0].count).toBe('Automática');
     },
   );
 
   it('keeps duplicate activity ids apart', () => {
     const item = { id: 1, nom_tevaluacion: 'Quiz', t_evaluacion: 'Quiz', f_tevaluacion: 'x' };
-    const keys = buildDashboardView({ proximas_actividades: [item, item] }).proximas.map(
-      (a) => a.key,
-    );
+    const keys = buildDashboardView(
+      { proximas_actividades: [item, item] },
+      lightTheme,
+    ).proximas.map((a) => a.key);
     expect(new Set(keys).size).toBe(2);
+  });
+
+  it('colours the figures in the scheme it is given', () => {
+    const summary = {
+      asistencia: { porcentaje: 95 },
+      nota: { actual: 40 },
+      progreso_por_tipo: [{ nombre: 'A', promedio: 70 }],
+    };
+    const light = buildDashboardView(summary, lightTheme);
+    const dark = buildDashboardView(summary, darkTheme);
+    const figures = (view: typeof light) => [
+      view.metrics[0].color,
+      view.metrics[1].color,
+      view.progreso[0].color,
+    ];
+    expect(figures(light)).toEqual([SCORE_GREEN, SCORE_RED, SCORE_AMBER]);
+    expect(figures(dark)).toEqual(
+      [95, 40, 70].map((n) => darkTheme.gradeTone(n, darkTheme.scoreFigureScale)),
+    );
+    expect(figures(dark)).not.toEqual(figures(light));
   });
 
   it.each([
@@ -229,7 +253,7 @@ describe('dashboard view', () => {
     ['lists that are not lists', { proximas_actividades: 'x', progreso_por_tipo: { a: 1 } }],
     ['objects that are not objects', { curso: 3, asistencia: [], nota: 'x', actividades: null }],
   ])('reads %s as empty, with dashes for the missing values', (_name, reply) => {
-    const view = buildDashboardView(reply);
+    const view = buildDashboardView(reply, lightTheme);
     expect(view.nombre).toBeNull();
     expect(view.proximas).toEqual([]);
     expect(view.progreso).toEqual([]);

@@ -1,9 +1,10 @@
 import { fieldsOf, listOf, numberOf, textOf } from '../../../server/reply';
 import { isTrue } from '../../../server/truth';
 import { NO_VALUE as DASH, hasText, shown } from '../../../ui/format';
-import { gradeTone, scoreFigureScale } from '../../../theme';
+import type { Theme } from '../../../theme';
 
-const scoreFigure = (value: unknown) => gradeTone(numberOf(value), scoreFigureScale);
+/** The scheme's colours the page's figures take. */
+export type FigureLooks = Pick<Theme, 'gradeTone' | 'scoreFigureScale'>;
 
 export { shown };
 
@@ -83,8 +84,12 @@ export interface StudentDashboardView {
   progreso: ProgresoView[];
 }
 
-/** The whole page as text and colours, from whatever the summary call returned. */
-export function buildDashboardView(summary: unknown): StudentDashboardView {
+/**
+ * The whole page as text and colours (those of the scheme of `looks`), from whatever the summary
+ * call returned.
+ */
+export function buildDashboardView(summary: unknown, looks: FigureLooks): StudentDashboardView {
+  const scoreFigure = (value: unknown) => looks.gradeTone(numberOf(value), looks.scoreFigureScale);
   const root = fieldsOf(summary);
   const estudiante = fieldsOf(root.estudiante);
   const curso = fieldsOf(root.curso);

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import type { StudentGrade } from '../../../server/grades';
 import { estiloTipo } from '../../../ui/estiloTipo';
 import { shortNumber, shown } from '../../../ui/format';
-import { cardStyle } from '../../../ui/Card';
+import { useCardStyle } from '../../../ui/Card';
 import {
   barFill,
   criterionPoints,
@@ -15,11 +15,12 @@ import {
   rubricCriteria,
   type TypeGroup,
 } from './myGradesRules';
-import { makeStyles } from '../../../theme/useTheme';
 import { capTextScale, cutText } from '../../../ui/textFit';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 function GradeRow({ grade }: { grade: StudentGrade }) {
   const styles = useStyles();
+  const theme = useTheme();
   const criteria = rubricCriteria(grade);
   return (
     <View style={styles.row} testID={`myGrades.entry.${String(grade.id_asigna)}`}>
@@ -43,7 +44,7 @@ function GradeRow({ grade }: { grade: StudentGrade }) {
               {shortNumber(grade.puntos)}{' '}
               <Text style={styles.max}>/ {shortNumber(grade.maximo)}</Text>
             </Text>
-            <Text style={[styles.percent, { color: porcentajeColor(grade.porcentaje) }]}>
+            <Text style={[styles.percent, { color: porcentajeColor(grade.porcentaje, theme) }]}>
               {percentText(grade.porcentaje)}
             </Text>
           </View>
@@ -68,8 +69,9 @@ function GradeRow({ grade }: { grade: StudentGrade }) {
 
 /** One evaluation type: its icon, name and percentage, a bar, and its entries. */
 function TypeGroupCard({ group }: { group: TypeGroup }) {
+  const cardStyle = useCardStyle();
   const styles = useStyles();
-  const style = estiloTipo(group.tipo);
+  const style = estiloTipo(group.tipo, useTheme());
   return (
     <View style={[cardStyle, styles.card]} testID={`myGrades.group.${group.tipo}`}>
       <View style={styles.header}>

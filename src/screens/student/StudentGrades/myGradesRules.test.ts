@@ -11,6 +11,7 @@ import {
   rubricCriteria,
   typeGroups,
 } from './myGradesRules';
+import { darkTheme, lightTheme } from '../../../theme';
 
 let next = 1;
 function grade(
@@ -99,7 +100,14 @@ it.each([
   [100, '#1a7d1a'],
   [null, '#e8281f'],
 ])('porcentaje %p is coloured %s', (value, color) => {
-  expect(porcentajeColor(value)).toBe(color);
+  expect(porcentajeColor(value, lightTheme)).toBe(color);
+});
+
+it.each([
+  [60, darkTheme.palette.green.leaf],
+  [59, darkTheme.brand.red],
+])("porcentaje %p takes the dark scheme's %s there", (value, color) => {
+  expect(porcentajeColor(value, darkTheme)).toBe(color);
 });
 
 it.each([

@@ -2,7 +2,7 @@
 import type { GradeCriterion, StudentGrade } from '../../../server/grades';
 import { numberOf } from '../../../server/reply';
 import { groupInOrder, NO_VALUE, pluralS, shortNumber, textOf } from '../../../ui/format';
-import { brand, palette } from '../../../theme';
+import type { Theme } from '../../../theme';
 
 export interface TypeGroup {
   tipo: string;
@@ -53,8 +53,14 @@ export function barFill(promedio: number | null): number {
   return Math.max(0, Math.min(100, promedio ?? 0));
 }
 
-/** An entry's percentage is green from 60 (a missing one counts as 0), red below. */
-export function porcentajeColor(porcentaje: unknown): string {
+/**
+ * An entry's percentage is green from 60 (a missing one counts as 0), red below, in the scheme of
+ * `theme`.
+ */
+export function porcentajeColor(
+  porcentaje: unknown,
+  { palette, brand }: Pick<Theme, 'palette' | 'brand'>,
+): string {
   return (numberOf(porcentaje) ?? 0) >= 60 ? palette.green.leaf : brand.red;
 }
 

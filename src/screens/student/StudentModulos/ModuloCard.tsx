@@ -8,7 +8,7 @@ import { LoadLine } from '../../../ui/PageLines';
 import { htmlToText } from '../../../ui/projects/projectText';
 import { tint } from '../../../theme';
 import { Spinner } from '../../../ui/Spinner';
-import { cardStyle } from '../../../ui/Card';
+import { useCardStyle } from '../../../ui/Card';
 import { fechaModulo, numeroCortoModulo, ultimoAvanceBadge } from './modulosRules';
 import { useModuloAvances } from './useModuloFolds';
 import { makeStyles, useTheme } from '../../../theme/useTheme';
@@ -26,6 +26,7 @@ interface Props {
  * read of them says so in the open panel, over the entries seen before if there were any.
  */
 function ModuloCard({ modulo, open, onToggle, onDownload }: Props) {
+  const cardStyle = useCardStyle();
   const { tones } = useTheme();
   const styles = useStyles();
   const id = String(modulo.id);

@@ -4,12 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 import type { StudentProject } from '../../../server/studentProjects';
 import { isTrue } from '../../../server/truth';
 import { estiloTipo } from '../../../ui/estiloTipo';
-import { cardStyle } from '../../../ui/Card';
+import { useCardStyle } from '../../../ui/Card';
 import { avancesLabel } from './projectRules';
-import { makeStyles } from '../../../theme/useTheme';
 import { capTextScale, cutText } from '../../../ui/textFit';
-
-const PROYECTO = estiloTipo('Proyecto');
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 /** One project of the list; a tap opens it. */
 function ProjectCard({
@@ -19,7 +17,9 @@ function ProjectCard({
   project: StudentProject;
   onOpen(project: StudentProject): void;
 }) {
+  const cardStyle = useCardStyle();
   const styles = useStyles();
+  const PROYECTO = estiloTipo('Proyecto', useTheme());
   const closed = isTrue(project.bitacora_cerrada);
   return (
     <Pressable

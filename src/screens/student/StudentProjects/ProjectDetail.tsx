@@ -10,19 +10,19 @@ import EntryCard from '../../../ui/projects/EntryCard';
 import { formatFechaAvance, htmlToText } from '../../../ui/projects/projectText';
 import { tint } from '../../../theme';
 import { Spinner } from '../../../ui/Spinner';
-import { cardStyle } from '../../../ui/Card';
+import { useCardStyle } from '../../../ui/Card';
 import { AvanceComposer } from './ProjectDetail/AvanceComposer';
 import { bitacoraNotice } from './ProjectDetail/avanceRules';
 import { HostingInfo } from './ProjectDetail/HostingInfo';
 import { useProjectDetail } from './ProjectDetail/useProjectDetail';
-import { makeStyles } from '../../../theme/useTheme';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 import { capTextScale } from '../../../ui/textFit';
-
-const PROYECTO = estiloTipo('Proyecto');
 
 /** A chosen project: its data, its hosting, its log-book and the composer of a new entry. */
 export function ProjectDetail({ project, onBack }: { project: StudentProject; onBack(): void }) {
+  const cardStyle = useCardStyle();
   const styles = useStyles();
+  const theme = useTheme();
   const detail = useProjectDetail(project);
   const list = useRef<FlatList<ProgressEntry>>(null);
   const notice = bitacoraNotice(detail.bitacora);
@@ -36,7 +36,7 @@ export function ProjectDetail({ project, onBack }: { project: StudentProject; on
       <View style={styles.hero}>
         <View style={styles.heroIcon}>
           <Text style={styles.heroEmoji} {...capTextScale(1.4)}>
-            {PROYECTO.icon}
+            {estiloTipo('Proyecto', theme).icon}
           </Text>
         </View>
         <View style={styles.heroText}>
@@ -116,7 +116,7 @@ const Separator = () => {
   return <View style={styles.separator} />;
 };
 
-const useStyles = makeStyles(({ brand, colors, palette, tones }) => ({
+const useStyles = makeStyles(({ brand, colors, palette, tones, ...looks }) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   top: { gap: 12, marginBottom: 12 },
@@ -125,7 +125,7 @@ const useStyles = makeStyles(({ brand, colors, palette, tones }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: PROYECTO.txt,
+    backgroundColor: estiloTipo('Proyecto', looks).txt,
     borderRadius: 16,
     padding: 16,
   },

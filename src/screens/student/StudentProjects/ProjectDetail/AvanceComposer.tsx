@@ -6,6 +6,7 @@ import { UploadProgressView, type UploadState } from '../../../../ui/upload';
 import { useProjectFormStyles } from '../projectFormStyles';
 import { MAX_CAPTION } from './avanceRules';
 import { makeStyles, useTheme } from '../../../../theme/useTheme';
+import { usePicturePlate } from '../../../../ui/picturePlate';
 
 interface Props {
   text: string;
@@ -30,6 +31,7 @@ export function AvanceComposer(props: Props) {
   const formStyles = useFormStyles();
   const projectFormStyles = useProjectFormStyles();
   const styles = useStyles();
+  const plate = usePicturePlate();
   const { text, images, saving } = props;
   const empty = text === '' && images.length === 0;
   return (
@@ -65,7 +67,7 @@ export function AvanceComposer(props: Props) {
           >
             <Image
               source={{ uri: image.uri }}
-              style={styles.thumb}
+              style={[styles.thumb, plate]}
               accessibilityIgnoresInvertColors
             />
             <View style={styles.imageBody}>
@@ -146,7 +148,7 @@ const useStyles = makeStyles(({ brand, colors, palette }) => ({
     borderRadius: 12,
     padding: 8,
   },
-  thumb: { width: 64, height: 64, borderRadius: 8, backgroundColor: palette.slate[200] },
+  thumb: { width: 64, height: 64, borderRadius: 8 },
   imageBody: { flex: 1, gap: 6 },
   pill: {
     alignSelf: 'flex-start',

@@ -8,7 +8,7 @@ import { SitioModal } from '../../../../ui/hosting/SitioModal';
 import { LoadLine } from '../../../../ui/PageLines';
 import { PressableLink } from '../../../../ui/PressableLink';
 import { useBoundLoad } from '../../../../ui/useLoad';
-import { cardStyle } from '../../../../ui/Card';
+import { useCardStyle } from '../../../../ui/Card';
 import { makeStyles } from '../../../../theme/useTheme';
 
 const HIDDEN = '••••••••';
@@ -78,6 +78,7 @@ export function FilaSubdominio({ nombre, url }: { nombre: string; url: string })
  * says so in the panel's place, so that it never reads as a project without hosting.
  */
 export function HostingInfo({ idProyecto }: { idProyecto: Id }) {
+  const cardStyle = useCardStyle();
   const styles = useStyles();
   const load = useBoundLoad(idProyecto, fetchStudentHosting, {
     queryKey: HOSTING_KEY,
