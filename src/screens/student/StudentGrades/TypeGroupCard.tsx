@@ -15,8 +15,8 @@ import {
   rubricCriteria,
   type TypeGroup,
 } from './myGradesRules';
-import { makeStyles, useTheme } from '../../../theme/useTheme';
 import { capTextScale, cutText } from '../../../ui/textFit';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 function GradeRow({ grade }: { grade: StudentGrade }) {
   const styles = useStyles();

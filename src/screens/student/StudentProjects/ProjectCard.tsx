@@ -6,8 +6,8 @@ import { isTrue } from '../../../server/truth';
 import { estiloTipo } from '../../../ui/estiloTipo';
 import { useCardStyle } from '../../../ui/Card';
 import { avancesLabel } from './projectRules';
-import { makeStyles, useTheme } from '../../../theme/useTheme';
 import { capTextScale, cutText } from '../../../ui/textFit';
+import { makeStyles, useTheme } from '../../../theme/useTheme';
 
 /** One project of the list; a tap opens it. */
 function ProjectCard({
