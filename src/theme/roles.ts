@@ -66,6 +66,8 @@ function rolesOver(p: Palette, b: Brand, fit: Fit, surface: string) {
      * would vanish into a dark card.
      */
     imagePlate: palette.gray[200],
+    /** A dialog's edge over the dimmed page: unseen on the light scheme's white sheet. */
+    dialogEdge: p.white,
   } as const;
 
   const tones = {
@@ -130,6 +132,8 @@ export const darkRoles: SchemeRoles = {
     controlBorder: readableOn(darkBase.colors.controlBorder, darkSurfaces.surface, 3),
     // A light plate, a step dimmer than the light scheme's, not a mirrored dark one.
     imagePlate: palette.gray[300],
+    // A dark sheet over a dimmed dark page needs a line to stand apart.
+    dialogEdge: readableOn(darkBase.colors.controlBorder, darkSurfaces.surface, 3),
   },
 };
 

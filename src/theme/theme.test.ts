@@ -105,8 +105,17 @@ function textPairs(t: Theme): [string, string, string, number][] {
   }
   text('colors.error on errorBackground', t.colors.error, t.colors.errorBackground);
   text('colors.errorBorder on surface', t.colors.errorBorder, t.colors.surface, 3);
-  if (t.scheme === 'dark')
+  if (t.scheme === 'dark') {
     text('colors.controlBorder on surface', t.colors.controlBorder, t.colors.surface, 3);
+    // A dialog's sheet is the surface; its edge must stand out from it and from the dimmed page.
+    text('colors.dialogEdge on surface', t.colors.dialogEdge, t.colors.surface, 3);
+    text(
+      'colors.dialogEdge on the dimmed page',
+      t.colors.dialogEdge,
+      dimmed(t.overlays.backdrop, t.colors.page),
+      3,
+    );
+  }
   text('colors.onPrimary on primary', t.colors.onPrimary, t.colors.primary);
   for (const [name, tone] of [
     ...Object.entries(t.tones).map(([k, v]) => [`tones.${k}`, v] as const),
@@ -157,6 +166,13 @@ const LIGHT_BY_DESIGN = [
   'coursePalette[2] on its pale tint',
   'palette.cyan[600] on page',
 ];
+
+/** The page under a backdrop written as rgba(r, g, b, a). */
+function dimmed(backdrop: string, page: string): string {
+  const [r, g, b, a] = (backdrop.match(/[\d.]+/g) ?? []).map(Number);
+  const hex = [r, g, b].map((n) => n.toString(16).padStart(2, '0')).join('');
+  return over(`#${hex}`, page, a);
+}
 
 describe.each([
   ['light', lightTheme, LIGHT_BY_DESIGN],

@@ -120,6 +120,8 @@ const useStyles = makeStyles(({ brand, colors, overlays, palette }) => ({
     maxWidth: 380,
     backgroundColor: palette.white,
     borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.dialogEdge,
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 16,

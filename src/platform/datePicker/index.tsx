@@ -67,13 +67,16 @@ export function PickerDialog({
   );
 }
 
-const useStyles = makeStyles(({ overlays, palette }) => ({
+const useStyles = makeStyles(({ colors, overlays, palette }) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: overlays.backdrop },
   sheet: {
     backgroundColor: palette.white,
     padding: 16,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
+    // The sheet's top edge: the only one over the dimmed page.
+    borderTopWidth: 1,
+    borderColor: colors.dialogEdge,
   },
   title: { fontSize: 16, fontWeight: '700', color: palette.gray[900], textAlign: 'center' },
 }));

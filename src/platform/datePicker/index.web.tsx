@@ -118,6 +118,8 @@ const useStyles = makeStyles(({ colors, overlays, palette }) => ({
     gap: 14,
     padding: 20,
     borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.dialogEdge,
     backgroundColor: palette.white,
   },
   title: { fontSize: 17, fontWeight: '700', color: palette.gray[900] },
