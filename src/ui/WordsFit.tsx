@@ -34,7 +34,24 @@ export function useWidestWord(
       StyleSheet.flatten(style) ?? {};
     return { fontSize, fontWeight, fontFamily, fontStyle, letterSpacing };
   }, [style]);
-  const measure = (
+  const measure = <NaturalWidths texts={words} style={font} onMeasured={onMeasured} />;
+  return { widest, measure };
+}
+
+/**
+ * Lays each of `texts` out on one line in `style`, out of the flow and never drawn, and reports
+ * its natural width: what a text would take with all the room it wants.
+ */
+export function NaturalWidths({
+  texts,
+  style,
+  onMeasured,
+}: {
+  texts: readonly string[];
+  style: StyleProp<TextStyle>;
+  onMeasured: (text: string, width: number) => void;
+}) {
+  return (
     <View
       style={styles.measure}
       pointerEvents="none"
@@ -42,18 +59,17 @@ export function useWidestWord(
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      {words.map((word) => (
+      {texts.map((text) => (
         <Text
-          key={word}
-          style={font}
-          onLayout={(event: LayoutChangeEvent) => onMeasured(word, event.nativeEvent.layout.width)}
+          key={text}
+          style={style}
+          onLayout={(event: LayoutChangeEvent) => onMeasured(text, event.nativeEvent.layout.width)}
         >
-          {word}
+          {text}
         </Text>
       ))}
     </View>
   );
-  return { widest, measure };
 }
 
 /** The width a view is laid out at, 0 until then: to set beside `useWidestWord`. */
@@ -67,7 +83,7 @@ export function useLaidOutWidth(): [number, (event: LayoutChangeEvent) => void] 
 }
 
 const styles = StyleSheet.create({
-  // Wide enough for any word on one line, out of the flow and never drawn.
+  // Wide enough for any text on one line, out of the flow and never drawn.
   measure: {
     position: 'absolute',
     top: 0,

@@ -1,18 +1,12 @@
 import { Label } from '@react-navigation/elements';
 import { DefaultTheme } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Theme } from '../../theme';
 import { capTextScale } from '../textFit';
+import { NaturalWidths } from '../WordsFit';
 
 /** A tab's emoji icon: opaque when its tab is focused, half transparent otherwise. */
 export function TabIcon({ emoji, focused }: { emoji: string; focused: boolean }) {
@@ -94,8 +88,8 @@ function TabLabel({ name, color, style, shown, onMeasured, children }: TabLabelP
     const { width: _w, maxWidth: _max, minWidth: _min, ...rest } = StyleSheet.flatten(style) ?? {};
     return rest;
   }, [style]);
-  const measure = useCallback(
-    (event: LayoutChangeEvent) => onMeasured(name, event.nativeEvent.layout.width),
+  const measured = useCallback(
+    (_text: string, width: number) => onMeasured(name, width),
     [name, onMeasured],
   );
   return (
@@ -105,17 +99,7 @@ function TabLabel({ name, color, style, shown, onMeasured, children }: TabLabelP
           {children}
         </Label>
       ) : null}
-      <View
-        style={styles.measure}
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
-        <Text style={natural} onLayout={measure}>
-          {children}
-        </Text>
-      </View>
+      <NaturalWidths texts={[children]} style={natural} onMeasured={measured} />
     </>
   );
 }
@@ -123,14 +107,4 @@ function TabLabel({ name, color, style, shown, onMeasured, children }: TabLabelP
 const styles = StyleSheet.create({
   icon: { fontSize: 20, lineHeight: 26 },
   label: { fontSize: 10 },
-  // Wide enough for any label on one line, out of the flow and never drawn.
-  measure: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 1000,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    opacity: 0,
-  },
 });
