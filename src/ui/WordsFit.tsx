@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -66,6 +67,12 @@ export function useLaidOutWidth(): [number, (event: LayoutChangeEvent) => void] 
   return [width, onLayout];
 }
 
+/** What keeps a measuring copy of a text out of a browser's sight (it is laid out all the same). */
+export const HIDDEN_ON_WEB = Platform.select<object>({
+  web: { visibility: 'hidden' },
+  default: {},
+});
+
 const styles = StyleSheet.create({
   // Wide enough for any word on one line, out of the flow and never drawn.
   measure: {
@@ -77,5 +84,44 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'flex-start',
     opacity: 0,
+    // Browsers still lay out what is hidden so, and no page search or test finds it.
+    ...HIDDEN_ON_WEB,
   },
 });
+
+/**
+ * Whether `count` boxes laid side by side in one row, `gap` apart, each with `inset` of padding
+ * and border across, leave every word of `texts` (drawn in `style`) room on one line. Put
+ * `onLayout` on the row (or on a view as wide) and `measure` anywhere in the view. Side by side
+ * until measured, so the usual layout is drawn first.
+ */
+export function useFitsSideBySide(
+  texts: readonly string[],
+  style: StyleProp<TextStyle>,
+  { count, gap, inset }: { count: number; gap: number; inset: number },
+): { sideBySide: boolean; onLayout: (event: LayoutChangeEvent) => void; measure: ReactNode } {
+  const [width, onLayout] = useLaidOutWidth();
+  const { widest, measure } = useWidestWord(texts, style);
+  const room = (width - gap * (count - 1)) / count - inset;
+  // Half a pixel of slack: the measured width is rounded as the layout is.
+  const sideBySide = width === 0 || widest <= room + 0.5;
+  return { sideBySide, onLayout, measure };
+}
+
+/**
+ * For a text with something beside it (a badge, a button) in a row that wraps (`flexWrap:
+ * 'wrap'`): `minWidth` keeps the text's box as wide as its widest word, so what is beside it goes
+ * under it rather than squeeze a word in two, and never wider than the row's content (`inset`:
+ * the row's padding and border across), where a word longer than a line breaks anyway. Put
+ * `onLayout` on the row and `measure` anywhere in the view.
+ */
+export function useWordsKeepRoom(
+  texts: readonly string[],
+  style: StyleProp<TextStyle>,
+  inset = 0,
+): { minWidth: number; onLayout: (event: LayoutChangeEvent) => void; measure: ReactNode } {
+  const [width, onLayout] = useLaidOutWidth();
+  const { widest, measure } = useWidestWord(texts, style);
+  const minWidth = width === 0 ? 0 : Math.min(widest, Math.max(0, width - inset));
+  return { minWidth, onLayout, measure };
+}
