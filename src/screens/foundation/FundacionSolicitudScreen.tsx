@@ -103,7 +103,7 @@ export default function FundacionSolicitudScreen() {
             <Text style={styles.clip} aria-hidden>
               📎
             </Text>
-            <Text style={styles.attachText} numberOfLines={2}>
+            <Text style={styles.attachText}>
               {constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG'}
             </Text>
           </Pressable>
@@ -150,6 +150,7 @@ const useStyles = makeStyles(({ colors, domainColors, palette }) => ({
     gap: 10,
     minHeight: 52,
     paddingHorizontal: 14,
+    paddingVertical: 8,
     borderRadius: 12,
     borderWidth: 1.5,
     borderStyle: 'dashed',
@@ -158,7 +159,13 @@ const useStyles = makeStyles(({ colors, domainColors, palette }) => ({
     marginTop: 0,
   },
   clip: { fontSize: 18 },
-  attachText: { flex: 1, fontSize: 14, fontWeight: '600', color: domainColors.Fundación },
+  attachText: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14,
+    fontWeight: '600',
+    color: domainColors.Fundación,
+  },
   send: {
     marginTop: 16,
     minHeight: 50,
