@@ -4,6 +4,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 import { webUrl } from '../../../platform/buildConfig';
 import { PressableLink } from '../../../ui/PressableLink';
 import { makeStyles } from '../../../theme/useTheme';
+import { capTextScale } from '../../../ui/textFit';
 
 export const TERMS_PATH = '/v2/terminos-y-condiciones.html';
 
@@ -42,7 +43,12 @@ export function TermsRow({
         hitSlop={{ top: 8, bottom: 8 }}
       >
         <View style={[styles.box, accepted && styles.boxChecked]}>
-          {accepted ? <Text style={styles.tick}>✓</Text> : null}
+          {/* The box is drawn at one size, as the phone's own check boxes are. */}
+          {accepted ? (
+            <Text style={styles.tick} {...capTextScale(1.1)}>
+              ✓
+            </Text>
+          ) : null}
         </View>
         <Text style={styles.text}>Acepto los </Text>
       </Pressable>
