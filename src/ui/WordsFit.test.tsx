@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View, type ReactTestInstance } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useFitsSideBySide, useWordsKeepRoom } from './WordsFit';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 function layOut(element: ReactTestInstance, width: number) {
   fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });

@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 /**
@@ -36,13 +37,7 @@ export function useWidestWord(
     return { fontSize, fontWeight, fontFamily, fontStyle, letterSpacing };
   }, [style]);
   const measure = (
-    <View
-      style={styles.measure}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <MeasureBox style={styles.measure}>
       {words.map((word) => (
         <Text
           key={word}
@@ -52,9 +47,34 @@ export function useWidestWord(
           {word}
         </Text>
       ))}
-    </View>
+    </MeasureBox>
   );
   return { widest, measure };
+}
+
+/**
+ * Where texts are laid out to be measured and never drawn: `style` places and sizes them. It
+ * sits in a box of no size that clips it, so that however wide it is it never widens what
+ * scrolls around it (a browser scrolls a focused field into view across a hidden overflow too).
+ */
+export function MeasureBox({
+  style,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={styles.clip}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <View style={[styles.hidden, style]}>{children}</View>
+    </View>
+  );
 }
 
 /** The width a view is laid out at, 0 until then: to set beside `useWidestWord`. */
@@ -75,6 +95,12 @@ export const HIDDEN_ON_WEB = Platform.select<object>({
 
 const styles = StyleSheet.create({
   // Wide enough for any word on one line, out of the flow and never drawn.
+  clip: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
+  hidden: {
+    opacity: 0,
+    // Browsers still lay out what is hidden so, and no page search or test finds it.
+    ...HIDDEN_ON_WEB,
+  },
   measure: {
     position: 'absolute',
     top: 0,
@@ -83,9 +109,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'flex-start',
-    opacity: 0,
-    // Browsers still lay out what is hidden so, and no page search or test finds it.
-    ...HIDDEN_ON_WEB,
   },
 });
 

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ReactTestInstance } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { FormField } from '.';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const EXAMPLE = 'tunombre@estudiantes.lumeva.test';
 

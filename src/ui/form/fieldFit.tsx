@@ -3,14 +3,13 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  View,
   type TextInputProps,
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
 
-import { HIDDEN_ON_WEB } from '../WordsFit';
+import { MeasureBox } from '../WordsFit';
 
 type Edge = 'Top' | 'Bottom' | 'Left' | 'Right';
 
@@ -60,13 +59,7 @@ export function usePlaceholderFits(
   const text = placeholder ?? '';
   const measure =
     text !== '' ? (
-      <View
-        style={[styles.measure, styles.wide]}
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
+      <MeasureBox style={[styles.measure, styles.wide]}>
         <Text
           style={font}
           numberOfLines={1}
@@ -77,7 +70,7 @@ export function usePlaceholderFits(
         >
           {text}
         </Text>
-      </View>
+      </MeasureBox>
     ) : null;
   const room = fieldWidth - insetsOf(flat).across;
   const fits = fieldWidth === 0 || textWidth === 0 || textWidth <= room;
@@ -115,13 +108,7 @@ export function useFieldTextHeight(
   const text = value ? (value.endsWith('\n') ? `${value}\u200b` : value) : (placeholder ?? '');
   const measure =
     text !== '' && textWidth > 0 ? (
-      <View
-        style={[styles.measure, { width: textWidth }]}
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
+      <MeasureBox style={[styles.measure, { width: textWidth }]}>
         <Text
           style={font}
           onLayout={(event: LayoutChangeEvent) => {
@@ -131,7 +118,7 @@ export function useFieldTextHeight(
         >
           {text}
         </Text>
-      </View>
+      </MeasureBox>
     ) : null;
   const styled = typeof flat.minHeight === 'number' ? flat.minHeight : 0;
   // Two pixels of slack: a field rounds its lines as the measuring text may not.
@@ -168,7 +155,7 @@ export function MultilineInput({
 
 const styles = StyleSheet.create({
   // Out of the flow and never drawn.
-  measure: { position: 'absolute', top: 0, left: 0, opacity: 0, ...HIDDEN_ON_WEB },
+  measure: { position: 'absolute', top: 0, left: 0 },
   // Wide enough for a placeholder on one line.
   wide: { width: 2000, flexDirection: 'row', alignItems: 'flex-start' },
 });

@@ -77,7 +77,8 @@ export function TermsRow({
 }
 
 const useStyles = makeStyles(({ brand, palette }) => ({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  // The link goes under the box where the row cannot hold it (large text).
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 36 },
   toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   box: {
     width: 24,
@@ -94,5 +95,5 @@ const useStyles = makeStyles(({ brand, palette }) => ({
   tick: { color: palette.white, fontSize: 15, fontWeight: '800', lineHeight: 18 },
   text: { fontSize: 14.5, color: palette.gray[700] },
   link: { color: brand.blue, textDecorationLine: 'underline', fontWeight: '600' },
-  rest: { flex: 1, alignSelf: 'stretch' },
+  rest: { flexGrow: 1, alignSelf: 'stretch' },
 }));
