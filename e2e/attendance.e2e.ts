@@ -12,7 +12,7 @@ import {
   test,
 } from './fixtures';
 import { routeTo, secondPhone, startOwnServer } from './ownServer';
-import { BUILD_VERSION_CODE, E2E_CLOCK } from './settings';
+import { BUILD_VERSION_CODE, E2E_CLOCK, PHONE_VIEWPORT } from './settings';
 import { settled } from './settle';
 import {
   expectWorkspace,
@@ -133,6 +133,17 @@ test('the professor lets a student sign from the app, she marks, and the roster 
     name: `Permitir marcar asistencia a ${fullName(her)}`,
   });
   const herRow = page.getByTestId(`attendance.row.${her.id}`);
+  // The list draws the rows near the screen only: with large text fewer fit, and hers may be
+  // further down. Scroll until it is drawn.
+  await page.mouse.move(PHONE_VIEWPORT.width / 2, PHONE_VIEWPORT.height / 2);
+  await expect
+    .poll(async () => {
+      if ((await herRow.count()) > 0) return true;
+      await page.mouse.wheel(0, PHONE_VIEWPORT.height / 2);
+      return false;
+    }, 'her row is drawn')
+    .toBe(true);
+  await herRow.scrollIntoViewIfNeeded();
   await expect(herRow.getByText(`${her.cedula} · Sin marcar hoy`, { exact: true })).toBeVisible();
 
   // Her switch: through off and back on, each step reaching the server.

@@ -1,11 +1,13 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 /**
@@ -39,8 +41,33 @@ export function useWidestWord(
 }
 
 /**
- * Lays each of `texts` out on one line in `style`, out of the flow and never drawn, and reports
- * its natural width: what a text would take with all the room it wants.
+ * Where texts are laid out to be measured and never drawn: `style` places and sizes them. It
+ * sits in a box of no size that clips it, so that however wide it is it never widens what
+ * scrolls around it (a browser scrolls a focused field into view across a hidden overflow too).
+ */
+export function MeasureBox({
+  style,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={styles.clip}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <View style={[styles.hidden, style]}>{children}</View>
+    </View>
+  );
+}
+
+/**
+ * Lays each of `texts` out on one line in `style`, in a `MeasureBox`, and reports its natural
+ * width: what the text would take with all the room it wants.
  */
 export function NaturalWidths({
   texts,
@@ -52,13 +79,7 @@ export function NaturalWidths({
   onMeasured: (text: string, width: number) => void;
 }) {
   return (
-    <View
-      style={styles.measure}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <MeasureBox style={styles.measure}>
       {texts.map((text) => (
         <Text
           key={text}
@@ -68,7 +89,7 @@ export function NaturalWidths({
           {text}
         </Text>
       ))}
-    </View>
+    </MeasureBox>
   );
 }
 
@@ -82,8 +103,21 @@ export function useLaidOutWidth(): [number, (event: LayoutChangeEvent) => void] 
   return [width, onLayout];
 }
 
+/** What keeps a measuring copy of a text out of a browser's sight (it is laid out all the same). */
+export const HIDDEN_ON_WEB = Platform.select<object>({
+  web: { visibility: 'hidden' },
+  default: {},
+});
+
 const styles = StyleSheet.create({
-  // Wide enough for any text on one line, out of the flow and never drawn.
+  // A box of no size that clips what is measured inside it.
+  clip: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
+  hidden: {
+    opacity: 0,
+    // Browsers still lay out what is hidden so, and no page search or test finds it.
+    ...HIDDEN_ON_WEB,
+  },
+  // Wide enough for any text on one line.
   measure: {
     position: 'absolute',
     top: 0,
@@ -92,6 +126,42 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'flex-start',
-    opacity: 0,
   },
 });
+
+/**
+ * Whether `count` boxes laid side by side in one row, `gap` apart, each with `inset` of padding
+ * and border across, leave every word of `texts` (drawn in `style`) room on one line. Put
+ * `onLayout` on the row (or on a view as wide) and `measure` anywhere in the view. Side by side
+ * until measured, so the usual layout is drawn first.
+ */
+export function useFitsSideBySide(
+  texts: readonly string[],
+  style: StyleProp<TextStyle>,
+  { count, gap, inset }: { count: number; gap: number; inset: number },
+): { sideBySide: boolean; onLayout: (event: LayoutChangeEvent) => void; measure: ReactNode } {
+  const [width, onLayout] = useLaidOutWidth();
+  const { widest, measure } = useWidestWord(texts, style);
+  const room = (width - gap * (count - 1)) / count - inset;
+  // Half a pixel of slack: the measured width is rounded as the layout is.
+  const sideBySide = width === 0 || widest <= room + 0.5;
+  return { sideBySide, onLayout, measure };
+}
+
+/**
+ * For a text with something beside it (a badge, a button) in a row that wraps (`flexWrap:
+ * 'wrap'`): `minWidth` keeps the text's box as wide as its widest word, so what is beside it goes
+ * under it rather than squeeze a word in two, and never wider than the row's content (`inset`:
+ * the row's padding and border across), where a word longer than a line breaks anyway. Put
+ * `onLayout` on the row and `measure` anywhere in the view.
+ */
+export function useWordsKeepRoom(
+  texts: readonly string[],
+  style: StyleProp<TextStyle>,
+  inset = 0,
+): { minWidth: number; onLayout: (event: LayoutChangeEvent) => void; measure: ReactNode } {
+  const [width, onLayout] = useLaidOutWidth();
+  const { widest, measure } = useWidestWord(texts, style);
+  const minWidth = width === 0 ? 0 : Math.min(widest, Math.max(0, width - inset));
+  return { minWidth, onLayout, measure };
+}

@@ -21,3 +21,14 @@ export function cutText(lines: number): Pick<TextProps, 'numberOfLines' | 'ellip
 export function capTextScale(multiplier: number): Pick<TextProps, 'maxFontSizeMultiplier'> {
   return { maxFontSizeMultiplier: multiplier, ...webMark({ maxscale: multiplier }) };
 }
+
+const URL = /\bhttps?:\/\/\S+/g;
+
+/**
+ * `text` with a line break allowed before each "/" of the paths of the addresses it holds (a
+ * zero-width space), so that an address longer than a line wraps between its parts rather than
+ * inside a word of it.
+ */
+export function breakableUrls(text: string): string {
+  return text.replace(URL, (url) => url.replace(/(?<!\/)\/(?!\/)/g, '\u200b/'));
+}

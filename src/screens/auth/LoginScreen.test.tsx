@@ -220,7 +220,9 @@ describe('LoginScreen submit', () => {
     fireEvent.press(screen.getByText('Profesor'));
     fill('ana', 'pw');
     fireEvent.press(submitButton());
-    expect(await screen.findByText(text)).toBeTruthy();
+    // An address is drawn with a break allowed before each "/" of its path (zero-width spaces).
+    const shown = { normalizer: (s: string) => s.replace(/\u200b/g, '') };
+    expect(await screen.findByText(text, shown)).toBeTruthy();
     expect(screen.queryByText('Descargar la nueva versión') !== null).toBe(hasUpdate);
     // The fields keep what was typed, ready for another try.
     expect(userField().props.value).toBe('ana');

@@ -17,6 +17,11 @@ import { useFundacionHome } from './Fundacion/useFundacionHome';
 import { bloqueDe } from './Fundacion/fundacionRules';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 import { capTextScale } from '../../ui/textFit';
+import { useFitsSideBySide } from '../../ui/WordsFit';
+
+const TILE_LABELS = ['Becarios activos', 'Universidades aliadas'];
+const TILES_GAP = 10;
+const TILE_PADDING = 8;
 
 /** The foundation's public page; a signed-in student also sees where he or she stands. */
 export default function FundacionScreen() {
@@ -25,6 +30,12 @@ export default function FundacionScreen() {
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<FundacionStackParamList>>();
   const { info, estado, isStudent, firstLoad, line } = useFundacionHome();
+  // Both figures on a row while each label's words fit half of it; one under the other otherwise.
+  const tiles = useFitsSideBySide(TILE_LABELS, styles.tileLabel, {
+    count: 2,
+    gap: TILES_GAP,
+    inset: 2 * TILE_PADDING,
+  });
 
   // A new standing (back from a sent application, say) shows at the top: bring it into view.
   const scroll = useRef<ScrollView>(null);
@@ -99,12 +110,13 @@ export default function FundacionScreen() {
                 recursos, brindando becas integrales y seguimiento académico personalizado durante
                 toda la carrera.
               </Text>
-              <View style={styles.tiles}>
-                <Tile value={numberOf(info?.becarios_activos) ?? 0} label="Becarios activos" />
-                <Tile
-                  value={numberOf(info?.universidades_aliadas) ?? 0}
-                  label="Universidades aliadas"
-                />
+              <View
+                style={[styles.tiles, !tiles.sideBySide && styles.tilesStacked]}
+                onLayout={tiles.onLayout}
+              >
+                {tiles.measure}
+                <Tile value={numberOf(info?.becarios_activos) ?? 0} label={TILE_LABELS[0]} />
+                <Tile value={numberOf(info?.universidades_aliadas) ?? 0} label={TILE_LABELS[1]} />
               </View>
             </Card>
 
@@ -200,11 +212,13 @@ const useStyles = makeStyles(({ colors, domainColors, palette }) => ({
   heroTitle: { fontSize: 18, lineHeight: 24, fontWeight: '800', color: domainColors.Fundación },
   body: { fontSize: 14, lineHeight: 21, color: colors.textBody },
   muted: { fontSize: 14, lineHeight: 20, color: colors.textMuted },
-  tiles: { flexDirection: 'row', gap: 10 },
+  tiles: { flexDirection: 'row', gap: TILES_GAP },
+  tilesStacked: { flexDirection: 'column' },
   tile: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: 14,
+    paddingHorizontal: TILE_PADDING,
     borderRadius: 14,
     backgroundColor: tint(domainColors.Fundación),
   },

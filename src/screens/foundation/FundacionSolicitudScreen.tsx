@@ -8,6 +8,10 @@ import { FoundationUploadProgress } from './FoundationUploadProgress';
 import { useSolicitudForm } from './FundacionSolicitud/useSolicitudForm';
 import { largoMotivacion, MAX_LARGO, MIN_MOTIVACION } from './FundacionSolicitud/solicitudRules';
 import { makeStyles, useTheme } from '../../theme/useTheme';
+import { useWordsKeepRoom } from '../../ui/WordsFit';
+
+const ATTACH_PADDING = 14;
+const ATTACH_BORDER = 1.5;
 
 /** The scholarship application: average, university, degree, motivation and a certificate. */
 export default function FundacionSolicitudScreen() {
@@ -16,6 +20,13 @@ export default function FundacionSolicitudScreen() {
   const form = useSolicitudForm();
   const { textos, setTexto, constancia, error, errorShown, upload } = form;
   const sending = upload.uploading;
+  const attachLabel = constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG';
+  // The file's name keeps room for itself: under the clip where it would be broken beside it.
+  const attachRoom = useWordsKeepRoom(
+    [attachLabel],
+    styles.attachText,
+    2 * (ATTACH_PADDING + ATTACH_BORDER),
+  );
   const scroll = useRef<ScrollView>(null);
 
   return (
@@ -93,9 +104,10 @@ export default function FundacionSolicitudScreen() {
         <FormGroup label="Constancia de bajos recursos (opcional)" style={styles.field}>
           <Pressable
             onPress={() => void form.elegirConstancia()}
+            onLayout={attachRoom.onLayout}
             disabled={sending}
             accessibilityRole="button"
-            accessibilityLabel={`Constancia de bajos recursos: ${constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG'}`}
+            accessibilityLabel={`Constancia de bajos recursos: ${attachLabel}`}
             accessibilityState={{ disabled: sending }}
             style={({ pressed }) => [styles.attach, pressed && styles.pressed]}
             testID="solicitud.constancia"
@@ -103,8 +115,9 @@ export default function FundacionSolicitudScreen() {
             <Text style={styles.clip} aria-hidden>
               📎
             </Text>
-            <Text style={styles.attachText} numberOfLines={2}>
-              {constancia ? constancia.name : 'Adjuntar PDF, JPG o PNG'}
+            {attachRoom.measure}
+            <Text style={[styles.attachText, { minWidth: attachRoom.minWidth }]}>
+              {attachLabel}
             </Text>
           </Pressable>
         </FormGroup>
@@ -148,17 +161,25 @@ const useStyles = makeStyles(({ colors, domainColors, palette }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
+    flexWrap: 'wrap',
     minHeight: 52,
-    paddingHorizontal: 14,
+    paddingHorizontal: ATTACH_PADDING,
+    paddingVertical: 8,
     borderRadius: 12,
-    borderWidth: 1.5,
+    borderWidth: ATTACH_BORDER,
     borderStyle: 'dashed',
     borderColor: domainColors.Fundación,
     backgroundColor: tint(domainColors.Fundación),
     marginTop: 0,
   },
   clip: { fontSize: 18 },
-  attachText: { flex: 1, fontSize: 14, fontWeight: '600', color: domainColors.Fundación },
+  attachText: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14,
+    fontWeight: '600',
+    color: domainColors.Fundación,
+  },
   send: {
     marginTop: 16,
     minHeight: 50,

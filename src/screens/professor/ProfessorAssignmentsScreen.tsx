@@ -16,6 +16,13 @@ import {
 } from './ProfessorAssignments/assignmentReviewRules';
 import { useAssignmentReview } from './ProfessorAssignments/useAssignmentReview';
 import { makeStyles } from '../../theme/useTheme';
+import { useFitsSideBySide } from '../../ui/WordsFit';
+
+const TOTAL_LABELS = ['Estudiantes', 'Entregas', 'Actividades'] as const;
+const TOTALS_GAP = 8;
+const TOTALS_PADDING = 12;
+const TOTAL_PADDING = 6;
+const CARD_BORDER = 1;
 
 function TotalCard({ value, label }: { value: number; label: string }) {
   const cardStyle = useCardStyle();
@@ -35,6 +42,13 @@ export default function ProfessorAssignmentsScreen() {
   const { selector, overview, activity } = state;
   const groups = useMemo(() => (overview ? groupsOf(overview) : []), [overview]);
   const totals = useMemo(() => (overview ? totalsOf(overview) : null), [overview]);
+  // Three to a row while each label's words fit a third of it; one under the other otherwise.
+  // The row's own padding is measured with it: each card has a third of it less.
+  const totalsFit = useFitsSideBySide(TOTAL_LABELS, styles.totalLabel, {
+    count: TOTAL_LABELS.length,
+    gap: TOTALS_GAP,
+    inset: 2 * (TOTAL_PADDING + CARD_BORDER) + (2 * TOTALS_PADDING) / TOTAL_LABELS.length,
+  });
 
   if (selector.loading) return <LoadingScreen testID="review.loading" />;
   if (activity && overview) {
@@ -64,10 +78,14 @@ export default function ProfessorAssignmentsScreen() {
         ) : null
       ) : (
         <>
-          <View style={styles.totals}>
-            <TotalCard value={totals.estudiantes} label="Estudiantes" />
-            <TotalCard value={totals.entregas} label="Entregas" />
-            <TotalCard value={totals.actividades} label="Actividades" />
+          <View
+            style={[styles.totals, !totalsFit.sideBySide && styles.totalsStacked]}
+            onLayout={totalsFit.onLayout}
+          >
+            {totalsFit.measure}
+            <TotalCard value={totals.estudiantes} label={TOTAL_LABELS[0]} />
+            <TotalCard value={totals.entregas} label={TOTAL_LABELS[1]} />
+            <TotalCard value={totals.actividades} label={TOTAL_LABELS[2]} />
           </View>
           {groups.length === 0 ? (
             <Text style={styles.empty}>No hay actividades registradas en este curso.</Text>
@@ -107,10 +125,17 @@ const useStyles = makeStyles(({ brand, colors, palette }) => ({
   content: { paddingBottom: 24 },
   empty: { color: palette.gray[600], fontSize: 15, textAlign: 'center', marginTop: 12 },
   spinner: { marginTop: 24 },
-  totals: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, marginBottom: 8 },
+  totals: {
+    flexDirection: 'row',
+    gap: TOTALS_GAP,
+    paddingHorizontal: TOTALS_PADDING,
+    marginBottom: 8,
+  },
+  totalsStacked: { flexDirection: 'column' },
   total: {
     flex: 1,
     paddingVertical: 12,
+    paddingHorizontal: TOTAL_PADDING,
     alignItems: 'center',
   },
   totalValue: { fontSize: 22, fontWeight: '900', color: brand.blue },

@@ -13,6 +13,7 @@ import { LoadErrorScreen, SignOutButton } from '../../ui/SummaryStates';
 import { useLoad } from '../../ui/useLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { WorkspaceHeader } from '../../ui/WorkspaceHeader';
+import { useFitsSideBySide } from '../../ui/WordsFit';
 import { CursoCard } from './ProfessorDashboard/CursoCard';
 import {
   countOf,
@@ -30,6 +31,11 @@ import { makeStyles, useTheme } from '../../theme/useTheme';
 
 const DASHBOARD_KEY = ['professor_dashboard'] as const;
 
+const TOTAL_LABELS = ['Cursos Activos', 'Estudiantes', 'Sin Calificar', 'Entregas Sin Revisar'];
+const TOTAL_WORDS = TOTAL_LABELS.map((label) => label.toUpperCase());
+const TOTALS_GAP = 12;
+const TOTAL_PADDING = 14;
+
 export default function ProfessorDashboardScreen() {
   const { palette } = useTheme();
   const styles = useStyles();
@@ -39,6 +45,13 @@ export default function ProfessorDashboardScreen() {
     queryKey: DASHBOARD_KEY,
   });
   const { data: summary, loading, refreshing, error, onRefresh } = load;
+  // Two figures to a row while every label's words fit half of it; one to a row otherwise.
+  const totals = useFitsSideBySide(TOTAL_WORDS, styles.totalLabel, {
+    count: 2,
+    gap: TOTALS_GAP,
+    inset: 2 * TOTAL_PADDING,
+  });
+  const totalsRow = [styles.totalsRow, !totals.sideBySide && styles.totalsStacked];
 
   if (loading) return <LoadingScreen accent={palette.accent.cobalt} />;
   // Nothing ever loaded: the failure's text alone, never zero figures. A failed reload keeps the
@@ -97,32 +110,33 @@ export default function ProfessorDashboardScreen() {
             </View>
           </View>
 
-          <View style={styles.totalsRow}>
+          <View style={totalsRow} onLayout={totals.onLayout}>
+            {totals.measure}
             <TotalCard
-              label="Cursos Activos"
+              label={TOTAL_LABELS[0]}
               value={summary.total_cursos}
               line={semestreLine(summary)}
               color={palette.accent.cobalt}
               testID="dashboard.total.cursos"
             />
             <TotalCard
-              label="Estudiantes"
+              label={TOTAL_LABELS[1]}
               value={summary.total_estudiantes}
               line="en todos los cursos"
               color={palette.green[700]}
               testID="dashboard.total.estudiantes"
             />
           </View>
-          <View style={styles.totalsRow}>
+          <View style={totalsRow}>
             <TotalCard
-              label="Sin Calificar"
+              label={TOTAL_LABELS[2]}
               value={summary.sin_calificar}
               line="actividades vencidas"
               color={palette.red[700]}
               testID="dashboard.total.sinCalificar"
             />
             <TotalCard
-              label="Entregas Sin Revisar"
+              label={TOTAL_LABELS[3]}
               value={summary.archivos_sin_revisar}
               line="archivos recibidos"
               color={palette.yellow[800]}
@@ -215,8 +229,9 @@ const useStyles = makeStyles(({ colors, overlays, palette }) => ({
   },
   badgeValue: { color: palette.white, fontSize: 22, fontWeight: '800' },
   badgeLabel: { color: palette.blue[100], fontSize: 12, marginTop: 2 },
-  totalsRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
-  totalCard: { flex: 1, minWidth: 0, borderRadius: 16, padding: 14 },
+  totalsRow: { flexDirection: 'row', gap: TOTALS_GAP, marginBottom: 12 },
+  totalsStacked: { flexDirection: 'column' },
+  totalCard: { flex: 1, minWidth: 0, borderRadius: 16, padding: TOTAL_PADDING },
   totalLabel: { color: palette.white, fontSize: 11, fontWeight: '800', letterSpacing: 0.7 },
   totalFigure: { marginTop: 'auto', paddingTop: 6 },
   totalValue: { color: palette.white, fontWeight: '800' },

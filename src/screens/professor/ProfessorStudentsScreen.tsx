@@ -4,7 +4,7 @@ import { FlatList, Pressable, Text, TextInput, View, type ListRenderItem } from 
 import type { StudentCandidate } from '../../server/roster';
 import { textOf } from '../../server/reply';
 import { CourseChips } from '../../ui/courseSelector';
-import { FormCard, FormLabel, useFormStyles } from '../../ui/form';
+import { FormCard, FormLabel, useFormStyles, usePlaceholderFits } from '../../ui/form';
 import { loadLineText, showsEmptyState } from '../../ui/loadLine';
 import { FailureLine } from '../../ui/PageLines';
 import { Spinner } from '../../ui/Spinner';
@@ -27,6 +27,9 @@ const MODE_LABELS = MODES.map((m) => m.label);
 const MODE_GAP = 6;
 const MODE_INSET = 2 * 6 + 2 * 1;
 
+const SEARCH_PLACEHOLDER = 'Buscar por cédula o nombre...';
+const SEARCH_PLACEHOLDER_SHORT = 'Cédula o nombre...';
+
 const NO_COURSE: Record<'ver' | 'listado', string> = {
   ver: 'Primero creá un curso en "Cursos" para poder ver estudiantes.',
   listado: 'Primero creá un curso en "Cursos" para poder subir un listado.',
@@ -39,6 +42,7 @@ export default function ProfessorStudentsScreen() {
   const { palette } = useTheme();
   const styles = useStyles();
   const formStyles = useFormStyles();
+  const searchFits = usePlaceholderFits(SEARCH_PLACEHOLDER, formStyles.input);
   const s = useStudents();
   const list = useRef<FlatList<StudentCandidate>>(null);
   const { mode, selector } = s;
@@ -106,10 +110,13 @@ export default function ProfessorStudentsScreen() {
       {listShown ? (
         <FormCard style={styles.listTop}>
           {courseChips}
+          {searchFits.measure}
           <TextInput
             value={s.search}
             onChangeText={s.setSearch}
-            placeholder="Buscar por cédula o nombre..."
+            // The field's name in fewer words where the whole does not fit (large text).
+            placeholder={searchFits.fits ? SEARCH_PLACEHOLDER : SEARCH_PLACEHOLDER_SHORT}
+            onLayout={searchFits.onLayout}
             placeholderTextColor={palette.slate[500]}
             accessibilityLabel="Buscar por cédula o nombre"
             autoCapitalize="none"

@@ -14,11 +14,14 @@ import {
 } from './StudentAssignments/useStudentAssignments';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 import { capTextScale } from '../../ui/textFit';
+import { useWidestWord } from '../../ui/WordsFit';
 
 function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAssignmentsState }) {
   const styles = useStyles();
   const style = estiloTipo(branch.tipo, useTheme());
   const open = state.openBranch === branch.tipo;
+  // The type keeps room for its longest word; its counts and arrow go under it where they cannot.
+  const tipoWords = useWidestWord([branch.tipo], styles.tipo);
   return (
     <View style={styles.branch}>
       <Pressable
@@ -33,10 +36,15 @@ function Branch({ branch, state }: { branch: AssignmentBranch; state: StudentAss
             {style.icon}
           </Text>
         </View>
-        <Text style={[styles.tipo, { color: style.txt }]}>{branch.tipo}</Text>
-        <Text style={[styles.count, { color: style.txt }]}>{branch.items.length}</Text>
-        {branch.pending > 0 ? <Text style={styles.pending}>{branch.pending} pend.</Text> : null}
-        <Text style={[styles.chevron, { color: style.txt }]}>{open ? '▾' : '▸'}</Text>
+        {tipoWords.measure}
+        <Text style={[styles.tipo, { color: style.txt, minWidth: tipoWords.widest }]}>
+          {branch.tipo}
+        </Text>
+        <View style={styles.marks}>
+          <Text style={[styles.count, { color: style.txt }]}>{branch.items.length}</Text>
+          {branch.pending > 0 ? <Text style={styles.pending}>{branch.pending} pend.</Text> : null}
+          <Text style={[styles.chevron, { color: style.txt }]}>{open ? '▾' : '▸'}</Text>
+        </View>
       </Pressable>
       {open
         ? branch.items.map((a, index) => {
@@ -99,6 +107,7 @@ const useStyles = makeStyles(({ colors, palette }) => ({
   branch: {},
   branchHead: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     borderRadius: 12,
@@ -136,6 +145,13 @@ const useStyles = makeStyles(({ colors, palette }) => ({
     fontSize: 12,
     fontWeight: '800',
     overflow: 'hidden',
+    flexShrink: 0,
+  },
+  marks: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginLeft: 'auto',
     flexShrink: 0,
   },
   chevron: { fontSize: 16, fontWeight: '800', flexShrink: 0 },

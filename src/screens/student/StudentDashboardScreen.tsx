@@ -13,7 +13,7 @@ import { useLoad } from '../../ui/useLoad';
 import { UserAvatar } from '../../ui/UserAvatar';
 import { WorkspaceHeader } from '../../ui/WorkspaceHeader';
 import { DashboardCard } from './StudentDashboard/DashboardCard';
-import { MetricCard } from './StudentDashboard/MetricCard';
+import { MetricCard, useMetricsSideBySide } from './StudentDashboard/MetricCard';
 import { ProgresoTipo } from './StudentDashboard/ProgresoTipo';
 import { QuickLinks } from './StudentDashboard/QuickLinks';
 import { buildDashboardView } from './StudentDashboard/studentDashboardRules';
@@ -22,6 +22,8 @@ import { LoadingScreen } from '../../ui/Spinner';
 import { makeStyles, useTheme } from '../../theme/useTheme';
 
 const DASHBOARD_KEY = ['dashboard'] as const;
+
+const METRICS_GAP = 10;
 
 /** The student's summary of the semester: figures, quick links, course, activities, progress. */
 export default function StudentDashboardScreen() {
@@ -37,6 +39,9 @@ export default function StudentDashboardScreen() {
     () => (summary ? buildDashboardView(summary, theme) : null),
     [summary, theme],
   );
+  // Two figures to a row while every label's words fit half of it; one to a row otherwise.
+  const metricLabels = useMemo(() => view?.metrics.map((m) => m.label) ?? [], [view]);
+  const metricsFit = useMetricsSideBySide(metricLabels, METRICS_GAP);
 
   if (loading) return <LoadingScreen />;
   // Nothing to show: the failure's text alone; a failed reload keeps the figures under its line.
@@ -70,9 +75,13 @@ export default function StudentDashboardScreen() {
             </View>
           </View>
 
-          <View style={styles.metrics}>
+          <View style={styles.metrics} onLayout={metricsFit.onLayout}>
+            {metricsFit.measure}
             {[0, 2].map((start) => (
-              <View key={start} style={styles.metricRow}>
+              <View
+                key={start}
+                style={[styles.metricRow, !metricsFit.sideBySide && styles.metricStacked]}
+              >
                 {view.metrics.slice(start, start + 2).map((metric) => (
                   <MetricCard key={metric.key} metric={metric} />
                 ))}
@@ -161,11 +170,14 @@ const useStyles = makeStyles(({ colors, palette }) => ({
   },
   metrics: {
     marginTop: 14,
-    gap: 10,
+    gap: METRICS_GAP,
   },
   metricRow: {
     flexDirection: 'row',
-    gap: 10,
+    gap: METRICS_GAP,
+  },
+  metricStacked: {
+    flexDirection: 'column',
   },
   detailRow: {
     fontSize: 14,

@@ -8,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { breakableUrls } from '../textFit';
 
 import { fontSize, fontWeight, radii, space } from '../../theme';
 import { bringIntoView, type Scrollable } from './bringIntoView';
@@ -93,7 +94,7 @@ export function FormError({ text, scroll, style, testID }: FormErrorProps) {
       aria-live="assertive"
       testID={testID}
     >
-      {failure.text}
+      {breakableUrls(failure.text)}
     </Text>
   );
 }
@@ -121,7 +122,7 @@ export function FailureBox({ text, scroll, style, testID }: FailureBoxProps) {
         accessibilityRole="alert"
         aria-live="assertive"
       >
-        {failure.text}
+        {breakableUrls(failure.text)}
       </Text>
     </View>
   );

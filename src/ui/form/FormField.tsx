@@ -14,6 +14,7 @@ import {
 import { fontSize, space } from '../../theme';
 import { usePlaceholderColor, useFormStyles } from './formStyles';
 import { capTextScale } from '../textFit';
+import { useFieldTextHeight, usePlaceholderFits } from './fieldFit';
 
 export function FormLabel({
   children,
@@ -84,6 +85,27 @@ export function FormField({
 }: FormFieldProps) {
   const placeholderColor = usePlaceholderColor();
   const formStyles = useFormStyles();
+  const inputStyles = [
+    formStyles.input,
+    input.multiline && formStyles.multiline,
+    input.editable === false && formStyles.locked,
+    secret && styles.secretInput,
+    beside !== undefined && !secret && styles.besideInput,
+    inputStyle,
+  ];
+  // A multi-line field is as tall as its text or its placeholder, at any text size.
+  const placeholderFit = useFieldTextHeight(
+    input.multiline ? input.value : undefined,
+    input.multiline ? input.placeholder : undefined,
+    inputStyles,
+  );
+  // A one-line field whose example does not fit it (with large text) gives it under the field.
+  const placeholderLine = usePlaceholderFits(
+    input.multiline ? undefined : input.placeholder,
+    inputStyles,
+  );
+  const hint = !input.multiline && !placeholderLine.fits ? input.placeholder : undefined;
+  const { onLayout } = input;
   const field = (
     <TextInput
       ref={ref}
@@ -92,14 +114,16 @@ export function FormField({
       placeholderTextColor={placeholderColor}
       {...(secret ? { autoCapitalize: 'none', autoCorrect: false } : null)}
       {...input}
+      placeholder={hint === undefined ? input.placeholder : undefined}
       secureTextEntry={secret ? !secret.shown : input.secureTextEntry}
+      onLayout={(event) => {
+        if (input.multiline) placeholderFit.onLayout(event);
+        else placeholderLine.onLayout(event);
+        onLayout?.(event);
+      }}
       style={[
-        formStyles.input,
-        input.multiline && formStyles.multiline,
-        input.editable === false && formStyles.locked,
-        secret && styles.secretInput,
-        beside !== undefined && !secret && styles.besideInput,
-        inputStyle,
+        inputStyles,
+        placeholderFit.minHeight !== undefined && { minHeight: placeholderFit.minHeight },
       ]}
     />
   );
@@ -117,6 +141,8 @@ export function FormField({
   );
   return (
     <FormGroup label={label} style={style} labelStyle={labelStyle}>
+      {placeholderFit.measure}
+      {placeholderLine.measure}
       {beside !== undefined ? (
         <View style={styles.row}>
           {masked}
@@ -125,6 +151,11 @@ export function FormField({
       ) : (
         masked
       )}
+      {hint !== undefined ? (
+        <Text style={formStyles.hint} testID={testID === undefined ? undefined : `${testID}.hint`}>
+          {hint}
+        </Text>
+      ) : null}
     </FormGroup>
   );
 }

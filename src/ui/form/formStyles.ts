@@ -20,6 +20,8 @@ export const useFormStyles = makeStyles(({ colors, palette }) => ({
     backgroundColor: palette.white,
   },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
+  /** The example a one-line field is too narrow to show as its placeholder. */
+  hint: { fontSize: fontSize.small, color: colors.textMuted },
   /** An input that cannot be edited while its form is sent. */
   locked: { backgroundColor: palette.gray[50] },
   error: { color: colors.error, fontSize: fontSize.body },

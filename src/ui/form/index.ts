@@ -24,3 +24,4 @@ export {
 } from './FormField';
 export { FormActions, FormButton, type FormButtonProps } from './FormButton';
 export { useFormStyles, usePlaceholderColor } from './formStyles';
+export { MultilineInput, useFieldTextHeight, usePlaceholderFits } from './fieldFit';

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Id } from '../../server/courses';
 import type { EntryComment, ProgressEntry } from '../../server/projects';
 import { fontSize, fontWeight, radii, space, type Tone } from '../../theme';
 import { Card } from '../Card';
-import { FormButton, usePlaceholderColor, useFormStyles } from '../form';
+import { FormButton, MultilineInput, usePlaceholderColor, useFormStyles } from '../form';
 import { AvanceArchivos } from './AvanceArchivos';
 import { AvanceComentarios } from './AvanceComentarios';
 import { formatFechaAvance, htmlToText } from './projectText';
@@ -70,12 +70,11 @@ function EntryCard({
       />
       {onSendComment && onChangeComment ? (
         <>
-          <TextInput
+          <MultilineInput
             value={commentText}
             onChangeText={(next) => onChangeComment(entry.id, next)}
             placeholder="Escribe un comentario sobre este avance…"
             placeholderTextColor={placeholderColor}
-            multiline
             maxLength={1000}
             editable={!sendingComment}
             accessibilityLabel="Comentario para el estudiante"

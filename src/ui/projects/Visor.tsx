@@ -12,6 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { capTextScale } from '../textFit';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -137,7 +138,10 @@ function TurnButton(props: { label: string; glyph: string; disabled: boolean; on
       accessibilityState={{ disabled: props.disabled }}
       style={[styles.turn, props.disabled && styles.turnOff]}
     >
-      <Text style={styles.turnGlyph}>{props.glyph}</Text>
+      {/* An arrow drawn in a disc of a fixed size. */}
+      <Text style={styles.turnGlyph} {...capTextScale(1.4)}>
+        {props.glyph}
+      </Text>
     </Pressable>
   );
 }

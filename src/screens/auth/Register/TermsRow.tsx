@@ -4,6 +4,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 import { webUrl } from '../../../platform/buildConfig';
 import { PressableLink } from '../../../ui/PressableLink';
 import { makeStyles } from '../../../theme/useTheme';
+import { capTextScale } from '../../../ui/textFit';
 
 export const TERMS_PATH = '/v2/terminos-y-condiciones.html';
 
@@ -42,7 +43,12 @@ export function TermsRow({
         hitSlop={{ top: 8, bottom: 8 }}
       >
         <View style={[styles.box, accepted && styles.boxChecked]}>
-          {accepted ? <Text style={styles.tick}>✓</Text> : null}
+          {/* The box is drawn at one size, as the phone's own check boxes are. */}
+          {accepted ? (
+            <Text style={styles.tick} {...capTextScale(1.1)}>
+              ✓
+            </Text>
+          ) : null}
         </View>
         <Text style={styles.text}>Acepto los </Text>
       </Pressable>
@@ -71,7 +77,8 @@ export function TermsRow({
 }
 
 const useStyles = makeStyles(({ brand, palette }) => ({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  // The link goes under the box where the row cannot hold it (large text).
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 36 },
   toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   box: {
     width: 24,
@@ -88,5 +95,5 @@ const useStyles = makeStyles(({ brand, palette }) => ({
   tick: { color: palette.white, fontSize: 15, fontWeight: '800', lineHeight: 18 },
   text: { fontSize: 14.5, color: palette.gray[700] },
   link: { color: brand.blue, textDecorationLine: 'underline', fontWeight: '600' },
-  rest: { flex: 1, alignSelf: 'stretch' },
+  rest: { flexGrow: 1, alignSelf: 'stretch' },
 }));

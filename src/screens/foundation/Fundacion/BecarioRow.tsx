@@ -5,6 +5,7 @@ import type { BecarioSeleccionado } from '../../../server/foundation';
 import { textOf } from '../../../server/reply';
 import { colorIniciales, iniciales, lineaCarrera } from './fundacionRules';
 import { makeStyles, useTheme } from '../../../theme/useTheme';
+import { capTextScale } from '../../../ui/textFit';
 
 /** A scholar selected this semester: initials on a colour of the name, name, degree and university. */
 export const BecarioRow = memo(function BecarioRow({ becario }: { becario: BecarioSeleccionado }) {
@@ -20,7 +21,7 @@ export const BecarioRow = memo(function BecarioRow({ becario }: { becario: Becar
           { backgroundColor: colorIniciales(nombre, apellido, scholarInitialsPalette) },
         ]}
       >
-        <Text style={styles.initials} aria-hidden>
+        <Text style={styles.initials} aria-hidden {...capTextScale(1.2)}>
           {iniciales(nombre, apellido)}
         </Text>
       </View>

@@ -7,6 +7,10 @@ import { PressableLink } from '../../../ui/PressableLink';
 import { fechaNumerica } from '../foundationRules';
 import { bloqueDe, figurasBecario } from './fundacionRules';
 import { makeStyles } from '../../../theme/useTheme';
+import { useLaidOutWidth, useWidestWord } from '../../../ui/WordsFit';
+
+const FIGURES_GAP = 8;
+const FIGURE_PADDING = 6;
 
 /** Where the signed-in student stands: under review, turned down, or a scholar. */
 export function BloqueEstadoBecario({
@@ -20,6 +24,23 @@ export function BloqueEstadoBecario({
 }) {
   const styles = useStyles();
   const bloque = bloqueDe(estado);
+  const figuras = bloque === 'becario' && estado.becario ? figurasBecario(estado.becario) : [];
+  // The figures side by side while each one's words fit its share of the row; one under the
+  // other otherwise.
+  const [figuresWidth, onFiguresLayout] = useLaidOutWidth();
+  const labelWords = useWidestWord(
+    figuras.map((f) => f.label),
+    styles.figureLabel,
+  );
+  const valueWords = useWidestWord(
+    figuras.map((f) => f.value),
+    styles.figureValue,
+  );
+  const figureRoom =
+    (figuresWidth - FIGURES_GAP * (figuras.length - 1)) / Math.max(1, figuras.length) -
+    2 * FIGURE_PADDING;
+  const stacked =
+    figuresWidth > 0 && Math.max(labelWords.widest, valueWords.widest) > figureRoom + 0.5;
   if (bloque === 'pendiente') {
     const enviada = estado.solicitud?.f_ingreso;
     return (
@@ -59,7 +80,6 @@ export function BloqueEstadoBecario({
     );
   }
   if (bloque === 'becario' && estado.becario) {
-    const figuras = figurasBecario(estado.becario);
     return (
       <Pressable
         onPress={onExpediente}
@@ -82,7 +102,12 @@ export function BloqueEstadoBecario({
           </Text>
         </View>
         {figuras.length > 0 ? (
-          <View style={styles.figures}>
+          <View
+            style={[styles.figures, stacked && styles.figuresStacked]}
+            onLayout={onFiguresLayout}
+          >
+            {labelWords.measure}
+            {valueWords.measure}
             {figuras.map((f) => (
               <View key={f.label} style={styles.figure}>
                 <Text style={styles.figureLabel}>{f.label}</Text>
@@ -131,11 +156,12 @@ const useStyles = makeStyles(({ domainColors, palette, tones }) => ({
   onViolet: { color: palette.white },
   onVioletSoft: { color: palette.white, opacity: 0.92 },
   chevron: { fontSize: 28, lineHeight: 32, color: palette.white },
-  figures: { flexDirection: 'row', gap: 8 },
+  figures: { flexDirection: 'row', gap: FIGURES_GAP },
+  figuresStacked: { flexDirection: 'column' },
   figure: {
     flex: 1,
     paddingVertical: 10,
-    paddingHorizontal: 6,
+    paddingHorizontal: FIGURE_PADDING,
     borderRadius: 12,
     alignItems: 'center',
     // A label on two lines keeps its figure on the line of the others.

@@ -12,6 +12,7 @@ import { PressableLink } from '../../../ui/PressableLink';
 import { UploadProgressView, type UploadState } from '../../../ui/upload';
 import { Spinner } from '../../../ui/Spinner';
 import { useCardStyle } from '../../../ui/Card';
+import { useWidestWord } from '../../../ui/WordsFit';
 import {
   filesOf,
   hasHandedIn,
@@ -41,26 +42,81 @@ export default function ActivityDetail({
   onBack,
   onUpload,
 }: ActivityDetailProps) {
+  const styles = useStyles();
+  const students = studentsFor(overview, activity.id);
+  const renderItem = ({ item }: { item: AssignmentStudent }) => (
+    <StudentRow
+      item={item}
+      activity={activity}
+      overview={overview}
+      upload={upload}
+      uploadingFor={uploadingFor}
+      onUpload={onUpload}
+    />
+  );
+  return (
+    <View style={styles.page} testID="review.detail">
+      <View style={styles.header}>
+        <PressableLink onPress={onBack} style={styles.back}>
+          <Text style={styles.backText}>‹ Volver</Text>
+        </PressableLink>
+        <Text style={styles.title} accessibilityRole="header">
+          {shown(activity.nom_tevaluacion)}
+        </Text>
+        <Text style={styles.tipo}>{shown(activity.nombre_tipo)}</Text>
+      </View>
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="review.detail.error">
+          {error}
+        </Text>
+      ) : null}
+      <FlatList
+        data={students}
+        keyExtractor={(s, index) => `${index}:${textOf(s.id)}`}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          <Text style={styles.empty}>No hay estudiantes para esta actividad.</Text>
+        }
+      />
+    </View>
+  );
+}
+
+/** One student of the activity: name and cédula, whether it was handed in, and its buttons. */
+function StudentRow({
+  item,
+  activity,
+  overview,
+  upload,
+  uploadingFor,
+  onUpload,
+}: Pick<ActivityDetailProps, 'activity' | 'overview' | 'upload' | 'uploadingFor' | 'onUpload'> & {
+  item: AssignmentStudent;
+}) {
   const cardStyle = useCardStyle();
   const { palette } = useTheme();
   const styles = useStyles();
-  const students = studentsFor(overview, activity.id);
-  const renderItem = ({ item }: { item: AssignmentStudent }) => {
-    const submission = submissionOf(overview, activity.id, item.id);
-    const handedIn = hasHandedIn(submission);
-    const returned = isReturned(submission);
-    const first = filesOf(submission)[0];
-    const uploading = uploadingFor === textOf(item.id);
-    const name = `${shown(item.apellido)}, ${shown(item.nombre)}`;
-    return (
-      <View style={[cardStyle, styles.row]} testID={`review.student.${textOf(item.id)}`}>
-        <View style={styles.rowLine}>
-          <View style={styles.who}>
-            <Text style={styles.name} numberOfLines={2}>
-              {name}
-            </Text>
-            <Text style={styles.cedula}>{shown(item.cedula)}</Text>
-          </View>
+  const submission = submissionOf(overview, activity.id, item.id);
+  const handedIn = hasHandedIn(submission);
+  const returned = isReturned(submission);
+  const first = filesOf(submission)[0];
+  const uploading = uploadingFor === textOf(item.id);
+  const name = `${shown(item.apellido)}, ${shown(item.nombre)}`;
+  const cedula = shown(item.cedula);
+  // The name keeps room for its longest word; the mark and the buttons go under it where not.
+  const nameWords = useWidestWord([name], styles.name);
+  const cedulaWords = useWidestWord([cedula], styles.cedula);
+  return (
+    <View style={[cardStyle, styles.row]} testID={`review.student.${textOf(item.id)}`}>
+      <View style={styles.rowLine}>
+        {nameWords.measure}
+        {cedulaWords.measure}
+        <View style={[styles.who, { minWidth: Math.max(nameWords.widest, cedulaWords.widest) }]}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.cedula}>{cedula}</Text>
+        </View>
+        <View style={styles.actions}>
           <Text style={styles.mark} accessibilityLabel={handedIn ? 'Entregó' : 'Sin entrega'}>
             {handedIn ? '✅' : '❌'}
           </Text>
@@ -103,41 +159,14 @@ export default function ActivityDetail({
             </Pressable>
           ) : null}
         </View>
-        {uploading ? (
-          <UploadProgressView
-            upload={upload}
-            label="Subiendo evaluación…"
-            testIDPrefix={`review.student.${textOf(item.id)}.upload`}
-          />
-        ) : null}
       </View>
-    );
-  };
-  return (
-    <View style={styles.page} testID="review.detail">
-      <View style={styles.header}>
-        <PressableLink onPress={onBack} style={styles.back}>
-          <Text style={styles.backText}>‹ Volver</Text>
-        </PressableLink>
-        <Text style={styles.title} accessibilityRole="header">
-          {shown(activity.nom_tevaluacion)}
-        </Text>
-        <Text style={styles.tipo}>{shown(activity.nombre_tipo)}</Text>
-      </View>
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="review.detail.error">
-          {error}
-        </Text>
+      {uploading ? (
+        <UploadProgressView
+          upload={upload}
+          label="Subiendo evaluación…"
+          testIDPrefix={`review.student.${textOf(item.id)}.upload`}
+        />
       ) : null}
-      <FlatList
-        data={students}
-        keyExtractor={(s, index) => `${index}:${textOf(s.id)}`}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        ListEmptyComponent={
-          <Text style={styles.empty}>No hay estudiantes para esta actividad.</Text>
-        }
-      />
     </View>
   );
 }
@@ -162,7 +191,8 @@ const useStyles = makeStyles(({ brand, colors, palette, tones }) => ({
     padding: 12,
     gap: 8,
   },
-  rowLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   who: { flex: 1 },
   name: { fontSize: 15, fontWeight: '700', color: colors.text },
   cedula: { fontSize: 13, color: colors.textMuted },

@@ -11,6 +11,7 @@ import {
 } from './dashboardRules';
 import { type Tone } from '../../../theme';
 import { makeStyles, useTheme } from '../../../theme/useTheme';
+import { useWidestWord } from '../../../ui/WordsFit';
 
 type Props =
   | { kind: 'proxima'; actividad: DashboardProxima; testID?: string }
@@ -31,10 +32,17 @@ export function ActividadRow(props: Props) {
     meta = pendienteMeta(props.actividad);
     badge = { label: vencidaLabel(props.actividad.dias_vencida), tone: tones.danger };
   }
+  const name = textOf(props.actividad.nom_tevaluacion);
+  // The texts keep room for their longest word; the badge goes under them where it cannot.
+  const nameWords = useWidestWord([name], styles.name);
+  const metaWords = useWidestWord(graded === null ? [meta] : [meta, graded], styles.meta);
+  const minWidth = Math.max(nameWords.widest, metaWords.widest);
   return (
     <View style={styles.row} testID={props.testID}>
-      <View style={styles.body}>
-        <Text style={styles.name}>{textOf(props.actividad.nom_tevaluacion)}</Text>
+      {nameWords.measure}
+      {metaWords.measure}
+      <View style={[styles.body, { minWidth }]}>
+        <Text style={styles.name}>{name}</Text>
         <Text style={styles.meta}>{meta}</Text>
         {graded !== null && <Text style={styles.graded}>{graded}</Text>}
       </View>
@@ -51,6 +59,8 @@ export function ActividadRow(props: Props) {
 const useStyles = makeStyles(({ colors, palette }) => ({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 6,
     alignItems: 'flex-start',
     backgroundColor: palette.slate[50],
     borderRadius: 10,

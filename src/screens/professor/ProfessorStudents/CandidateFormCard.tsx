@@ -1,6 +1,14 @@
 import { Text, View } from 'react-native';
 
-import { FormButton, FormCard, FormError, FormField, textFieldsOf } from '../../../ui/form';
+import {
+  FormButton,
+  FormCard,
+  FormError,
+  FormField,
+  textFieldsOf,
+  useFormStyles,
+} from '../../../ui/form';
+import { useWidestWord } from '../../../ui/WordsFit';
 import CatalogFields from '../catalog/CatalogFields';
 import {
   ChoiceField,
@@ -12,17 +20,23 @@ import { REGISTRADO_CHOICES, type CandidateForm } from './studentRules';
 
 type Props = CatalogFormProps<CandidateForm>;
 
+/** The least width of a part of the cédula, as its style gives it. */
+const PART_MIN_WIDTH = 64;
+
 const PARTS = [
   ['provincia', 'Provincia'],
   ['clase', 'Clase'],
   ['tomo', 'Tomo'],
   ['folio', 'Folio'],
 ] as const;
+const PART_LABELS = PARTS.map(([, label]) => label);
 
 export default function CandidateFormCard(props: Props) {
   const catalogStyles = useCatalogStyles();
   const { form, change, catalog } = props;
   const text = textFieldsOf(form, change);
+  // Each part at least as wide as the longest label, fewer to a line where they do not fit.
+  const partLabels = useWidestWord(PART_LABELS, useFormStyles().label);
   return (
     <FormCard testID="students.form">
       <Text style={catalogStyles.title} accessibilityRole="header">
@@ -66,8 +80,14 @@ export default function CandidateFormCard(props: Props) {
       </View>
       <Text style={catalogStyles.subtitle}>Datos de cédula (opcional)</Text>
       <View style={catalogStyles.row}>
+        {partLabels.measure}
         {PARTS.map(([key, label]) => (
-          <FormField key={key} label={label} {...text(key)} style={catalogStyles.part} />
+          <FormField
+            key={key}
+            label={label}
+            {...text(key)}
+            style={[catalogStyles.part, { minWidth: Math.max(PART_MIN_WIDTH, partLabels.widest) }]}
+          />
         ))}
       </View>
       <FormError text={props.error} scroll={props.scroll} testID="students.form.error" />

@@ -3,6 +3,20 @@ import { Text, View } from 'react-native';
 import type { MetricView } from './studentDashboardRules';
 import { radii } from '../../../theme';
 import { makeStyles } from '../../../theme/useTheme';
+import { useFitsSideBySide } from '../../../ui/WordsFit';
+
+const CARD_PADDING = 14;
+const CARD_BORDER = 1;
+
+/** Whether two cards side by side, `gap` apart, give each word of `labels` a line of its own. */
+export function useMetricsSideBySide(labels: readonly string[], gap: number) {
+  const styles = useStyles();
+  return useFitsSideBySide(labels, styles.label, {
+    count: 2,
+    gap,
+    inset: 2 * (CARD_PADDING + CARD_BORDER),
+  });
+}
 
 /** One figure of the summary: a label, the value large (in its score colour) and a line under it. */
 export function MetricCard({ metric }: { metric: MetricView }) {
@@ -30,10 +44,10 @@ const useStyles = makeStyles(({ CARD_SHADOW, colors, palette }) => ({
   card: {
     flex: 1,
     minHeight: 112,
-    padding: 14,
+    padding: CARD_PADDING,
     borderRadius: radii.card,
     backgroundColor: palette.white,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderColor: palette.mist.line,
     boxShadow: CARD_SHADOW,
   },

@@ -1,7 +1,13 @@
-import { Image, Pressable, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import type { PickedImage } from '../../../../server/studentProjects';
-import { FormActions, FormButton, FormCard, useFormStyles } from '../../../../ui/form';
+import {
+  FormActions,
+  FormButton,
+  FormCard,
+  MultilineInput,
+  useFormStyles,
+} from '../../../../ui/form';
 import { UploadProgressView, type UploadState } from '../../../../ui/upload';
 import { useProjectFormStyles } from '../projectFormStyles';
 import { MAX_CAPTION } from './avanceRules';
@@ -36,14 +42,13 @@ export function AvanceComposer(props: Props) {
   const empty = text === '' && images.length === 0;
   return (
     <FormCard compact testID="composer">
-      <TextInput
+      <MultilineInput
         style={[formStyles.input, projectFormStyles.input, styles.input]}
         value={text}
         onChangeText={props.onText}
         placeholder="Cuenta qué has avanzado..."
         placeholderTextColor={palette.slate[500]}
         accessibilityLabel="Descripción del avance"
-        multiline
         editable={!saving}
         testID="composer.text"
       />
@@ -72,7 +77,7 @@ export function AvanceComposer(props: Props) {
             />
             <View style={styles.imageBody}>
               <Text style={[styles.pill, { backgroundColor: c }]}>{`imagen ${i + 1}`}</Text>
-              <TextInput
+              <MultilineInput
                 style={styles.caption}
                 value={image.caption}
                 onChangeText={(caption) => props.onCaption(i, caption)}
@@ -80,7 +85,6 @@ export function AvanceComposer(props: Props) {
                 placeholderTextColor={palette.slate[500]}
                 accessibilityLabel={`Descripción de la imagen ${i + 1}`}
                 maxLength={MAX_CAPTION}
-                multiline
                 editable={!saving}
               />
             </View>

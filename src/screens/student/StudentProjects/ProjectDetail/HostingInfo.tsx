@@ -134,10 +134,21 @@ const useStyles = makeStyles(({ brand, colors, palette }) => ({
     textTransform: 'uppercase',
   },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  label: { width: 120, fontSize: 13, color: colors.textMuted },
-  value: { flex: 1, minWidth: 120, fontSize: 14, fontWeight: '600', color: colors.text },
+  // A column of labels, each as wide as its text where that is more (large text).
+  label: { minWidth: 120, fontSize: 13, color: colors.textMuted },
+  // As wide as the whole value where the row has room, else on a line of its own under the
+  // label: a host name is one long word, never to be broken beside it.
+  value: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 120,
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.text,
+  },
   link: { fontSize: 13, fontWeight: '700', color: brand.blue, textDecorationLine: 'underline' },
-  siteBox: { flex: 1, minWidth: 120 },
+  siteBox: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 120 },
   siteLink: { fontSize: 14, fontWeight: '700', color: brand.blue },
   hint: { fontSize: 12, color: palette.slate[500] },
 }));
