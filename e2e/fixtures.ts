@@ -7,7 +7,7 @@ import { darkTheme, lightTheme, type Theme } from '../src/theme';
 import { excusedPair } from './axe-exceptions';
 import { ROOT } from './devserver';
 import { deviceTime, FRAME_MAX_WIDTH, PHONE_VIEWPORT, WIDE_VIEWPORT } from './settings';
-import { emulateTextScale, textProblems } from './textScale';
+import { animationsEnded, emulateTextScale, textProblems } from './textScale';
 
 export { expect };
 
@@ -145,14 +145,7 @@ export async function audit(
   // A dialog fading in is measured half transparent: wait for every finite animation to end
   // (spinners run forever).
   if (!keepPointer) await page.mouse.move(0, 0);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsEnded(page);
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const results = (await page.evaluate(

@@ -297,11 +297,8 @@ function findTextProblems(): TextProblem[] {
   return problems;
 }
 
-/**
- * Waits for what moves to stop, then returns every text of the screen that is cut, hidden by a
- * box around it or overlapping another, as "problem: where "text"" lines.
- */
-export async function textProblems(page: Page): Promise<string[]> {
+/** Waits for every animation of the page that ends to end (spinners run for ever). */
+export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -310,6 +307,14 @@ export async function textProblems(page: Page): Promise<string[]> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Waits for what moves to stop, then returns every text of the screen that is cut, hidden by a
+ * box around it or overlapping another, as "problem: where "text"" lines.
+ */
+export async function textProblems(page: Page): Promise<string[]> {
+  await animationsEnded(page);
   const found = await page.evaluate(findTextProblems);
   return found.map((p) => `${p.problem}: ${p.where} "${p.text}"`);
 }
